@@ -1,0 +1,18 @@
+/** Jest: the jest-expo preset (React Native in Node) for every test; see jest/setup.ts. */
+module.exports = {
+  preset: 'jest-expo',
+  setupFiles: ['<rootDir>/jest/setupSettings.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest/setupAfterEnv.ts'],
+  testMatch: [
+    '<rootDir>/src/**/*.test.ts?(x)',
+    '<rootDir>/local-service/**/*.test.ts',
+    '<rootDir>/scripts/**/*.test.ts',
+  ],
+  // Under Node the request layer talks to real sockets through axios's Node build (phones use
+  // the XMLHttpRequest adapter of the browser build).
+  moduleNameMapper: { '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs' },
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-webview|sql.js))',
+  ],
+};

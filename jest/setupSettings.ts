@@ -1,0 +1,19 @@
+/**
+ * The app reads its settings from the Expo config (`extra.settings`). Under Jest there is no
+ * build, so the same settings file is loaded and checked here and handed to expo-constants.
+ */
+import { loadSettingsFile } from '../config/settingsFile';
+
+const mockSettings = loadSettingsFile();
+
+jest.mock('expo-constants', () => {
+  const constants = {
+    expoConfig: { name: '禾川智联', version: '1.0.0', extra: { settings: mockSettings } },
+  };
+  return { __esModule: true, default: constants, ...constants };
+});
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest factories must require
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);

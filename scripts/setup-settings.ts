@@ -1,0 +1,77 @@
+/**
+ * Creates config/settings.json for the local service when it is missing, with freshly
+ * generated development keys and client credential, so that no secret is ever committed.
+ * An existing settings file is only checked.
+ *
+ * Also writes config/local-service.json: the service-side secrets (the private key that
+ * matches `publicPem`, the client credential and the demo password) that only the local
+ * service reads. It never goes into the app bundle.
+ */
+import { generateKeyPairSync, randomBytes } from 'node:crypto';
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+
+import { loadSettingsFile, PROJECT_ROOT, settingsPath } from '../config/settingsFile';
+
+const EXAMPLE_PATH = path.join(PROJECT_ROOT, 'config', 'settings.example.json');
+const LOCAL_SERVICE_PATH = path.join(PROJECT_ROOT, 'config', 'local-service.json');
+const PLACEHOLDER = 'GENERATE';
+
+function rsaKeyPair(publicType: 'pkcs1' | 'spki') {
+  return generateKeyPairSync('rsa', {
+    modulusLength: 2048,
+    publicExponent: 65537,
+    publicKeyEncoding: { type: publicType, format: 'pem' },
+    privateKeyEncoding: { type: 'pkcs8', format: 'pem' },
+  });
+}
+
+function token(bytes: number): string {
+  return randomBytes(bytes).toString('base64url');
+}
+
+function createLocalSettings(target: string): void {
+  const settings = JSON.parse(fs.readFileSync(EXAMPLE_PATH, 'utf8'));
+  // The service key is a PKCS#1 RSA public key block, as the service publishes it.
+  const service = rsaKeyPair('pkcs1');
+  const local = rsaKeyPair('spki');
+  const client = { id: `app-${token(6)}`, secret: token(24) };
+
+  if (settings.publicPem === PLACEHOLDER) settings.publicPem = service.publicKey;
+  if (settings.oauthClient?.id === PLACEHOLDER) settings.oauthClient = client;
+  if (settings.localKeyPair?.publicPem === PLACEHOLDER) {
+    settings.localKeyPair = { publicPem: local.publicKey, privatePem: local.privateKey };
+  }
+  fs.mkdirSync(path.dirname(target), { recursive: true });
+  fs.writeFileSync(target, `${JSON.stringify(settings, null, 2)}\n`, { mode: 0o600 });
+
+  const serviceSecrets = {
+    servicePrivatePem: service.privateKey,
+    oauthClient: settings.oauthClient,
+    demoAccount: { username: 'demo', password: `Demo-${token(6)}1a` },
+  };
+  fs.writeFileSync(LOCAL_SERVICE_PATH, `${JSON.stringify(serviceSecrets, null, 2)}\n`, {
+    mode: 0o600,
+  });
+  console.log(`Created ${path.relative(process.cwd(), target)} and config/local-service.json`);
+}
+
+function main(): void {
+  const target = settingsPath();
+  if (!fs.existsSync(target)) {
+    if (process.env.APP_SETTINGS) {
+      console.error(`Settings file ${target} (from APP_SETTINGS) does not exist.`);
+      process.exit(1);
+    }
+    createLocalSettings(target);
+  }
+  try {
+    const settings = loadSettingsFile(target);
+    console.log(`Settings ${path.relative(process.cwd(), target)}: channel ${settings.channel}`);
+  } catch (error) {
+    console.error((error as Error).message);
+    process.exit(1);
+  }
+}
+
+main();

@@ -1,0 +1,56 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { Suspense, use, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppNavigator } from '../router/AppNavigator';
+import { Application } from '../router/Application';
+import { navigatorKey } from '../router/navigatorKey';
+import { Routers } from '../router/Routers';
+import { navigationTheme } from './theme';
+import { ToastOverlay } from './ToastOverlay';
+
+export const APP_TITLE = '禾川智联';
+
+const ALREADY_READY = Promise.resolve();
+let routesConfigured = false;
+
+/** Fills the route table once per process. */
+export function configureApplicationRoutes(): void {
+  if (routesConfigured) return;
+  Routers.configureRoutes(Application.router);
+  routesConfigured = true;
+}
+
+/** Draws nothing until start-up has loaded what the first page reads synchronously. */
+function AfterStartup({ ready, children }: { ready: Promise<void>; children: ReactNode }) {
+  use(ready);
+  return children;
+}
+
+/** The root component: theme, the global navigator, the route table and the toast overlay. */
+export function AppComponent({ ready = ALREADY_READY }: { ready?: Promise<void> }) {
+  configureApplicationRoutes();
+  return (
+    <Suspense fallback={null}>
+      <AfterStartup ready={ready}>
+        <SafeAreaProvider>
+          <View style={styles.root}>
+            <NavigationContainer
+              ref={navigatorKey}
+              theme={navigationTheme}
+              documentTitle={{ formatter: () => APP_TITLE }}
+            >
+              <AppNavigator />
+            </NavigationContainer>
+            <ToastOverlay />
+            <StatusBar style="dark" />
+          </View>
+        </SafeAreaProvider>
+      </AfterStartup>
+    </Suspense>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,0 +1,38 @@
+import { registerRootComponent } from 'expo';
+
+import { AppComponent } from './app/AppComponent';
+import { APPChannel, Channel, channelFromName } from './config/channel';
+import { appSettings } from './config/settings';
+import { debugLog } from './log/debugLog';
+import { MessagePreferences } from './storage/MessagePreferences';
+import { UserPreferences } from './storage/UserPreferences';
+
+/** Fixes the environment of this build from its `channel` setting. */
+export function applyBuildChannel(): APPChannel {
+  Channel.currentChannel = channelFromName(appSettings().channel);
+  return Channel.currentChannel;
+}
+
+/** Loads the preferences; a store that cannot be read leaves the app as on a fresh install. */
+export async function loadPreferences(): Promise<void> {
+  try {
+    await Promise.all([UserPreferences.init(), MessagePreferences.init()]);
+  } catch (error) {
+    debugLog('Preferences could not be loaded: ', error);
+  }
+}
+
+/**
+ * Start-up. The preferences start loading, the environment is fixed before anything reads
+ * it, and the root component is registered at once (the native side needs it synchronously);
+ * it draws the app only when the preferences are in, because the launch page reads them
+ * synchronously.
+ */
+export function main(): Promise<void> {
+  const preferencesLoaded = loadPreferences();
+  applyBuildChannel();
+  registerRootComponent(function Root() {
+    return <AppComponent ready={preferencesLoaded} />;
+  });
+  return preferencesLoaded;
+}

@@ -1,0 +1,128 @@
+import { create as createAxios, type AxiosInstance, type AxiosRequestConfig } from 'axios';
+
+import { HTTPConfig } from '../config/baseHost';
+import { debugLog } from '../log/debugLog';
+import { LocalStorage } from '../storage/LocalStorage';
+import { PreferenceKeys } from '../storage/preferenceKeys';
+import { maskFields, maskHeaders } from './logMasking';
+import {
+  CODE_TOKEN_EXPIRED,
+  isJsonObject,
+  ReplyFormatError,
+  replyCode,
+  type ServiceReply,
+} from './serviceReply';
+import { RefreshGuard, tokenRefresher } from './tokenRefresh';
+
+export type HttpMethod = 'get' | 'post' | 'put' | 'delete';
+
+/** Query (and, for JSON requests, body) parameters. */
+export type RequestParams = Record<string, unknown>;
+
+/** What a caller may set on one request: its headers. */
+export interface RequestOptions {
+  headers?: Record<string, string>;
+}
+
+export const REQUEST_TIMEOUT_MS = 10_000;
+
+let client: AxiosInstance | undefined;
+
+function sharedClient(): AxiosInstance {
+  if (!client) {
+    client = createAxios({
+      baseURL: HTTPConfig.baseURL,
+      timeout: REQUEST_TIMEOUT_MS,
+      // Every HTTP status is a reply; only transport failures are errors.
+      validateStatus: () => true,
+      // The body is decoded here, so that a non-JSON reply is seen for what it is.
+      responseType: 'text',
+      transformResponse: [(data: unknown) => data],
+    });
+    client.interceptors.response.use(undefined, (error: unknown) => {
+      const { message, code } = (error ?? {}) as { message?: string; code?: string };
+      debugLog('请求错误: ', `${code ?? 'ERROR'} ${message ?? String(error)}`);
+      return Promise.reject(error);
+    });
+  }
+  return client;
+}
+
+function hasHeader(headers: Record<string, string>, name: string): boolean {
+  const wanted = name.toLowerCase();
+  return Object.keys(headers).some((key) => key.toLowerCase() === wanted);
+}
+
+function contentType(headers: Record<string, string>): string | undefined {
+  const key = Object.keys(headers).find((name) => name.toLowerCase() === 'content-type');
+  return key === undefined ? undefined : headers[key];
+}
+
+function decodeBody(url: string, body: unknown): ServiceReply {
+  let decoded: unknown = body;
+  if (typeof body === 'string') {
+    try {
+      decoded = JSON.parse(body);
+    } catch {
+      throw new ReplyFormatError(url, body);
+    }
+  }
+  if (!isJsonObject(decoded)) throw new ReplyFormatError(url, decoded);
+  return decoded;
+}
+
+export const HttpRequest = {
+  /**
+   * Sends one call to the service and yields its decoded reply on any HTTP status.
+   * Fails on a transport error or a reply that is not a JSON object. A "401" reply starts
+   * the token refresh once per process; the call itself is not repeated.
+   */
+  async request<TData = unknown>(
+    url: string,
+    method: HttpMethod = 'get',
+    params?: RequestParams,
+    selfOptions?: RequestOptions,
+  ): Promise<ServiceReply<TData>> {
+    const headers: Record<string, string> = { ...(selfOptions?.headers ?? {}) };
+
+    const token = await LocalStorage.getString(PreferenceKeys.userToken);
+    if (!hasHeader(headers, 'Authorization') && token !== undefined) {
+      headers.Authorization = `Bearer ${token}`;
+    }
+
+    const isJson = contentType(headers) === 'application/json';
+    const config: AxiosRequestConfig = {
+      url,
+      method: method.toUpperCase(),
+      headers,
+      params,
+      data: isJson && params !== undefined ? params : undefined,
+      timeout: REQUEST_TIMEOUT_MS,
+    };
+
+    const response = await sharedClient().request<unknown>(config);
+
+    debugLog('请求地址: ', url);
+    debugLog('请求方式: ', method);
+    debugLog('请求头: ', maskHeaders(headers));
+    debugLog('请求参数: ', maskFields(params ?? {}));
+    let reply: ServiceReply;
+    try {
+      reply = decodeBody(url, response.data);
+    } catch (error) {
+      // The body is no JSON object, so nothing in it can be masked: log only its size.
+      const size = typeof response.data === 'string' ? response.data.length : 0;
+      debugLog('返回值: ', `(not a JSON object, ${size} characters)`);
+      throw error;
+    }
+    debugLog('返回值: ', maskFields(reply));
+
+    if (replyCode(reply) === CODE_TOKEN_EXPIRED && !RefreshGuard.isSet) {
+      RefreshGuard.set();
+      const refresh = tokenRefresher();
+      if (refresh) await refresh();
+      else debugLog('Token refresh: no refresher installed');
+    }
+    return reply as ServiceReply<TData>;
+  },
+};

@@ -1,0 +1,17 @@
+import { StyleSheet, View } from 'react-native';
+
+import { AppText } from '../../ui/AppText';
+
+/** Shown for a named route that the router does not know. */
+export default function NotFoundPage() {
+  return (
+    <View style={styles.page}>
+      <AppText style={styles.text}>404 未找到路由</AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  text: { fontSize: 16, color: '#1F1F1F' },
+});
