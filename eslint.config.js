@@ -10,6 +10,11 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'node_modules/*', '.expo/*', 'coverage/*', 'android/*', 'ios/*'],
   },
   {
+    // Tests load modules afresh (jest.isolateModules, jest.resetModules) with require.
+    files: ['**/*.test.ts', '**/*.test.tsx', 'jest/**', 'e2e/**'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     // Screens draw text through AppText (fixed text scale) and reach the phone through the seams.
     files: ['src/pages/**/*.{ts,tsx}'],
     rules: {

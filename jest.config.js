@@ -1,6 +1,8 @@
 /** Jest: the jest-expo preset (React Native in Node) for every test; see jest/setup.ts. */
 module.exports = {
   preset: 'jest-expo',
+  // The first test of a file that loads the whole app pays for its transform.
+  testTimeout: 20000,
   setupFiles: ['<rootDir>/jest/setupSettings.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest/setupAfterEnv.ts'],
   testMatch: [

@@ -14,6 +14,12 @@ jest.mock('expo-constants', () => {
 });
 
 jest.mock('@react-native-async-storage/async-storage', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest factories must require
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+// Safe-area insets come from the phone; the library's own mock gives fixed ones.
+jest.mock(
+  'react-native-safe-area-context',
+  () =>
+    require('react-native-safe-area-context/jest/mock').default,
 );

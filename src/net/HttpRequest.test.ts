@@ -24,7 +24,6 @@ beforeEach(() => {
   RefreshGuard.clear();
   setTokenRefresher(undefined);
 });
-afterEach(() => setLogSink(undefined));
 
 const at = (path: string) => `${server.url}${path}`;
 

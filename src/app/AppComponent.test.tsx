@@ -1,0 +1,63 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { AppText } from '../ui/AppText';
+import { AppComponent } from './AppComponent';
+import { scaleToWidth } from './designUnits';
+import { ToastOverlay } from './ToastOverlay';
+import { Toast } from './toastStore';
+
+afterEach(() => act(() => Toast.dismissAll()));
+
+it('opens the launch page under the real router, with the toast overlay above it', async () => {
+  await render(<AppComponent />);
+  expect(await screen.findByTestId('root-page')).toBeOnTheScreen();
+
+  await act(() => {
+    Toast.show('保存成功');
+    Toast.showLoading();
+  });
+  expect(screen.getByText('保存成功')).toBeOnTheScreen();
+  expect(screen.getByTestId('loading')).toBeOnTheScreen();
+
+  await act(() => Toast.dismissAll());
+  expect(screen.queryByText('保存成功')).toBeNull();
+  expect(screen.queryByTestId('loading')).toBeNull();
+});
+
+it('draws nothing until start-up has loaded the preferences', async () => {
+  let finish: () => void = () => undefined;
+  const ready = new Promise<void>((resolve) => (finish = resolve));
+  await render(<AppComponent ready={ready} />);
+  expect(screen.queryByTestId('root-page')).toBeNull();
+  await act(async () => finish());
+  expect(await screen.findByTestId('root-page')).toBeOnTheScreen();
+});
+
+it('a toast goes away by itself after two seconds', async () => {
+  jest.useFakeTimers();
+  try {
+    await render(<ToastOverlay />);
+    await act(() => Toast.show('网络异常'));
+    expect(screen.getByText('网络异常')).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTime(2000));
+    expect(screen.queryByText('网络异常')).toBeNull();
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+it('keeps text at its designed size whatever the system font size', async () => {
+  await render(<AppText>禾川智联</AppText>);
+  expect(screen.getByText('禾川智联').props).toMatchObject({
+    allowFontScaling: false,
+    maxFontSizeMultiplier: 1,
+  });
+});
+
+it.each([
+  [270, 414, 270],
+  [270, 828, 540],
+  [50, 375, (50 * 375) / 414],
+])('%d design units on a %d-point-wide screen are %d points', (units, width, points) => {
+  expect(scaleToWidth(units, width)).toBeCloseTo(points);
+});
