@@ -1,0 +1,172 @@
+/**
+ * The token refresh end to end: the request layer meets an expired token at a real server,
+ * the login API refreshes it, and a refused refresh moves a real navigator to the login page.
+ */
+import { NavigationContainer, StackActions } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { startRecordingServer, type RecordingServer } from '../../jest/recordingServer';
+import { APPChannel, Channel } from '../config/channel';
+import { BaseHost } from '../config/baseHost';
+import { RefreshGuard } from '../net/tokenRefresh';
+import type { ServiceReply } from '../net/serviceReply';
+import { Application } from '../router/Application';
+import { NavigateRoute } from '../router/NavigateRoute';
+import { navigatorKey } from '../router/navigatorKey';
+import { Routers } from '../router/Routers';
+import { LocalStorage } from '../storage/LocalStorage';
+import { HomeApi } from './HomeApi';
+import { installTokenRefresh } from './installTokenRefresh';
+import { TokenRefreshError } from './loginReplies';
+
+const mockService = { url: '' };
+jest.mock('expo-constants', () =>
+  require('./testSupport/serviceConstants').constantsForService(() => mockService.url),
+);
+
+const REFRESH_PATH = '/assets/login/refresh/token';
+const EXPIRED = { success: false, code: '401', message: 'token 已过期' };
+const OK = { success: true, code: '200', message: '', data: [] };
+
+let server: RecordingServer;
+/** What the refresh endpoint answers in the current test. */
+let refreshReply: unknown;
+/** Whether the business endpoint answers "401" to the bearer token it sees. */
+let expiredToken: (authorization: string | undefined) => boolean;
+
+beforeAll(async () => {
+  server = await startRecordingServer((request) => {
+    if (request.path === REFRESH_PATH) return { body: refreshReply };
+    return { body: expiredToken(request.headers.authorization) ? EXPIRED : OK };
+  });
+  mockService.url = server.url;
+  Channel.currentChannel = APPChannel.LOCAL;
+  expect(BaseHost.cmsHost).toBe(`${server.url}/assets`);
+  Routers.configureRoutes(Application.router);
+  installTokenRefresh();
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  server.received.length = 0;
+  RefreshGuard.clear();
+  expiredToken = (authorization) => authorization === 'Bearer old';
+  await LocalStorage.save('userToken', 'old');
+  await LocalStorage.save('refreshToken', 'ref-1');
+});
+
+const paths = () => server.received.map((request) => request.path);
+const refreshCalls = () => paths().filter((path) => path === REFRESH_PATH).length;
+const stackNames = () => navigatorKey.getRootState()?.routes.map((route) => route.name);
+
+const Stack = createNativeStackNavigator();
+const LoginScreen = () => <Text>login page</Text>;
+const MainScreen = () => <Text>main page</Text>;
+const WebScreen = () => <Text>web page</Text>;
+
+async function renderStack(initialRouteName: '/login' | '/main') {
+  await render(
+    <NavigationContainer ref={navigatorKey}>
+      <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="/login" component={LoginScreen} />
+        <Stack.Screen name="/main" component={MainScreen} />
+        <Stack.Screen name="web" component={WebScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+/** A business call made while the navigator may move, as a page would make it. */
+async function callService(): Promise<ServiceReply> {
+  let reply: ServiceReply | undefined;
+  await act(async () => {
+    reply = await HomeApi.apiGetMemberList();
+  });
+  return reply!;
+}
+
+describe('a successful refresh', () => {
+  it('stores the new token for the next call, without repeating the call that met "401"', async () => {
+    refreshReply = { success: true, code: '200', data: { access_token: 'new-1' } };
+
+    await expect(HomeApi.apiGetMemberList()).resolves.toEqual(EXPIRED);
+    expect(paths()).toEqual(['/assets/api/v1/ibp/authority/personnelCenters', REFRESH_PATH]);
+    await expect(LocalStorage.getString('userToken')).resolves.toBe('new-1');
+    await expect(LocalStorage.getString('refreshToken')).resolves.toBe('ref-1');
+
+    await expect(HomeApi.apiGetMemberList()).resolves.toEqual(OK);
+    expect(server.received[2].headers.authorization).toBe('Bearer new-1');
+  });
+
+  it('is the only one of the process: a later "401" reaches its caller without a refresh', async () => {
+    refreshReply = { success: true, code: '200', data: { access_token: 'new-1' } };
+    await HomeApi.apiGetMemberList();
+    expiredToken = () => true;
+
+    await expect(HomeApi.apiGetMemberList()).resolves.toEqual(EXPIRED);
+    await expect(HomeApi.apiGetMemberList()).resolves.toEqual(EXPIRED);
+    expect(refreshCalls()).toBe(1);
+    expect(RefreshGuard.isSet).toBe(true);
+  });
+});
+
+describe('a refresh reply without an access token', () => {
+  it.each([
+    ['an error code', { success: false, code: '500', message: '服务异常' }],
+    ['success without data', { success: true, code: '200' }],
+  ])('on %s stores nothing and fails the call that met "401"', async (_case, reply) => {
+    refreshReply = reply;
+    await expect(HomeApi.apiGetMemberList()).rejects.toBeInstanceOf(TokenRefreshError);
+    await expect(LocalStorage.getString('userToken')).resolves.toBe('old');
+    expect(RefreshGuard.isSet).toBe(true);
+  });
+});
+
+describe('a refused refresh ("1002")', () => {
+  beforeEach(() => {
+    refreshReply = { success: false, code: '1002', message: 'refresh token 无效' };
+  });
+
+  it('leaves a login page on top where it is, and the guard set', async () => {
+    await renderStack('/login');
+    const loginKey = navigatorKey.getRootState()?.routes[0].key;
+
+    await expect(callService()).resolves.toEqual(EXPIRED);
+    expect(refreshCalls()).toBe(1);
+    // The very same login page: not replaced by a new one, nothing pushed over it.
+    expect(navigatorKey.getRootState()?.routes.map((route) => route.key)).toEqual([loginKey]);
+    await expect(LocalStorage.getString('userToken')).resolves.toBe('old');
+    expect(RefreshGuard.isSet).toBe(true);
+  });
+
+  it('replaces a page above the main page by the login page, and clears the guard once it is left', async () => {
+    await renderStack('/main');
+    await act(async () => navigatorKey.dispatch(StackActions.push('web')));
+    expect(stackNames()).toEqual(['/main', 'web']);
+
+    await expect(callService()).resolves.toEqual(EXPIRED);
+    await waitFor(() => expect(stackNames()).toEqual(['/main', '/login']));
+    expect(screen.getByText('login page')).toBeTruthy();
+    await expect(LocalStorage.getString('userToken')).resolves.toBe('old');
+    expect(RefreshGuard.isSet).toBe(true);
+
+    // A new login replaces the login page by the main page: the next session may refresh.
+    await act(async () => void NavigateRoute.replace('/main', { token: {} }));
+    await waitFor(() => expect(RefreshGuard.isSet).toBe(false));
+    expect(stackNames()).toEqual(['/main', '/main']);
+  });
+});
+
+describe('no stored refresh token', () => {
+  it('sends no refresh and goes to the login page as if refused', async () => {
+    await LocalStorage.save('refreshToken', '');
+    await renderStack('/main');
+
+    await expect(callService()).resolves.toEqual(EXPIRED);
+    expect(refreshCalls()).toBe(0);
+    await waitFor(() => expect(stackNames()).toEqual(['/login']));
+    expect(RefreshGuard.isSet).toBe(true);
+  });
+});
