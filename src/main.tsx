@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
 
+import { installTokenRefresh } from './api/installTokenRefresh';
 import { AppComponent } from './app/AppComponent';
 import { APPChannel, Channel, channelFromName } from './config/channel';
 import { appSettings } from './config/settings';
@@ -31,6 +32,7 @@ export async function loadPreferences(): Promise<void> {
 export function main(): Promise<void> {
   const preferencesLoaded = loadPreferences();
   applyBuildChannel();
+  installTokenRefresh();
   registerRootComponent(function Root() {
     return <AppComponent ready={preferencesLoaded} />;
   });
