@@ -1,0 +1,35 @@
+import {
+  connectionKind,
+  connectionKindOf,
+  resetSimulatedConnection,
+  setSimulatedConnection,
+  type ConnectionKind,
+} from './connectivity';
+
+afterEach(resetSimulatedConnection);
+
+it.each([
+  ['cellular', 'mobile'],
+  ['wifi', 'wifi'],
+  ['ethernet', 'ethernet'],
+  ['vpn', 'vpn'],
+  ['none', 'none'],
+  ['unknown', 'other'],
+  ['bluetooth', 'other'],
+  ['wimax', 'other'],
+  ['other', 'other'],
+])("reads NetInfo's %s as %s", (netInfoType, kind) => {
+  expect(connectionKindOf(netInfoType)).toBe(kind);
+});
+
+it('is simulated under Jest: none until a test sets it, and back to none on reset', async () => {
+  expect(await connectionKind()).toBe('none');
+  setSimulatedConnection('mobile');
+  expect(await connectionKind()).toBe('mobile');
+  resetSimulatedConnection();
+  expect(await connectionKind()).toBe('none');
+});
+
+it('refuses a kind it does not know', () => {
+  expect(() => setSimulatedConnection('cellular' as ConnectionKind)).toThrow(/Unknown/);
+});

@@ -1,0 +1,63 @@
+/**
+ * The kind of network the phone is on. Phones ask NetInfo. The web build and Jest have no
+ * phone network to ask (NetInfo in a browser reports only "other" or "unknown"), so there the
+ * kind is simulated: Wi-Fi in the browser, none under Jest, where each test states its own.
+ */
+import NetInfo from '@react-native-community/netinfo';
+import { Platform } from 'react-native';
+
+export const CONNECTION_KINDS = ['wifi', 'mobile', 'ethernet', 'vpn', 'none', 'other'] as const;
+export type ConnectionKind = (typeof CONNECTION_KINDS)[number];
+
+/** Jest runs the iOS flavour of React Native, so `Platform.OS` cannot tell it from a phone. */
+function runsUnderTest(): boolean {
+  return typeof process !== 'undefined' && process.env.NODE_ENV === 'test';
+}
+
+export function connectionIsSimulated(): boolean {
+  return runsUnderTest() || Platform.OS === 'web';
+}
+
+function defaultSimulatedKind(): ConnectionKind {
+  return runsUnderTest() ? 'none' : 'wifi';
+}
+
+let simulated: ConnectionKind | undefined;
+
+/** NetInfo's connection type in the app's terms; types the app does not tell apart are "other". */
+export function connectionKindOf(netInfoType: string): ConnectionKind {
+  switch (netInfoType) {
+    case 'cellular':
+      return 'mobile';
+    case 'wifi':
+    case 'ethernet':
+    case 'vpn':
+    case 'none':
+      return netInfoType;
+    default:
+      return 'other';
+  }
+}
+
+export async function connectionKind(): Promise<ConnectionKind> {
+  if (connectionIsSimulated()) return simulated ?? defaultSimulatedKind();
+  const state = await NetInfo.fetch();
+  return connectionKindOf(state.type);
+}
+
+/**
+ * Sets the simulated network (tests, the browser's developer tools). A phone's network is its
+ * own, so asking for that on a phone is a programming error.
+ */
+export function setSimulatedConnection(kind: ConnectionKind): void {
+  if (!CONNECTION_KINDS.includes(kind)) throw new Error(`Unknown connection kind: ${String(kind)}`);
+  if (!connectionIsSimulated()) {
+    throw new Error('The network of a phone is its own and cannot be simulated');
+  }
+  simulated = kind;
+}
+
+/** Back to the simulated default (Wi-Fi in the browser, none under Jest). */
+export function resetSimulatedConnection(): void {
+  simulated = undefined;
+}
