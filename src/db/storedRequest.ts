@@ -59,8 +59,11 @@ export function readStoredRequest(data: string): StoredRequest {
   return { kind: 'unusable', reason: `unknown api ${JSON.stringify(api) ?? 'undefined'}` };
 }
 
-/** The stored form of an order sign-in; `values` keep their keys and order as the page built them. */
-export function storedSignIn(values: JsonObject): string {
+/**
+ * The stored form of an order sign-in. `values` (the page's sign-in values object) keep their
+ * keys and order as the page built them.
+ */
+export function storedSignIn(values: object): string {
   return JSON.stringify({ api: StoredApi.signIn, params: values });
 }
 

@@ -82,7 +82,8 @@ let running: Promise<UploadPassResult> | undefined;
 /**
  * Runs one upload pass. A pass started while one runs joins it (same promise, nothing sent
  * again): both would read the same rows, and sending a row twice is a second sign-in at the
- * service. A row stored meanwhile waits for the next pass.
+ * service. A row stored meanwhile waits for the next pass. A joining call's `sender` is not
+ * used: the running pass keeps its own.
  */
 export function runUploadPass(sender: SignInSender = HomeApi): Promise<UploadPassResult> {
   running ??= uploadOnce(sender).finally(() => {
