@@ -12,7 +12,11 @@ module.exports = {
   ],
   // Under Node the request layer talks to real sockets through axios's Node build (phones use
   // the XMLHttpRequest adapter of the browser build).
-  moduleNameMapper: { '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs' },
+  // SQL runs on sql.js in Node as in the web build (expo-sqlite cannot open a database here).
+  moduleNameMapper: {
+    '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
+    '/platformSqlDriver$': '<rootDir>/src/storage/sql/platformSqlDriver.ts',
+  },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-webview|sql.js))',

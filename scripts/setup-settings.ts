@@ -56,7 +56,8 @@ function createLocalSettings(target: string): void {
   console.log(`Created ${path.relative(process.cwd(), target)} and config/local-service.json`);
 }
 
-function main(): void {
+/** Creates the local settings when missing and checks the settings in force; exits on a fault. */
+export function ensureSettings(): void {
   const target = settingsPath();
   if (!fs.existsSync(target)) {
     if (process.env.APP_SETTINGS) {
@@ -74,4 +75,4 @@ function main(): void {
   }
 }
 
-main();
+if (require.main === module) ensureSettings();
