@@ -1,0 +1,36 @@
+import type { NativeValue } from '../nativeValue';
+
+/** A call from the native side: which channel, which method, with what. */
+export interface NativeCall {
+  channel: string;
+  method: string;
+  args: NativeValue;
+}
+
+export type NativeCallListener = (call: NativeCall) => void;
+
+/**
+ * How method calls reach the native side and how its own calls come back: the native module
+ * on a phone that has it, the simulated native host everywhere else.
+ */
+export interface MethodTransport {
+  readonly kind: 'native' | 'simulator';
+  /** Resolves with the method's result (null for none); rejects when the method fails. */
+  invoke(channel: string, method: string, args: NativeValue): Promise<NativeValue>;
+  /** Delivers every call from the native side; returns the unsubscribe function. */
+  onNativeCall(listener: NativeCallListener): () => void;
+}
+
+/** A method call that the native side refused or could not carry out. */
+export class NativeMethodError extends Error {
+  constructor(
+    /** "notImplemented" for an unknown channel or method, else the native side's own code. */
+    readonly code: string,
+    readonly channel: string,
+    readonly method: string,
+    detail?: string,
+  ) {
+    super(`${channel} ${method}: ${code}${detail ? ` (${detail})` : ''}`);
+    this.name = 'NativeMethodError';
+  }
+}

@@ -1,0 +1,122 @@
+import { DeviceEventEmitter, NativeModules } from 'react-native';
+
+import { MethodChannel, type MethodCall } from '../MethodChannel';
+import { simulatedHost } from '../simulator/simulatedHost';
+import { activeTransport, prepareNativeHost } from './activeTransport';
+import { NativeMethodError } from './MethodTransport';
+
+describe('choosing the transport', () => {
+  it('uses the simulated native host where AppMethodChannel is absent, and exposes it', () => {
+    expect(NativeModules.AppMethodChannel).toBeUndefined();
+    expect(prepareNativeHost()).toBe('simulator');
+    expect(activeTransport()).toBe(simulatedHost.transport);
+    expect(globalThis.__simulatedHost).toBe(simulatedHost);
+  });
+});
+
+describe('channels on the simulated host', () => {
+  beforeEach(() => simulatedHost.reset());
+
+  it('gives a channel one handler, shared by name, replaced by the next, kept from a stale clear', async () => {
+    const seen: string[] = [];
+    const first = (call: MethodCall) => void seen.push(`first ${call.method}`);
+    const second = (call: MethodCall) => void seen.push(`second ${call.method}`);
+    new MethodChannel('blue.corvane.io/intelligent').setMethodCallHandler(first);
+    const channel = new MethodChannel('blue.corvane.io/intelligent');
+    channel.setMethodCallHandler(second);
+    channel.clearMethodCallHandler(first);
+
+    simulatedHost.setBluetooth({ connected: true });
+    simulatedHost.configure({ testSeconds: 1, riseSeconds: 0, tickMs: 5 });
+    await channel.invokeMethod('getIntelligentValue', '8.0');
+    await new Promise((resolve) => setTimeout(resolve, 30));
+
+    expect(seen).toEqual(['second myMethod']);
+    channel.setMethodCallHandler(null);
+  });
+});
+
+/** A stand-in for the phone's native module, speaking its protocol in-process. */
+function fakeNativeModule() {
+  return {
+    received: [] as unknown[][],
+    async invoke(channel: string, method: string, args: unknown): Promise<unknown> {
+      this.received.push([channel, method, args]);
+      if (method === 'getDeviceConnectStatus') return 'success';
+      if (method === 'badAnswer') return { when: new Date() };
+      throw Object.assign(new Error(`${method} is not implemented`), { code: 'notImplemented' });
+    },
+    addListener: jest.fn(),
+    removeListeners: jest.fn(),
+  };
+}
+
+describe('channels on the native module', () => {
+  const fake = fakeNativeModule();
+  let isolated: {
+    MethodChannel: typeof MethodChannel;
+    activeTransport: typeof activeTransport;
+    NativeMethodError: typeof NativeMethodError;
+  };
+
+  beforeAll(() => {
+    NativeModules.AppMethodChannel = fake;
+    jest.isolateModules(() => {
+      require('../../log/debugLog').setLogSink(() => undefined);
+      isolated = {
+        MethodChannel: require('../MethodChannel').MethodChannel,
+        activeTransport: require('./activeTransport').activeTransport,
+        NativeMethodError: require('./MethodTransport').NativeMethodError,
+      };
+    });
+  });
+  afterAll(() => {
+    delete NativeModules.AppMethodChannel;
+  });
+
+  it('is chosen when the build has AppMethodChannel', () => {
+    expect(isolated.activeTransport().kind).toBe('native');
+  });
+
+  it('invokes through the module and turns its refusals into method errors', async () => {
+    const channel = new isolated.MethodChannel('blue.corvane.io/blueConnectionStatus');
+    await expect(channel.invokeMethod('getDeviceConnectStatus')).resolves.toBe('success');
+    expect(fake.received[0]).toEqual([
+      'blue.corvane.io/blueConnectionStatus',
+      'getDeviceConnectStatus',
+      null,
+    ]);
+
+    const refusal = channel.invokeMethod('noSuchMethod', { a: 1 });
+    await expect(refusal).rejects.toBeInstanceOf(isolated.NativeMethodError);
+    await expect(refusal).rejects.toMatchObject({ code: 'notImplemented' });
+    await expect(channel.invokeMethod('badAnswer')).rejects.toMatchObject({ code: 'badResult' });
+  });
+
+  it('hands native calls to the channel handler and drops calls of another form', async () => {
+    const seen: MethodCall[] = [];
+    new isolated.MethodChannel('blue.corvane.io/pressure_result').setMethodCallHandler((call) => {
+      seen.push(call);
+    });
+
+    DeviceEventEmitter.emit('onMethodCall', { channel: 'blue.corvane.io/pressure_result' });
+    DeviceEventEmitter.emit('onMethodCall', {
+      channel: 'blue.corvane.io/pressure_result',
+      method: 'pressureCallBack',
+      args: { type: 'pressure', timeString: '00:01', pressureReal: '1.00' },
+    });
+    DeviceEventEmitter.emit('onMethodCall', {
+      channel: 'blue.corvane.io/other',
+      method: 'pressureCallBack',
+      args: null,
+    });
+    await Promise.resolve();
+
+    expect(seen).toEqual([
+      {
+        method: 'pressureCallBack',
+        args: { type: 'pressure', timeString: '00:01', pressureReal: '1.00' },
+      },
+    ]);
+  });
+});
