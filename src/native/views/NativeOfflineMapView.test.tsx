@@ -1,0 +1,84 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { DeviceProfile } from '../../platform/os';
+import { getMapPosition } from '../locationChannels';
+import { simulatedHost } from '../simulator/simulatedHost';
+import { mapViewSpec } from './mapViewSpec';
+import { NativeOfflineMapView } from './NativeOfflineMapView';
+import { placeMarkers } from './SimulatedMapView';
+
+beforeEach(() => {
+  simulatedHost.reset();
+  simulatedHost.setPosition({ lat: 30, lng: 120 });
+});
+
+describe.each<DeviceProfile>(['android', 'ios'])('the offline map view on %s', (profile) => {
+  beforeEach(() => simulatedHost.setDeviceProfile(profile));
+
+  it('draws the simulated map, gives the host its destination and reports creation once', async () => {
+    const onCreated = jest.fn();
+    const view = await render(
+      <NativeOfflineMapView destination={{ lat: 31, lng: 120 }} onCreated={onCreated} />,
+    );
+    await fireEvent(screen.getByTestId('simulated-map-view'), 'layout', {
+      nativeEvent: { layout: { width: 300, height: 210 } },
+    });
+
+    expect(onCreated).toHaveBeenCalledTimes(1);
+    expect(simulatedHost.snapshot().positioning.destination).toEqual({ lat: 31, lng: 120 });
+    expect((await getMapPosition()).distanceMetres).toBeCloseTo(111195.08, 1);
+    expect(screen.getByTestId('simulated-map-destination')).toBeOnTheScreen();
+    expect(screen.getByText('目的地 ↔ 我的位置 111.20 km')).toBeOnTheScreen();
+
+    // The phone moves: the drawing follows; a re-render with the same destination is no new view.
+    await act(() => simulatedHost.setPosition({ lat: 31, lng: 120.001 }));
+    expect(screen.getByText('目的地 ↔ 我的位置 95 m')).toBeOnTheScreen();
+    await view.rerender(
+      <NativeOfflineMapView destination={{ lat: 31, lng: 120 }} onCreated={onCreated} />,
+    );
+    expect(onCreated).toHaveBeenCalledTimes(1);
+
+    await view.rerender(
+      <NativeOfflineMapView destination={{ lat: 32, lng: 121 }} onCreated={onCreated} />,
+    );
+    expect(onCreated).toHaveBeenCalledTimes(2);
+    expect(simulatedHost.snapshot().positioning.destination).toEqual({ lat: 32, lng: 121 });
+  });
+});
+
+it.each([
+  ['android', 'plugins.corvane.io/custom_platform_view', { lng: 120.5, lat: 30.25 }],
+  ['ios', 'plugins.corvane.io/offlineMap_platform_view', { lbs: { lng: 120.5, lat: 30.25 } }],
+] as const)(
+  'creates the %s view type with its creation parameters',
+  (profile, viewType, params) => {
+    simulatedHost.setDeviceProfile(profile);
+    expect(mapViewSpec({ lat: 30.25, lng: 120.5 })).toEqual({ viewType, creationParams: params });
+  },
+);
+
+describe('placing the markers', () => {
+  const size = { width: 300, height: 200 };
+
+  it('puts the phone north-east of a destination to its south-west, inside the view', () => {
+    const { destination, phone } = placeMarkers(
+      { lat: 30, lng: 120 },
+      { lat: 30.01, lng: 120.01 },
+      size,
+    );
+    expect(phone.x).toBeGreaterThan(destination.x);
+    expect(phone.y).toBeLessThan(destination.y);
+    for (const point of [destination, phone]) {
+      expect(point.x).toBeGreaterThanOrEqual(0);
+      expect(point.x).toBeLessThanOrEqual(size.width);
+      expect(point.y).toBeGreaterThanOrEqual(0);
+      expect(point.y).toBeLessThanOrEqual(size.height);
+    }
+  });
+
+  it('centres both when the phone stands at the destination', () => {
+    const { destination, phone } = placeMarkers({ lat: 30, lng: 120 }, { lat: 30, lng: 120 }, size);
+    expect(destination).toEqual({ x: 150, y: 100 });
+    expect(phone).toEqual(destination);
+  });
+});

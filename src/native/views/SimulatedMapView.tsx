@@ -1,0 +1,145 @@
+/**
+ * The stand-in for the native map view: a plain drawing of the destination and the phone's
+ * position from the simulated native host, with the distance between them. Creating it tells
+ * the host the destination, as creating the native view tells the phone.
+ */
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import {
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { AppText } from '../../ui/AppText';
+import { haversineMetres, type LatLng } from '../simulator/geo';
+import { destinationOfMapView } from '../simulator/positioning';
+import { simulatedHost } from '../simulator/simulatedHost';
+import type { MapViewSpec } from './mapViewSpec';
+
+export interface SimulatedMapViewProps {
+  spec: MapViewSpec;
+  onCreated?: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+interface Size {
+  width: number;
+  height: number;
+}
+
+const MARKER = 14;
+const PADDING = 24;
+
+/** Screen positions of two points, on one scale for both axes, centred in `size`. */
+export function placeMarkers(
+  destination: LatLng,
+  phone: LatLng,
+  size: Size,
+): { destination: { x: number; y: number }; phone: { x: number; y: number } } {
+  const cosLat = Math.cos((((destination.lat + phone.lat) / 2) * Math.PI) / 180);
+  const dx = (phone.lng - destination.lng) * cosLat;
+  const dy = phone.lat - destination.lat;
+  const usableW = Math.max(1, size.width - 2 * PADDING);
+  const usableH = Math.max(1, size.height - 2 * PADDING);
+  const span = Math.max(Math.abs(dx) / usableW, Math.abs(dy) / usableH);
+  const scale = span > 0 ? 1 / span : 0;
+  const centre = { x: size.width / 2, y: size.height / 2 };
+  return {
+    destination: { x: centre.x - (dx * scale) / 2, y: centre.y + (dy * scale) / 2 },
+    phone: { x: centre.x + (dx * scale) / 2, y: centre.y - (dy * scale) / 2 },
+  };
+}
+
+function distanceLabel(metres: number): string {
+  return metres >= 1000 ? `${(metres / 1000).toFixed(2)} km` : `${Math.round(metres)} m`;
+}
+
+export function SimulatedMapView({ spec, onCreated, style, testID }: SimulatedMapViewProps) {
+  const [size, setSize] = useState<Size>({ width: 0, height: 0 });
+  const position = useSyncExternalStore(
+    (listener) => simulatedHost.subscribe(listener),
+    () => simulatedHost.phonePosition(),
+  );
+  const paramsKey = JSON.stringify(spec.creationParams);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the parameters' content, not identity
+  const destination = useMemo(() => readDestination(spec), [spec.viewType, paramsKey]);
+
+  // A new view type or new parameters mean a new view, as on the phone.
+  useEffect(() => {
+    simulatedHost.mapViewCreated(spec.viewType, spec.creationParams);
+    onCreated?.();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- created once per parameters
+  }, [spec.viewType, paramsKey]);
+
+  const markers =
+    destination && size.width > 0 ? placeMarkers(destination, position, size) : undefined;
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setSize({ width, height });
+  };
+
+  return (
+    <View style={[styles.map, style]} onLayout={onLayout} testID={testID ?? 'simulated-map-view'}>
+      <View style={[styles.road, styles.roadHorizontal]} />
+      <View style={[styles.road, styles.roadVertical]} />
+      {markers ? (
+        <>
+          <View
+            testID="simulated-map-destination"
+            style={[styles.marker, styles.destination, at(markers.destination)]}
+          />
+          <View
+            testID="simulated-map-phone"
+            style={[styles.marker, styles.phone, at(markers.phone)]}
+          />
+        </>
+      ) : null}
+      {destination ? (
+        <AppText style={styles.caption} testID="simulated-map-distance">
+          {`目的地 ↔ 我的位置 ${distanceLabel(haversineMetres(position, destination))}`}
+        </AppText>
+      ) : null}
+    </View>
+  );
+}
+
+function readDestination(spec: MapViewSpec): LatLng | null {
+  try {
+    return destinationOfMapView(spec.viewType, spec.creationParams);
+  } catch {
+    return null;
+  }
+}
+
+function at(point: { x: number; y: number }): ViewStyle {
+  return { left: point.x - MARKER / 2, top: point.y - MARKER / 2 };
+}
+
+const styles = StyleSheet.create({
+  map: { backgroundColor: '#E8F0E3', overflow: 'hidden' },
+  road: { position: 'absolute', backgroundColor: '#FFFFFF' },
+  roadHorizontal: { left: 0, right: 0, top: '58%', height: 8 },
+  roadVertical: { top: 0, bottom: 0, left: '36%', width: 8 },
+  marker: {
+    position: 'absolute',
+    width: MARKER,
+    height: MARKER,
+    borderRadius: MARKER / 2,
+    borderWidth: 2,
+    borderColor: '#FFFFFF',
+  },
+  destination: { backgroundColor: '#F5222D' },
+  phone: { backgroundColor: '#1677FF' },
+  caption: {
+    position: 'absolute',
+    left: 8,
+    bottom: 6,
+    fontSize: 11,
+    color: '#333333',
+    backgroundColor: 'rgba(255,255,255,0.8)',
+    paddingHorizontal: 4,
+  },
+});

@@ -1,0 +1,22 @@
+/** Which native map view the profile in force uses, and its creation parameters. */
+import { isAndroid } from '../../platform/os';
+import { ViewTypes } from '../channelNames';
+import type { NativeMap } from '../nativeValue';
+
+export interface MapDestination {
+  lat: number;
+  lng: number;
+}
+
+export interface MapViewSpec {
+  viewType: string;
+  creationParams: NativeMap;
+}
+
+/** Android: {"lng","lat"}; iOS: {"lbs": {"lng","lat"}}; numbers either way. */
+export function mapViewSpec(destination: MapDestination): MapViewSpec {
+  const lbs = { lng: destination.lng, lat: destination.lat };
+  return isAndroid()
+    ? { viewType: ViewTypes.mapAndroid, creationParams: lbs }
+    : { viewType: ViewTypes.mapIOS, creationParams: { lbs } };
+}
