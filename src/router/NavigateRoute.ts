@@ -1,43 +1,70 @@
-import { StackActions } from '@react-navigation/native';
+import { StackActions, type NavigationAction } from '@react-navigation/native';
 
 import { Application } from './Application';
 import { navigatorKey } from './navigatorKey';
-import { setRouteResult, topRouteKey, whenRouteLeft } from './routeWatch';
+import {
+  rootStack,
+  rootStackHolds,
+  settleRouteLeft,
+  topRoute,
+  whenRouteLeft,
+  type RootStackState,
+} from './routeWatch';
 import type { RootStackParamList, ScreenName } from './routeTypes';
+import { Routers } from './Routers';
 
-function requireNavigator(): void {
-  if (!navigatorKey.isReady()) throw new Error('The navigator is not mounted yet');
+/** The page on top refused to leave (it prevents its removal), so nothing changed. */
+export class NavigationRefusedError extends Error {
+  constructor(what: string) {
+    super(`The page on top did not give way to ${what}`);
+    this.name = 'NavigationRefusedError';
+  }
 }
 
-/** Dispatches `action` and yields the key of the route it put on top. */
-function dispatchAndTopKey(action: Parameters<typeof navigatorKey.dispatch>[0]): string {
-  requireNavigator();
-  navigatorKey.dispatch(action);
-  const key = topRouteKey();
-  if (key === undefined) throw new Error('The navigator has no route after navigating');
-  return key;
+/**
+ * Dispatches the action that `build` makes for the root stack as it is, and yields the key of
+ * the new route it put on top. Every action names the root stack as its target, so a navigator
+ * nested in a page never takes it instead.
+ */
+function putOnTop(
+  what: string,
+  build: (stack: RootStackState, top: string) => NavigationAction,
+): string {
+  const before = rootStack();
+  navigatorKey.dispatch(build(before, topRoute(before).key));
+  const added = topRoute(rootStack()).key;
+  if (before.routes.some((route) => route.key === added)) throw new NavigationRefusedError(what);
+  return added;
 }
 
 /** Navigation by named route: always swaps the page on top, never adds one. */
 export const NavigateRoute = {
   /**
-   * Replaces the page on top by the route of `path` ("404 未找到路由" for an unknown path).
-   * Resolves when that new page is itself left (popped or replaced).
+   * Replaces the page on top by the route of `path` ("404 未找到路由" for an unknown path); the
+   * pages below stay. Resolves when that new page is itself left (popped or replaced).
+   * Throws when no navigator is mounted, or when the page on top refuses to leave.
    */
   navigateTo(path: string, params?: unknown): Promise<void> {
+    rootStack(); // no navigator: fail before building anything
     const target = Application.router.generate(path, params);
-    const key = dispatchAndTopKey(StackActions.replace(target.name, target.params));
-    return whenRouteLeft<unknown>(key).then(() => undefined);
+    const key = putOnTop(path, (stack, top) => ({
+      ...StackActions.replace(target.name, target.params),
+      source: top,
+      target: stack.key,
+    }));
+    return whenRouteLeft(key).then(() => undefined);
   },
 
+  /** The same as `navigateTo`. */
   replace(path: string, params?: unknown): Promise<void> {
     return NavigateRoute.navigateTo(path, params);
   },
 };
 
 /**
- * Opens a page over the current one. Resolves with the value the page is popped with
- * (`popWithResult`), or nothing when it is left by back or replaced.
+ * Opens a page over the current one, with the platform's default transition. Resolves with
+ * the value the page closes with (`popWithResult`), or nothing when it is left by back or
+ * replaced. Throws when no navigator is mounted.
  */
 export function pushPage<Name extends ScreenName, Result = unknown>(
   name: Name,
@@ -45,23 +72,34 @@ export function pushPage<Name extends ScreenName, Result = unknown>(
     ? [params?: RootStackParamList[Name]]
     : [params: RootStackParamList[Name]]
 ): Promise<Result | undefined> {
-  const key = dispatchAndTopKey(StackActions.push(name, params[0]));
+  const key = putOnTop(name, (stack) => ({
+    ...StackActions.push(name, params[0]),
+    target: stack.key,
+  }));
   return whenRouteLeft<Result>(key);
 }
 
-/** Closes the page on top, handing `value` to whoever pushed it. */
-export function popWithResult(value: unknown): void {
-  requireNavigator();
-  const key = topRouteKey();
-  if (key !== undefined) setRouteResult(key, value);
-  navigatorKey.dispatch(StackActions.pop());
+/**
+ * Closes the page on top, handing `value` to whoever pushed it. False when nothing was closed:
+ * the page is the last one, or it refused to leave.
+ */
+export function popWithResult(value?: unknown): boolean {
+  const stack = rootStack();
+  if (stack.routes.length < 2) return false;
+  const top = topRoute(stack).key;
+  navigatorKey.dispatch({ ...StackActions.pop(), source: top, target: stack.key });
+  if (rootStackHolds(top)) return false;
+  settleRouteLeft(top, value);
+  return true;
 }
 
-/** Closes every page above the main page (the web pages' "go home"). */
-export function popUntilMain(): void {
-  requireNavigator();
-  const state = navigatorKey.getRootState();
-  if (state?.routes.some((route) => route.name === '/main')) {
-    navigatorKey.dispatch(StackActions.popTo('/main'));
-  }
+/**
+ * Closes every page above the nearest main page (the web pages' "go home"). False, and
+ * nothing changes, when no main page is on the stack.
+ */
+export function popUntilMain(): boolean {
+  const stack = rootStack();
+  if (!stack.routes.some((route) => route.name === Routers.main)) return false;
+  navigatorKey.dispatch({ ...StackActions.popTo(Routers.main), target: stack.key });
+  return true;
 }

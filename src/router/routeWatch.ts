@@ -1,51 +1,63 @@
-import type { NavigationState, PartialState } from '@react-navigation/native';
+import type { NavigationState, Route } from '@react-navigation/native';
 
 import { navigatorKey } from './navigatorKey';
 
-type AnyState = NavigationState | PartialState<NavigationState> | undefined;
-
-/** Results handed back by pages that pop themselves with a value, by route key. */
-const results = new Map<string, unknown>();
-
-function containsRoute(state: AnyState, key: string): boolean {
-  if (!state) return false;
-  return state.routes.some(
-    (route) => route.key === key || containsRoute(route.state as AnyState, key),
-  );
-}
-
-/** The key of the route on top of the root stack. */
-export function topRouteKey(): string | undefined {
-  if (!navigatorKey.isReady()) return undefined;
-  const state = navigatorKey.getRootState();
-  return state?.routes[state.index ?? state.routes.length - 1]?.key;
-}
-
-/** The name of the route on top of the root stack. */
-export function topRouteName(): string | undefined {
-  if (!navigatorKey.isReady()) return undefined;
-  return navigatorKey.getCurrentRoute()?.name;
-}
-
-/** Keeps `value` as what the route `key` returns when it is left. */
-export function setRouteResult(key: string, value: unknown): void {
-  results.set(key, value);
-}
+export type RootStackState = NavigationState;
 
 /**
- * Resolves when the route `key` has left the navigator (popped or replaced), with the
- * value it was popped with, if any.
+ * The root stack as it is now. React Navigation stores a navigator's new state inside
+ * `dispatch` itself (the next render only draws it), so this is current right after a dispatch.
+ * Throws when no navigator is mounted.
+ */
+export function rootStack(): RootStackState {
+  if (!navigatorKey.isReady()) throw new Error('The navigator is not mounted yet');
+  const state = navigatorKey.getRootState();
+  if (!state) throw new Error('The navigator has no state yet');
+  return state;
+}
+
+/** The route on top of the root stack. */
+export function topRoute(state: RootStackState = rootStack()): Route<string> {
+  return state.routes[state.index];
+}
+
+/** The name of the route on top of the root stack (a named route's name is its path). */
+export function topRouteName(): string | undefined {
+  if (!navigatorKey.isReady()) return undefined;
+  const state = navigatorKey.getRootState();
+  return state ? topRoute(state).name : undefined;
+}
+
+/** Whether the route `key` is still on the root stack. */
+export function rootStackHolds(key: string): boolean {
+  return navigatorKey.isReady() && rootStack().routes.some((route) => route.key === key);
+}
+
+type Settle = (value: unknown) => void;
+
+/** Who waits for which route to be left, by route key. */
+const waiting = new Map<string, Set<Settle>>();
+
+/**
+ * Resolves when the route `key` has left the root stack (popped or replaced): with the value
+ * it was closed with through `settleRouteLeft`, else with nothing.
  */
 export function whenRouteLeft<T = unknown>(key: string): Promise<T | undefined> {
   return new Promise((resolve) => {
-    const check = () => {
-      if (containsRoute(navigatorKey.getRootState(), key)) return false;
+    const settle: Settle = (value) => {
       unsubscribe();
-      const value = results.get(key) as T | undefined;
-      results.delete(key);
-      resolve(value);
-      return true;
+      waiting.get(key)?.delete(settle);
+      if (waiting.get(key)?.size === 0) waiting.delete(key);
+      resolve(value as T | undefined);
     };
-    const unsubscribe = navigatorKey.addListener('state', check);
+    const unsubscribe = navigatorKey.addListener('state', () => {
+      if (!rootStackHolds(key)) settle(undefined);
+    });
+    waiting.set(key, (waiting.get(key) ?? new Set()).add(settle));
   });
+}
+
+/** Hands `value` to whoever waits for the route `key`, which has just left the stack. */
+export function settleRouteLeft(key: string, value: unknown): void {
+  for (const settle of [...(waiting.get(key) ?? [])]) settle(value);
 }
