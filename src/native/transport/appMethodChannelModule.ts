@@ -45,7 +45,7 @@ interface ExpoStyleModule extends AppMethodChannelModule {
   addListener(eventName: string, listener: (payload: unknown) => void): Subscription;
 }
 
-interface ReactNativeModuleSpec extends TurboModule, AppMethodChannelModule {
+interface ReactNativeModuleShape extends TurboModule, AppMethodChannelModule {
   addListener(eventName: string): void;
   removeListeners(count: number): void;
 }
@@ -76,8 +76,8 @@ export function findAppMethodChannelModule(): FoundModule | null {
     };
   }
   const rnModule =
-    TurboModuleRegistry.get<ReactNativeModuleSpec>(APP_METHOD_CHANNEL_MODULE) ??
-    (NativeModules[APP_METHOD_CHANNEL_MODULE] as ReactNativeModuleSpec | undefined);
+    TurboModuleRegistry.get<ReactNativeModuleShape>(APP_METHOD_CHANNEL_MODULE) ??
+    (NativeModules[APP_METHOD_CHANNEL_MODULE] as ReactNativeModuleShape | undefined);
   if (hasInvoke(rnModule)) {
     const emitter = new NativeEventEmitter(rnModule);
     return {

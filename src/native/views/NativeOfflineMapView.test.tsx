@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { DeviceProfile } from '../../platform/os';
 import { getMapPosition } from '../locationChannels';
 import { simulatedHost } from '../simulator/simulatedHost';
-import { mapViewSpec } from './mapViewSpec';
+import { mapViewSetup } from './mapViewSetup';
 import { NativeOfflineMapView } from './NativeOfflineMapView';
 import { placeMarkers } from './SimulatedMapView';
 
@@ -53,7 +53,7 @@ it.each([
   'creates the %s view type with its creation parameters',
   (profile, viewType, params) => {
     simulatedHost.setDeviceProfile(profile);
-    expect(mapViewSpec({ lat: 30.25, lng: 120.5 })).toEqual({ viewType, creationParams: params });
+    expect(mapViewSetup({ lat: 30.25, lng: 120.5 })).toEqual({ viewType, creationParams: params });
   },
 );
 

@@ -4,7 +4,7 @@
  */
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { mapViewSpec, type MapDestination } from './mapViewSpec';
+import { mapViewSetup, type MapDestination } from './mapViewSetup';
 import { nativePlatformView } from './platformViewComponent';
 import { SimulatedMapView } from './SimulatedMapView';
 
@@ -25,18 +25,18 @@ export function NativeOfflineMapView({
   style,
   testID,
 }: NativeOfflineMapViewProps) {
-  const spec = mapViewSpec(destination);
+  const setup = mapViewSetup(destination);
   if (PlatformView) {
     return (
       <PlatformView
-        key={`${spec.viewType}:${JSON.stringify(spec.creationParams)}`}
-        viewType={spec.viewType}
-        creationParams={spec.creationParams}
+        key={`${setup.viewType}:${JSON.stringify(setup.creationParams)}`}
+        viewType={setup.viewType}
+        creationParams={setup.creationParams}
         onPlatformViewCreated={onCreated}
         style={style}
         testID={testID}
       />
     );
   }
-  return <SimulatedMapView spec={spec} onCreated={onCreated} style={style} testID={testID} />;
+  return <SimulatedMapView setup={setup} onCreated={onCreated} style={style} testID={testID} />;
 }

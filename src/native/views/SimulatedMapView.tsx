@@ -12,14 +12,15 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { debugLog } from '../../log/debugLog';
 import { AppText } from '../../ui/AppText';
 import { haversineMetres, type LatLng } from '../simulator/geo';
 import { destinationOfMapView } from '../simulator/positioning';
 import { simulatedHost } from '../simulator/simulatedHost';
-import type { MapViewSpec } from './mapViewSpec';
+import type { MapViewSetup } from './mapViewSetup';
 
 export interface SimulatedMapViewProps {
-  spec: MapViewSpec;
+  setup: MapViewSetup;
   onCreated?: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -57,22 +58,27 @@ function distanceLabel(metres: number): string {
   return metres >= 1000 ? `${(metres / 1000).toFixed(2)} km` : `${Math.round(metres)} m`;
 }
 
-export function SimulatedMapView({ spec, onCreated, style, testID }: SimulatedMapViewProps) {
+export function SimulatedMapView({ setup, onCreated, style, testID }: SimulatedMapViewProps) {
   const [size, setSize] = useState<Size>({ width: 0, height: 0 });
   const position = useSyncExternalStore(
     (listener) => simulatedHost.subscribe(listener),
     () => simulatedHost.phonePosition(),
   );
-  const paramsKey = JSON.stringify(spec.creationParams);
+  const paramsKey = JSON.stringify(setup.creationParams);
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the parameters' content, not identity
-  const destination = useMemo(() => readDestination(spec), [spec.viewType, paramsKey]);
+  const destination = useMemo(() => readDestination(setup), [setup.viewType, paramsKey]);
 
   // A new view type or new parameters mean a new view, as on the phone.
   useEffect(() => {
-    simulatedHost.mapViewCreated(spec.viewType, spec.creationParams);
+    try {
+      simulatedHost.mapViewCreated(setup.viewType, setup.creationParams);
+    } catch (error) {
+      // Unusable parameters leave the host's destination as it was; the view still exists.
+      debugLog('Simulated map view: ', error);
+    }
     onCreated?.();
     // eslint-disable-next-line react-hooks/exhaustive-deps -- created once per parameters
-  }, [spec.viewType, paramsKey]);
+  }, [setup.viewType, paramsKey]);
 
   const markers =
     destination && size.width > 0 ? placeMarkers(destination, position, size) : undefined;
@@ -106,9 +112,9 @@ export function SimulatedMapView({ spec, onCreated, style, testID }: SimulatedMa
   );
 }
 
-function readDestination(spec: MapViewSpec): LatLng | null {
+function readDestination(setup: MapViewSetup): LatLng | null {
   try {
-    return destinationOfMapView(spec.viewType, spec.creationParams);
+    return destinationOfMapView(setup.viewType, setup.creationParams);
   } catch {
     return null;
   }

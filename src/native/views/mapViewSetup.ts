@@ -8,13 +8,13 @@ export interface MapDestination {
   lng: number;
 }
 
-export interface MapViewSpec {
+export interface MapViewSetup {
   viewType: string;
   creationParams: NativeMap;
 }
 
 /** Android: {"lng","lat"}; iOS: {"lbs": {"lng","lat"}}; numbers either way. */
-export function mapViewSpec(destination: MapDestination): MapViewSpec {
+export function mapViewSetup(destination: MapDestination): MapViewSetup {
   const lbs = { lng: destination.lng, lat: destination.lat };
   return isAndroid()
     ? { viewType: ViewTypes.mapAndroid, creationParams: lbs }
