@@ -5,6 +5,7 @@ import { AppComponent } from './app/AppComponent';
 import { APPChannel, Channel, channelFromName } from './config/channel';
 import { appSettings } from './config/settings';
 import { debugLog } from './log/debugLog';
+import { prepareNativeHost } from './native';
 import { MessagePreferences } from './storage/MessagePreferences';
 import { UserPreferences } from './storage/UserPreferences';
 
@@ -33,6 +34,7 @@ export function main(): Promise<void> {
   const preferencesLoaded = loadPreferences();
   applyBuildChannel();
   installTokenRefresh();
+  prepareNativeHost();
   registerRootComponent(function Root() {
     return <AppComponent ready={preferencesLoaded} />;
   });
