@@ -20,6 +20,5 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // Safe-area insets come from the phone; the library's own mock gives fixed ones.
 jest.mock(
   'react-native-safe-area-context',
-  () =>
-    require('react-native-safe-area-context/jest/mock').default,
+  () => require('react-native-safe-area-context/jest/mock').default,
 );
