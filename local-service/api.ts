@@ -1,0 +1,155 @@
+/**
+ * The service interface under "/assets": body parsing, the client and bearer checks, routing,
+ * the JSON reply. Query strings and bodies are never logged (they carry tokens and passwords).
+ */
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import { bearerToken, isAppClient } from './auth';
+import type { ServiceContext } from './context';
+import { ApiRefusal, Codes, fail, type ApiReply } from './envelope';
+import { isJsonObject, Params, type JsonObject } from './params';
+import { findRoute, type Route, type Services } from './router';
+import { applicationRoutes } from './routes/applications';
+import { loginRoutes } from './routes/login';
+import { memberRoutes } from './routes/members';
+import { messageRoutes } from './routes/messages';
+import { ticketRoutes } from './routes/tickets';
+import { todoRoutes } from './routes/todos';
+import { versionRoutes } from './routes/version';
+
+export const API_BASE = '/assets';
+const MAX_BODY_BYTES = 1024 * 1024;
+
+const ROUTES: readonly Route[] = [
+  ...loginRoutes,
+  ...applicationRoutes,
+  ...todoRoutes,
+  ...messageRoutes,
+  ...memberRoutes,
+  ...ticketRoutes,
+  ...versionRoutes,
+];
+
+/** The service's own paths; every other "/assets/…" path is a file of the web export. */
+export function isApiPath(pathname: string): boolean {
+  return (
+    pathname.startsWith('/assets/login/') ||
+    pathname === '/assets/logout/token' ||
+    pathname.startsWith('/assets/api/v1/ibp/')
+  );
+}
+
+class BodyTooLarge extends Error {}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) {
+        reject(new BodyTooLarge());
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+function mediaType(req: IncomingMessage): string {
+  return (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+}
+
+/** The body's parameters: a JSON object, or form fields; anything else carries none. */
+function bodyParameters(req: IncomingMessage, text: string): JsonObject {
+  if (text.trim() === '') return {};
+  const type = mediaType(req);
+  if (type === 'application/json') {
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      throw new ApiRefusal(fail(Codes.badRequest, '请求体不是有效的 JSON', 400));
+    }
+    if (isJsonObject(parsed)) return parsed;
+    throw new ApiRefusal(fail(Codes.badRequest, '请求体必须是 JSON 对象', 400));
+  }
+  if (type === 'application/x-www-form-urlencoded') {
+    return Object.fromEntries(new URLSearchParams(text));
+  }
+  return {};
+}
+
+function send(res: ServerResponse, reply: ApiReply<unknown>, extraHeaders: Record<string, string>) {
+  res.writeHead(reply.status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Cache-Control': 'no-store',
+    ...extraHeaders,
+  });
+  res.end(JSON.stringify(reply.body));
+}
+
+async function decide(
+  req: IncomingMessage,
+  url: URL,
+  context: ServiceContext,
+  services: Services,
+): Promise<ApiReply<unknown>> {
+  const match = findRoute(ROUTES, req.method ?? 'GET', url.pathname.slice(API_BASE.length));
+  if (match.kind === 'none') return fail(Codes.notFound, '接口不存在', 404);
+  if (match.kind === 'wrongMethod') return fail(Codes.methodNotAllowed, '请求方法不被允许', 405);
+
+  let rawBody: string;
+  try {
+    rawBody = await readBody(req);
+  } catch (error) {
+    if (error instanceof BodyTooLarge) return fail(Codes.tooLarge, '请求体过大', 413);
+    throw error;
+  }
+  const { route } = match;
+  try {
+    const call = {
+      params: new Params(url.searchParams, bodyParameters(req, rawBody)),
+      pathParams: match.pathParams,
+      headers: req.headers,
+      rawQuery: url.search.replace(/^\?/, ''),
+      rawBody,
+      context,
+      services,
+    };
+    if (route.access === 'user') {
+      const user = services.tokens.authenticate(bearerToken(req.headers));
+      if (!user) return fail(Codes.tokenExpired, '登录已过期，请重新登录', 401);
+      return await route.handle({ ...call, user });
+    }
+    if (route.access === 'client' && !isAppClient(req.headers, context)) {
+      return fail(Codes.forbidden, '客户端认证失败', 403);
+    }
+    return await route.handle(call);
+  } catch (error) {
+    if (error instanceof ApiRefusal) return error.reply;
+    throw error;
+  }
+}
+
+export async function handleApi(
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  context: ServiceContext,
+  services: Services,
+  corsHeaders: Record<string, string>,
+): Promise<void> {
+  let reply: ApiReply<unknown>;
+  try {
+    reply = await decide(req, url, context, services);
+  } catch (error) {
+    context.log(`服务内部错误 ${req.method} ${url.pathname}: ${(error as Error).stack ?? error}`);
+    reply = fail(Codes.internal, '服务器内部错误', 500);
+  }
+  context.log(`${req.method} ${url.pathname} → ${reply.status} ${reply.body.code}`);
+  send(res, reply, corsHeaders);
+}

@@ -1,0 +1,32 @@
+/**
+ * What every route handler may use: the database, the clock, the settings of this run and the
+ * service's secrets.
+ */
+import type { ServiceDatabase } from './db';
+import type { PasswordDecryptor } from './passwords';
+import type { DemoAccount } from './seed';
+
+export interface ServiceSecrets {
+  /** The private key that matches the app's `publicPem` (PEM). */
+  servicePrivatePem: string;
+  /** The OAuth 2 client the app identifies itself with before login. */
+  oauthClient: { id: string; secret: string };
+  demoAccount: DemoAccount;
+}
+
+export interface ServiceContext {
+  db: ServiceDatabase;
+  /** Milliseconds since the epoch. */
+  now(): number;
+  secrets: ServiceSecrets;
+  decryptPassword: PasswordDecryptor;
+  accessTokenTtlSeconds: number;
+  refreshTokenTtlSeconds: number;
+  /** Makes every captcha show this text (tests and browser runs only). */
+  captchaFixedText?: string;
+  /** Makes every SMS code this text (tests and browser runs only). */
+  smsFixedCode?: string;
+  /** Where the demo pages live; hosted icons and pictures are answered under it. */
+  h5Url: string;
+  log(line: string): void;
+}

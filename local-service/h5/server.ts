@@ -1,0 +1,147 @@
+/**
+ * The demo web pages on the second port: a separate origin, as the service's web applications
+ * are on phones. Pages are plain HTML files under pages/; each gets the shared head: the demo
+ * stylesheet, the page configuration, the app's bridge script and the demo helpers.
+ */
+import * as fs from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import * as path from 'node:path';
+
+import { contentTypeOf } from '../mime';
+import { RESOURCES } from '../seed';
+import { iconPng, iconSvg } from './icons';
+import { FILES, PICTURES, SAMPLE_DATA_URL } from './pictures';
+
+export interface H5Config {
+  /** Where pages load the bridge script from. */
+  appBridgeUrl: string;
+  /** The service interface the pages call with the user's token ("…/assets"). */
+  serviceBase: string;
+  h5Url: string;
+  /** Headers every page carries (cross-origin isolation, when the app's build needs it). */
+  pageHeaders: Record<string, string>;
+}
+
+const PAGES: Record<string, string> = {
+  '/': 'index.html',
+  '/privacy': 'privacy.html',
+  '/useragreement': 'useragreement.html',
+  '/message': 'message.html',
+  '/messageBridge': 'messageBridge.html',
+  '/receiveAddress': 'receiveAddress.html',
+  '/mine/setting': 'mine-setting.html',
+  '/mine/train/list': 'mine-train-list.html',
+  '/mine/stock': 'mine-stock.html',
+  '/knowledgeLib/my-collection': 'my-collection.html',
+  '/workOrder': 'workOrder.html',
+};
+/** Any other address of an application opens the generic application page. */
+const GENERIC_PAGE = 'app.html';
+
+const PAGE_DIR = path.join(__dirname, 'pages');
+const STATIC_DIR = path.join(__dirname, 'static');
+
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+/** JSON that is safe inside a script element. */
+const scriptJson = (value: unknown) =>
+  JSON.stringify(value)
+    .replace(/</g, '\\u003c')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
+
+function applicationName(pathname: string): string {
+  const entry = RESOURCES.find((r) => r.url !== null && r.url.split('?')[0] === pathname);
+  return entry?.name ?? '应用';
+}
+
+function renderPage(file: string, pathname: string, config: H5Config): string {
+  const title = applicationName(pathname);
+  const pageConfig = {
+    serviceBase: config.serviceBase,
+    h5Url: config.h5Url,
+    appName: title,
+    sampleDataUrl: SAMPLE_DATA_URL,
+  };
+  const head = [
+    '<link rel="stylesheet" href="/demo.css">',
+    `<script>window.DEMO_CONFIG = ${scriptJson(pageConfig)};</script>`,
+    `<script src="${escapeHtml(config.appBridgeUrl)}" onerror="window.demoBridgeMissing = true"></script>`,
+    '<script src="/demo.js"></script>',
+  ].join('\n    ');
+  return fs
+    .readFileSync(path.join(PAGE_DIR, file), 'utf8')
+    .replace('{{HEAD}}', head)
+    .replaceAll('{{APP_NAME}}', escapeHtml(title));
+}
+
+function send(
+  res: ServerResponse,
+  status: number,
+  body: string | Buffer,
+  type: string,
+  headers: Record<string, string> = {},
+) {
+  res.writeHead(status, {
+    'Content-Type': type,
+    'Cache-Control': 'no-cache',
+    'X-Content-Type-Options': 'nosniff',
+    // The app's origin shows these pages and their pictures.
+    'Cross-Origin-Resource-Policy': 'cross-origin',
+    ...headers,
+  });
+  res.end(body);
+}
+
+const notFound = (res: ServerResponse) => send(res, 404, 'Not Found', 'text/plain; charset=utf-8');
+
+/** Serves one request of the page server. */
+export function handleH5(req: IncomingMessage, res: ServerResponse, url: URL, config: H5Config) {
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    send(res, 405, 'Method Not Allowed', 'text/plain; charset=utf-8', { Allow: 'GET, HEAD' });
+    return;
+  }
+  const { pathname } = url;
+  const [, folder, name = ''] = /^\/([a-z]+)\/([A-Za-z0-9._-]+)$/.exec(pathname) ?? [];
+
+  if (pathname === '/demo.js' || pathname === '/demo.css') {
+    const file = path.join(STATIC_DIR, pathname.slice(1));
+    send(res, 200, fs.readFileSync(file), contentTypeOf(file));
+    return;
+  }
+  if (folder === 'icons') {
+    const base = name.replace(/\.(svg|png)$/, '');
+    const icon = name.endsWith('.svg')
+      ? iconSvg(base)
+      : name.endsWith('.png')
+        ? iconPng(base)
+        : undefined;
+    if (icon === undefined) return notFound(res);
+    // Icons are public; the app fetches SVG icons with fetch(), which needs CORS.
+    send(res, 200, icon, contentTypeOf(name), { 'Access-Control-Allow-Origin': '*' });
+    return;
+  }
+  if (folder === 'images') {
+    const picture = PICTURES[name];
+    if (!picture) return notFound(res);
+    send(res, 200, picture, 'image/png', { 'Access-Control-Allow-Origin': '*' });
+    return;
+  }
+  if (folder === 'files') {
+    const text = FILES[name];
+    if (text === undefined) return notFound(res);
+    send(res, 200, text, 'text/plain; charset=utf-8', {
+      'Content-Disposition': `attachment; filename="${name}"`,
+    });
+    return;
+  }
+
+  const page = PAGES[pathname] ?? (path.extname(pathname) === '' ? GENERIC_PAGE : undefined);
+  if (!page) return notFound(res);
+  send(
+    res,
+    200,
+    renderPage(page, pathname, config),
+    'text/html; charset=utf-8',
+    config.pageHeaders,
+  );
+}

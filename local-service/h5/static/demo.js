@@ -1,0 +1,158 @@
+/*
+ * Helpers shared by the demo pages: the start-address parameters, the app's bridge, the
+ * service interface and a few display helpers. Plain browser JavaScript, no build step.
+ */
+(() => {
+  'use strict';
+
+  const config = window.DEMO_CONFIG || {};
+
+  /*
+   * A value of the start address. The app writes the values without percent-encoding, so a
+   * "+" (in a Base64 message) is a plus sign, not a blank: URLSearchParams would get it wrong.
+   */
+  function query(name) {
+    const pairs = window.location.search.replace(/^\?/, '').split('&');
+    for (const pair of pairs) {
+      const at = pair.indexOf('=');
+      const key = at < 0 ? pair : pair.slice(0, at);
+      if (key !== name) continue;
+      const value = at < 0 ? '' : pair.slice(at + 1);
+      try {
+        return decodeURIComponent(value);
+      } catch {
+        return value;
+      }
+    }
+    return null;
+  }
+
+  /* The app writes an absent value as the text null. */
+  function present(value) {
+    return value !== null && value !== '' && value !== 'null' && value !== 'undefined';
+  }
+
+  const bridgeReady = new Promise((resolve) => {
+    if (window.appBridge) {
+      resolve(window.appBridge);
+      return;
+    }
+    window.addEventListener('appBridgeReady', () => resolve(window.appBridge), { once: true });
+  });
+
+  /* Calls a handler of the app; the promise settles with the handler's answer. */
+  function call(name, argument) {
+    return bridgeReady.then((bridge) =>
+      argument === undefined ? bridge.callHandler(name) : bridge.callHandler(name, argument),
+    );
+  }
+
+  function token() {
+    return query('token') || '';
+  }
+
+  /* A call of the service with the user's token; resolves with the reply envelope. */
+  async function api(path, body, method) {
+    const options = {
+      method: method || (body === undefined ? 'GET' : 'POST'),
+      headers: { Authorization: `Bearer ${token()}` },
+    };
+    if (body !== undefined) {
+      options.headers['Content-Type'] = 'application/json';
+      options.body = JSON.stringify(body);
+    }
+    const response = await fetch(config.serviceBase + path, options);
+    return response.json();
+  }
+
+  /* The JSON object carried as Base64 of its UTF-8 text. */
+  function decodeBase64Json(text) {
+    const binary = window.atob(text);
+    const bytes = Uint8Array.from(binary, (c) => c.charCodeAt(0));
+    return JSON.parse(new TextDecoder('utf-8').decode(bytes));
+  }
+
+  function describe(value) {
+    if (value === undefined) return '（无返回值）';
+    if (typeof value === 'string') return value;
+    return JSON.stringify(value, null, 2);
+  }
+
+  function byId(id) {
+    return document.getElementById(id);
+  }
+
+  function show(id, value) {
+    const element = byId(id);
+    if (element) element.textContent = describe(value);
+  }
+
+  /* A button that calls a handler and shows its answer (or its failure) in `outputId`. */
+  function bindCall(buttonId, name, argument, outputId) {
+    const button = byId(buttonId);
+    if (!button) return;
+    button.addEventListener('click', () => {
+      const value = typeof argument === 'function' ? argument() : argument;
+      show(outputId, '等待应答…');
+      call(name, value).then(
+        (answer) => show(outputId, answer),
+        (error) => show(outputId, `调用失败：${error && error.message ? error.message : error}`),
+      );
+    });
+  }
+
+  /*
+   * Defines one of the global functions the app calls with a result text; each text is shown
+   * in `outputId`, pretty-printed when it is JSON.
+   */
+  function listen(globalName, outputId, onText) {
+    window[globalName] = (text) => {
+      let shown;
+      try {
+        shown = JSON.stringify(JSON.parse(text), null, 2);
+      } catch {
+        shown = String(text);
+      }
+      show(outputId, shown);
+      if (onText) onText(text);
+    };
+  }
+
+  function escapeHtml(text) {
+    return String(text).replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+  }
+
+  /* Tells the developer when the page is not inside the app. */
+  function showBridgeNotice() {
+    let notice = null;
+    if (window.demoBridgeMissing) {
+      notice = '未能加载 app-bridge.js（请先构建网页版）：桥接调用不可用。';
+    } else if (window.parent === window && !window.ReactNativeWebView) {
+      notice = '本页需要在禾川智联 APP 中打开，桥接调用在浏览器中不会有应答。';
+    }
+    if (!notice) return;
+    const bar = document.createElement('div');
+    bar.className = 'notice';
+    bar.id = 'bridge-notice';
+    bar.textContent = notice;
+    document.body.insertBefore(bar, document.body.firstChild);
+  }
+
+  document.addEventListener('DOMContentLoaded', showBridgeNotice);
+
+  window.demo = {
+    config,
+    query,
+    present,
+    call,
+    api,
+    token,
+    decodeBase64Json,
+    describe,
+    byId,
+    show,
+    bindCall,
+    listen,
+    escapeHtml,
+  };
+})();

@@ -1,0 +1,136 @@
+/**
+ * The authentication endpoints: captcha, login, token refresh, SMS code, password recovery,
+ * password change and logout.
+ */
+import { bearerToken, TOKEN_SCOPE } from '../auth';
+import { renderCaptcha } from '../captcha/captcha';
+import { Codes, fail, ok } from '../envelope';
+import {
+  followsPasswordRule,
+  hashPassword,
+  PASSWORD_RULE_MESSAGE,
+  verifyPassword,
+} from '../passwords';
+import { clientRoute, openRoute, userRoute, type Call, type Route } from '../router';
+import { isSmsTemplate } from '../smsCodes';
+import { setPasswordHash, userById, userByPhone, userByUsername } from '../users';
+import { grantedResources } from './resources';
+
+/** Checked against when the account does not exist, so both refusals take as long. */
+const UNKNOWN_USER_HASH = hashPassword('no such account');
+
+const PHONE = /^1\d{10}$/;
+
+function decryptOrUndefined(call: Call, name: string): string | undefined {
+  return call.context.decryptPassword(call.params.text(name));
+}
+
+export const loginRoutes: Route[] = [
+  clientRoute('GET', '/login/getCode', ({ services }) => {
+    const { uuid, text } = services.captchas.issue();
+    // Bare Base64 of the PNG, without a "data:" prefix.
+    return ok({ img: renderCaptcha(text).toString('base64'), uuid });
+  }),
+
+  clientRoute('POST', '/login/token', (call) => {
+    const { params, context, services } = call;
+    const username = params.text('username', '请输入账号');
+    const encrypted = params.text('password', '请输入密码');
+    const uuid = params.optionalText('uuid');
+    const code = params.optionalText('code');
+    const scope = params.optionalText('scope');
+    if (scope !== undefined && scope !== TOKEN_SCOPE) {
+      return fail(Codes.badRequest, `不支持的 scope：${scope}`);
+    }
+    if (!uuid) return fail(Codes.badRequest, '验证码已失效，请重新获取');
+    const captcha = services.captchas.consume(uuid, code ?? '');
+    if (!code) return fail(Codes.badRequest, '请输入验证码');
+    if (captcha === 'unknown') return fail(Codes.badRequest, '验证码已失效，请重新获取');
+    if (captcha === 'wrong') return fail(Codes.badRequest, '验证码错误');
+
+    const user = userByUsername(context.db, username);
+    const password = context.decryptPassword(encrypted);
+    const matches = verifyPassword(password ?? '', user?.password_hash ?? UNKNOWN_USER_HASH);
+    if (!user || password === undefined || !matches) {
+      return fail(Codes.badRequest, '账号或密码错误');
+    }
+    if (user.disabled) return fail(Codes.forbidden, '该账号已注销');
+
+    return ok(
+      {
+        tokenInfo: services.tokens.issue(user.id),
+        resources: grantedResources(context, user.id),
+        nickName: user.nick_name,
+        realName: user.real_name,
+        userId: user.user_id,
+        username: user.username,
+        organizationId: user.organization_id,
+        organizationName: user.organization_name,
+        phone: user.phone,
+      },
+      '登录成功',
+    );
+  }),
+
+  clientRoute('POST', '/login/refresh/token', ({ params, services }) => {
+    const refreshed = services.tokens.refresh(params.optionalText('refreshToken') ?? '');
+    if (!refreshed) return fail(Codes.refreshRefused, '登录已过期，请重新登录');
+    return ok(refreshed, '刷新成功');
+  }),
+
+  clientRoute('POST', '/login/smsCode', ({ params, context, services }) => {
+    const phone = params.text('phone', '请输入手机号码');
+    const sourceFrom = params.text('sourceFrom');
+    if (!isSmsTemplate(sourceFrom)) return fail(Codes.badRequest, '短信模板不存在');
+    if (!PHONE.test(phone)) return fail(Codes.badRequest, '手机号码格式不正确');
+    if (!userByPhone(context.db, phone)) return fail(Codes.notFound, '该手机号未注册');
+    services.smsCodes.send(phone, sourceFrom);
+    return ok(null, '验证码已发送');
+  }),
+
+  clientRoute('POST', '/login/retrievePassword', (call) => {
+    const { params, context, services } = call;
+    const phone = params.text('phone', '请输入手机号码');
+    const sourceFrom = params.text('sourceFrom');
+    const smsCode = params.text('smsCode', '请输入验证码');
+    const password = decryptOrUndefined(call, 'password');
+    if (password === undefined) return fail(Codes.badRequest, '密码解密失败');
+    // The rule is checked before the code is used up, so a refused password can be retried.
+    if (!followsPasswordRule(password)) return fail(Codes.badRequest, PASSWORD_RULE_MESSAGE);
+    const user = userByPhone(context.db, phone);
+    if (!user || !services.smsCodes.consume(phone, sourceFrom, smsCode)) {
+      return fail(Codes.badRequest, '验证码错误或已过期');
+    }
+    setPasswordHash(context.db, user.id, hashPassword(password));
+    // A reset password ends every login of the account: each must log in anew.
+    services.tokens.revokeUser(user.id);
+    return ok(null, '密码重置成功');
+  }),
+
+  userRoute('POST', '/login/changePassword', (call) => {
+    const { params, context, services, user: caller } = call;
+    const phone = params.text('phone', '缺少手机号码');
+    const sourceFrom = params.text('sourceFrom');
+    if (!isSmsTemplate(sourceFrom)) return fail(Codes.badRequest, '短信模板不存在');
+    const original = decryptOrUndefined(call, 'originalPassword');
+    const next = decryptOrUndefined(call, 'newPassword');
+    if (original === undefined || next === undefined) {
+      return fail(Codes.badRequest, '密码解密失败');
+    }
+    const user = userById(context.db, caller.id);
+    if (user.phone !== phone) return fail(Codes.forbidden, '手机号码与当前账号不符');
+    if (!verifyPassword(original, user.password_hash)) return fail(Codes.badRequest, '原密码错误');
+    if (!followsPasswordRule(next)) return fail(Codes.badRequest, PASSWORD_RULE_MESSAGE);
+    setPasswordHash(context.db, user.id, hashPassword(next));
+    // The login that changed the password stays; any other login of the account ends.
+    services.tokens.revokeUser(user.id, caller.sessionId);
+    return ok(null, '密码修改成功');
+  }),
+
+  // Logout always succeeds; a token it knows (even an expired one) ends its login.
+  openRoute('POST', '/logout/token', ({ headers, services }) => {
+    const token = bearerToken(headers);
+    if (token) services.tokens.revokeByAccessToken(token);
+    return ok(null, '退出成功');
+  }),
+];

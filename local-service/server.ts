@@ -1,0 +1,259 @@
+/**
+ * The local service: a stand-in for the service platform during development and in tests.
+ * It listens twice: the app's web build and the service interface ("/assets/…") on one port,
+ * the demo web pages on another, so that those pages are of another origin, as on phones.
+ */
+import * as http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import * as path from 'node:path';
+
+import { handleApi, isApiPath } from './api';
+import { Captchas, Tokens } from './auth';
+import { isDrawableCaptcha } from './captcha/captcha';
+import type { ServiceContext, ServiceSecrets } from './context';
+import { openDatabase, type ServiceDatabase } from './db';
+import { handleH5 } from './h5/server';
+import { passwordDecryptor } from './passwords';
+import type { Services } from './router';
+import { writeVersionInfo, type OsName, type VersionInfo } from './routes/version';
+import { loadServiceSecrets, PROJECT_ROOT } from './secrets';
+import { seedDatabase } from './seed';
+import { SmsCodes } from './smsCodes';
+import { serveWebExport } from './webExport';
+
+export interface LocalServiceOptions {
+  /** Default 127.0.0.1. */
+  host?: string;
+  /** App and service port; default 8080, 0 for a free one. */
+  port?: number;
+  /** Demo page port; default 8090, 0 for a free one. */
+  h5Port?: number;
+  /** The web export served at "/"; default <repo>/dist. */
+  webRoot?: string;
+  /** SQLite file; default local-service/.data/local-service.db; ":memory:" allowed. */
+  dbPath?: string;
+  /** Lifetime of access tokens; default 1800 s. Short in tests, so refresh is exercised. */
+  accessTokenTtlSeconds?: number;
+  /** Lifetime of refresh tokens; default 30 days. */
+  refreshTokenTtlSeconds?: number;
+  /** Where the demo pages load the bridge script from; default `${appUrl}/app-bridge.js`. */
+  appBridgeUrl?: string;
+  /** Default: config/local-service.json. */
+  secrets?: ServiceSecrets;
+  /** Tests and browser runs only: every captcha shows this text (four of its characters). */
+  captchaFixedText?: string;
+  /** Tests and browser runs only: every SMS code is this text. */
+  smsFixedCode?: string;
+  /** The version answer of both systems at start (see `setVersionInfo`). */
+  versionInfo?: Partial<VersionInfo>;
+  /**
+   * Send the headers of cross-origin isolation (COOP and COEP) with the app's pages and COEP
+   * with the demo pages. Needed only by a web build whose storage uses SharedArrayBuffer.
+   */
+  crossOriginIsolation?: boolean;
+  /** Further origins that may call the service interface from a browser. */
+  allowedOrigins?: string[];
+  /** The clock, in milliseconds; default Date.now. */
+  now?: () => number;
+  /** Where request and SMS lines go; default console.log. */
+  log?: (line: string) => void;
+}
+
+export interface LocalService {
+  /** The app's web build, e.g. http://127.0.0.1:8080. */
+  appUrl: string;
+  /** The service interface, `${appUrl}/assets`. */
+  serviceUrl: string;
+  /** The demo pages, e.g. http://127.0.0.1:8090. */
+  h5Url: string;
+  db: ServiceDatabase;
+  /** Replaces the version answer of one system, or of both. */
+  setVersionInfo(info: Partial<VersionInfo>, os?: OsName): void;
+  close(): Promise<void>;
+}
+
+export const DEFAULT_PORT = 8080;
+export const DEFAULT_H5_PORT = 8090;
+export const DEFAULT_ACCESS_TOKEN_TTL_SECONDS = 1800;
+export const DEFAULT_REFRESH_TOKEN_TTL_SECONDS = 30 * 24 * 3600;
+export const DEFAULT_DB_PATH = path.join(__dirname, '.data', 'local-service.db');
+/** The app's own version, so that by default no update is offered. */
+export const DEFAULT_APP_VERSION = '1.0.0';
+
+function listen(server: http.Server, port: number, host: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve((server.address() as AddressInfo).port);
+    });
+  });
+}
+
+function close(server: http.Server): Promise<void> {
+  return new Promise((resolve) => {
+    server.closeAllConnections();
+    server.close(() => resolve());
+  });
+}
+
+/** The host as it appears in a URL; a wildcard address is reached through the loopback. */
+function urlHost(host: string): string {
+  if (host === '0.0.0.0' || host === '::') return '127.0.0.1';
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+function loopbackOrigins(host: string, port: number): string[] {
+  return [
+    `http://127.0.0.1:${port}`,
+    `http://localhost:${port}`,
+    `http://${urlHost(host)}:${port}`,
+  ];
+}
+
+const PREFLIGHT_HEADERS = {
+  'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
+  'Access-Control-Allow-Headers': 'Authorization, Content-Type, platform',
+  'Access-Control-Max-Age': '600',
+};
+
+export async function startLocalService(options: LocalServiceOptions = {}): Promise<LocalService> {
+  const host = options.host ?? '127.0.0.1';
+  const secrets = options.secrets ?? loadServiceSecrets();
+  const captchaFixedText = options.captchaFixedText?.toUpperCase();
+  if (captchaFixedText !== undefined && !isDrawableCaptcha(captchaFixedText)) {
+    throw new Error(
+      `captchaFixedText "${options.captchaFixedText}" is not four captcha characters`,
+    );
+  }
+  const decryptPassword = passwordDecryptor(secrets.servicePrivatePem);
+  const db = openDatabase(options.dbPath ?? DEFAULT_DB_PATH);
+  seedDatabase(db, secrets.demoAccount);
+
+  // Requests that arrive before both ports are known are turned away.
+  let handleApp: http.RequestListener | undefined;
+  let handlePages: http.RequestListener | undefined;
+  const unavailable = (res: http.ServerResponse) => {
+    res.writeHead(503, { 'Content-Type': 'text/plain; charset=utf-8' });
+    res.end('Starting');
+  };
+  const appServer = http.createServer((req, res) =>
+    handleApp ? handleApp(req, res) : unavailable(res),
+  );
+  const h5Server = http.createServer((req, res) =>
+    handlePages ? handlePages(req, res) : unavailable(res),
+  );
+
+  let appPort: number;
+  let h5Port: number;
+  try {
+    appPort = await listen(appServer, options.port ?? DEFAULT_PORT, host);
+    h5Port = await listen(h5Server, options.h5Port ?? DEFAULT_H5_PORT, host);
+  } catch (error) {
+    if (appServer.listening) await close(appServer);
+    db.close();
+    throw error;
+  }
+  const appUrl = `http://${urlHost(host)}:${appPort}`;
+  const h5Url = `http://${urlHost(host)}:${h5Port}`;
+  const serviceUrl = `${appUrl}/assets`;
+
+  const context: ServiceContext = {
+    db,
+    now: options.now ?? Date.now,
+    secrets,
+    decryptPassword,
+    accessTokenTtlSeconds: options.accessTokenTtlSeconds ?? DEFAULT_ACCESS_TOKEN_TTL_SECONDS,
+    refreshTokenTtlSeconds: options.refreshTokenTtlSeconds ?? DEFAULT_REFRESH_TOKEN_TTL_SECONDS,
+    captchaFixedText,
+    smsFixedCode: options.smsFixedCode,
+    h5Url,
+    log: options.log ?? ((line) => console.log(line)),
+  };
+  const services: Services = {
+    tokens: new Tokens(context),
+    captchas: new Captchas(context),
+    smsCodes: new SmsCodes(context),
+  };
+
+  const defaultVersion: VersionInfo = {
+    version: DEFAULT_APP_VERSION,
+    miniVersion: DEFAULT_APP_VERSION,
+    description: '',
+    updateFlag: 'NO_UPDATE',
+    iosLink: `${h5Url}/download/ios`,
+    androidLink: `${h5Url}/download/android`,
+  };
+  const setVersionInfo = (info: Partial<VersionInfo>, os?: OsName) =>
+    writeVersionInfo(db, { ...defaultVersion, ...info }, os);
+  setVersionInfo(options.versionInfo ?? {});
+
+  const isolated = options.crossOriginIsolation === true;
+  const appPageHeaders: Record<string, string> = isolated
+    ? {
+        'Cross-Origin-Opener-Policy': 'same-origin',
+        'Cross-Origin-Embedder-Policy': 'require-corp',
+      }
+    : {};
+  const h5PageHeaders: Record<string, string> = isolated
+    ? { 'Cross-Origin-Embedder-Policy': 'require-corp' }
+    : {};
+  const allowedOrigins = new Set([
+    ...loopbackOrigins(host, appPort),
+    ...loopbackOrigins(host, h5Port),
+    ...(options.allowedOrigins ?? []),
+  ]);
+  const webRoot = options.webRoot ?? path.join(PROJECT_ROOT, 'dist');
+  const h5Config = {
+    appBridgeUrl: options.appBridgeUrl ?? `${appUrl}/app-bridge.js`,
+    serviceBase: serviceUrl,
+    h5Url,
+    pageHeaders: h5PageHeaders,
+  };
+
+  const guarded =
+    (handler: (req: http.IncomingMessage, res: http.ServerResponse, url: URL) => unknown) =>
+    (req: http.IncomingMessage, res: http.ServerResponse) => {
+      Promise.resolve()
+        .then(() => handler(req, res, new URL(req.url ?? '/', 'http://local')))
+        .catch((error: unknown) => {
+          context.log(`请求处理失败 ${req.method} ${req.url?.split('?')[0]}: ${String(error)}`);
+          if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
+          res.end('Internal Server Error');
+        });
+    };
+
+  handleApp = guarded((req, res, url) => {
+    if (!isApiPath(url.pathname)) {
+      serveWebExport(req, res, url, webRoot, appPageHeaders);
+      return undefined;
+    }
+    const origin = req.headers.origin;
+    const cors: Record<string, string> =
+      origin && allowedOrigins.has(origin)
+        ? { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' }
+        : { Vary: 'Origin' };
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, {
+        ...cors,
+        ...(cors['Access-Control-Allow-Origin'] ? PREFLIGHT_HEADERS : {}),
+      });
+      res.end();
+      return undefined;
+    }
+    return handleApi(req, res, url, context, services, cors);
+  });
+  handlePages = guarded((req, res, url) => handleH5(req, res, url, h5Config));
+
+  return {
+    appUrl,
+    serviceUrl,
+    h5Url,
+    db,
+    setVersionInfo,
+    async close() {
+      await Promise.all([close(appServer), close(h5Server)]);
+      db.close();
+    },
+  };
+}

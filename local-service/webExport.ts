@@ -1,0 +1,104 @@
+/**
+ * The web build of the app at "/" of the first port: files of the web export (its own static
+ * files live under "/assets" and "/_expo"), and index.html for any other path without a file
+ * extension, so that the app's routes can be reloaded.
+ */
+import * as fs from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import * as path from 'node:path';
+
+import { contentTypeOf } from './mime';
+
+export const APP_BRIDGE_PATH = '/app-bridge.js';
+
+const BUILD_FIRST_PAGE = `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>禾川智联 · 本地服务</title></head>
+<body style="font-family: sans-serif; padding: 24px; line-height: 1.6">
+<h1>尚未构建网页版</h1>
+<p>本地服务已启动，但没有找到网页版的构建结果。请先运行 <code>npm run build:web</code>，然后重新启动本地服务。</p>
+<p>The web build was not found: run <code>npm run build:web</code> and restart the local service.</p>
+</body></html>
+`;
+
+function sendText(
+  res: ServerResponse,
+  status: number,
+  text: string,
+  type = 'text/plain; charset=utf-8',
+) {
+  res.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-cache' });
+  res.end(text);
+}
+
+function isFile(file: string): boolean {
+  try {
+    return fs.statSync(file).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/** The file of the export that `pathname` names; nothing for paths that leave the export. */
+function fileFor(webRoot: string, pathname: string): string | undefined {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    return undefined;
+  }
+  if (decoded.includes('\0')) return undefined;
+  const file = path.resolve(webRoot, `.${decoded}`);
+  return file === webRoot || file.startsWith(webRoot + path.sep) ? file : undefined;
+}
+
+export function serveWebExport(
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  webRoot: string,
+  pageHeaders: Record<string, string>,
+): void {
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    res.setHeader('Allow', 'GET, HEAD');
+    sendText(res, 405, 'Method Not Allowed');
+    return;
+  }
+  const root = path.resolve(webRoot);
+  const index = path.join(root, 'index.html');
+  const hasExtension = path.extname(url.pathname) !== '';
+
+  let file = fileFor(root, url.pathname);
+  if (file === undefined) {
+    sendText(res, 400, 'Bad Request');
+    return;
+  }
+  if (!isFile(file)) {
+    if (hasExtension) {
+      sendText(res, 404, 'Not Found');
+      return;
+    }
+    if (!isFile(index)) {
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', ...pageHeaders });
+      res.end(BUILD_FIRST_PAGE);
+      return;
+    }
+    file = index;
+  }
+
+  const headers: Record<string, string> = {
+    'Content-Type': contentTypeOf(file),
+    'Content-Length': String(fs.statSync(file).size),
+    'Cache-Control': 'no-cache',
+    'X-Content-Type-Options': 'nosniff',
+    ...pageHeaders,
+  };
+  // The demo pages on the other origin load the bridge script from here.
+  if (url.pathname === APP_BRIDGE_PATH) headers['Cross-Origin-Resource-Policy'] = 'cross-origin';
+  res.writeHead(200, headers);
+  if (req.method === 'HEAD') {
+    res.end();
+    return;
+  }
+  fs.createReadStream(file).pipe(res);
+}
