@@ -1,0 +1,136 @@
+/** The login endpoints of the local service, called as the app calls them. */
+import { startLocalService, type LocalService } from './server';
+import { clientHeaders, secrets, ServiceClient } from './testing/client';
+import { decodePng } from './testing/png';
+
+const CAPTCHA = 'AB3D';
+const { username, password } = secrets.demoAccount;
+
+let service: LocalService;
+let client: ServiceClient;
+
+beforeAll(async () => {
+  service = await startLocalService({
+    port: 0,
+    h5Port: 0,
+    dbPath: ':memory:',
+    captchaFixedText: CAPTCHA,
+    log: () => undefined,
+  });
+  client = new ServiceClient(service.serviceUrl);
+});
+afterAll(() => service.close());
+
+describe('client credential of the calls before login', () => {
+  it.each([
+    ['no headers at all', {}],
+    ['no "platform" header', { Authorization: clientHeaders().Authorization }],
+    ['another "platform"', clientHeaders(secrets.oauthClient, 'PLATFORM_WEB')],
+    ['a wrong client secret', clientHeaders({ id: secrets.oauthClient.id, secret: 'nope' })],
+    ['a wrong client id', clientHeaders({ id: 'other-app', secret: secrets.oauthClient.secret })],
+    ['a bearer token instead', { platform: 'PLATFORM_APP', Authorization: 'Bearer abc' }],
+  ])('refuses %s with a failure envelope', async (_name, headers) => {
+    const { status, reply } = await client.call('/login/getCode', { headers });
+    expect(status).toBe(403);
+    expect(reply).toEqual({ success: false, code: '403', message: '客户端认证失败', data: null });
+  });
+});
+
+describe('getCode', () => {
+  it('answers a PNG captcha as bare Base64 and its uuid', async () => {
+    const { reply } = await client.call('/login/getCode', { headers: clientHeaders() });
+    expect(reply).toMatchObject({ success: true, code: '200' });
+    expect(reply.data.uuid).toMatch(/^[0-9a-f-]{36}$/);
+    expect(reply.data.img).toMatch(/^[A-Za-z0-9+/]+=*$/);
+    const png = decodePng(Buffer.from(reply.data.img, 'base64'));
+    expect([png.width, png.height, png.chunkTypes.at(-1)]).toEqual([120, 44, 'IEND']);
+  });
+});
+
+describe('login', () => {
+  it('decrypts the app-encrypted password and answers tokens, menus and the user', async () => {
+    const { reply } = await client.login(username, password, CAPTCHA);
+    expect(reply).toMatchObject({ success: true, code: '200' });
+    const { tokenInfo, resources, ...user } = reply.data;
+    expect(tokenInfo).toEqual({
+      access_token: expect.any(String),
+      refresh_token: expect.any(String),
+      token_type: 'bearer',
+      expires_in: 1800,
+      scope: 'userProfile',
+    });
+    expect(user).toEqual({
+      nickName: '老王',
+      realName: '王建国',
+      userId: '10001',
+      username,
+      organizationId: 'ORG-EAST',
+      organizationName: '华东服务中心',
+      phone: '13800138001',
+    });
+    // Menus with an address, and entries the app must leave out of its menu list.
+    const menus = resources.filter((r: any) => r.resourceType === 'MENU' && r.url);
+    expect(menus.length).toBeGreaterThan(15);
+    expect(menus[0]).toEqual({
+      id: '1001',
+      url: '/workOrder',
+      resourceDisplayName: '工单管理',
+      icon: `${service.h5Url}/icons/workorder.svg`,
+      resourceType: 'MENU',
+      sort: 0,
+    });
+    expect(resources.filter((r: any) => r.resourceType !== 'MENU').length).toBeGreaterThan(0);
+    expect(resources.some((r: any) => r.resourceType === 'MENU' && r.url === '')).toBe(true);
+    expect(resources.some((r: any) => r.resourceType === 'MENU' && !('url' in r))).toBe(true);
+  });
+
+  it.each([
+    ['a wrong password', username, `${password}x`],
+    ['an unknown account', 'nobody', password],
+  ])('refuses %s with a Chinese message', async (_name, who, typed) => {
+    const { reply } = await client.login(who, typed, CAPTCHA);
+    expect(reply).toEqual({ success: false, code: '400', message: '账号或密码错误', data: null });
+  });
+
+  it('refuses a password that is not a ciphertext of its key', async () => {
+    const uuid = await client.captcha();
+    const { reply } = await client.beforeLogin('/login/token', {
+      username,
+      password, // sent in clear: the service cannot decrypt it
+      code: CAPTCHA,
+      scope: 'userProfile',
+      uuid,
+    });
+    expect(reply).toMatchObject({ success: false, message: '账号或密码错误' });
+  });
+});
+
+describe('captcha', () => {
+  it('serves one login only', async () => {
+    const uuid = await client.captcha();
+    expect((await client.login(username, password, CAPTCHA, uuid)).reply.success).toBe(true);
+    const again = await client.login(username, password, CAPTCHA, uuid);
+    expect(again.reply).toMatchObject({ success: false, message: '验证码已失效，请重新获取' });
+  });
+
+  it('is used up by a wrong guess too', async () => {
+    const uuid = await client.captcha();
+    const wrong = await client.login(username, password, 'ZZZZ', uuid);
+    expect(wrong.reply).toMatchObject({ success: false, message: '验证码错误' });
+    const right = await client.login(username, password, CAPTCHA, uuid);
+    expect(right.reply).toMatchObject({ success: false, message: '验证码已失效，请重新获取' });
+  });
+
+  it('ignores letter case and surrounding blanks', async () => {
+    const { reply } = await client.login(username, password, ' ab3d ');
+    expect(reply.success).toBe(true);
+  });
+
+  it.each([
+    ['an unknown uuid', 'no-such-captcha', CAPTCHA, '验证码已失效，请重新获取'],
+    ['no captcha text', undefined, '', '请输入验证码'],
+  ])('refuses %s', async (_name, uuid, code, message) => {
+    const { reply } = await client.login(username, password, code, uuid);
+    expect(reply).toMatchObject({ success: false, message });
+  });
+});
