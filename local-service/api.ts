@@ -150,6 +150,8 @@ export async function handleApi(
     context.log(`服务内部错误 ${req.method} ${url.pathname}: ${(error as Error).stack ?? error}`);
     reply = fail(Codes.internal, '服务器内部错误', 500);
   }
-  context.log(`${req.method} ${url.pathname} → ${reply.status} ${reply.body.code}`);
+  if (context.logRequests) {
+    context.log(`${req.method} ${url.pathname} → ${reply.status} ${reply.body.code}`);
+  }
   send(res, reply, corsHeaders);
 }

@@ -29,4 +29,6 @@ export interface ServiceContext {
   /** Where the demo pages live; hosted icons and pictures are answered under it. */
   h5Url: string;
   log(line: string): void;
+  /** Whether each API call gets a log line (method, path, answer code; never parameters). */
+  logRequests: boolean;
 }

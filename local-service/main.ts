@@ -80,6 +80,7 @@ async function main(): Promise<void> {
     smsFixedCode: process.env.SMS_FIXED_CODE || undefined,
     versionInfo: versionFromEnv(),
     crossOriginIsolation: process.env.CROSS_ORIGIN_ISOLATION === '1',
+    logRequests: true,
     secrets,
   };
   const service = await startLocalService(options);
@@ -94,6 +95,7 @@ async function main(): Promise<void> {
     `  演示账号:           ${username}  密码: ${password}`,
     `  第二个账号:         ${SECOND_USERNAME}  密码同上（职务 DUTY_01，未设置常用接单地址）`,
     `  访问令牌有效期:     ${options.accessTokenTtlSeconds ?? DEFAULT_ACCESS_TOKEN_TTL_SECONDS} 秒`,
+    `  数据库:             ${dbPath}（RESET_DATA=1 重新生成演示数据）`,
     '',
     '数据概要：',
   ];

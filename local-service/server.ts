@@ -55,8 +55,10 @@ export interface LocalServiceOptions {
   allowedOrigins?: string[];
   /** The clock, in milliseconds; default Date.now. */
   now?: () => number;
-  /** Where request and SMS lines go; default console.log. */
+  /** Where SMS codes and errors are written; default console.log. */
   log?: (line: string) => void;
+  /** Write a line per API call to `log` too; default off. */
+  logRequests?: boolean;
 }
 
 export interface LocalService {
@@ -169,6 +171,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     smsFixedCode: options.smsFixedCode,
     h5Url,
     log: options.log ?? ((line) => console.log(line)),
+    logRequests: options.logRequests === true,
   };
   const services: Services = {
     tokens: new Tokens(context),

@@ -2,7 +2,8 @@
 import { startLocalService, type LocalService } from './server';
 import { bearer, clientHeaders, secrets, ServiceClient } from './testing/client';
 
-const CAPTCHA = 'K7PX';
+// Look-alike characters are fine in a fixed text.
+const CAPTCHA = 'K1PO';
 const TTL_SECONDS = 60;
 const { username, password } = secrets.demoAccount;
 

@@ -74,6 +74,12 @@ export function serveWebExport(
     return;
   }
   if (!isFile(file)) {
+    if (url.pathname === '/favicon.ico') {
+      // Browsers ask for it on every start; an export without one should not log an error.
+      res.writeHead(204, { 'Cache-Control': 'no-cache' });
+      res.end();
+      return;
+    }
     if (hasExtension) {
       sendText(res, 404, 'Not Found');
       return;

@@ -1,12 +1,15 @@
 /**
- * A 5 × 7 pixel font for the captcha: digits and upper-case letters, without the look-alikes
- * 0/O, 1/I/L, so that what the user reads is what the service expects.
+ * A 5 × 7 pixel font for the captcha: digits and upper-case letters. Random captchas leave out
+ * the look-alikes 0/O and 1/I/L, so that what the user reads is what the service expects; a
+ * fixed text for tests may use any of them.
  */
 export const GLYPH_WIDTH = 5;
 export const GLYPH_HEIGHT = 7;
 
 /** Each glyph: seven rows of five columns, "#" for ink. */
 export const GLYPHS: Readonly<Record<string, readonly string[]>> = {
+  '0': ['.###.', '#...#', '#..##', '#.#.#', '##..#', '#...#', '.###.'],
+  '1': ['..#..', '.##..', '..#..', '..#..', '..#..', '..#..', '.###.'],
   '2': ['.###.', '#...#', '....#', '...#.', '..#..', '.#...', '#####'],
   '3': ['#####', '...#.', '..#..', '...#.', '....#', '#...#', '.###.'],
   '4': ['...#.', '..##.', '.#.#.', '#..#.', '#####', '...#.', '...#.'],
@@ -23,10 +26,13 @@ export const GLYPHS: Readonly<Record<string, readonly string[]>> = {
   F: ['#####', '#....', '#....', '####.', '#....', '#....', '#....'],
   G: ['.###.', '#...#', '#....', '#.###', '#...#', '#...#', '.####'],
   H: ['#...#', '#...#', '#...#', '#####', '#...#', '#...#', '#...#'],
+  I: ['.###.', '..#..', '..#..', '..#..', '..#..', '..#..', '.###.'],
   J: ['..###', '...#.', '...#.', '...#.', '...#.', '#..#.', '.##..'],
   K: ['#...#', '#..#.', '#.#..', '##...', '#.#..', '#..#.', '#...#'],
+  L: ['#....', '#....', '#....', '#....', '#....', '#....', '#####'],
   M: ['#...#', '##.##', '#.#.#', '#.#.#', '#...#', '#...#', '#...#'],
   N: ['#...#', '#...#', '##..#', '#.#.#', '#..##', '#...#', '#...#'],
+  O: ['.###.', '#...#', '#...#', '#...#', '#...#', '#...#', '.###.'],
   P: ['####.', '#...#', '#...#', '####.', '#....', '#....', '#....'],
   Q: ['.###.', '#...#', '#...#', '#...#', '#.#.#', '#..#.', '.##.#'],
   R: ['####.', '#...#', '#...#', '####.', '#.#..', '#..#.', '#...#'],
@@ -40,5 +46,9 @@ export const GLYPHS: Readonly<Record<string, readonly string[]>> = {
   Z: ['#####', '....#', '...#.', '..#..', '.#...', '#....', '#####'],
 };
 
-/** The characters a captcha may use. */
-export const CAPTCHA_ALPHABET = Object.keys(GLYPHS).join('');
+const LOOK_ALIKES = new Set(['0', 'O', '1', 'I', 'L']);
+
+/** The characters of random captchas. */
+export const CAPTCHA_ALPHABET = Object.keys(GLYPHS)
+  .filter((c) => !LOOK_ALIKES.has(c))
+  .join('');

@@ -1,5 +1,5 @@
 import { decodePng } from '../testing/png';
-import { CAPTCHA_HEIGHT, CAPTCHA_WIDTH, renderCaptcha } from './captcha';
+import { CAPTCHA_HEIGHT, CAPTCHA_WIDTH, randomCaptchaText, renderCaptcha } from './captcha';
 import { encodePng } from './png';
 
 describe('encodePng', () => {
@@ -33,7 +33,12 @@ describe('renderCaptcha', () => {
     expect(first.pixels.equals(second.pixels)).toBe(false);
   });
 
-  it.each(['ABC', 'ABCDE', 'AB0D', 'ab3d'])('refuses to draw %p', (text) => {
+  it('keeps look-alike characters out of random texts', () => {
+    const texts = Array.from({ length: 200 }, randomCaptchaText).join('');
+    expect(texts).toMatch(/^[2-9A-HJKMNP-Z]+$/);
+  });
+
+  it.each(['ABC', 'ABCDE', 'AB-D', 'ab3d'])('refuses to draw %p', (text) => {
     expect(() => renderCaptcha(text)).toThrow();
   });
 });

@@ -108,6 +108,11 @@ export function handleH5(req: IncomingMessage, res: ServerResponse, url: URL, co
     send(res, 200, fs.readFileSync(file), contentTypeOf(file));
     return;
   }
+  if (pathname === '/favicon.ico') {
+    // Browsers ask for it on every page; a PNG serves.
+    send(res, 200, iconPng('knowledge') ?? '', 'image/png');
+    return;
+  }
   if (folder === 'icons') {
     const base = name.replace(/\.(svg|png)$/, '');
     const icon = name.endsWith('.svg')

@@ -1,0 +1,217 @@
+/** The two ports: the web build and the service interface, and the demo pages beside them. */
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+
+import { startLocalService, type LocalService, type LocalServiceOptions } from './server';
+import { clientHeaders } from './testing/client';
+import { httpRequest } from './testing/http';
+
+const quiet = { port: 0, h5Port: 0, dbPath: ':memory:', log: () => undefined };
+
+function webExport(): string {
+  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'web-export-'));
+  fs.mkdirSync(path.join(root, 'assets', 'images'), { recursive: true });
+  fs.writeFileSync(path.join(root, 'index.html'), '<!doctype html><title>app</title>');
+  fs.writeFileSync(path.join(root, 'app-bridge.js'), 'window.appBridge = {};');
+  fs.writeFileSync(path.join(root, 'assets', 'images', 'logo.png'), 'png');
+  fs.writeFileSync(path.join(root, 'sql-wasm.wasm'), 'wasm');
+  return root;
+}
+
+async function withService(
+  options: Partial<LocalServiceOptions>,
+  run: (service: LocalService) => Promise<void>,
+) {
+  const service = await startLocalService({ ...quiet, ...options });
+  try {
+    await run(service);
+  } finally {
+    await service.close();
+  }
+}
+
+describe('the web build on the first port', () => {
+  const root = webExport();
+  let service: LocalService;
+  beforeAll(async () => {
+    service = await startLocalService({ ...quiet, webRoot: root });
+  });
+  afterAll(() => service.close());
+
+  it.each([
+    ['/', 200, 'text/html; charset=utf-8', '<title>app</title>'],
+    ['/main', 200, 'text/html; charset=utf-8', '<title>app</title>'],
+    ['/login/retrieve', 200, 'text/html; charset=utf-8', '<title>app</title>'],
+    ['/assets/images/logo.png', 200, 'image/png', 'png'],
+    ['/sql-wasm.wasm', 200, 'application/wasm', 'wasm'],
+    ['/app-bridge.js', 200, 'text/javascript; charset=utf-8', 'window.appBridge'],
+    ['/assets/missing.png', 404, 'text/plain; charset=utf-8', 'Not Found'],
+  ])('serves %s', async (pathname, status, type, content) => {
+    const answer = await httpRequest(`${service.appUrl}${pathname}`);
+    expect([answer.status, answer.headers['content-type']]).toEqual([status, type]);
+    expect(answer.text).toContain(content);
+  });
+
+  it('answers the service interface under /assets beside the export’s own files', async () => {
+    const answer = await httpRequest(`${service.appUrl}/assets/login/getCode`, {
+      headers: clientHeaders(),
+    });
+    expect(JSON.parse(answer.text)).toMatchObject({ success: true, code: '200' });
+    const unknown = await httpRequest(`${service.appUrl}/assets/api/v1/ibp/no/such/endpoint`);
+    expect([unknown.status, JSON.parse(unknown.text).code]).toEqual([404, '404']);
+    const wrongMethod = await httpRequest(`${service.appUrl}/assets/login/getCode`, {
+      method: 'DELETE',
+    });
+    expect(JSON.parse(wrongMethod.text)).toMatchObject({ success: false, code: '405' });
+  });
+
+  it.each([
+    '/../config/local-service.json',
+    '/%2e%2e/config/local-service.json',
+    '/..%2fpackage.json',
+  ])('serves nothing outside the export for %s', async (pathname) => {
+    const answer = await httpRequest(`${service.appUrl}${pathname}`);
+    expect([400, 404]).toContain(answer.status);
+    expect(answer.text).not.toContain('PRIVATE KEY');
+  });
+
+  it('lets the demo pages load the bridge script and sends no isolation headers', async () => {
+    const answer = await httpRequest(`${service.appUrl}/app-bridge.js`);
+    expect(answer.headers['cross-origin-resource-policy']).toBe('cross-origin');
+    const page = await httpRequest(`${service.appUrl}/`);
+    expect(page.headers['cross-origin-opener-policy']).toBeUndefined();
+    expect(page.headers['cross-origin-embedder-policy']).toBeUndefined();
+  });
+
+  it('refuses a malformed JSON body with a failure envelope', async () => {
+    const answer = await httpRequest(
+      `${service.appUrl}/assets/api/v1/ibp/authority/version/getByCondition`,
+      {
+        method: 'POST',
+        headers: { ...clientHeaders(), 'Content-Type': 'application/json' },
+        body: '{"osVersion":',
+      },
+    );
+    expect([answer.status, JSON.parse(answer.text).code]).toEqual([400, '400']);
+  });
+});
+
+it('says to build first when the web export is missing', async () => {
+  await withService({ webRoot: path.join(os.tmpdir(), 'no-such-export') }, async (service) => {
+    const answer = await httpRequest(`${service.appUrl}/`);
+    expect(answer.status).toBe(200);
+    expect(answer.text).toContain('npm run build:web');
+  });
+});
+
+it('sends the headers of cross-origin isolation on both origins when asked to', async () => {
+  await withService({ webRoot: webExport(), crossOriginIsolation: true }, async (service) => {
+    const app = await httpRequest(`${service.appUrl}/`);
+    expect(app.headers['cross-origin-opener-policy']).toBe('same-origin');
+    expect(app.headers['cross-origin-embedder-policy']).toBe('require-corp');
+    const page = await httpRequest(`${service.h5Url}/message`);
+    expect(page.headers['cross-origin-embedder-policy']).toBe('require-corp');
+    expect(page.headers['cross-origin-resource-policy']).toBe('cross-origin');
+  });
+});
+
+describe('CORS of the service interface', () => {
+  const preflight = (service: LocalService, origin: string) =>
+    httpRequest(`${service.serviceUrl}/api/v1/ibp/tern/message/findPage`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'authorization, content-type',
+      },
+    });
+
+  it('lets the demo pages call it with the user token, and nobody else', async () => {
+    await withService({}, async (service) => {
+      const h5Origin = service.h5Url.replace('127.0.0.1', 'localhost');
+      const allowed = await preflight(service, h5Origin);
+      expect(allowed.status).toBe(204);
+      expect(allowed.headers['access-control-allow-origin']).toBe(h5Origin);
+      expect(allowed.headers['access-control-allow-headers']).toMatch(/Authorization/);
+
+      const foreign = await preflight(service, 'http://evil.example');
+      expect(foreign.headers['access-control-allow-origin']).toBeUndefined();
+    });
+  });
+});
+
+describe('the demo pages on the second port', () => {
+  let service: LocalService;
+  beforeAll(async () => {
+    service = await startLocalService({ ...quiet, appBridgeUrl: 'http://app.test/app-bridge.js' });
+  });
+  afterAll(() => service.close());
+
+  it.each([
+    ['/privacy', '隐私政策'],
+    ['/useragreement', '用户协议'],
+    ['/message', '消息'],
+    ['/messageBridge', '消息详情'],
+    ['/receiveAddress', '常用接单地址'],
+    ['/mine/setting', '个人设置'],
+    ['/mine/train/list', '我的培训'],
+    ['/mine/stock', '个人库存'],
+    ['/knowledgeLib/my-collection', '我的收藏'],
+    ['/workOrder', '工单管理'],
+    ['/points', '积分商城'],
+    ['/some/other/app', '应用'],
+  ])('serves %s, titled %p, with the bridge script', async (pathname, title) => {
+    const answer = await httpRequest(`${service.h5Url}${pathname}?token=t&plateform=app`);
+    expect(answer.status).toBe(200);
+    expect(answer.text).toContain(`<title>${title}</title>`);
+    expect(answer.text).toContain('<script src="http://app.test/app-bridge.js"');
+    expect(answer.text).toContain(`"serviceBase":"${service.serviceUrl}"`);
+  });
+
+  it('calls every handler of the web-app host from the work-order page', async () => {
+    const page = (await httpRequest(`${service.h5Url}/workOrder`)).text;
+    const handlers = [
+      'popToHomePage',
+      'pushToSignInPage',
+      'pushToBluePage',
+      'callPhone',
+      'cameraPermission',
+      'cleanImage',
+      'materialOrientation',
+      'mapPermission',
+      'showCameraPermissionAlert',
+      'openMapNavigation',
+      'corvaneRefreshToken',
+      'corvaneDownloadFile',
+      'launchUrl',
+      'saveImage',
+      'pushToCorvaneBarcodeScanPage',
+    ];
+    for (const name of handlers) expect(page).toContain(`'${name}'`);
+    for (const name of [
+      'corvaneDidSignIn',
+      'corvaneDidIntelligent',
+      'corvaneDidMaterialOrientation',
+    ]) {
+      expect(page).toContain(`'${name}'`);
+    }
+  });
+
+  it.each([
+    ['/icons/workorder.svg', 'image/svg+xml'],
+    ['/icons/knowledge.png', 'image/png'],
+    ['/images/avatar.png', 'image/png'],
+  ])('serves %s to any origin', async (pathname, type) => {
+    const answer = await httpRequest(`${service.h5Url}${pathname}`);
+    expect([answer.status, answer.headers['content-type']]).toEqual([200, type]);
+    expect(answer.headers['access-control-allow-origin']).toBe('*');
+  });
+
+  it.each(['/icons/nothing.svg', '/images/../server.ts', '/files/secret.txt', '/page.php'])(
+    'answers 404 for %s',
+    async (pathname) => {
+      expect((await httpRequest(`${service.h5Url}${pathname}`)).status).toBe(404);
+    },
+  );
+});
