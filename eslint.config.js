@@ -7,7 +7,16 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'coverage/*', 'android/*', 'ios/*'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      '.expo/*',
+      '.e2e/*',
+      'coverage/*',
+      'android/*',
+      'ios/*',
+      'public/*',
+    ],
   },
   {
     // Tests load modules afresh (jest.isolateModules, jest.resetModules) with require.

@@ -4,8 +4,10 @@ import { installTokenRefresh } from './api/installTokenRefresh';
 import { AppComponent } from './app/AppComponent';
 import { APPChannel, Channel, channelFromName } from './config/channel';
 import { appSettings } from './config/settings';
+import { exposeDevHooks } from './dev/devHooks';
 import { debugLog } from './log/debugLog';
 import { prepareNativeHost } from './native';
+import { KeyValueStore } from './storage/keyValueStore';
 import { MessagePreferences } from './storage/MessagePreferences';
 import { UserPreferences } from './storage/UserPreferences';
 
@@ -21,6 +23,7 @@ export async function loadPreferences(): Promise<void> {
     await Promise.all([UserPreferences.init(), MessagePreferences.init()]);
   } catch (error) {
     debugLog('Preferences could not be loaded: ', error);
+    KeyValueStore.answerFromMirrorOnly();
   }
 }
 
@@ -35,6 +38,7 @@ export function main(): Promise<void> {
   applyBuildChannel();
   installTokenRefresh();
   prepareNativeHost();
+  exposeDevHooks();
   registerRootComponent(function Root() {
     return <AppComponent ready={preferencesLoaded} />;
   });

@@ -135,7 +135,8 @@ const rows: Row[] = [
     {},
     '',
     BEARER,
-    // The endpoint sets no type; the HTTP client labels an empty POST as a form on its own.
+    // The endpoint sets no type; axios's Node adapter labels an empty POST as a form on its own
+    // (its browser and phone adapter send none).
     'application/x-www-form-urlencoded',
   ],
   [

@@ -73,12 +73,13 @@ describe('DBHelper', () => {
 });
 
 describe('readStoredRequest', () => {
-  it('reads an order sign-in as its text values (an absent delivery status drops out)', () => {
+  it('reads an order sign-in as text values (numbers as their text; an absent status drops out)', () => {
     expect(readStoredRequest(storedSignIn({ ...signIn, extra: 'x', latitude: 31 }))).toEqual({
       kind: 'signIn',
       params: {
         id: 'WO-1',
         signTime: '2026-03-01 09:30:00',
+        latitude: '31',
         longitude: '121.47',
         ticketCode: 'TK-1',
       },

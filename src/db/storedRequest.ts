@@ -26,12 +26,16 @@ const SIGN_IN_FIELDS = [
   'deliveryOrderStatus',
 ] as const satisfies readonly (keyof SignInParams)[];
 
-/** The sign-in values' text members; null (an absent "deliveryOrderStatus") and others drop out. */
+/**
+ * The sign-in values as text: numbers and booleans are sent as their text, so no stored value
+ * is lost; null (an absent "deliveryOrderStatus") and objects drop out.
+ */
 function signInParamsOf(params: JsonObject): SignInParams {
   const read: SignInParams = {};
   for (const field of SIGN_IN_FIELDS) {
     const value = params[field];
     if (typeof value === 'string') read[field] = value;
+    else if (typeof value === 'number' || typeof value === 'boolean') read[field] = String(value);
   }
   return read;
 }

@@ -58,6 +58,19 @@ function contentType(headers: Record<string, string>): string | undefined {
   return key === undefined ? undefined : headers[key];
 }
 
+/**
+ * The parameters as JSON for an "application/json" request; otherwise no body. A request with a
+ * content type of its own but no body gets an empty one, because the browser and phone adapter
+ * of axios drop "Content-Type" from a request without data.
+ */
+function requestBody(
+  type: string | undefined,
+  params: RequestParams | undefined,
+): string | undefined {
+  if (type === 'application/json' && params !== undefined) return JSON.stringify(params);
+  return type === undefined ? undefined : '';
+}
+
 function decodeBody(url: string, body: unknown): ServiceReply {
   let decoded: unknown = body;
   if (typeof body === 'string') {
@@ -90,13 +103,15 @@ export const HttpRequest = {
       headers.Authorization = `Bearer ${token}`;
     }
 
-    const isJson = contentType(headers) === 'application/json';
+    const type = contentType(headers);
     const config: AxiosRequestConfig = {
       url,
       method: method.toUpperCase(),
       headers,
       params,
-      data: isJson && params !== undefined ? params : undefined,
+      data: requestBody(type, params),
+      // The body is already text; axios must neither re-encode it nor guess a content type.
+      transformRequest: [(data: unknown) => data],
       timeout: REQUEST_TIMEOUT_MS,
     };
 

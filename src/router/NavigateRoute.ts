@@ -100,6 +100,9 @@ export function popWithResult(value?: unknown): boolean {
 export function popUntilMain(): boolean {
   const stack = rootStack();
   if (!stack.routes.some((route) => route.name === Routers.main)) return false;
-  navigatorKey.dispatch({ ...StackActions.popTo(Routers.main), target: stack.key });
+  navigatorKey.dispatch({
+    ...StackActions.popTo(Routers.main, undefined, { merge: true }),
+    target: stack.key,
+  });
   return true;
 }

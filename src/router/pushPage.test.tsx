@@ -126,11 +126,12 @@ describe('push for a result', () => {
 });
 
 describe('pop until the main page', () => {
-  it('closes every page above the nearest main page and keeps it', async () => {
+  it('closes every page above the nearest main page and keeps it with its parameters', async () => {
     await renderStack();
+    const mainParams = { token: { access_token: 't' }, menuList: [] };
     await act(async () => {
       void pushPage('/login');
-      void pushPage('/main');
+      void pushPage('/main', { mainParams });
       void pushPage('/login');
       void pushPage('/login');
     });
@@ -138,6 +139,7 @@ describe('pop until the main page', () => {
 
     await act(async () => expect(popUntilMain()).toBe(true));
     expect(stackNames()).toEqual(['/main', '/login', '/main']);
+    expect(navigatorKey.getRootState()?.routes[2].params).toEqual({ mainParams });
   });
 
   it('changes nothing when no main page is on the stack', async () => {

@@ -43,6 +43,14 @@ export const KeyValueStore = {
     return loading;
   },
 
+  /**
+   * The disk could not be read: answer reads from the mirror (as on a fresh installation)
+   * rather than refuse them; writes still go to the disk.
+   */
+  answerFromMirrorOnly(): void {
+    loaded = true;
+  },
+
   get isLoaded(): boolean {
     return loaded;
   },

@@ -76,3 +76,17 @@ it('will not answer a synchronous read before init', () => {
   KeyValueStore.resetMirrorForTests();
   expect(() => UserPreferences.getUsername()).toThrow(/before init/);
 });
+
+it('start-up goes on as on a fresh installation when the store cannot be read', async () => {
+  const { loadPreferences } = require('../main') as typeof import('../main');
+  KeyValueStore.resetMirrorForTests();
+  const failure = jest.spyOn(AsyncStorage, 'getAllKeys').mockRejectedValue(new Error('blocked'));
+  try {
+    await expect(loadPreferences()).resolves.toBeUndefined();
+    expect(UserPreferences.getAllowPrivacy()).toBeUndefined();
+    await UserPreferences.setAllowPrivacy('1');
+    expect(UserPreferences.getAllowPrivacy()).toBe('1');
+  } finally {
+    failure.mockRestore();
+  }
+});

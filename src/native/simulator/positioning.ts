@@ -101,9 +101,11 @@ export class SimulatedPositioning {
   }
 
   private afterOperation(count: 'offlineMapDownloads' | 'cacheCleanings'): Promise<null> {
+    // The state of this moment: a reset while waiting must not count into the new state.
+    const state = this.state();
     return new Promise((resolve) => {
       setTimeout(() => {
-        this.state()[count] += 1;
+        state[count] += 1;
         this.context.changed();
         resolve(null);
       }, this.context.config().operationMs);

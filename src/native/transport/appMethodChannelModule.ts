@@ -76,7 +76,8 @@ export function findAppMethodChannelModule(): FoundModule | null {
     };
   }
   const rnModule =
-    TurboModuleRegistry.get<ReactNativeModuleShape>(APP_METHOD_CHANNEL_MODULE) ??
+    // react-native-web has no TurboModuleRegistry.
+    TurboModuleRegistry?.get<ReactNativeModuleShape>(APP_METHOD_CHANNEL_MODULE) ??
     (NativeModules[APP_METHOD_CHANNEL_MODULE] as ReactNativeModuleShape | undefined);
   if (hasInvoke(rnModule)) {
     const emitter = new NativeEventEmitter(rnModule);

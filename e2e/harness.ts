@@ -1,0 +1,110 @@
+/**
+ * Everything a browser test needs, started on free ports and stopped again: a settings file
+ * whose LOCAL environment points at those ports, the web build made with it, the local
+ * service serving that build and the H5 pages, and Chromium in a phone-sized viewport.
+ */
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { loadSettingsFile, PROJECT_ROOT } from '../config/settingsFile';
+import { startLocalService } from '../local-service/server';
+import { ensureWebBuild } from '../scripts/webBuild';
+import { launchChromium } from './chromium';
+import { freePort } from './ports';
+
+export const VIEWPORT = { width: 414, height: 896 };
+const WORK_DIR = path.join(PROJECT_ROOT, '.e2e');
+/** The captcha text the service shows in browser tests. */
+export const CAPTCHA_TEXT = 'AB12';
+
+type LocalService = Awaited<ReturnType<typeof startLocalService>>;
+
+export interface E2E {
+  appUrl: string;
+  h5Url: string;
+  service: LocalService;
+  browser: Browser;
+  /** A fresh browser context (its own storage) with one page, collecting console errors. */
+  newPage(): Promise<{ page: Page; context: BrowserContext; errors: string[] }>;
+  close(): Promise<void>;
+}
+
+function writeSettings(port: number, h5Port: number): string {
+  const settings = loadSettingsFile();
+  settings.channel = 'LOCAL';
+  settings.environments.LOCAL = {
+    ...settings.environments.LOCAL,
+    baseURL: `http://127.0.0.1:${port}/assets`,
+    h5AppUrl: `http://localhost:${h5Port}`,
+  };
+  fs.mkdirSync(WORK_DIR, { recursive: true });
+  const file = path.join(WORK_DIR, 'settings.json');
+  fs.writeFileSync(file, JSON.stringify(settings, null, 2));
+  return file;
+}
+
+/** Ports chosen once for the whole run (so every test file shares one web build), else free ones. */
+async function portsForRun(): Promise<{ port: number; h5Port: number }> {
+  const fromRun = [process.env.E2E_PORT, process.env.E2E_H5_PORT].map(Number);
+  if (fromRun.every((port) => Number.isInteger(port) && port > 0)) {
+    return { port: fromRun[0], h5Port: fromRun[1] };
+  }
+  return { port: await freePort(), h5Port: await freePort() };
+}
+
+export async function startE2E(): Promise<E2E> {
+  const { port, h5Port } = await portsForRun();
+  const settingsFile = writeSettings(port, h5Port);
+  const webRoot = ensureWebBuild({
+    outDir: path.join(WORK_DIR, 'dist'),
+    settingsFile,
+    quiet: true,
+  });
+  const service = await startLocalService({
+    host: '127.0.0.1',
+    port,
+    h5Port,
+    webRoot,
+    dbPath: ':memory:',
+    captchaFixedText: CAPTCHA_TEXT,
+  });
+  let browser: Browser;
+  try {
+    browser = await launchChromium();
+  } catch (error) {
+    await service.close();
+    throw error;
+  }
+  const contexts: BrowserContext[] = [];
+  return {
+    appUrl: service.appUrl,
+    h5Url: service.h5Url,
+    service,
+    browser,
+    async newPage() {
+      const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+      contexts.push(context);
+      const page = await context.newPage();
+      const errors: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'error') errors.push(message.text());
+      });
+      page.on('pageerror', (error) => errors.push(String(error)));
+      // Nothing leaves this machine: every request goes to the two local origins.
+      await context.route('**/*', (route) => {
+        const { hostname } = new URL(route.request().url());
+        if (hostname === '127.0.0.1' || hostname === 'localhost') return route.continue();
+        errors.push(`blocked request to ${route.request().url()}`);
+        return route.abort();
+      });
+      return { page, context, errors };
+    },
+    async close() {
+      await Promise.allSettled(contexts.map((context) => context.close()));
+      await browser.close();
+      await service.close();
+    },
+  };
+}

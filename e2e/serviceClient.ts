@@ -1,0 +1,45 @@
+/** Talks to the local service from the test process as the app would: for set-up and checks. */
+import forge from 'node-forge';
+
+import { loadSettingsFile } from '../config/settingsFile';
+import { loadServiceSecrets } from '../local-service/secrets';
+
+function preLoginHeaders(): Record<string, string> {
+  const { id, secret } = loadSettingsFile().oauthClient;
+  return {
+    platform: 'PLATFORM_APP',
+    Authorization: `Basic ${Buffer.from(`${id}:${secret}`).toString('base64')}`,
+  };
+}
+
+/** RSA PKCS#1 v1.5 under the service key, Base64: what the app sends as a password. */
+function encryptForService(password: string): string {
+  const key = forge.pki.publicKeyFromPem(loadSettingsFile().environments.LOCAL.publicPem);
+  return forge.util.encode64(key.encrypt(forge.util.encodeUtf8(password), 'RSAES-PKCS1-V1_5'));
+}
+
+export async function getCaptcha(appUrl: string): Promise<{ img: string; uuid: string }> {
+  const response = await fetch(`${appUrl}/assets/login/getCode`, { headers: preLoginHeaders() });
+  const reply = await response.json();
+  return reply.data;
+}
+
+/** Logs the demo account in (the captcha text is fixed by the harness); yields the access token. */
+export async function loginDemo(appUrl: string, captchaText: string): Promise<string> {
+  const { uuid } = await getCaptcha(appUrl);
+  const { username, password } = loadServiceSecrets().demoAccount;
+  const query = new URLSearchParams({
+    username,
+    password: encryptForService(password),
+    code: captchaText,
+    scope: 'userProfile',
+    uuid,
+  });
+  const response = await fetch(`${appUrl}/assets/login/token?${query}`, {
+    method: 'POST',
+    headers: { ...preLoginHeaders(), 'Content-Type': 'application/x-www-form-urlencoded' },
+  });
+  const reply = await response.json();
+  if (reply.success !== true) throw new Error(`demo login refused: ${reply.message}`);
+  return reply.data.tokenInfo.access_token;
+}

@@ -1,0 +1,21 @@
+// Metro: Expo's defaults, with a transform cache that follows the settings file.
+//
+// The settings reach the bundle through the Expo config, which is inlined into the code when a
+// module is transformed. Metro's cache does not know that, so a build made after changing the
+// settings file (another environment, other ports) would reuse code carrying the old values.
+// Keying the cache on the settings file's content makes every settings file its own cache.
+const { createHash } = require('node:crypto');
+const fs = require('node:fs');
+const path = require('node:path');
+
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+const settingsFile = process.env.APP_SETTINGS
+  ? path.resolve(__dirname, process.env.APP_SETTINGS)
+  : path.join(__dirname, 'config', 'settings.json');
+const settingsText = fs.existsSync(settingsFile) ? fs.readFileSync(settingsFile) : '';
+config.cacheVersion = `settings-${createHash('sha256').update(settingsText).digest('hex').slice(0, 16)}`;
+
+module.exports = config;

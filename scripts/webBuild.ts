@@ -1,0 +1,78 @@
+/**
+ * Builds the web export when its inputs changed since the last build: the sources, the
+ * config, the settings file in force, the public files and the installed packages.
+ */
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+
+import { PROJECT_ROOT, settingsPath } from '../config/settingsFile';
+
+const INPUTS = [
+  'src',
+  'public',
+  'assets',
+  'index.ts',
+  'app.config.ts',
+  'package-lock.json',
+  'config/settingsFile.ts',
+];
+const STAMP = '.build-stamp';
+
+function hashTree(hash: ReturnType<typeof createHash>, target: string): void {
+  if (!fs.existsSync(target)) return;
+  const stat = fs.statSync(target);
+  if (stat.isDirectory()) {
+    for (const name of fs.readdirSync(target).sort()) {
+      if (name.endsWith('.test.ts') || name.endsWith('.test.tsx')) continue;
+      hashTree(hash, path.join(target, name));
+    }
+  } else {
+    hash.update(path.relative(PROJECT_ROOT, target));
+    hash.update(fs.readFileSync(target));
+  }
+}
+
+function inputsHash(settingsFile: string): string {
+  const hash = createHash('sha256');
+  for (const input of INPUTS) hashTree(hash, path.join(PROJECT_ROOT, input));
+  hash.update(fs.readFileSync(settingsFile));
+  return hash.digest('hex');
+}
+
+export interface WebBuildOptions {
+  /** Output directory of the export. */
+  outDir?: string;
+  /** Settings file to build with (default: the one in force). */
+  settingsFile?: string;
+  quiet?: boolean;
+}
+
+/** Exports the web build into `outDir` unless it is up to date; yields the directory. */
+export function ensureWebBuild(options: WebBuildOptions = {}): string {
+  const outDir = options.outDir ?? path.join(PROJECT_ROOT, 'dist');
+  const settingsFile = options.settingsFile ?? settingsPath();
+  const wanted = inputsHash(settingsFile);
+  const stampFile = path.join(outDir, STAMP);
+  if (fs.existsSync(stampFile) && fs.readFileSync(stampFile, 'utf8') === wanted) return outDir;
+
+  if (!options.quiet) console.log('Building the web app…');
+  const result = spawnSync(
+    process.platform === 'win32' ? 'npx.cmd' : 'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outDir],
+    {
+      cwd: PROJECT_ROOT,
+      env: { ...process.env, APP_SETTINGS: settingsFile, CI: '1', EXPO_NO_TELEMETRY: '1' },
+      stdio: options.quiet ? 'pipe' : 'inherit',
+      encoding: 'utf8',
+    },
+  );
+  if (result.status !== 0) {
+    throw new Error(
+      `The web build failed${options.quiet ? `:\n${result.stdout}\n${result.stderr}` : ''}`,
+    );
+  }
+  fs.writeFileSync(stampFile, wanted);
+  return outDir;
+}
