@@ -1,8 +1,8 @@
 /** SMS code, password recovery, password change and account deactivation. */
 import { encodePassword } from '../src/crypto/userEncrypt';
 import { SECOND_USERNAME } from './seed';
-import { startLocalService, type LocalService } from './server';
-import { clientHeaders, secrets, ServiceClient } from './testing/client';
+import type { LocalService } from './server';
+import { clientHeaders, secrets, ServiceClient, startTestService } from './testing/client';
 
 const CAPTCHA = 'QW4E';
 const SMS = '246810';
@@ -16,11 +16,7 @@ let smsLines: string[];
 
 beforeEach(async () => {
   smsLines = [];
-  service = await startLocalService({
-    port: 0,
-    h5Port: 0,
-    dbPath: ':memory:',
-    captchaFixedText: CAPTCHA,
+  service = await startTestService(CAPTCHA, {
     smsFixedCode: SMS,
     log: (line) => smsLines.push(line),
   });

@@ -9,8 +9,8 @@ import { APPChannel, Channel } from '../src/config/channel';
 import { encodePassword } from '../src/crypto/userEncrypt';
 import { LocalStorage } from '../src/storage/LocalStorage';
 import { SECOND_USERNAME } from './seed';
-import { startLocalService, type LocalService } from './server';
-import { secrets } from './testing/client';
+import type { LocalService } from './server';
+import { secrets, startTestService } from './testing/client';
 
 const mockService = { url: '' };
 jest.mock('expo-constants', () =>
@@ -23,13 +23,7 @@ const { username, password } = secrets.demoAccount;
 let service: LocalService;
 
 beforeAll(async () => {
-  service = await startLocalService({
-    port: 0,
-    h5Port: 0,
-    dbPath: ':memory:',
-    captchaFixedText: CAPTCHA,
-    log: () => undefined,
-  });
+  service = await startTestService(CAPTCHA);
   mockService.url = service.appUrl;
   Channel.currentChannel = APPChannel.LOCAL;
 });

@@ -1,6 +1,6 @@
 /** The login endpoints of the local service, called as the app calls them. */
-import { startLocalService, type LocalService } from './server';
-import { clientHeaders, secrets, ServiceClient } from './testing/client';
+import type { LocalService } from './server';
+import { clientHeaders, secrets, ServiceClient, startTestService } from './testing/client';
 import { decodePng } from './testing/png';
 
 const CAPTCHA = 'AB3D';
@@ -10,13 +10,7 @@ let service: LocalService;
 let client: ServiceClient;
 
 beforeAll(async () => {
-  service = await startLocalService({
-    port: 0,
-    h5Port: 0,
-    dbPath: ':memory:',
-    captchaFixedText: CAPTCHA,
-    log: () => undefined,
-  });
+  service = await startTestService(CAPTCHA);
   client = new ServiceClient(service.serviceUrl);
 });
 afterAll(() => service.close());

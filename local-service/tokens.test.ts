@@ -1,6 +1,6 @@
 /** Access-token expiry, refresh, refusal of stale refresh tokens and logout. */
-import { startLocalService, type LocalService } from './server';
-import { bearer, clientHeaders, secrets, ServiceClient } from './testing/client';
+import type { LocalService } from './server';
+import { bearer, clientHeaders, secrets, ServiceClient, startTestService } from './testing/client';
 
 // Look-alike characters are fine in a fixed text.
 const CAPTCHA = 'K1PO';
@@ -12,14 +12,9 @@ let client: ServiceClient;
 let clock = Date.UTC(2024, 5, 3, 1, 0, 0);
 
 beforeAll(async () => {
-  service = await startLocalService({
-    port: 0,
-    h5Port: 0,
-    dbPath: ':memory:',
-    captchaFixedText: CAPTCHA,
+  service = await startTestService(CAPTCHA, {
     accessTokenTtlSeconds: TTL_SECONDS,
     now: () => clock,
-    log: () => undefined,
   });
   client = new ServiceClient(service.serviceUrl);
 });

@@ -5,6 +5,7 @@
 import { encodePassword } from '../../src/crypto/userEncrypt';
 import type { ServiceSecrets } from '../context';
 import { loadServiceSecrets } from '../secrets';
+import { startLocalService, type LocalService, type LocalServiceOptions } from '../server';
 import { callJson, type HttpCall } from './http';
 
 export const secrets: ServiceSecrets = loadServiceSecrets();
@@ -62,4 +63,19 @@ export class ServiceClient {
       body: method === 'GET' || method === 'DELETE' ? undefined : (params ?? {}),
     });
   }
+}
+
+/** A service for one test file: free ports, a fresh in-memory database, a known captcha, quiet. */
+export function startTestService(
+  captchaFixedText: string,
+  options: LocalServiceOptions = {},
+): Promise<LocalService> {
+  return startLocalService({
+    port: 0,
+    h5Port: 0,
+    dbPath: ':memory:',
+    captchaFixedText,
+    log: () => undefined,
+    ...options,
+  });
 }

@@ -62,7 +62,8 @@ export interface SignInParams {
   deliveryOrderStatus?: string;
 }
 
-const SIGN_IN_FIELDS = [
+/** The members of an order sign-in, in the order the service lists them. */
+export const SIGN_IN_FIELDS = [
   'id',
   'signTime',
   'latitude',

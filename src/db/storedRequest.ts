@@ -2,7 +2,7 @@
  * The JSON text in `ApiData.data`: {"api": which request, "params": what it sends}. The
  * upload pass sends only what this reader recognises; everything else stays in the store.
  */
-import type { SignInParams } from '../api/HomeApi';
+import { SIGN_IN_FIELDS, type SignInParams } from '../api/HomeApi';
 import { isJsonObject, type JsonObject } from '../net/serviceReply';
 
 /** The "api" names: the service paths of the two sign-in endpoints after "/api/v1/ibp/". */
@@ -16,15 +16,6 @@ export type StoredRequest =
   | { kind: 'supervisorSignIn'; superviseTicketCode: string }
   /** Not JSON, no known "api", or "params" of the wrong shape: never sent, never deleted. */
   | { kind: 'unusable'; reason: string };
-
-const SIGN_IN_FIELDS = [
-  'id',
-  'signTime',
-  'latitude',
-  'longitude',
-  'ticketCode',
-  'deliveryOrderStatus',
-] as const satisfies readonly (keyof SignInParams)[];
 
 /**
  * The sign-in values as text: numbers and booleans are sent as their text, so no stored value
