@@ -69,6 +69,12 @@ export function ensureSettings(): void {
   try {
     const settings = loadSettingsFile(target);
     console.log(`Settings ${path.relative(process.cwd(), target)}: channel ${settings.channel}`);
+    if (!fs.existsSync(LOCAL_SERVICE_PATH)) {
+      console.warn(
+        'config/local-service.json is missing: the local service cannot log anyone in. ' +
+          'Move config/settings.json away and run `npm run setup` to generate a matching pair.',
+      );
+    }
   } catch (error) {
     console.error((error as Error).message);
     process.exit(1);
