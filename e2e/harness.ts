@@ -12,7 +12,7 @@ import { loadSettingsFile, PROJECT_ROOT } from '../config/settingsFile';
 import { startLocalService } from '../local-service/server';
 import { ensureWebBuild } from '../scripts/webBuild';
 import { launchChromium } from './chromium';
-import { freePort } from './ports';
+import { portsForRun } from './ports';
 
 export const VIEWPORT = { width: 414, height: 896 };
 const WORK_DIR = path.join(PROJECT_ROOT, '.e2e');
@@ -41,21 +41,22 @@ function writeSettings(port: number, h5Port: number): string {
   };
   fs.mkdirSync(WORK_DIR, { recursive: true });
   const file = path.join(WORK_DIR, 'settings.json');
-  fs.writeFileSync(file, JSON.stringify(settings, null, 2));
+  // It holds the client secret and the app's key pair, like config/settings.json.
+  fs.writeFileSync(file, JSON.stringify(settings, null, 2), { mode: 0o600 });
   return file;
 }
 
-/** Ports chosen once for the whole run (so every test file shares one web build), else free ones. */
-async function portsForRun(): Promise<{ port: number; h5Port: number }> {
+/** The ports the runner chose for the whole run (every test file shares one web build). */
+async function portsOfRun(): Promise<{ port: number; h5Port: number }> {
   const fromRun = [process.env.E2E_PORT, process.env.E2E_H5_PORT].map(Number);
   if (fromRun.every((port) => Number.isInteger(port) && port > 0)) {
     return { port: fromRun[0], h5Port: fromRun[1] };
   }
-  return { port: await freePort(), h5Port: await freePort() };
+  return portsForRun();
 }
 
 export async function startE2E(): Promise<E2E> {
-  const { port, h5Port } = await portsForRun();
+  const { port, h5Port } = await portsOfRun();
   const settingsFile = writeSettings(port, h5Port);
   const webRoot = ensureWebBuild({
     outDir: path.join(WORK_DIR, 'dist'),
@@ -102,9 +103,12 @@ export async function startE2E(): Promise<E2E> {
       return { page, context, errors };
     },
     async close() {
-      await Promise.allSettled(contexts.map((context) => context.close()));
-      await browser.close();
-      await service.close();
+      try {
+        await Promise.allSettled(contexts.map((context) => context.close()));
+        await browser.close();
+      } finally {
+        await service.close();
+      }
     },
   };
 }

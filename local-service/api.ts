@@ -110,6 +110,15 @@ async function decide(
     throw error;
   }
   const { route } = match;
+  // Who is calling is settled before the parameters are read: a caller without a valid token
+  // learns "401" whatever its body holds.
+  const user =
+    route.access === 'user' ? services.tokens.authenticate(bearerToken(req.headers)) : null;
+  if (route.access === 'user' && !user)
+    return fail(Codes.tokenExpired, '登录已过期，请重新登录', 401);
+  if (route.access === 'client' && !isAppClient(req.headers, context)) {
+    return fail(Codes.forbidden, '客户端认证失败', 403);
+  }
   try {
     const call = {
       params: new Params(url.searchParams, bodyParameters(req, rawBody)),
@@ -120,14 +129,7 @@ async function decide(
       context,
       services,
     };
-    if (route.access === 'user') {
-      const user = services.tokens.authenticate(bearerToken(req.headers));
-      if (!user) return fail(Codes.tokenExpired, '登录已过期，请重新登录', 401);
-      return await route.handle({ ...call, user });
-    }
-    if (route.access === 'client' && !isAppClient(req.headers, context)) {
-      return fail(Codes.forbidden, '客户端认证失败', 403);
-    }
+    if (route.access === 'user') return await route.handle({ ...call, user: user! });
     return await route.handle(call);
   } catch (error) {
     if (error instanceof ApiRefusal) return error.reply;

@@ -35,12 +35,16 @@ export class Params {
     return this.optionalText(name) ?? refuse(Codes.badRequest, missingMessage);
   }
 
-  /** A whole number, from the JSON body or as decimal digits in the query. */
+  /**
+   * A whole number: a JSON number in the body, or decimal digits in the query (where every value
+   * is text). Text in the JSON body is refused: the app sends these members as numbers.
+   */
   optionalInteger(name: string): number | undefined {
+    const fromBody = Object.prototype.hasOwnProperty.call(this.body, name);
     const value = this.raw(name);
     if (value === undefined || value === null || value === '') return undefined;
     if (typeof value === 'number' && Number.isInteger(value)) return value;
-    if (typeof value === 'string' && /^-?\d{1,9}$/.test(value)) return Number(value);
+    if (!fromBody && typeof value === 'string' && /^-?\d{1,9}$/.test(value)) return Number(value);
     return refuse(Codes.badRequest, `参数 ${name} 必须是整数`);
   }
 

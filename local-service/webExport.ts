@@ -3,6 +3,7 @@
  * files live under "/assets" and "/_expo"), and index.html for any other path without a file
  * extension, so that the app's routes can be reloaded.
  */
+import { pipeline } from 'node:stream';
 import * as fs from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import * as path from 'node:path';
@@ -106,5 +107,7 @@ export function serveWebExport(
     res.end();
     return;
   }
-  fs.createReadStream(file).pipe(res);
+  // pipeline closes the file when the browser goes away, and a file gone since the stat ends
+  // this answer instead of the service.
+  pipeline(fs.createReadStream(file), res, () => undefined);
 }

@@ -7,11 +7,12 @@
  * matches `publicPem`, the client credential and the demo password) that only the local
  * service reads. It never goes into the app bundle.
  */
-import { generateKeyPairSync, randomBytes } from 'node:crypto';
+import { createPublicKey, generateKeyPairSync, randomBytes } from 'node:crypto';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
 import { loadSettingsFile, PROJECT_ROOT, settingsPath } from '../config/settingsFile';
+import type { AppSettings } from '../src/config/settingsSchema';
 
 const EXAMPLE_PATH = path.join(PROJECT_ROOT, 'config', 'settings.example.json');
 const LOCAL_SERVICE_PATH = path.join(PROJECT_ROOT, 'config', 'local-service.json');
@@ -56,6 +57,32 @@ function createLocalSettings(target: string): void {
   console.log(`Created ${path.relative(process.cwd(), target)} and config/local-service.json`);
 }
 
+/** Why config/local-service.json does not belong to these settings, or nothing when it does. */
+function localServiceMismatch(settings: AppSettings): string | undefined {
+  if (!fs.existsSync(LOCAL_SERVICE_PATH)) return 'config/local-service.json is missing';
+  try {
+    const secrets = JSON.parse(fs.readFileSync(LOCAL_SERVICE_PATH, 'utf8'));
+    const derived = createPublicKey(secrets.servicePrivatePem).export({
+      type: 'spki',
+      format: 'der',
+    });
+    const published = createPublicKey(settings.environments.LOCAL.publicPem).export({
+      type: 'spki',
+      format: 'der',
+    });
+    if (!derived.equals(published)) {
+      return "config/local-service.json's private key does not match the LOCAL publicPem";
+    }
+    const client = secrets.oauthClient ?? {};
+    if (client.id !== settings.oauthClient.id || client.secret !== settings.oauthClient.secret) {
+      return 'config/local-service.json has another client credential than the settings';
+    }
+  } catch (error) {
+    return `config/local-service.json cannot be read (${(error as Error).message})`;
+  }
+  return undefined;
+}
+
 /** Creates the local settings when missing and checks the settings in force; exits on a fault. */
 export function ensureSettings(): void {
   const target = settingsPath();
@@ -69,9 +96,10 @@ export function ensureSettings(): void {
   try {
     const settings = loadSettingsFile(target);
     console.log(`Settings ${path.relative(process.cwd(), target)}: channel ${settings.channel}`);
-    if (!fs.existsSync(LOCAL_SERVICE_PATH)) {
+    const mismatch = localServiceMismatch(settings);
+    if (mismatch) {
       console.warn(
-        'config/local-service.json is missing: the local service cannot log anyone in. ' +
+        `${mismatch}: the local service cannot log anyone in. ` +
           'Move config/settings.json away and run `npm run setup` to generate a matching pair.',
       );
     }

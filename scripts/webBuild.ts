@@ -15,6 +15,9 @@ const INPUTS = [
   'assets',
   'index.ts',
   'app.config.ts',
+  'metro.config.js',
+  'babel.config.js',
+  'tsconfig.json',
   'package-lock.json',
   'config/settingsFile.ts',
 ];

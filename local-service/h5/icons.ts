@@ -40,7 +40,7 @@ const GLYPHS: Record<Glyph, string> = {
 };
 
 export function iconSvg(name: string): string | undefined {
-  const icon = SVG_ICONS[name];
+  const icon = Object.hasOwn(SVG_ICONS, name) ? SVG_ICONS[name] : undefined;
   if (!icon) return undefined;
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="52" height="48" viewBox="0 0 52 48" color="${icon.colour}">` +
@@ -50,7 +50,7 @@ export function iconSvg(name: string): string | undefined {
 
 /** A filled rounded square with a white bar: enough to tell the raster icons apart. */
 export function iconPng(name: string): Buffer | undefined {
-  const colour = PNG_ICONS[name];
+  const colour = Object.hasOwn(PNG_ICONS, name) ? PNG_ICONS[name] : undefined;
   if (!colour) return undefined;
   const canvas = new Canvas(52, 48, [255, 255, 255]);
   canvas.fillRect(4, 2, 44, 44, colour);

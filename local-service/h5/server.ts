@@ -126,13 +126,13 @@ export function handleH5(req: IncomingMessage, res: ServerResponse, url: URL, co
     return;
   }
   if (folder === 'images') {
-    const picture = PICTURES[name];
+    const picture = Object.hasOwn(PICTURES, name) ? PICTURES[name] : undefined;
     if (!picture) return notFound(res);
     send(res, 200, picture, 'image/png', { 'Access-Control-Allow-Origin': '*' });
     return;
   }
   if (folder === 'files') {
-    const text = FILES[name];
+    const text = Object.hasOwn(FILES, name) ? FILES[name] : undefined;
     if (text === undefined) return notFound(res);
     send(res, 200, text, 'text/plain; charset=utf-8', {
       'Content-Disposition': `attachment; filename="${name}"`,
