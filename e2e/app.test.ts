@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { loadSettingsFile } from '../config/settingsFile';
 import { startE2E, type E2E } from './harness';
+import { getCaptcha } from './serviceClient';
 
 let e2e: E2E;
 
@@ -20,16 +20,8 @@ test('the app opens its first screen in a phone-sized browser without console er
 });
 
 test('the service answers the captcha with a PNG', async () => {
-  const { id, secret } = loadSettingsFile().oauthClient;
-  const response = await fetch(`${e2e.appUrl}/assets/login/getCode`, {
-    headers: {
-      platform: 'PLATFORM_APP',
-      Authorization: `Basic ${Buffer.from(`${id}:${secret}`).toString('base64')}`,
-    },
-  });
-  const reply = await response.json();
-  assert.equal(reply.success, true);
-  const png = Buffer.from(String(reply.data.img), 'base64');
+  const captcha = await getCaptcha(e2e.appUrl);
+  const png = Buffer.from(captcha.img, 'base64');
   assert.deepEqual([...png.subarray(0, 8)], [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  assert.equal(typeof reply.data.uuid, 'string');
+  assert.equal(typeof captcha.uuid, 'string');
 });

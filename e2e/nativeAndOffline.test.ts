@@ -8,7 +8,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { CAPTCHA_TEXT, startE2E, type E2E } from './harness';
-import { loginDemo } from './serviceClient';
+import { demoUsername, loginDemo } from './serviceClient';
 
 let e2e: E2E;
 
@@ -49,7 +49,7 @@ test('offline sign-ins survive a reload and reach the service once online', asyn
       `SELECT id, ticket_code AS ticketCode FROM ticket_orders
        WHERE user_id = (SELECT id FROM users WHERE username = ?) ORDER BY id LIMIT 1`,
     )
-    .all(loadDemoUsername()) as { id: string; ticketCode: string }[];
+    .all(demoUsername()) as { id: string; ticketCode: string }[];
   assert.ok(order, 'the demo user has a work order');
 
   const { page, errors } = await e2e.newPage();
@@ -94,7 +94,3 @@ test('offline sign-ins survive a reload and reach the service once online', asyn
   assert.deepEqual(arrived, [{ id: order.id, signTime: '2026-12-20 09:30:00', accepted: 1 }]);
   assert.deepEqual(errors, []);
 });
-
-function loadDemoUsername(): string {
-  return require('../local-service/secrets').loadServiceSecrets().demoAccount.username;
-}

@@ -18,9 +18,15 @@ function encryptForService(password: string): string {
   return forge.util.encode64(key.encrypt(forge.util.encodeUtf8(password), 'RSAES-PKCS1-V1_5'));
 }
 
+/** The demo account's name (its password lives with the service's secrets). */
+export function demoUsername(): string {
+  return loadServiceSecrets().demoAccount.username;
+}
+
 export async function getCaptcha(appUrl: string): Promise<{ img: string; uuid: string }> {
   const response = await fetch(`${appUrl}/assets/login/getCode`, { headers: preLoginHeaders() });
   const reply = await response.json();
+  if (reply.success !== true) throw new Error(`captcha refused: ${reply.message}`);
   return reply.data;
 }
 
