@@ -15,7 +15,10 @@ import { launchChromium } from './chromium';
 import { portsForRun } from './ports';
 
 export const VIEWPORT = { width: 414, height: 896 };
-const WORK_DIR = path.join(PROJECT_ROOT, '.e2e');
+// Parallel runs on one checkout each name their own work folder.
+const WORK_DIR = process.env.E2E_WORK_DIR
+  ? path.resolve(PROJECT_ROOT, process.env.E2E_WORK_DIR)
+  : path.join(PROJECT_ROOT, '.e2e');
 /** The captcha text the service shows in browser tests. */
 export const CAPTCHA_TEXT = 'AB12';
 
