@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { AppText } from '../ui/AppText';
 import { AppComponent } from './AppComponent';
-import { scaleToWidth } from './designUnits';
+import { scaleToWidth } from '../ui/designUnits';
 import { ToastOverlay } from './ToastOverlay';
 import { Toast } from './toastStore';
 

@@ -8,7 +8,7 @@ import { AppNavigator } from '../router/AppNavigator';
 import { Application } from '../router/Application';
 import { navigatorKey } from '../router/navigatorKey';
 import { Routers } from '../router/Routers';
-import { navigationTheme } from './theme';
+import { navigationTheme } from '../ui/theme';
 import { ToastOverlay } from './ToastOverlay';
 
 export const APP_TITLE = '禾川智联';

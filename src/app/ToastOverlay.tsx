@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../ui/AppText';
 import { Toast } from './toastStore';
-import { useDesignUnits } from './designUnits';
+import { useDesignUnits } from '../ui/designUnits';
 
 /** Draws the toasts and the loading indicator over every page. */
 export function ToastOverlay() {

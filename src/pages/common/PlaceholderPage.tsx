@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../../app/theme';
-import { useDesignUnits } from '../../app/designUnits';
+import { colors } from '../../ui/theme';
+import { useDesignUnits } from '../../ui/designUnits';
 import { AppText } from '../../ui/AppText';
 
 /** A page whose screen has not been built yet: says so plainly. */

@@ -2,9 +2,10 @@ import { DefaultTheme, type Theme } from '@react-navigation/native';
 
 /** The brand colours and type of the app. */
 export const colors = {
-  brandGreen: '#00A862',
-  brandGreenDark: '#008C52',
+  brandGreen: '#00823F',
+  brandGreenDark: '#006B34',
   text: '#1F1F1F',
+  tabInactive: '#666666',
   textSecondary: '#8C8C8C',
   background: '#F5F6F8',
   surface: '#FFFFFF',
