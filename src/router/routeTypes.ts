@@ -1,17 +1,39 @@
 import type { JsonObject } from '../net/serviceReply';
+import type { BlueConnectionParams, BlueInstrumentParams } from '../pages/bluetooth/blueRoutes';
+import type { DragSortParams } from '../pages/home/homeRoutes';
+import type {
+  ModifyPasswordParams,
+  RegisterParams,
+  RetrievePasswordParams,
+} from '../pages/login/accountRoutes';
+import type { SignInPageParams } from '../pages/signin/signInRoute';
+import type { WebviewRouteParams } from '../pages/webview/webviewRoute';
 
 /** The arguments of the main page: built at login, stored as "mainParams". */
 export type MainParams = JsonObject;
 
 /**
  * Every screen of the root stack and its parameters. The named routes carry their path as
- * their name; pages opened by a plain push are added here as they come.
+ * their name; the pages opened by a plain push carry their page's name, and each area keeps
+ * its parameter types beside its pages.
  */
 export type RootStackParamList = {
   '/': undefined;
   '/login': undefined;
   '/main': { mainParams?: MainParams } | undefined;
   notFound: { path: string };
+  Webview: WebviewRouteParams;
+  BarcodeScanPage: undefined;
+  SignInPage: SignInPageParams;
+  BlueConnection: BlueConnectionParams;
+  BlueIntelligentInstrument: BlueInstrumentParams;
+  BlueSetting: undefined;
+  IntelligentSetting: undefined;
+  PressurizedSetting: undefined;
+  RetrievePassword: RetrievePasswordParams;
+  Register: RegisterParams;
+  ModifyPassword: ModifyPasswordParams;
+  DragSortPage: DragSortParams;
 };
 
 export type ScreenName = keyof RootStackParamList;

@@ -1,0 +1,30 @@
+import type { JsonObject } from '../../net/serviceReply';
+import { pushPage } from '../../router/NavigateRoute';
+
+/** The route record of a web page: which page, its title until it reports one, who is asking. */
+export interface IParamsWebview {
+  /** Path below the web-application base address; may carry a query of its own. */
+  url: string;
+  title: string;
+  accessToken: string;
+  phone?: string | null;
+  /** The user map of the main parameters; "username" and "userId" are read. */
+  userInfo: JsonObject;
+}
+
+/** The parameters of the web-app host screen. */
+export interface WebviewRouteParams {
+  params: IParamsWebview;
+  /** Extra data for the page, handed over in the start address as "message". */
+  message?: unknown;
+  /** Only an explicit false hides the back arrow. */
+  showBack?: boolean;
+}
+
+/** Opens a web page in the host over the current page; resolves when the host is left. */
+export function openWebview(
+  params: IParamsWebview,
+  options: { message?: unknown; showBack?: boolean } = {},
+): Promise<unknown> {
+  return pushPage('Webview', { params, ...options });
+}
