@@ -1,0 +1,193 @@
+/**
+ * `npm run bench:web`: how heavy the web build's first screen is. Builds the production web
+ * export (when its inputs changed), serves it with the local service on 127.0.0.1, loads the
+ * launch page in fresh headless Chromium contexts and prints
+ *   - the JavaScript loaded before the start button shows, raw and gzip (each file compressed
+ *     on its own at zlib's default level, as a web server would send it), and
+ *   - the median time from navigation to the start button.
+ *
+ * The start button is the text "立即体验"; a build whose launch page does not carry it yet is
+ * timed to the launch page's `root-page` test id instead, and the script says so.
+ *
+ * Options (environment): BENCH_LOADS (default 10), BENCH_WORK_DIR (default .e2e-bench),
+ * E2E_PORT and E2E_H5_PORT (default: free ports), CHROMIUM_PATH.
+ */
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import type { Browser } from 'playwright-core';
+
+import { loadSettingsFile, PROJECT_ROOT } from '../config/settingsFile';
+import { launchChromium } from '../e2e/chromium';
+import { portsForRun } from '../e2e/ports';
+import { startLocalService } from '../local-service/server';
+import { ensureWebBuild } from './webBuild';
+
+const START_TEXT = '立即体验';
+const ROOT_TEST_ID = 'root-page';
+const BUDGET_GZIP_BYTES = 300 * 1024;
+const VIEWPORT = { width: 414, height: 896 };
+
+const loads = Number(process.env.BENCH_LOADS ?? 10);
+const workDir = path.resolve(PROJECT_ROOT, process.env.BENCH_WORK_DIR ?? '.e2e-bench');
+
+async function benchPorts(): Promise<{ port: number; h5Port: number }> {
+  const given = [process.env.E2E_PORT, process.env.E2E_H5_PORT].map(Number);
+  if (given.every((port) => Number.isInteger(port) && port > 0)) {
+    return { port: given[0], h5Port: given[1] };
+  }
+  return portsForRun();
+}
+
+/** The settings in force, with the LOCAL environment moved to the bench's ports. */
+function writeSettings(port: number, h5Port: number): string {
+  const settings = loadSettingsFile();
+  settings.channel = 'LOCAL';
+  settings.environments.LOCAL = {
+    ...settings.environments.LOCAL,
+    baseURL: `http://127.0.0.1:${port}/assets`,
+    h5AppUrl: `http://localhost:${h5Port}`,
+  };
+  fs.mkdirSync(workDir, { recursive: true });
+  const file = path.join(workDir, 'settings.json');
+  // It holds the client secret and the app's key pair, like config/settings.json.
+  fs.writeFileSync(file, JSON.stringify(settings, null, 2), { mode: 0o600 });
+  return file;
+}
+
+function jsFiles(dir: string): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return jsFiles(full);
+    return entry.name.endsWith('.js') ? [full] : [];
+  });
+}
+
+/** Whether the launch page's start button exists in this build (as text or as escapes). */
+function buildHasStartButton(webRoot: string): boolean {
+  const escaped = [...START_TEXT]
+    .map((char) => `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`)
+    .join('');
+  return jsFiles(webRoot).some((file) => {
+    const text = fs.readFileSync(file, 'utf8');
+    return text.includes(START_TEXT) || text.toLowerCase().includes(escaped);
+  });
+}
+
+interface Load {
+  ms: number;
+  scripts: string[];
+}
+
+/**
+ * Runs in the page on every frame: null until the marker is laid out, then the page's clock
+ * and the JavaScript files it had asked for by then.
+ */
+function markerProbe(byText: boolean): string {
+  const find = byText
+    ? `[...document.querySelectorAll('body *')].find((element) =>
+         element.childElementCount === 0 && element.textContent.trim() === ${JSON.stringify(START_TEXT)})`
+    : `document.querySelector(${JSON.stringify(`[data-testid="${ROOT_TEST_ID}"]`)})`;
+  return `(() => {
+    const marker = ${find};
+    if (!marker) return null;
+    const box = marker.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) return null;
+    const scripts = performance.getEntriesByType('resource')
+      .map((entry) => entry.name)
+      .filter((name) => new URL(name).pathname.endsWith('.js'));
+    return { ms: performance.now(), scripts };
+  })()`;
+}
+
+async function loadOnce(browser: Browser, appUrl: string, byText: boolean): Promise<Load> {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${appUrl}/`, { waitUntil: 'commit' });
+    // Given as text: tsx would wrap named functions in a helper that the page does not have.
+    const handle = await page.waitForFunction(markerProbe(byText), undefined, {
+      polling: 'raf',
+      timeout: 30_000,
+    });
+    return (await handle.jsonValue()) as Load;
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+async function main(): Promise<number> {
+  const { port, h5Port } = await benchPorts();
+  const settingsFile = writeSettings(port, h5Port);
+  const webRoot = ensureWebBuild({ outDir: path.join(workDir, 'dist'), settingsFile });
+  const byText = buildHasStartButton(webRoot);
+
+  const service = await startLocalService({
+    host: '127.0.0.1',
+    port,
+    h5Port,
+    webRoot,
+    dbPath: ':memory:',
+  });
+  let browser: Browser | undefined;
+  try {
+    browser = await launchChromium();
+    const results: Load[] = [];
+    for (let i = 0; i < loads; i++) results.push(await loadOnce(browser, service.appUrl, byText));
+
+    // Every load should ask for the same files; the first is reported, any other is named.
+    const scripts = results[0].scripts;
+    const differing = results.filter((result) => result.scripts.join() !== scripts.join());
+    let raw = 0;
+    let gzip = 0;
+    const rows = scripts.map((url) => {
+      const file = path.join(webRoot, decodeURIComponent(new URL(url).pathname));
+      const bytes = fs.readFileSync(file);
+      const zipped = gzipSync(bytes).length;
+      raw += bytes.length;
+      gzip += zipped;
+      return `  ${path.relative(webRoot, file)}  ${kb(bytes.length)} raw, ${kb(zipped)} gzip`;
+    });
+    const times = results.map((result) => result.ms);
+
+    console.log(
+      byText
+        ? `Marker: the start button "${START_TEXT}"`
+        : `Marker: testID "${ROOT_TEST_ID}" (this build's launch page has no "${START_TEXT}" yet)`,
+    );
+    console.log(`JavaScript loaded before the marker showed (${scripts.length} files):`);
+    for (const row of rows) console.log(row);
+    for (const other of differing)
+      console.log(`  another load asked for: ${other.scripts.join(', ')}`);
+    console.log(`  total ${kb(raw)} raw, ${kb(gzip)} gzip (budget ${kb(BUDGET_GZIP_BYTES)} gzip)`);
+    console.log(
+      `Time to the marker over ${loads} fresh loads: median ${median(times).toFixed(0)} ms ` +
+        `(min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)})`,
+    );
+    if (gzip > BUDGET_GZIP_BYTES) {
+      console.log('Over budget.');
+      return 1;
+    }
+    return 0;
+  } finally {
+    await browser?.close();
+    await service.close();
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  },
+);
