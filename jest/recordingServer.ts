@@ -15,10 +15,12 @@ export interface ReceivedRequest {
 
 export interface Answer {
   status?: number;
-  body: unknown;
+  body?: unknown;
   /** Send `body` as it is (a string) instead of as JSON. */
   raw?: boolean;
   delayMs?: number;
+  /** Give no reply at all: the connection is destroyed, as a dead network would leave it. */
+  drop?: boolean;
 }
 
 export type Responder = (request: ReceivedRequest) => Answer | Promise<Answer>;
@@ -61,6 +63,10 @@ export async function startRecordingServer(
       };
       received.push(request);
       const answer = await current(request);
+      if (answer.drop) {
+        req.socket.destroy();
+        return;
+      }
       const send = () => {
         const text = answer.raw ? String(answer.body) : JSON.stringify(answer.body);
         res.writeHead(answer.status ?? 200, {

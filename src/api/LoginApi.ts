@@ -2,6 +2,8 @@ import { BaseHost } from '../config/baseHost';
 import { debugLog } from '../log/debugLog';
 import { HttpRequest } from '../net/HttpRequest';
 import { CODE_REFRESH_REFUSED, replyCode, type ServiceReply } from '../net/serviceReply';
+import { RefreshGuard } from '../net/tokenRefresh';
+import { isTransportFailure } from '../net/transportFailure';
 import { LocalStorage } from '../storage/LocalStorage';
 import { PreferenceKeys } from '../storage/preferenceKeys';
 import {
@@ -83,7 +85,8 @@ export const LoginApi = {
    * Exchanges the stored refresh token for a new access token, stores it as "userToken" and
    * yields it. A refused refresh (or no refresh token to send) sends the user to the login
    * page and yields nothing. Any other reply without an access token fails, storing nothing.
-   * The stored refresh token is never changed.
+   * A refresh that gets no reply fails too, and clears the refresh guard. The stored refresh
+   * token is never changed.
    */
   async refreshToken(): Promise<string | undefined> {
     const stored = await LocalStorage.getString(PreferenceKeys.refreshToken);
@@ -93,12 +96,20 @@ export const LoginApi = {
       sendToLoginAfterRefusedRefresh();
       return undefined;
     }
-    const reply = await HttpRequest.request(
-      url(LoginPaths.refreshToken),
-      'post',
-      { refreshToken: stored, scope: LOGIN_SCOPE },
-      withClient(FORM_TYPE),
-    );
+    let reply: ServiceReply;
+    try {
+      reply = await HttpRequest.request(
+        url(LoginPaths.refreshToken),
+        'post',
+        { refreshToken: stored, scope: LOGIN_SCOPE },
+        withClient(FORM_TYPE),
+      );
+    } catch (error) {
+      // No reply at all: the service decided nothing, so a later "401" may try again. Only a
+      // reply (a new token, a refusal, an error) uses up the process's one refresh.
+      if (isTransportFailure(error)) RefreshGuard.clear();
+      throw error;
+    }
     if (replyCode(reply) === CODE_REFRESH_REFUSED) {
       sendToLoginAfterRefusedRefresh();
       return undefined;

@@ -31,14 +31,21 @@ const EXPIRED = { success: false, code: '401', message: 'token 已过期' };
 const OK = { success: true, code: '200', message: '', data: [] };
 
 let server: RecordingServer;
-/** What the refresh endpoint answers in the current test. */
+/** What the refresh endpoint answers in the current test; `DROP` gives no reply at all. */
 let refreshReply: unknown;
+const DROP = Symbol('drop');
 /** Whether the business endpoint answers "401" to the bearer token it sees. */
 let expiredToken: (authorization: string | undefined) => boolean;
 
 beforeAll(async () => {
   server = await startRecordingServer((request) => {
-    if (request.path === REFRESH_PATH) return { body: refreshReply };
+    if (request.path === REFRESH_PATH) {
+      if (refreshReply === DROP) {
+        refreshReply = { success: true, code: '200', data: { access_token: 'new-2' } };
+        return { drop: true };
+      }
+      return { body: refreshReply };
+    }
     return { body: expiredToken(request.headers.authorization) ? EXPIRED : OK };
   });
   mockService.url = server.url;
@@ -108,6 +115,31 @@ describe('a successful refresh', () => {
     await expect(HomeApi.apiGetMemberList()).resolves.toEqual(EXPIRED);
     await expect(HomeApi.apiGetMemberList()).resolves.toEqual(EXPIRED);
     expect(refreshCalls()).toBe(1);
+    expect(RefreshGuard.isSet).toBe(true);
+  });
+});
+
+describe('a refresh that gets no reply', () => {
+  it('fails the call that met "401" but lets the next "401" refresh, once', async () => {
+    // The first refresh is dropped on the floor; the service answers the ones after it.
+    refreshReply = DROP;
+
+    await expect(HomeApi.apiGetMemberList()).rejects.toMatchObject({
+      isAxiosError: true,
+      code: 'ECONNRESET',
+    });
+    expect(refreshCalls()).toBe(1);
+    expect(RefreshGuard.isSet).toBe(false);
+    await expect(LocalStorage.getString('userToken')).resolves.toBe('old');
+
+    await expect(HomeApi.apiGetMemberList()).resolves.toEqual(EXPIRED);
+    expect(refreshCalls()).toBe(2);
+    await expect(LocalStorage.getString('userToken')).resolves.toBe('new-2');
+
+    // The refresh that got its reply is the process's one: later "401"s start none.
+    expiredToken = () => true;
+    await expect(HomeApi.apiGetMemberList()).resolves.toEqual(EXPIRED);
+    expect(refreshCalls()).toBe(2);
     expect(RefreshGuard.isSet).toBe(true);
   });
 });

@@ -1,8 +1,9 @@
 /**
  * The refresh guard and the seam through which the request layer starts a token refresh.
  *
- * The guard is set when a refresh starts and cleared only by the refused-refresh path,
- * so a process refreshes its access token at most once until the user logs in again.
+ * The guard is set when a refresh starts. It is cleared by the refused-refresh path once the
+ * user has logged in again, and by a refresh call that got no reply at all; so a process
+ * refreshes its access token at most once per reply it gets.
  */
 export type TokenRefresher = () => Promise<unknown>;
 
