@@ -64,7 +64,10 @@ describe('parameter placement', () => {
     ['*/*', 'post', ''],
     [undefined, 'put', ''],
     [undefined, 'delete', ''],
-    ['application/json', 'get', JSON.stringify(params)],
+    // A GET carries its parameters in the query only, JSON or not: phones and browsers send
+    // no GET body, so the layer sends none on any adapter.
+    ['application/json', 'get', ''],
+    [undefined, 'get', ''],
   ] as const)('Content-Type %s, %s: query always, body %j', async (type, method, body) => {
     const headers: Record<string, string> = type ? { 'Content-Type': type } : {};
     await HttpRequest.request(at('/p'), method, params, { headers });
@@ -73,6 +76,8 @@ describe('parameter placement', () => {
     expect(got.query).toEqual({ a: 'x y', n: '7', flag: 'true' });
     expect(got.body).toBe(body);
     if (body) expect(JSON.parse(got.body)).toEqual(params);
+    else expect(got.headers['content-length'] ?? '0').toBe('0');
+    if (type) expect(got.headers['content-type']).toBe(type);
   });
 
   it('a JSON request without parameters has no body', async () => {

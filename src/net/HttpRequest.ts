@@ -1,4 +1,10 @@
-import { create as createAxios, type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import {
+  create as createAxios,
+  getAdapter,
+  type AxiosAdapter,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+} from 'axios';
 
 import { HTTPConfig } from '../config/baseHost';
 import { debugLog } from '../log/debugLog';
@@ -28,11 +34,29 @@ export const REQUEST_TIMEOUT_MS = 10_000;
 
 let client: AxiosInstance | undefined;
 
+// axios's own order: XMLHttpRequest (phones, browsers), Node's http (tests), then fetch.
+const ADAPTERS = ['xhr', 'http', 'fetch'] as const;
+
+/**
+ * axios's adapter for this runtime, with one difference: a GET reaches the fetch adapter with
+ * no data at all, because fetch refuses a GET with a body, even an empty one. (The empty data
+ * that the other adapters get keeps the caller's "Content-Type"; they send no body for it.)
+ */
+const bodylessGetAdapter: AxiosAdapter = (config) => {
+  const adapter = getAdapter([...ADAPTERS], config);
+  const isFetch = (adapter as { adapterName?: string }).adapterName === 'fetch';
+  if (isFetch && config.method?.toLowerCase() === 'get') {
+    return adapter({ ...config, data: undefined });
+  }
+  return adapter(config);
+};
+
 function sharedClient(): AxiosInstance {
   if (!client) {
     client = createAxios({
       baseURL: HTTPConfig.baseURL,
       timeout: REQUEST_TIMEOUT_MS,
+      adapter: bodylessGetAdapter,
       // Every HTTP status is a reply; only transport failures are errors.
       validateStatus: () => true,
       // The body is decoded here, so that a non-JSON reply is seen for what it is.
@@ -59,15 +83,19 @@ function contentType(headers: Record<string, string>): string | undefined {
 }
 
 /**
- * The parameters as JSON for an "application/json" request; otherwise no body. A request with a
- * content type of its own but no body gets an empty one, because the browser and phone adapter
- * of axios drop "Content-Type" from a request without data.
+ * The parameters as JSON for an "application/json" request other than a GET; otherwise no
+ * body. A GET never has one: phones' and browsers' HTTP stacks drop it, so its parameters live
+ * in the query alone. A request with a content type of its own but no body gets empty data,
+ * because axios's browser and phone adapter drop "Content-Type" from a request without data.
  */
 function requestBody(
+  method: HttpMethod,
   type: string | undefined,
   params: RequestParams | undefined,
 ): string | undefined {
-  if (type === 'application/json' && params !== undefined) return JSON.stringify(params);
+  if (method.toLowerCase() !== 'get' && type === 'application/json' && params !== undefined) {
+    return JSON.stringify(params);
+  }
   return type === undefined ? undefined : '';
 }
 
@@ -109,7 +137,7 @@ export const HttpRequest = {
       method: method.toUpperCase(),
       headers,
       params,
-      data: requestBody(type, params),
+      data: requestBody(method, type, params),
       // The body is already text; axios must neither re-encode it nor guess a content type.
       transformRequest: [(data: unknown) => data],
       timeout: REQUEST_TIMEOUT_MS,
