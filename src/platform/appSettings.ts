@@ -1,0 +1,15 @@
+import { Linking, Platform } from 'react-native';
+
+/**
+ * Opens the app's own page in the system settings (permissions). The web build has no such
+ * page, so there it does nothing and says so.
+ */
+export async function openAppSettings(): Promise<boolean> {
+  if (Platform.OS === 'web') return false;
+  try {
+    await Linking.openSettings();
+    return true;
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,3 @@
+export { alertWithSettings } from './alertWithSettings';
+export type { DialogAction, DialogController, DialogOptions } from './dialogTypes';
+export { useDialog } from './useDialog';
