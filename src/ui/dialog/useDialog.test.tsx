@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import type { DialogController, DialogOptions } from './dialogTypes';
@@ -8,7 +9,9 @@ let controller: DialogController;
 
 function Page() {
   const dialog = useDialog();
-  controller = dialog;
+  useEffect(() => {
+    controller = dialog;
+  });
   return (
     <View style={{ flex: 1 }}>
       <Pressable onPress={() => undefined}>

@@ -16,8 +16,8 @@ interface Open {
  */
 export function useDialog(): DialogController {
   const [open, setOpen] = useState<Open | null>(null);
+  // The dialog on screen, for callbacks that run between renders.
   const openRef = useRef<Open | null>(null);
-  openRef.current = open;
 
   const finish = useCallback((index: number | undefined) => {
     const current = openRef.current;
@@ -61,12 +61,19 @@ export function useDialog(): DialogController {
     [finish],
   );
 
-  const element = open ? (
-    <DialogView options={open.options} onAction={onAction} onDismiss={() => finish(undefined)} />
-  ) : null;
-
   return useMemo(
-    () => ({ show, close: () => finish(undefined), isOpen: open !== null, element }),
-    [show, finish, open, element],
+    () => ({
+      show,
+      close: () => finish(undefined),
+      isOpen: open !== null,
+      element: open ? (
+        <DialogView
+          options={open.options}
+          onAction={onAction}
+          onDismiss={() => finish(undefined)}
+        />
+      ) : null,
+    }),
+    [show, finish, onAction, open],
   );
 }
