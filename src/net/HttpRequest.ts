@@ -38,14 +38,16 @@ let client: AxiosInstance | undefined;
 const ADAPTERS = ['xhr', 'http', 'fetch'] as const;
 
 /**
- * axios's adapter for this runtime, with one difference: a GET reaches the fetch adapter with
- * no data at all, because fetch refuses a GET with a body, even an empty one. (The empty data
- * that the other adapters get keeps the caller's "Content-Type"; they send no body for it.)
+ * axios's adapter for this runtime, with one difference: a GET reaches any adapter other than
+ * XMLHttpRequest's and Node's with no data at all, because fetch refuses a GET with a body,
+ * even an empty one. (Those two send no body for the empty data, which keeps the caller's
+ * "Content-Type" on the request.)
  */
 const bodylessGetAdapter: AxiosAdapter = (config) => {
   const adapter = getAdapter([...ADAPTERS], config);
-  const isFetch = (adapter as { adapterName?: string }).adapterName === 'fetch';
-  if (isFetch && config.method?.toLowerCase() === 'get') {
+  const { adapterName } = adapter as { adapterName?: string };
+  const sendsNoBodyForEmptyData = adapterName === 'xhr' || adapterName === 'http';
+  if (config.method?.toLowerCase() === 'get' && !sendsNoBodyForEmptyData) {
     return adapter({ ...config, data: undefined });
   }
   return adapter(config);
