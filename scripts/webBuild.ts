@@ -8,6 +8,7 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 
 import { PROJECT_ROOT, settingsPath } from '../config/settingsFile';
+import { buildAppBridge } from './build-app-bridge';
 
 const INPUTS = [
   'src',
@@ -56,6 +57,8 @@ export interface WebBuildOptions {
 export function ensureWebBuild(options: WebBuildOptions = {}): string {
   const outDir = options.outDir ?? path.join(PROJECT_ROOT, 'dist');
   const settingsFile = options.settingsFile ?? settingsPath();
+  // The bridge script is generated from its source, into public/ and src/: before the hash.
+  buildAppBridge();
   const wanted = inputsHash(settingsFile);
   const stampFile = path.join(outDir, STAMP);
   if (fs.existsSync(stampFile) && fs.readFileSync(stampFile, 'utf8') === wanted) return outDir;

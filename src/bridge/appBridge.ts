@@ -1,0 +1,207 @@
+/**
+ * The page-side half of the app's JavaScript bridge, run inside every web page the web-app host
+ * shows. It is built (scripts/build-app-bridge.ts) into two forms of one text: the script that
+ * phones inject before the page's own scripts, and public/app-bridge.js, which the pages load
+ * on the web build, where the app shows them in an iframe of another origin.
+ *
+ * This file must stay self-contained (no imports, no helpers from the app): only the body of
+ * `installAppBridge` reaches the page. It is written for old web views: no object spread, no
+ * optional chaining in the output (the build targets ES2015).
+ *
+ * What it gives the page:
+ * - `window.appBridge.callHandler(name, ...args)`: a Promise of the handler's answer;
+ * - the event `appBridgeReady` on `window`, once it is installed;
+ * - the host's callbacks `window.corvaneDidSignIn` and its two siblings, called with exactly
+ *   the text the host sends (the page defines them).
+ *
+ * Wire messages are plain objects tagged `bridge: 'appBridge'`:
+ * page to host: `call` {id, name, args, href}, `title` {title}, `page` {href, title, depth},
+ * `unload`; host to page (web build only, phones inject scripts instead): `answer` {id, json},
+ * `callback` {name, text}, `back`, `depth` {depth}.
+ */
+
+export interface AppBridgeConfig {
+  /**
+   * A secret of the host's web view, sent with every message. Phones inject it into the main
+   * frame only, so a frame of another site (which Android lets post messages too) cannot
+   * speak for the page.
+   */
+  nonce?: string;
+}
+
+export function installAppBridge(config: AppBridgeConfig): void {
+  type Json = string | number | boolean | null | Json[] | { [key: string]: Json };
+  interface Wire {
+    [key: string]: unknown;
+  }
+  interface NativeChannel {
+    postMessage(text: string): void;
+  }
+  interface BridgeWindow {
+    appBridge?: unknown;
+    ReactNativeWebView?: NativeChannel;
+    [key: string]: unknown;
+  }
+
+  const win = window as unknown as Window & BridgeWindow;
+  if (win.appBridge) return; // installed already: phones inject it twice
+
+  const CALLBACKS = ['corvaneDidSignIn', 'corvaneDidIntelligent', 'corvaneDidMaterialOrientation'];
+  const DEPTH_KEY = '__appBridgeDepth';
+  const nonce = config && typeof config.nonce === 'string' ? config.nonce : undefined;
+  const nativeChannel = win.ReactNativeWebView;
+
+  // On the web build the script was loaded from the app's own origin: only that window, the
+  // parent, may answer, and only it hears the page's calls.
+  let appOrigin: string | undefined;
+  if (!nativeChannel) {
+    const script = document.currentScript as HTMLScriptElement | null;
+    try {
+      if (script && script.src) appOrigin = new URL(script.src, location.href).origin;
+    } catch {
+      appOrigin = undefined;
+    }
+  }
+  const inFrame = win.parent !== (win as unknown as Window);
+
+  function post(message: Wire): void {
+    const wire: Wire = { bridge: 'appBridge' };
+    if (nonce !== undefined) wire.nonce = nonce;
+    for (const key of Object.keys(message)) wire[key] = message[key];
+    if (nativeChannel) {
+      nativeChannel.postMessage(JSON.stringify(wire));
+    } else if (appOrigin && inFrame) {
+      win.parent.postMessage(wire, appOrigin);
+    }
+  }
+
+  const pending: { [id: string]: (value: unknown) => void } = {};
+  let nextId = 1;
+
+  function settle(id: unknown, json: unknown): void {
+    const key = String(id);
+    const resolve = pending[key];
+    if (!resolve) return;
+    delete pending[key];
+    let value: unknown;
+    if (typeof json === 'string') {
+      try {
+        value = JSON.parse(json);
+      } catch {
+        value = undefined;
+      }
+    }
+    resolve(value);
+  }
+
+  function callPage(name: unknown, text: unknown): void {
+    if (typeof name !== 'string' || CALLBACKS.indexOf(name) < 0) return;
+    if (typeof text !== 'string') return;
+    const target = win[name];
+    if (typeof target === 'function') (target as (text: string) => void).call(win, text);
+  }
+
+  const bridge = {
+    callHandler(name: string, ...args: Json[]): Promise<unknown> {
+      return new Promise((resolve) => {
+        const id = nextId++;
+        pending[String(id)] = resolve;
+        post({ kind: 'call', id, name: String(name), args, href: location.href });
+      });
+    },
+  };
+  // The host's way back in on phones (it injects `window.appBridge._settle(...)`); a page can
+  // only settle its own calls with it.
+  Object.defineProperty(bridge, '_settle', { value: settle, enumerable: false });
+  Object.defineProperty(win, 'appBridge', { value: bridge, enumerable: true });
+
+  // The title of the page, sent whenever it changes (there is no title event to listen to).
+  let sentTitle: string | undefined;
+  function sendTitle(): void {
+    const title = document.title;
+    if (title === sentTitle) return;
+    sentTitle = title;
+    post({ kind: 'title', title });
+  }
+  function observeTitle(): void {
+    sendTitle();
+    if (typeof MutationObserver !== 'function' || !document.documentElement) return;
+    new MutationObserver(sendTitle).observe(document.documentElement, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
+  }
+  if (document.readyState === 'loading') {
+    document.addEventListener('DOMContentLoaded', observeTitle);
+  } else {
+    observeTitle();
+  }
+
+  if (!nativeChannel && appOrigin && inFrame) {
+    // Web build: the host cannot see into the frame, so the script reports where the page is
+    // in its own history. Each history entry carries its depth in `history.state`; an entry
+    // without one is new, and the host tells it its depth.
+    const depthOf = (state: unknown): number | null => {
+      if (state && typeof state === 'object') {
+        const depth = (state as { [key: string]: unknown })[DEPTH_KEY];
+        if (typeof depth === 'number') return depth;
+      }
+      return null;
+    };
+    const stamp = (depth: number): void => {
+      const state = history.state;
+      if (state !== null && (typeof state !== 'object' || Array.isArray(state))) return;
+      const next: { [key: string]: unknown } = {};
+      if (state) for (const key of Object.keys(state)) next[key] = state[key];
+      next[DEPTH_KEY] = depth;
+      originalReplace.call(history, next, '');
+    };
+    const sendPage = (): void => {
+      post({
+        kind: 'page',
+        href: location.href,
+        title: document.title,
+        depth: depthOf(history.state),
+      });
+    };
+
+    const originalPush = history.pushState;
+    const originalReplace = history.replaceState;
+    history.pushState = function (state: unknown, unused: string, url?: string | URL | null) {
+      const before = depthOf(history.state);
+      originalPush.call(history, state, unused, url);
+      if (before !== null) stamp(before + 1);
+      sendPage();
+    };
+    history.replaceState = function (state: unknown, unused: string, url?: string | URL | null) {
+      const before = depthOf(history.state);
+      originalReplace.call(history, state, unused, url);
+      if (before !== null) stamp(before);
+    };
+
+    win.addEventListener('message', (event: MessageEvent) => {
+      if (event.source !== win.parent || event.origin !== appOrigin) return;
+      const data = event.data as Wire | null;
+      if (!data || typeof data !== 'object' || data.bridge !== 'appBridge') return;
+      if (data.kind === 'answer') settle(data.id, data.json);
+      else if (data.kind === 'callback') callPage(data.name, data.text);
+      else if (data.kind === 'back') history.back();
+      else if (data.kind === 'depth' && typeof data.depth === 'number') {
+        if (depthOf(history.state) === null) stamp(data.depth);
+      }
+    });
+    win.addEventListener('popstate', sendPage);
+    win.addEventListener('pageshow', sendPage);
+    win.addEventListener('pagehide', () => post({ kind: 'unload' }));
+  }
+
+  let ready: Event;
+  try {
+    ready = new Event('appBridgeReady');
+  } catch {
+    ready = document.createEvent('Event');
+    ready.initEvent('appBridgeReady', false, false);
+  }
+  win.dispatchEvent(ready);
+}
