@@ -39,22 +39,35 @@ export function isApiPath(pathname: string): boolean {
   );
 }
 
+/**
+ * What is read, and thrown away, of a body over the limit before the 413 goes out. A client
+ * that is still sending when the connection closes gets a reset instead of the answer, so an
+ * oversized body is drained first; beyond this much the sender is cut off.
+ */
+const MAX_DRAINED_BYTES = 32 * 1024 * 1024;
+
 class BodyTooLarge extends Error {}
 
 function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
+    let tooLarge = false;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
       if (size > MAX_BODY_BYTES) {
-        reject(new BodyTooLarge());
-        req.destroy();
-        return;
+        tooLarge = true;
+        chunks.length = 0;
       }
-      chunks.push(chunk);
+      if (!tooLarge) chunks.push(chunk);
+      else if (size > MAX_DRAINED_BYTES) {
+        req.pause();
+        reject(new BodyTooLarge());
+      }
     });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () =>
+      tooLarge ? reject(new BodyTooLarge()) : resolve(Buffer.concat(chunks).toString('utf8')),
+    );
     req.on('error', reject);
   });
 }
@@ -155,5 +168,7 @@ export async function handleApi(
   if (context.logRequests) {
     context.log(`${req.method} ${url.pathname} → ${reply.status} ${reply.body.code}`);
   }
-  send(res, reply, corsHeaders);
+  // After an oversized body the connection is not reused: the client learns it from the reply.
+  const closing: Record<string, string> = reply.status === 413 ? { Connection: 'close' } : {};
+  send(res, reply, { ...corsHeaders, ...closing });
 }

@@ -218,13 +218,38 @@ describe('sign-ins and uploads', () => {
     ]);
   });
 
-  it('stores the instrument data of an upload as a JSON object', async () => {
+  it('stores the instrument data of an upload for one of the caller’s orders', async () => {
     const pressureData = { items: [{ t: 1, p: '0.80' }], startPressure: '0.80', result: '合格' };
-    const reply = await HomeApi.apiIntelligentUpload({ pressureData, ticketOrderCode: '-1' });
+    const reply = await HomeApi.apiIntelligentUpload({
+      pressureData,
+      ticketOrderCode: 'GD20240603001',
+    });
     expect(reply).toMatchObject({ success: true, message: '上传成功' });
     const [stored] = rows('SELECT * FROM instrument_uploads');
     expect(JSON.parse(stored.pressure_data)).toEqual(pressureData);
-    expect(stored.ticket_order_code).toBe('-1');
+    expect(stored).toMatchObject({ ticket_order_code: 'GD20240603001', accepted: 1 });
+  });
+
+  it('refuses an upload for no order, an unknown order or another user’s, and records it', async () => {
+    const pressureData = { items: [], result: '合格' };
+    // "-1": a test run from the mine page, which belongs to no work order.
+    for (const ticketOrderCode of ['-1', 'GD-NONE', 'GD20240603101']) {
+      const reply = await HomeApi.apiIntelligentUpload({ pressureData, ticketOrderCode });
+      expect(reply).toMatchObject({ success: false, code: '404', message: '工单不存在' });
+    }
+    expect(
+      rows(
+        `SELECT ticket_order_code, accepted, reply_message, pressure_data FROM instrument_uploads
+         WHERE accepted = 0 ORDER BY id`,
+      ),
+    ).toEqual(
+      ['-1', 'GD-NONE', 'GD20240603101'].map((code) => ({
+        ticket_order_code: code,
+        accepted: 0,
+        reply_message: '工单不存在',
+        pressure_data: JSON.stringify(pressureData),
+      })),
+    );
   });
 });
 

@@ -95,6 +95,37 @@ describe('the web build on the first port', () => {
     );
     expect([answer.status, JSON.parse(answer.text).code]).toEqual([400, '400']);
   });
+
+  it('answers an oversized body with 413 and closes the connection, instead of resetting it', async () => {
+    // Over the 1 MiB limit, in many chunks, as a phone would stream it.
+    const body = JSON.stringify({ osVersion: 'Android', pad: 'x'.repeat(3 * 1024 * 1024) });
+    const url = `${service.appUrl}/assets/api/v1/ibp/authority/version/getByCondition`;
+    const call = { method: 'POST', headers: { ...clientHeaders() }, body };
+    for (let attempt = 0; attempt < 3; attempt += 1) {
+      const answer = await httpRequest(url, {
+        ...call,
+        headers: { ...call.headers, 'Content-Type': 'application/json' },
+      });
+      expect(answer.status).toBe(413);
+      expect(answer.headers.connection).toBe('close');
+      expect(JSON.parse(answer.text)).toMatchObject({
+        success: false,
+        code: '413',
+        message: '请求体过大',
+      });
+    }
+    // A body just under the limit is still read.
+    const fits = await httpRequest(url, {
+      ...call,
+      headers: { ...call.headers, 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        osVersion: 'Android',
+        appName: '禾川智联',
+        pad: 'x'.repeat(1000 * 1024),
+      }),
+    });
+    expect(fits.status).toBe(200);
+  });
 });
 
 it('says to build first when the web export is missing', async () => {

@@ -142,6 +142,12 @@ export const ticketRoutes: Route[] = [
       () => {
         const ticketOrderCode = params.text('ticketOrderCode', '缺少工单号');
         pressureData = JSON.stringify(params.object('pressureData'));
+        // Like the sign-ins: only an order of the caller's takes test data. An order of nobody
+        // (a test run from the mine page carries "-1") or of someone else is refused.
+        const ticket = context.db
+          .prepare('SELECT id FROM ticket_orders WHERE user_id = ? AND ticket_code = ?')
+          .get(user.id, ticketOrderCode);
+        if (!ticket) return fail(Codes.notFound, '工单不存在');
         return ok({ ticketOrderCode }, '上传成功');
       },
       (reply) =>
