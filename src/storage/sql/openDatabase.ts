@@ -18,6 +18,8 @@ async function createIfNew(connection: SqlConnection, schema: DatabaseSchema): P
   } catch (error) {
     // A script that stops half-way leaves its transaction open; undo it so a later open retries.
     await connection.execScript('ROLLBACK').catch(() => undefined);
+    // Another opener of the same file (another tab) may have created it first.
+    if ((await userVersion(connection)) === schema.version) return;
     throw error;
   }
 }

@@ -1,0 +1,133 @@
+/**
+ * The web build's SQLite files in IndexedDB: tabs of one browser share them without wiping
+ * each other's rows, and a write whose save fails leaves memory and disk alike.
+ */
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { CAPTCHA_TEXT, startE2E, type E2E } from './harness';
+import { demoUsername, loginDemo } from './serviceClient';
+
+let e2e: E2E;
+
+before(async () => {
+  e2e = await startE2E();
+});
+after(() => e2e?.close());
+
+async function openApp(page: Page): Promise<void> {
+  await page.goto(`${e2e.appUrl}/`);
+  await page.getByTestId('root-page').waitFor({ state: 'visible', timeout: 15_000 });
+}
+
+async function reload(page: Page): Promise<void> {
+  await page.reload();
+  await page.getByTestId('root-page').waitFor({ state: 'visible', timeout: 15_000 });
+}
+
+function storedIds(page: Page): Promise<string[]> {
+  return page.evaluate(async () =>
+    (await globalThis.__appDev!.storedRequests()).map((row) => row.id),
+  );
+}
+
+function storeSignIn(page: Page, id: string, ticketCode = `TK-${id}`): Promise<string> {
+  // Resolves with "stored" or the error's text, so a refused write can be looked at.
+  return page.evaluate(
+    async ({ id, ticketCode }) => {
+      try {
+        await globalThis.__appDev!.storeOfflineSignIn(id, {
+          id,
+          signTime: '2026-12-20 09:30:00',
+          latitude: '31.2304',
+          longitude: '121.4737',
+          ticketCode,
+        });
+        return 'stored';
+      } catch (error) {
+        return String(error);
+      }
+    },
+    { id, ticketCode },
+  );
+}
+
+/** Every IndexedDB write of the page fails from now on, as on a full disk, until restored. */
+function failWrites(page: Page, failing: boolean): Promise<void> {
+  return page.evaluate((failing) => {
+    const saved = globalThis as { __realPut?: typeof IDBObjectStore.prototype.put };
+    saved.__realPut ??= IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = failing
+      ? () => {
+          throw new DOMException('The disk is full', 'QuotaExceededError');
+        }
+      : saved.__realPut;
+  }, failing);
+}
+
+test('two tabs each store a sign-in; both are kept, seen by the other tab and after a reload', async () => {
+  const { page: first, context, errors } = await e2e.newPage();
+  const second = await context.newPage();
+  second.on('pageerror', (error) => errors.push(String(error)));
+  await openApp(first);
+  await openApp(second);
+  // Both tabs have the (empty) file open before either writes.
+  assert.deepEqual(await storedIds(first), []);
+  assert.deepEqual(await storedIds(second), []);
+
+  assert.equal(await storeSignIn(first, 'WO-A'), 'stored');
+  assert.equal(await storeSignIn(second, 'WO-B'), 'stored');
+  assert.deepEqual(await storedIds(first), ['WO-A', 'WO-B']);
+
+  await reload(first);
+  await reload(second);
+  assert.deepEqual(await storedIds(first), ['WO-A', 'WO-B']);
+  assert.deepEqual(await storedIds(second), ['WO-A', 'WO-B']);
+  assert.deepEqual(errors, []);
+});
+
+test('a write whose save fails is refused, and memory and disk keep the same rows', async () => {
+  const { page } = await e2e.newPage();
+  await openApp(page);
+  assert.equal(await storeSignIn(page, 'WO-1'), 'stored');
+
+  await failWrites(page, true);
+  assert.match(await storeSignIn(page, 'WO-2'), /disk is full/);
+  assert.deepEqual(await storedIds(page), ['WO-1']);
+
+  await failWrites(page, false);
+  await reload(page);
+  assert.deepEqual(await storedIds(page), ['WO-1']);
+});
+
+test('a sent sign-in whose deletion cannot be saved stays in memory as on disk', async () => {
+  const token = await loginDemo(e2e.appUrl, CAPTCHA_TEXT);
+  const [order] = e2e.service.db
+    .prepare(
+      `SELECT id, ticket_code AS ticketCode FROM ticket_orders
+       WHERE user_id = (SELECT id FROM users WHERE username = ?) ORDER BY id LIMIT 1`,
+    )
+    .all(demoUsername()) as { id: string; ticketCode: string }[];
+  assert.ok(order, 'the demo user has a work order');
+
+  const { page } = await e2e.newPage();
+  await openApp(page);
+  await page.evaluate((token) => globalThis.__appDev!.saveToken(token), token);
+  assert.equal(await storeSignIn(page, order.id, order.ticketCode), 'stored');
+
+  await failWrites(page, true);
+  const pass = await page.evaluate(() => {
+    globalThis.__appDev!.setConnection('wifi');
+    return globalThis.__appDev!.runUploadPass();
+  });
+  // The service took it, but the store could not record that: the row stays, here and on
+  // disk, so what the app shows is what the next start finds.
+  assert.deepEqual([pass.outcome, pass.sent, pass.deleted], ['failed', 1, 0]);
+  assert.deepEqual(await storedIds(page), [order.id]);
+
+  await failWrites(page, false);
+  await reload(page);
+  assert.deepEqual(await storedIds(page), [order.id]);
+});
