@@ -6,7 +6,7 @@ import { APPChannel, Channel, channelFromName } from './config/channel';
 import { appSettings } from './config/settings';
 import { exposeDevHooks } from './dev/devHooks';
 import { debugLog } from './log/debugLog';
-import { prepareNativeHost } from './native';
+import { prepareNativeHost } from './native/transport/activeTransport';
 import { KeyValueStore } from './storage/keyValueStore';
 import { MessagePreferences } from './storage/MessagePreferences';
 import { UserPreferences } from './storage/UserPreferences';
@@ -38,9 +38,10 @@ export function main(): Promise<void> {
   applyBuildChannel();
   installTokenRefresh();
   prepareNativeHost();
-  exposeDevHooks();
+  // Browser tests reach the hooks once the first page shows, so the app waits for them too.
+  const ready = Promise.all([preferencesLoaded, exposeDevHooks()]).then(() => undefined);
   registerRootComponent(function Root() {
-    return <AppComponent ready={preferencesLoaded} />;
+    return <AppComponent ready={ready} />;
   });
-  return preferencesLoaded;
+  return ready;
 }

@@ -1,35 +1,31 @@
 /**
- * A development handle on the app's stores, its upload pass and its simulated connection, for
- * browser tests and for poking at the web build from the console. Exposed as
- * `globalThis.__appDev` on the web build and in development builds only, like the simulated
- * native host; release phone builds never carry it.
+ * Exposes the developer hooks as `globalThis.__appDev` (and the simulated host as
+ * `globalThis.__simulatedHost`) in development builds and in builds made for the browser tests
+ * only. They can write a token, inject offline sign-ins and start uploads, so a production
+ * export neither exposes them nor loads their code.
  */
-import { Platform } from 'react-native';
-
-import { ApiData } from '../db/ApiData';
-import { DBHelper } from '../db/DBHelper';
-import { storedSignIn, storedSupervisorSignIn } from '../db/storedRequest';
-import { setSimulatedConnection, type ConnectionKind } from '../platform/connectivity';
-import { LocalStorage } from '../storage/LocalStorage';
-import { runUploadPass } from '../sync/uploadPass';
-
-export const devHooks = {
-  saveToken: (token: string) => LocalStorage.save('userToken', token),
-  storeOfflineSignIn: (id: string, values: object) =>
-    DBHelper.insertApiData(new ApiData(id, storedSignIn(values))),
-  storeOfflineSupervisorSignIn: (id: string, code: string) =>
-    DBHelper.insertApiData(new ApiData(id, storedSupervisorSignIn(code))),
-  storedRequests: async () => (await DBHelper.getAllApiData()).map((row) => row.toMap()),
-  setConnection: (kind: ConnectionKind) => setSimulatedConnection(kind),
-  runUploadPass: () => runUploadPass(),
-};
+import { debugLog } from '../log/debugLog';
+import { devHooksAllowed } from './buildKind';
+import type { DevHooks } from './devHookTable';
 
 declare global {
-  var __appDev: typeof devHooks | undefined;
+  var __appDev: DevHooks | undefined;
 }
 
-export function exposeDevHooks(): boolean {
-  const allowed = Platform.OS === 'web' || (typeof __DEV__ !== 'undefined' && __DEV__);
-  if (allowed) globalThis.__appDev = devHooks;
-  return allowed;
+/** Resolves once the hooks are in place (true), or at once where the build has none (false). */
+export async function exposeDevHooks(): Promise<boolean> {
+  if (!devHooksAllowed()) return false;
+  try {
+    const [{ devHooks }, { exposeSimulatedHost }] = await Promise.all([
+      import('./devHookTable'),
+      import('../native/simulator/devHandle'),
+    ]);
+    globalThis.__appDev = devHooks;
+    await exposeSimulatedHost();
+    return true;
+  } catch (error) {
+    // The app runs without its hooks; a browser test that needs them fails on its own.
+    debugLog('Developer hooks could not be loaded: ', error);
+    return false;
+  }
 }

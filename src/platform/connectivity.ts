@@ -2,6 +2,8 @@
  * The kind of network the phone is on. Phones ask NetInfo. The web build and Jest have no
  * phone network to ask (NetInfo in a browser reports only "other" or "unknown"), so there the
  * kind is simulated: Wi-Fi in the browser, none under Jest, where each test states its own.
+ * The browser does know one thing for sure: while it reports itself offline the kind is "none",
+ * whatever was simulated.
  */
 import NetInfo from '@react-native-community/netinfo';
 import { Platform } from 'react-native';
@@ -39,8 +41,17 @@ export function connectionKindOf(netInfoType: string): ConnectionKind {
   }
 }
 
+/** False while the browser reports itself offline; true elsewhere (phones, Jest). */
+function browserOnline(): boolean {
+  if (Platform.OS !== 'web' || typeof navigator === 'undefined') return true;
+  return navigator.onLine !== false;
+}
+
 export async function connectionKind(): Promise<ConnectionKind> {
-  if (connectionIsSimulated()) return simulated ?? defaultSimulatedKind();
+  if (connectionIsSimulated()) {
+    if (!browserOnline()) return 'none';
+    return simulated ?? defaultSimulatedKind();
+  }
   const state = await NetInfo.fetch();
   return connectionKindOf(state.type);
 }
@@ -60,4 +71,23 @@ export function setSimulatedConnection(kind: ConnectionKind): void {
 /** Back to the simulated default (Wi-Fi in the browser, none under Jest). */
 export function resetSimulatedConnection(): void {
   simulated = undefined;
+}
+
+/**
+ * Calls `listener` when the connection may have changed: on the web build when the browser
+ * goes offline or online, on phones when NetInfo reports a change. Returns the unsubscribe
+ * function. Callers read `connectionKind()` again; the event itself says nothing more.
+ */
+export function onConnectionChange(listener: () => void): () => void {
+  if (Platform.OS === 'web') {
+    if (typeof window === 'undefined') return () => undefined;
+    window.addEventListener('offline', listener);
+    window.addEventListener('online', listener);
+    return () => {
+      window.removeEventListener('offline', listener);
+      window.removeEventListener('online', listener);
+    };
+  }
+  if (connectionIsSimulated()) return () => undefined;
+  return NetInfo.addEventListener(() => listener());
 }

@@ -1,18 +1,20 @@
 /**
- * Development and web builds put the simulated host on `globalThis.__simulatedHost`, so that the
- * developer panel and browser tests can set position, Bluetooth and devices. Release phone builds
- * never expose it.
+ * Development and browser-test builds put the simulated host on `globalThis.__simulatedHost`,
+ * so that the developer panel and browser tests can set position, Bluetooth and devices. Only
+ * where the simulated host is this build's device; production exports and release phone
+ * builds never expose it.
  */
-import { Platform } from 'react-native';
-
-import { simulatedHost, type SimulatedHost } from './simulatedHost';
+import { devHooksAllowed } from '../../dev/buildKind';
+import { activeTransport } from '../transport/activeTransport';
+import { loadSimulatedHost } from '../transport/simulatorTransport';
+import type { SimulatedHost } from './simulatedHost';
 
 declare global {
   var __simulatedHost: SimulatedHost | undefined;
 }
 
-export function exposeSimulatedHost(): boolean {
-  const allowed = Platform.OS === 'web' || (typeof __DEV__ !== 'undefined' && __DEV__);
-  if (allowed) globalThis.__simulatedHost = simulatedHost;
-  return allowed;
+export async function exposeSimulatedHost(): Promise<boolean> {
+  if (!devHooksAllowed() || activeTransport().kind !== 'simulator') return false;
+  globalThis.__simulatedHost = await loadSimulatedHost();
+  return true;
 }

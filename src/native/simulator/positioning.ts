@@ -5,7 +5,7 @@
  */
 import { Channels, Methods, ViewTypes } from '../channelNames';
 import type { NativeValue } from '../nativeValue';
-import { haversineMetres, isValidLatLng, type LatLng } from './geo';
+import { haversineMetres, isValidLatLng, type LatLng } from '../geo';
 import { ANDROID_ONLY, BOTH, IOS_ONLY, type SimContext, type SimMethod } from './simMethod';
 import { argumentMap, badArguments, coordinate } from './wire';
 

@@ -17,7 +17,7 @@ import {
   type NativeCall,
   type NativeCallListener,
 } from '../transport/MethodTransport';
-import { isValidLatLng, type LatLng } from './geo';
+import { isValidLatLng, type LatLng } from '../geo';
 import {
   SimulatedInstrument,
   initialInstrumentState,

@@ -4,7 +4,7 @@
  */
 import { Platform } from 'react-native';
 
-import { isValidLatLng } from './geo';
+import { isValidLatLng } from '../geo';
 import type { SimulatedPosition } from './positioning';
 
 export function positionFromWebQuery(fallback: SimulatedPosition): SimulatedPosition {

@@ -11,10 +11,11 @@ export type NativeCallListener = (call: NativeCall) => void;
 
 /**
  * How method calls reach the native side and how its own calls come back: the native module
- * on a phone that has it, the simulated native host everywhere else.
+ * on a phone that has it; the simulated native host on the web build, under Jest and in
+ * development builds; else the JavaScript host, which serves positioning only.
  */
 export interface MethodTransport {
-  readonly kind: 'native' | 'simulator';
+  readonly kind: 'native' | 'simulator' | 'javascript';
   /** Resolves with the method's result (null for none); rejects when the method fails. */
   invoke(channel: string, method: string, args: NativeValue): Promise<NativeValue>;
   /** Delivers every call from the native side; returns the unsubscribe function. */

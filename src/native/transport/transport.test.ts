@@ -1,15 +1,28 @@
 import { DeviceEventEmitter, NativeModules } from 'react-native';
 
 import { MethodChannel, type MethodCall } from '../MethodChannel';
+import { exposeSimulatedHost } from '../simulator/devHandle';
 import { simulatedHost } from '../simulator/simulatedHost';
 import { activeTransport, prepareNativeHost } from './activeTransport';
 import { NativeMethodError } from './MethodTransport';
 
 describe('choosing the transport', () => {
-  it('uses the simulated native host where AppMethodChannel is absent, and exposes it', () => {
+  it('uses the simulated native host where AppMethodChannel is absent, and exposes it under test', async () => {
     expect(NativeModules.AppMethodChannel).toBeUndefined();
     expect(prepareNativeHost()).toBe('simulator');
-    expect(activeTransport()).toBe(simulatedHost.transport);
+    await activeTransport().invoke(
+      'blue.corvane.io/blueConnectionStatus',
+      'getDeviceConnectStatus',
+      null,
+    );
+    expect(simulatedHost.snapshot().invocations).toEqual([
+      {
+        channel: 'blue.corvane.io/blueConnectionStatus',
+        method: 'getDeviceConnectStatus',
+        args: null,
+      },
+    ]);
+    expect(await exposeSimulatedHost()).toBe(true);
     expect(globalThis.__simulatedHost).toBe(simulatedHost);
   });
 });

@@ -5,7 +5,7 @@ import { getMapPosition } from '../locationChannels';
 import { simulatedHost } from '../simulator/simulatedHost';
 import { mapViewSetup } from './mapViewSetup';
 import { NativeOfflineMapView } from './NativeOfflineMapView';
-import { placeMarkers } from './SimulatedMapView';
+import { placeMarkers } from './DrawnMapView';
 
 beforeEach(() => {
   simulatedHost.reset();

@@ -1,12 +1,12 @@
 /**
  * The offline map for a destination: the phone's native view when this build registers it,
- * else the simulated drawing. View type and creation parameters follow the device profile.
+ * else a drawing of destination and phone. View type and creation parameters follow the device profile.
  */
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { mapViewSetup, type MapDestination } from './mapViewSetup';
 import { nativePlatformView } from './platformViewComponent';
-import { SimulatedMapView } from './SimulatedMapView';
+import { DrawnMapView } from './DrawnMapView';
 
 // Looked up once: whether the build registers the native view does not change while it runs.
 const PlatformView = nativePlatformView();
@@ -38,5 +38,5 @@ export function NativeOfflineMapView({
       />
     );
   }
-  return <SimulatedMapView setup={setup} onCreated={onCreated} style={style} testID={testID} />;
+  return <DrawnMapView setup={setup} onCreated={onCreated} style={style} testID={testID} />;
 }

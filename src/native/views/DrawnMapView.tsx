@@ -1,9 +1,11 @@
 /**
- * The stand-in for the native map view: a plain drawing of the destination and the phone's
- * position from the simulated native host, with the distance between them. Creating it tells
- * the host the destination, as creating the native view tells the phone.
+ * The map view where the phone's native view is missing: a plain drawing of the destination and
+ * the phone's position, with the distance between them. The position comes from whatever
+ * answers the location channels (the simulated host, or the JavaScript host on a phone without
+ * the native module); creating the view tells that host the destination, as creating the native
+ * view tells the phone.
  */
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import {
   StyleSheet,
   View,
@@ -14,12 +16,12 @@ import {
 
 import { debugLog } from '../../log/debugLog';
 import { AppText } from '../../ui/AppText';
-import { haversineMetres, type LatLng } from '../simulator/geo';
-import { destinationOfMapView } from '../simulator/positioning';
-import { simulatedHost } from '../simulator/simulatedHost';
-import type { MapViewSetup } from './mapViewSetup';
+import { haversineMetres, type LatLng } from '../geo';
+import { activeMapViewHost } from '../transport/activeTransport';
+import type { MapViewHost } from './mapViewHost';
+import { readMapDestination, type MapViewSetup } from './mapViewSetup';
 
-export interface SimulatedMapViewProps {
+export interface DrawnMapViewProps {
   setup: MapViewSetup;
   onCreated?: () => void;
   style?: StyleProp<ViewStyle>;
@@ -58,30 +60,60 @@ function distanceLabel(metres: number): string {
   return metres >= 1000 ? `${(metres / 1000).toFixed(2)} km` : `${Math.round(metres)} m`;
 }
 
-export function SimulatedMapView({ setup, onCreated, style, testID }: SimulatedMapViewProps) {
-  const [size, setSize] = useState<Size>({ width: 0, height: 0 });
-  const position = useSyncExternalStore(
-    (listener) => simulatedHost.subscribe(listener),
-    () => simulatedHost.phonePosition(),
-  );
-  const paramsKey = JSON.stringify(setup.creationParams);
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- the parameters' content, not identity
-  const destination = useMemo(() => readDestination(setup), [setup.viewType, paramsKey]);
-
-  // A new view type or new parameters mean a new view, as on the phone.
+/** The host behind the drawing: undefined while it loads, null where nothing serves it. */
+function useMapViewHost(): MapViewHost | null | undefined {
+  const [host, setHost] = useState<MapViewHost | null>();
   useEffect(() => {
+    let live = true;
+    activeMapViewHost().then(
+      (found) => live && setHost(found),
+      (error: unknown) => {
+        debugLog('Map view host could not be loaded: ', error);
+        if (live) setHost(null);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return host;
+}
+
+const noSubscription = () => () => undefined;
+
+export function DrawnMapView({ setup, onCreated, style, testID }: DrawnMapViewProps) {
+  const [size, setSize] = useState<Size>({ width: 0, height: 0 });
+  const host = useMapViewHost();
+  const subscribe = useCallback(
+    (listener: () => void) => (host ? host.subscribe(listener) : noSubscription()),
+    [host],
+  );
+  const position = useSyncExternalStore(subscribe, () => host?.phonePosition() ?? null);
+  const paramsKey = JSON.stringify(setup.creationParams);
+  const destination = useMemo(
+    () => readMapDestination(setup.viewType, setup.creationParams),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the parameters' content, not identity
+    [setup.viewType, paramsKey],
+  );
+
+  // A new view type or new parameters mean a new view, as on the phone. It counts as created
+  // once its host knows the destination, so that readings made after it measure to it.
+  useEffect(() => {
+    if (host === undefined) return;
     try {
-      simulatedHost.mapViewCreated(setup.viewType, setup.creationParams);
+      host?.mapViewCreated(setup.viewType, setup.creationParams);
     } catch (error) {
       // Unusable parameters leave the host's destination as it was; the view still exists.
-      debugLog('Simulated map view: ', error);
+      debugLog('Map view: ', error);
     }
     onCreated?.();
     // eslint-disable-next-line react-hooks/exhaustive-deps -- created once per parameters
-  }, [setup.viewType, paramsKey]);
+  }, [host, setup.viewType, paramsKey]);
 
   const markers =
-    destination && size.width > 0 ? placeMarkers(destination, position, size) : undefined;
+    destination && size.width > 0
+      ? placeMarkers(destination, position ?? destination, size)
+      : undefined;
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
     setSize({ width, height });
@@ -97,27 +129,23 @@ export function SimulatedMapView({ setup, onCreated, style, testID }: SimulatedM
             testID="simulated-map-destination"
             style={[styles.marker, styles.destination, at(markers.destination)]}
           />
-          <View
-            testID="simulated-map-phone"
-            style={[styles.marker, styles.phone, at(markers.phone)]}
-          />
+          {position ? (
+            <View
+              testID="simulated-map-phone"
+              style={[styles.marker, styles.phone, at(markers.phone)]}
+            />
+          ) : null}
         </>
       ) : null}
       {destination ? (
         <AppText style={styles.caption} testID="simulated-map-distance">
-          {`目的地 ↔ 我的位置 ${distanceLabel(haversineMetres(position, destination))}`}
+          {position
+            ? `目的地 ↔ 我的位置 ${distanceLabel(haversineMetres(position, destination))}`
+            : '正在定位…'}
         </AppText>
       ) : null}
     </View>
   );
-}
-
-function readDestination(setup: MapViewSetup): LatLng | null {
-  try {
-    return destinationOfMapView(setup.viewType, setup.creationParams);
-  } catch {
-    return null;
-  }
 }
 
 function at(point: { x: number; y: number }): ViewStyle {

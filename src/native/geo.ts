@@ -1,4 +1,4 @@
-/** Distances on the sphere for the simulated positioning. */
+/** Points and distances on the sphere: the phone's position, destinations, metres between them. */
 
 /** Mean earth radius in metres (IUGG). */
 export const EARTH_RADIUS_M = 6371008.8;
@@ -27,4 +27,9 @@ export function isValidLatLng(point: LatLng): boolean {
     Math.abs(point.lat) <= 90 &&
     Math.abs(point.lng) <= 180
   );
+}
+
+/** Metres as decimal text, at most two decimals ("12.5", "111194.93"), the native side's form. */
+export function metresText(metres: number): string {
+  return String(Math.round(metres * 100) / 100);
 }

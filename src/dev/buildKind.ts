@@ -1,0 +1,24 @@
+/**
+ * What kind of build this is. A development build (`__DEV__`) and a build made for the browser
+ * tests (built with `APP_DEV_HOOKS=1`, which app.config.ts records as `extra.devHooks`) carry
+ * the developer hooks; a production export never does.
+ */
+import Constants from 'expo-constants';
+
+export function isDevelopmentBuild(): boolean {
+  return typeof __DEV__ !== 'undefined' && __DEV__;
+}
+
+/** Jest runs the iOS flavour of React Native, so `Platform.OS` cannot tell it from a phone. */
+export function runsUnderJest(): boolean {
+  return typeof process !== 'undefined' && process.env.NODE_ENV === 'test';
+}
+
+function builtWithDevHooks(): boolean {
+  const extra = Constants.expoConfig?.extra as { devHooks?: unknown } | undefined;
+  return extra?.devHooks === true;
+}
+
+export function devHooksAllowed(): boolean {
+  return isDevelopmentBuild() || builtWithDevHooks();
+}

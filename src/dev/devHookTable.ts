@@ -1,0 +1,29 @@
+/**
+ * The developer hooks themselves: a handle on the app's stores, its upload pass and its
+ * simulated connection, for browser tests and the browser console. Loaded only in builds that
+ * carry the hooks (see devHooks.ts).
+ */
+import { ApiData } from '../db/ApiData';
+import { DBHelper } from '../db/DBHelper';
+import { storedSignIn, storedSupervisorSignIn } from '../db/storedRequest';
+import {
+  connectionKind,
+  setSimulatedConnection,
+  type ConnectionKind,
+} from '../platform/connectivity';
+import { LocalStorage } from '../storage/LocalStorage';
+import { runUploadPass } from '../sync/uploadPass';
+
+export const devHooks = {
+  saveToken: (token: string) => LocalStorage.save('userToken', token),
+  storeOfflineSignIn: (id: string, values: object) =>
+    DBHelper.insertApiData(new ApiData(id, storedSignIn(values))),
+  storeOfflineSupervisorSignIn: (id: string, code: string) =>
+    DBHelper.insertApiData(new ApiData(id, storedSupervisorSignIn(code))),
+  storedRequests: async () => (await DBHelper.getAllApiData()).map((row) => row.toMap()),
+  connectionKind: () => connectionKind(),
+  setConnection: (kind: ConnectionKind) => setSimulatedConnection(kind),
+  runUploadPass: () => runUploadPass(),
+};
+
+export type DevHooks = typeof devHooks;

@@ -1,0 +1,157 @@
+/**
+ * A release phone build without the native module: `__DEV__` false, not under Jest's own
+ * environment, no AppMethodChannel. The location channels are answered from expo-location
+ * (replaced here at its one boundary by a phone of the test's own), every other channel
+ * fails with "notImplemented", and the simulated host is neither loaded nor exposed.
+ */
+import type { GeocodedAddress, LocationApi } from '../expoLocation/expoLocationApi';
+
+interface FakePhone {
+  permission: boolean;
+  position: { latitude: number; longitude: number };
+  addresses: GeocodedAddress[];
+}
+
+interface ReleaseApp {
+  phone: FakePhone;
+  simulatorLoaded: () => boolean;
+  transport: typeof import('./activeTransport');
+  location: typeof import('../locationChannels');
+  instrument: typeof import('../instrumentChannels');
+  devHooks: typeof import('../../dev/devHooks');
+}
+
+/** Loads the app's native layer afresh as a release build on `os` would run it. */
+function loadReleaseApp(os: 'android' | 'ios'): ReleaseApp {
+  const phone: FakePhone = {
+    permission: true,
+    position: { latitude: 30, longitude: 120 },
+    addresses: [
+      {
+        region: '浙江省',
+        city: '杭州市',
+        district: '西湖区',
+        street: '文三路',
+        streetNumber: '90号',
+      },
+    ],
+  };
+  const fakeApi: LocationApi = {
+    requestForegroundPermission: async () => phone.permission,
+    currentPosition: async () => ({ ...phone.position }),
+    reverseGeocode: async () => phone.addresses,
+  };
+  let loaded = false;
+  // A fresh registry, not an isolated one: the modules loaded later by import() must come
+  // from the same registry as the app.
+  jest.resetModules();
+  jest.doMock('../expoLocation/expoLocationApi', () => ({ locationApi: fakeApi }));
+  jest.doMock('../simulator/simulatedHost', () => {
+    loaded = true;
+    return jest.requireActual('../simulator/simulatedHost');
+  });
+  require('react-native').Platform.OS = os;
+  const app: ReleaseApp = {
+    phone,
+    simulatorLoaded: () => loaded,
+    transport: require('./activeTransport'),
+    location: require('../locationChannels'),
+    instrument: require('../instrumentChannels'),
+    devHooks: require('../../dev/devHooks'),
+  };
+  return app;
+}
+
+const savedNodeEnv = process.env.NODE_ENV;
+const savedDev = (globalThis as { __DEV__?: boolean }).__DEV__;
+
+beforeEach(() => {
+  process.env.NODE_ENV = 'production';
+  (globalThis as { __DEV__?: boolean }).__DEV__ = false;
+  delete globalThis.__simulatedHost;
+  delete globalThis.__appDev;
+});
+afterEach(() => {
+  process.env.NODE_ENV = savedNodeEnv;
+  (globalThis as { __DEV__?: boolean }).__DEV__ = savedDev;
+});
+
+describe.each(['android', 'ios'] as const)(
+  'a release build on %s without the native module',
+  (os) => {
+    it('answers the location channels from expo-location in the protocol of the system', async () => {
+      const { transport, location, phone } = loadReleaseApp(os);
+      expect(transport.prepareNativeHost()).toBe('javascript');
+
+      // 0.01 degree of latitude north of the phone.
+      const distance = await location.getLocationDistance({ lat: '30.01', long: '120' });
+      expect(distance.distanceMetres).toBeCloseTo(1111.95, 2);
+
+      // Before any map view there is no destination, so no distance to pass a limit with.
+      expect(await location.getMapPosition()).toEqual({
+        distanceText: '',
+        distanceMetres: null,
+        address: '浙江省杭州市西湖区文三路90号',
+        lat: '30',
+        lng: '120',
+      });
+
+      const host = (await transport.activeMapViewHost())!;
+      const view =
+        os === 'android'
+          ? (['plugins.corvane.io/custom_platform_view', { lng: 120, lat: 30.02 }] as const)
+          : ([
+              'plugins.corvane.io/offlineMap_platform_view',
+              { lbs: { lng: 120, lat: 30.02 } },
+            ] as const);
+      host.mapViewCreated(view[0], view[1]);
+      phone.position = { latitude: 30.01, longitude: 120 };
+      const reading = await location.getMapPosition();
+      expect(reading.distanceMetres).toBeCloseTo(1111.95, 2);
+      expect([reading.lat, reading.lng]).toEqual(['30.01', '120']);
+      // The drawn map follows the phone's latest fix.
+      expect(host.phonePosition()).toEqual({ lat: 30.01, lng: 120 });
+
+      await expect(location.stopLocating()).resolves.toBeNull();
+    });
+
+    it('fails a refused permission, and keeps the position when the address cannot be found', async () => {
+      const { location, phone } = loadReleaseApp(os);
+      phone.addresses = [];
+      expect((await location.getMapPosition()).address).toBe('');
+
+      phone.permission = false;
+      await expect(location.getMapPosition()).rejects.toMatchObject({ code: 'permissionDenied' });
+      await expect(location.getLocationDistance({ lat: '30', long: '120' })).rejects.toMatchObject({
+        code: 'permissionDenied',
+      });
+    });
+
+    it('fails the instrument, offline maps and cache cleaning with "notImplemented"', async () => {
+      const { instrument, location } = loadReleaseApp(os);
+      for (const call of [
+        () => instrument.isInstrumentConnected(),
+        () => instrument.isBluetoothOn(),
+        () => instrument.getBlueList(),
+        () => instrument.startIntelligentTest('8.0'),
+        () => location.downloadOfflineMap(),
+        () => location.cleanImageCache(),
+      ]) {
+        await expect(call()).rejects.toMatchObject({
+          name: 'NativeMethodError',
+          code: 'notImplemented',
+        });
+      }
+    });
+
+    it('neither loads nor exposes the simulated host or the developer hooks', async () => {
+      const { devHooks, location, transport, simulatorLoaded } = loadReleaseApp(os);
+      transport.prepareNativeHost();
+      await location.getMapPosition();
+      expect(await devHooks.exposeDevHooks()).toBe(false);
+      expect(simulatorLoaded()).toBe(false);
+      expect(globalThis.__simulatedHost).toBeUndefined();
+      expect(globalThis.__appDev).toBeUndefined();
+    });
+  },
+);
