@@ -1,0 +1,64 @@
+/** Pure rules of the device actions: link numbers, the map choices and picture data URLs. */
+import { base64ToBytes } from '../../crypto/bytes';
+
+/**
+ * A coordinate as the map links want it: the shortest decimal that reads back to the same
+ * number, with at least one digit after the point (120 → "120.0", 30.25 → "30.25").
+ */
+export function formatCoordinate(value: number): string {
+  if (!Number.isFinite(value)) throw new Error(`Not a coordinate: ${String(value)}`);
+  const text = String(value);
+  return /^-?\d+$/.test(text) ? `${text}.0` : text;
+}
+
+export interface MapOption {
+  title: string;
+  url: string;
+}
+
+export type MapSystem = 'android' | 'ios';
+
+/** Every map choice the system could offer, in the sheet's order (before asking what is installed). */
+export function mapOptionCandidates(
+  system: MapSystem,
+  lat: number,
+  long: number,
+  mapServiceKey: string,
+): MapOption[] {
+  const la = formatCoordinate(lat);
+  const lo = formatCoordinate(long);
+  const options: MapOption[] = [];
+  if (system === 'ios') options.push({ title: 'Apple地图', url: `maps://?q=${la},${lo}` });
+  options.push(
+    {
+      title: '百度地图',
+      url: `baidumap://map/direction?destination=${la},${lo}&coord_type=gcj02&mode=driving`,
+    },
+    {
+      title: '高德地图',
+      url: `${system}amap://navi?sourceApplication=velmora&lat=${la}&lon=${lo}&dev=0&style=2`,
+    },
+    {
+      title: '腾讯地图',
+      url: `qqmap://map/routeplan?type=drive&fromcoord=CurrentLocation&tocoord=${la},${lo}&referer=${mapServiceKey}`,
+    },
+  );
+  return options;
+}
+
+export const INVALID_IMAGE_DATA = 'Invalid image data';
+
+export function isImageDataUrl(url: string): boolean {
+  return url.startsWith('data:image');
+}
+
+/**
+ * The picture bytes of a "data:image/…;base64,…" address. Anything else, including Base64
+ * that does not decode, is refused with "Invalid image data".
+ */
+export function imageBytesOfDataUrl(url: string): Uint8Array {
+  const match = /^data:image\/[^;]+;base64,(.+)$/s.exec(url);
+  const bytes = match ? base64ToBytes(match[1]) : undefined;
+  if (!bytes) throw new Error(INVALID_IMAGE_DATA);
+  return bytes;
+}

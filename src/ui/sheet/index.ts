@@ -1,0 +1,2 @@
+export type { SheetController, SheetOptions, SheetRow } from './sheetTypes';
+export { useBottomSheet } from './useBottomSheet';
