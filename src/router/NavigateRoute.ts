@@ -4,6 +4,7 @@ import { Application } from './Application';
 import { navigatorKey } from './navigatorKey';
 import {
   rootStack,
+  handOverRouteLeft,
   rootStackHolds,
   settleRouteLeft,
   topRoute,
@@ -76,6 +77,27 @@ export function pushPage<Name extends ScreenName, Result = unknown>(
     ...StackActions.push(name, params[0]),
     target: stack.key,
   }));
+  return whenRouteLeft<Result>(key);
+}
+
+/**
+ * Puts page `name` in place of the page on top, which leaves for good: back from the new page
+ * returns to the page below. Whoever waited for the replaced page gets, instead, the value
+ * the new page closes with; so does the returned promise. Throws as `pushPage` does.
+ */
+export function replacePage<Name extends ScreenName, Result = unknown>(
+  name: Name,
+  ...params: undefined extends RootStackParamList[Name]
+    ? [params?: RootStackParamList[Name]]
+    : [params: RootStackParamList[Name]]
+): Promise<Result | undefined> {
+  const replaced = topRoute(rootStack()).key;
+  const key = putOnTop(name, (stack, top) => ({
+    ...StackActions.replace(name, params[0]),
+    source: top,
+    target: stack.key,
+  }));
+  handOverRouteLeft(replaced, key);
   return whenRouteLeft<Result>(key);
 }
 

@@ -37,6 +37,16 @@ type Settle = (value: unknown) => void;
 
 /** Who waits for which route to be left, by route key. */
 const waiting = new Map<string, Set<Settle>>();
+/** Routes replaced by a page that closes in their stead: replaced key to successor key. */
+const handedOver = new Map<string, string>();
+
+/**
+ * The route `key` is being replaced by `successor`: whoever waits for `key` gets what
+ * `successor` is closed with. Call it right after the replacing dispatch.
+ */
+export function handOverRouteLeft(key: string, successor: string): void {
+  if (waiting.has(key)) handedOver.set(key, successor);
+}
 
 /**
  * Resolves when the route `key` has left the root stack (popped or replaced): with the value
@@ -51,7 +61,20 @@ export function whenRouteLeft<T = unknown>(key: string): Promise<T | undefined> 
       resolve(value as T | undefined);
     };
     const unsubscribe = navigatorKey.addListener('state', () => {
-      if (!rootStackHolds(key)) settle(undefined);
+      if (rootStackHolds(key)) return;
+      const successor = handedOver.get(key);
+      if (successor === undefined) {
+        settle(undefined);
+        return;
+      }
+      // Replaced by a page that stands in for it: wait for that one instead.
+      unsubscribe();
+      waiting.get(key)?.delete(settle);
+      if (waiting.get(key)?.size === 0) {
+        waiting.delete(key);
+        handedOver.delete(key);
+      }
+      void whenRouteLeft<T>(successor).then(resolve);
     });
     waiting.set(key, (waiting.get(key) ?? new Set()).add(settle));
   });

@@ -1,0 +1,125 @@
+/**
+ * The runtime permissions the instrument needs. Android asks for Bluetooth scan, connect,
+ * advertise and location, one after another; iOS has no separate request here: the native
+ * instrument component asks the system when it first starts Bluetooth, and a refusal shows up
+ * as Bluetooth not being "on" (so the connection page's alert covers it).
+ *
+ * On the web build and under Jest there is no phone: the answers come from simulated states,
+ * all granted unless a test sets them, or the web address says `?simBluetoothPermission=denied`
+ * (every permission refused) or `=location` (only location granted).
+ */
+import { PermissionsAndroid, Platform } from 'react-native';
+
+import { deviceProfileIsSimulated, isAndroid } from './os';
+
+export type PermissionAnswer = 'granted' | 'denied' | 'blocked';
+
+export const ANDROID_BLUETOOTH_PERMISSIONS = ['scan', 'connect', 'advertise', 'location'] as const;
+export type AndroidBluetoothPermission = (typeof ANDROID_BLUETOOTH_PERMISSIONS)[number];
+
+export type SimulatedBluetoothPermissions = Record<AndroidBluetoothPermission, PermissionAnswer> & {
+  /** iOS's Bluetooth permission. */
+  bluetooth: PermissionAnswer;
+};
+
+const ALL_GRANTED: SimulatedBluetoothPermissions = {
+  scan: 'granted',
+  connect: 'granted',
+  advertise: 'granted',
+  location: 'granted',
+  bluetooth: 'granted',
+};
+
+let simulated: SimulatedBluetoothPermissions | undefined;
+
+function fromWebQuery(): Partial<SimulatedBluetoothPermissions> {
+  if (Platform.OS !== 'web' || typeof window === 'undefined' || !window.location) return {};
+  const asked = new URLSearchParams(window.location.search).get('simBluetoothPermission');
+  if (asked === 'denied') {
+    return {
+      scan: 'denied',
+      connect: 'denied',
+      advertise: 'denied',
+      location: 'denied',
+      bluetooth: 'denied',
+    };
+  }
+  if (asked === 'location') return { scan: 'denied', connect: 'denied', advertise: 'denied' };
+  return {};
+}
+
+function simulatedStates(): SimulatedBluetoothPermissions {
+  simulated ??= { ...ALL_GRANTED, ...fromWebQuery() };
+  return simulated;
+}
+
+/** Sets simulated answers (web build, tests); the others keep theirs. */
+export function setSimulatedBluetoothPermissions(
+  changes: Partial<SimulatedBluetoothPermissions>,
+): void {
+  simulated = { ...simulatedStates(), ...changes };
+}
+
+/** Back to all granted (or what the web address says). */
+export function resetSimulatedBluetoothPermissions(): void {
+  simulated = undefined;
+}
+
+/** The order the Android permissions are asked in, as the system knows them. */
+function androidPermissionName(permission: AndroidBluetoothPermission) {
+  const names = PermissionsAndroid.PERMISSIONS;
+  switch (permission) {
+    case 'scan':
+      return names.BLUETOOTH_SCAN;
+    case 'connect':
+      return names.BLUETOOTH_CONNECT;
+    case 'advertise':
+      return names.BLUETOOTH_ADVERTISE;
+    case 'location':
+      return names.ACCESS_FINE_LOCATION;
+  }
+}
+
+async function requestOnAndroidPhone(
+  permission: AndroidBluetoothPermission,
+): Promise<PermissionAnswer> {
+  try {
+    const answer = await PermissionsAndroid.request(androidPermissionName(permission));
+    if (answer === PermissionsAndroid.RESULTS.GRANTED) return 'granted';
+    return answer === PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN ? 'blocked' : 'denied';
+  } catch {
+    // A permission this system version does not know (Bluetooth scan before Android 12).
+    return 'denied';
+  }
+}
+
+/** Asks for the four Android permissions in order; yields each answer. */
+export async function requestAndroidBluetoothPermissions(): Promise<
+  Record<AndroidBluetoothPermission, PermissionAnswer>
+> {
+  const answers = {} as Record<AndroidBluetoothPermission, PermissionAnswer>;
+  for (const permission of ANDROID_BLUETOOTH_PERMISSIONS) {
+    answers[permission] = deviceProfileIsSimulated()
+      ? simulatedStates()[permission]
+      : await requestOnAndroidPhone(permission);
+  }
+  return answers;
+}
+
+/** Asks for iOS's Bluetooth permission. */
+export async function requestIOSBluetoothPermission(): Promise<PermissionAnswer> {
+  if (deviceProfileIsSimulated()) return simulatedStates().bluetooth;
+  return 'granted';
+}
+
+/**
+ * Whether the instrument may be used: on Android when at least one of the four permissions is
+ * granted (the native component copes with the rest), on iOS when Bluetooth is granted.
+ */
+export async function requestBluetoothPermissions(): Promise<boolean> {
+  if (isAndroid()) {
+    const answers = await requestAndroidBluetoothPermissions();
+    return Object.values(answers).includes('granted');
+  }
+  return (await requestIOSBluetoothPermission()) === 'granted';
+}
