@@ -28,12 +28,12 @@ const sendSms = (phone: string, sourceFrom = 'APP-USER-WJMM') =>
   client.beforeLogin('/login/smsCode', { phone, sourceFrom });
 
 /** Password recovery as the app sends it: JSON body and the same fields in the query. */
-const retrieve = (fields: { phone?: string; smsCode?: string; password: string }) => {
+const retrieve = async (fields: { phone?: string; smsCode?: string; password: string }) => {
   const params = {
     phone: fields.phone ?? DEMO_PHONE,
     sourceFrom: 'APP-USER-WJMM',
     smsCode: fields.smsCode ?? SMS,
-    password: encodePassword(fields.password),
+    password: await encodePassword(fields.password),
   };
   return client.call(`/login/retrievePassword?${new URLSearchParams(params)}`, {
     method: 'POST',
@@ -111,15 +111,15 @@ describe('password recovery', () => {
 });
 
 describe('password change', () => {
-  const change = (token: string, original: string, next: string, phone = DEMO_PHONE) =>
+  const change = async (token: string, original: string, next: string, phone = DEMO_PHONE) =>
     client.call('/login/changePassword', {
       method: 'POST',
       headers: { Authorization: `Bearer ${token}` },
       body: {
         phone,
         sourceFrom: 'APP-USER-XGMA',
-        originalPassword: encodePassword(original),
-        newPassword: encodePassword(next),
+        originalPassword: await encodePassword(original),
+        newPassword: await encodePassword(next),
       },
     });
 

@@ -46,7 +46,7 @@ async function logIn(withPassword = password) {
   const captcha = await LoginApi.getCode();
   const reply = await LoginApi.validToken({
     username,
-    password: encodePassword(withPassword),
+    password: await encodePassword(withPassword),
     code: CAPTCHA,
     uuid: (captcha.data as { uuid: string }).uuid,
   });
@@ -99,7 +99,7 @@ it('recovers the password by SMS code and logs in with the new one', async () =>
     phone,
     sourceFrom,
     smsCode: SMS,
-    password: encodePassword(newPassword),
+    password: await encodePassword(newPassword),
   });
   expect(reply).toMatchObject({ success: true });
   await expect(logIn(newPassword)).resolves.toMatchObject({ phone });

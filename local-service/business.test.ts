@@ -34,7 +34,7 @@ async function logInAs(who: string) {
   const captcha = await LoginApi.getCode();
   const reply = await LoginApi.validToken({
     username: who,
-    password: encodePassword(password),
+    password: await encodePassword(password),
     code: CAPTCHA,
     uuid: (captcha.data as { uuid: string }).uuid,
   });

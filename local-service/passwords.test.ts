@@ -11,12 +11,12 @@ describe('passwordDecryptor', () => {
     ['an ASCII password', 'Demo-xyz1a'],
     ['Chinese text', '禾川智联密码Ab1!'],
     ['the longest one block holds', 'p'.repeat(245)],
-  ])('reads back %s encrypted by the app', (_name, password) => {
-    expect(decrypt(encodePassword(password))).toBe(password);
+  ])('reads back %s encrypted by the app', async (_name, password) => {
+    expect(decrypt(await encodePassword(password))).toBe(password);
   });
 
-  it('reads two different ciphertexts of the same password alike', () => {
-    const [a, b] = [encodePassword('Same1!pw'), encodePassword('Same1!pw')];
+  it('reads two different ciphertexts of the same password alike', async () => {
+    const [a, b] = await Promise.all([encodePassword('Same1!pw'), encodePassword('Same1!pw')]);
     expect(a).not.toBe(b);
     expect([decrypt(a), decrypt(b)]).toEqual(['Same1!pw', 'Same1!pw']);
   });

@@ -46,7 +46,7 @@ export class ServiceClient {
       const captcha = uuid ?? (await this.captcha());
       return this.beforeLogin('/login/token', {
         username,
-        password: encodePassword(password),
+        password: await encodePassword(password),
         code: captchaText,
         scope: 'userProfile',
         uuid: captcha,

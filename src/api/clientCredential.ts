@@ -1,13 +1,12 @@
-import forge from 'node-forge';
-
 import { appSettings } from '../config/settings';
+import { textToBase64 } from '../crypto/base64';
 
 /** The value of the "platform" header on the calls that run before login. */
 export const PLATFORM_APP = 'PLATFORM_APP';
 
 /** HTTP Basic value of a client id and secret: Base64 of the UTF-8 text "id:secret". */
 export function basicAuthorization(id: string, secret: string): string {
-  return `Basic ${forge.util.encode64(forge.util.encodeUtf8(`${id}:${secret}`))}`;
+  return `Basic ${textToBase64(`${id}:${secret}`)}`;
 }
 
 /**

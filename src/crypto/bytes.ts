@@ -1,10 +1,14 @@
 /**
  * Conversions between byte arrays and what node-forge works in: "binary strings" (one char per
- * byte) and big integers.
+ * byte) and big integers. Only the big-integer ones need the library (loaded by then).
  */
-import forge from 'node-forge';
+import type * as NodeForge from 'node-forge';
 
-export type BigInteger = forge.jsbn.BigInteger;
+import { forge } from './forge';
+
+export { base64ToBytes, bytesToBase64 } from './base64';
+
+export type BigInteger = NodeForge.jsbn.BigInteger;
 
 export function bytesToBinary(bytes: Uint8Array): string {
   let text = '';
@@ -18,30 +22,25 @@ export function binaryToBytes(text: string): Uint8Array {
   return bytes;
 }
 
+function bytesToHex(bytes: Uint8Array): string {
+  let hex = '';
+  for (const byte of bytes) hex += byte.toString(16).padStart(2, '0');
+  return hex;
+}
+
 export function bytesToBigInteger(bytes: Uint8Array): BigInteger {
-  return new forge.jsbn.BigInteger(forge.util.bytesToHex(bytesToBinary(bytes)) || '0', 16);
+  return new (forge().jsbn.BigInteger)(bytesToHex(bytes) || '0', 16);
 }
 
 /** The big-endian bytes of `value`, left-padded with zeros to `length`. */
 export function bigIntegerToBytes(value: BigInteger, length: number): Uint8Array {
   let hex = value.toString(16);
   if (hex.length % 2 === 1) hex = `0${hex}`;
-  const bytes = binaryToBytes(forge.util.hexToBytes(hex));
-  if (bytes.length > length) throw new RangeError(`value does not fit in ${length} bytes`);
+  const byteCount = hex.length / 2;
+  if (byteCount > length) throw new RangeError(`value does not fit in ${length} bytes`);
   const padded = new Uint8Array(length);
-  padded.set(bytes, length - bytes.length);
+  for (let i = 0; i < byteCount; i += 1) {
+    padded[length - byteCount + i] = parseInt(hex.slice(2 * i, 2 * i + 2), 16);
+  }
   return padded;
-}
-
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
-
-/** Standard Base64 with padding, on one line. */
-export function bytesToBase64(bytes: Uint8Array): string {
-  return forge.util.encode64(bytesToBinary(bytes));
-}
-
-/** Strict standard Base64 (padded, no whitespace); `undefined` for anything else. */
-export function base64ToBytes(text: string): Uint8Array | undefined {
-  if (!BASE64.test(text)) return undefined;
-  return binaryToBytes(forge.util.decode64(text));
 }

@@ -2,13 +2,14 @@
  * RSA keys from PEM text, in any of the four forms a key setting may come in. Parsing is slow on
  * phones, so each text is parsed once and kept.
  */
-import forge from 'node-forge';
+import type * as NodeForge from 'node-forge';
 
 import { base64ToBytes, bytesToBinary } from './bytes';
 import { PemFormatError } from './errors';
+import { forge } from './forge';
 
-type PublicKey = forge.pki.rsa.PublicKey;
-type PrivateKey = forge.pki.rsa.PrivateKey;
+type PublicKey = NodeForge.pki.rsa.PublicKey;
+type PrivateKey = NodeForge.pki.rsa.PrivateKey;
 
 /** The begin-marker labels accepted, and whether each holds a private key. */
 const PEM_LABELS = {
@@ -64,19 +65,20 @@ function readPem(text: string): { label: PemLabel; der: string } {
 }
 
 function fromDer(label: PemLabel, der: string): RsaKey {
-  let asn1: forge.asn1.Asn1;
+  const { asn1: asn1Reader, pki } = forge();
+  let asn1: NodeForge.asn1.Asn1;
   try {
-    asn1 = forge.asn1.fromDer(der);
+    asn1 = asn1Reader.fromDer(der);
   } catch (error) {
     throw new PemFormatError(`the body is not a DER structure (${(error as Error).message})`);
   }
   try {
     if (PEM_LABELS[label] === 'public') {
-      const publicKey = forge.pki.publicKeyFromAsn1(asn1);
+      const publicKey = pki.publicKeyFromAsn1(asn1);
       return { publicKey, modulusLength: byteLength(publicKey) };
     }
-    const privateKey = forge.pki.privateKeyFromAsn1(asn1);
-    const publicKey = forge.pki.setRsaPublicKey(privateKey.n, privateKey.e);
+    const privateKey = pki.privateKeyFromAsn1(asn1);
+    const publicKey = pki.setRsaPublicKey(privateKey.n, privateKey.e);
     return { publicKey, privateKey, modulusLength: byteLength(publicKey) };
   } catch (error) {
     throw new PemFormatError(
@@ -91,7 +93,10 @@ function byteLength(key: PublicKey): number {
 
 const parsed = new Map<string, RsaKey>();
 
-/** The RSA key in `pemText`; throws `PemFormatError` when the text is not one. */
+/**
+ * The RSA key in `pemText`; throws `PemFormatError` when the text is not one. Needs node-forge
+ * loaded (`loadForge`).
+ */
 export function rsaKeyFromPem(pemText: string): RsaKey {
   let key = parsed.get(pemText);
   if (!key) {

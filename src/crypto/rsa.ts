@@ -2,7 +2,7 @@
  * The raw RSA operations on one block. The public one is node-forge's; the private one is done
  * here because node-forge blinds it with its own generator, and ours must be used instead.
  */
-import forge from 'node-forge';
+import type * as NodeForge from 'node-forge';
 
 import {
   bigIntegerToBytes,
@@ -12,11 +12,11 @@ import {
   type BigInteger,
 } from './bytes';
 import { CiphertextError, RandomSourceError } from './errors';
+import { forge } from './forge';
 import type { RsaKey } from './pemKey';
 
-type PrivateKey = forge.pki.rsa.PrivateKey;
+type PrivateKey = NodeForge.pki.rsa.PrivateKey;
 
-const ONE = forge.jsbn.BigInteger.ONE;
 const MAX_BLINDING_ATTEMPTS = 64;
 
 /** `block` (exactly one modulus long) raised to the public exponent. */
@@ -29,6 +29,7 @@ export function rsaPublic(key: RsaKey, block: Uint8Array): Uint8Array {
 function blindingFactor(n: BigInteger, random: (count: number) => Uint8Array): BigInteger {
   const length = Math.ceil(n.bitLength() / 8);
   const topBits = n.bitLength() % 8;
+  const ONE = forge().jsbn.BigInteger.ONE;
   for (let attempt = 0; attempt < MAX_BLINDING_ATTEMPTS; attempt += 1) {
     const bytes = random(length);
     if (topBits !== 0) bytes[0] &= (1 << topBits) - 1;

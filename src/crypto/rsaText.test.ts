@@ -2,6 +2,7 @@
 import * as crypto from 'node:crypto';
 
 import { CiphertextError, KeyKindError, PemFormatError } from './errors';
+import { loadForge } from './forge';
 import { rsaKeyFromPem } from './pemKey';
 import { decryptText, encryptText } from './rsaText';
 
@@ -48,28 +49,35 @@ describe('the four PEM forms', () => {
     ['CR', '\r'],
   ] as const;
 
-  it.each(endings)('all parse with %s line endings and work together', (_name, ending) => {
+  it.each(endings)('all parse with %s line endings and work together', async (_name, ending) => {
     for (const [, publicPem] of publicForms) {
       for (const [, privatePem] of privateForms) {
-        const stored = encryptText(withLineEnding(publicPem, ending), '禾川 pw');
-        expect(decryptText(withLineEnding(privatePem, ending), stored)).toBe('禾川 pw');
+        const stored = await encryptText(withLineEnding(publicPem, ending), '禾川 pw');
+        await expect(decryptText(withLineEnding(privatePem, ending), stored)).resolves.toBe(
+          '禾川 pw',
+        );
       }
     }
   });
 
-  it.each(privateForms)('a %s decrypts what Node encrypted', (_label, privatePem) => {
-    expect(decryptText(privatePem, nodeEncrypt(Buffer.from('禾川智联', 'utf8')))).toBe('禾川智联');
+  it.each(privateForms)('a %s decrypts what Node encrypted', async (_label, privatePem) => {
+    await expect(
+      decryptText(privatePem, nodeEncrypt(Buffer.from('禾川智联', 'utf8'))),
+    ).resolves.toBe('禾川智联');
   });
 
-  it.each(privateForms)('a %s also encrypts, with its public half', (_label, privatePem) => {
-    expect(decryptText(PEM.pkcs8, encryptText(privatePem, 'pw'))).toBe('pw');
+  it.each(privateForms)('a %s also encrypts, with its public half', async (_label, privatePem) => {
+    await expect(decryptText(PEM.pkcs8, await encryptText(privatePem, 'pw'))).resolves.toBe('pw');
   });
 
-  it.each(publicForms)('a %s cannot decrypt', (_label, publicPem) => {
-    expect(() => decryptText(publicPem, nodeEncrypt(Buffer.from('pw')))).toThrow(KeyKindError);
+  it.each(publicForms)('a %s cannot decrypt', async (_label, publicPem) => {
+    await expect(decryptText(publicPem, nodeEncrypt(Buffer.from('pw')))).rejects.toThrow(
+      KeyKindError,
+    );
   });
 
-  it('parses each key text once', () => {
+  it('parses each key text once', async () => {
+    await loadForge();
     expect(rsaKeyFromPem(PEM.spki)).toBe(rsaKeyFromPem(PEM.spki));
   });
 });
@@ -92,17 +100,19 @@ describe('key text that is not an RSA PEM key', () => {
     ['an EC public key', ecSpki],
     ['a private key under a public label', PEM.pkcs8.replace(/PRIVATE KEY/g, 'RSA PUBLIC KEY')],
     ['DER of nothing', '-----BEGIN PUBLIC KEY-----\nAAAA\n-----END PUBLIC KEY-----'],
-  ])('fails with a format error: %s', (_name, pemText) => {
-    expect(() => encryptText(pemText, 'pw')).toThrow(PemFormatError);
-    expect(() => decryptText(pemText, 'AAAA')).toThrow(PemFormatError);
+  ])('fails with a format error: %s', async (_name, pemText) => {
+    await expect(encryptText(pemText, 'pw')).rejects.toThrow(PemFormatError);
+    await expect(decryptText(pemText, 'AAAA')).rejects.toThrow(PemFormatError);
   });
 });
 
 describe('decryption', () => {
-  it('replaces malformed UTF-8 with U+FFFD', () => {
+  it('replaces malformed UTF-8 with U+FFFD', async () => {
     // "a", a stray 0xFF, a truncated 3-byte sequence, "b", an encoded surrogate.
     const bytes = Buffer.from([0x61, 0xff, 0xe4, 0xb8, 0x62, 0xed, 0xa0, 0x80]);
-    expect(decryptText(PEM.pkcs8, nodeEncrypt(bytes))).toBe('a\uFFFD\uFFFDb\uFFFD\uFFFD\uFFFD');
+    await expect(decryptText(PEM.pkcs8, nodeEncrypt(bytes))).resolves.toBe(
+      'a\uFFFD\uFFFDb\uFFFD\uFFFD\uFFFD',
+    );
   });
 
   const valid = nodeEncrypt(Buffer.from('pw'));
@@ -117,12 +127,12 @@ describe('decryption', () => {
     ['no leading zero byte', rawEncrypt(block(0x01, 0x02, nonZero(8), 0x00))],
     ['no separator', rawEncrypt(block(0x00, 0x02, nonZero(254)))],
     ['only seven padding bytes', rawEncrypt(block(0x00, 0x02, nonZero(7), 0x00))],
-  ])('fails on %s', (_name, ciphertext) => {
-    expect(() => decryptText(PEM.pkcs8, ciphertext)).toThrow(CiphertextError);
+  ])('fails on %s', async (_name, ciphertext) => {
+    await expect(decryptText(PEM.pkcs8, ciphertext)).rejects.toThrow(CiphertextError);
   });
 
-  it('accepts the shortest valid padding', () => {
+  it('accepts the shortest valid padding', async () => {
     const ciphertext = rawEncrypt(block(0x00, 0x02, nonZero(8), 0x00));
-    expect(decryptText(PEM.pkcs8, ciphertext)).toBe('a'.repeat(245));
+    await expect(decryptText(PEM.pkcs8, ciphertext)).resolves.toBe('a'.repeat(245));
   });
 });

@@ -44,11 +44,11 @@ describe('encodePassword', () => {
     Channel.currentChannel = APPChannel.LOCAL;
   });
 
-  it('gives a different 344-character text each time, each of which the service decrypts', () => {
-    const first = encodePassword('Secret#1');
-    const second = encodePassword('Secret#1');
-    const longest = encodePassword('x'.repeat(245));
-    const chinese = encodePassword(CHINESE_245_BYTES);
+  it('gives a different 344-character text each time, each of which the service decrypts', async () => {
+    const first = await encodePassword('Secret#1');
+    const second = await encodePassword('Secret#1');
+    const longest = await encodePassword('x'.repeat(245));
+    const chinese = await encodePassword(CHINESE_245_BYTES);
 
     expect(first).not.toBe(second);
     for (const value of [first, second, longest, chinese]) expect(value).toMatch(BASE64_344);
@@ -89,8 +89,8 @@ describe('a text over one block', () => {
     ['82 Chinese characters (246 bytes)', '禾'.repeat(82)],
   ])('is refused by every encrypting function: %s', async (_name, text) => {
     Channel.currentChannel = APPChannel.LOCAL;
-    expect(() => encodePassword(text)).toThrow(PlaintextTooLongError);
-    expect(() => encodePassword(text)).toThrow('at most 245 bytes');
+    await expect(encodePassword(text)).rejects.toThrow(PlaintextTooLongError);
+    await expect(encodePassword(text)).rejects.toThrow('at most 245 bytes');
     await expect(encodeString(text)).rejects.toThrow(PlaintextTooLongError);
   });
 });

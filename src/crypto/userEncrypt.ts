@@ -14,8 +14,11 @@ export {
   RandomSourceError,
 } from './errors';
 
-/** A password for the service, encrypted with the public key of the environment in force. */
-export function encodePassword(text: string): string {
+/**
+ * A password for the service, encrypted with the public key of the environment in force.
+ * Asynchronous: the RSA library is fetched on first use.
+ */
+export async function encodePassword(text: string): Promise<string> {
   return encryptText(Channel.publicPem, text);
 }
 
