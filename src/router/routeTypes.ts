@@ -1,5 +1,9 @@
 import type { JsonObject } from '../net/serviceReply';
-import type { BlueConnectionParams, BlueInstrumentParams } from '../pages/bluetooth/blueRoutes';
+import type {
+  BlueConnectionParams,
+  BlueInstrumentParams,
+  BlueModeSettingParams,
+} from '../pages/bluetooth/blueRoutes';
 import type { DragSortParams } from '../pages/home/homeRoutes';
 import type {
   ModifyPasswordParams,
@@ -28,8 +32,8 @@ export type RootStackParamList = {
   BlueConnection: BlueConnectionParams;
   BlueIntelligentInstrument: BlueInstrumentParams;
   BlueSetting: undefined;
-  IntelligentSetting: undefined;
-  PressurizedSetting: undefined;
+  IntelligentSetting: BlueModeSettingParams;
+  PressurizedSetting: BlueModeSettingParams;
   RetrievePassword: RetrievePasswordParams;
   Register: RegisterParams;
   ModifyPassword: ModifyPasswordParams;
