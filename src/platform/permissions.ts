@@ -5,10 +5,6 @@
  * States: "granted", "denied" (may be asked again) and "blocked" (refused for good: only the
  * system settings can change it).
  */
-import * as ExpoCamera from 'expo-camera';
-import * as ExpoLocation from 'expo-location';
-import * as ExpoMediaLibrary from 'expo-media-library';
-
 import {
   simulatedDevice,
   type PermissionKind,
@@ -28,22 +24,26 @@ function stateOf(answer: ModuleAnswer): PermissionState {
   return answer.canAskAgain ? 'denied' : 'blocked';
 }
 
+// The Expo modules load only on phones: the web build and Jest never ask them (and under
+// Jest the media library's native classes do not exist at all).
+// Loaded on first use on a phone only: the library's module cannot even load without its
+// native half (Jest, the web build).
 const phoneModules: Record<
   PermissionKind,
   { read(): Promise<ModuleAnswer>; ask(): Promise<ModuleAnswer> }
 > = {
   camera: {
-    read: () => ExpoCamera.Camera.getCameraPermissionsAsync(),
-    ask: () => ExpoCamera.Camera.requestCameraPermissionsAsync(),
+    read: async () => (await import('expo-camera')).Camera.getCameraPermissionsAsync(),
+    ask: async () => (await import('expo-camera')).Camera.requestCameraPermissionsAsync(),
   },
   location: {
-    read: () => ExpoLocation.getForegroundPermissionsAsync(),
-    ask: () => ExpoLocation.requestForegroundPermissionsAsync(),
+    read: async () => (await import('expo-location')).getForegroundPermissionsAsync(),
+    ask: async () => (await import('expo-location')).requestForegroundPermissionsAsync(),
   },
   // Saving into the library needs write access only.
   media: {
-    read: () => ExpoMediaLibrary.getPermissionsAsync(true),
-    ask: () => ExpoMediaLibrary.requestPermissionsAsync(true),
+    read: async () => (await import('expo-media-library')).getPermissionsAsync(true),
+    ask: async () => (await import('expo-media-library')).requestPermissionsAsync(true),
   },
 };
 
