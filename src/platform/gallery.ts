@@ -3,8 +3,6 @@
  * (`expo-file-system`) and hand it to the library (`expo-media-library`); the web build
  * downloads the file instead; Jest records it on the simulated phone.
  */
-import { File, Paths } from 'expo-file-system';
-import { Asset } from 'expo-media-library';
 import { Platform } from 'react-native';
 
 import { debugLog } from '../log/debugLog';
@@ -20,6 +18,11 @@ function fileName(extension: string): string {
 }
 
 async function saveOnPhone(bytes: Uint8Array, name: string): Promise<boolean> {
+  // Loaded here: neither module loads without its native half (Jest, the web build).
+  const [{ File, Paths }, { Asset }] = await Promise.all([
+    import('expo-file-system'),
+    import('expo-media-library'),
+  ]);
   const file = new File(Paths.cache, name);
   file.write(bytes);
   try {

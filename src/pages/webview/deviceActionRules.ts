@@ -1,5 +1,6 @@
-/** Pure rules of the device actions: link numbers, the map choices and picture data URLs. */
+/** Pure rules of the device actions: link numbers, the map choices, distances and data URLs. */
 import { base64ToBytes } from '../../crypto/bytes';
+import type { DistanceAnswer } from '../../native/locationChannels';
 
 /**
  * A coordinate as the map links want it: the shortest decimal that reads back to the same
@@ -61,4 +62,13 @@ export function imageBytesOfDataUrl(url: string): Uint8Array {
   const bytes = match ? base64ToBytes(match[1]) : undefined;
   if (!bytes) throw new Error(INVALID_IMAGE_DATA);
   return bytes;
+}
+
+/**
+ * The distance text the page gets: iOS's text as the native side sent it, Android's number
+ * with exactly two decimals; nothing when Android's answer holds no decimal distance.
+ */
+export function distanceForPage(answer: DistanceAnswer, android: boolean): string | undefined {
+  if (!android) return answer.distanceText;
+  return answer.distanceMetres === null ? undefined : answer.distanceMetres.toFixed(2);
 }

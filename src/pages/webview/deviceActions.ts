@@ -16,6 +16,7 @@ import { checkPermission, requestPermission } from '../../platform/permissions';
 import { alertWithSettings, type DialogController } from '../../ui/dialog';
 import type { SheetController } from '../../ui/sheet';
 import {
+  distanceForPage,
   imageBytesOfDataUrl,
   isImageDataUrl,
   mapOptionCandidates,
@@ -111,9 +112,7 @@ export async function measureDistance(point: {
   const android = isAndroid();
   await wait(android ? ANDROID_DISTANCE_DELAY_MS : IOS_DISTANCE_DELAY_MS);
   try {
-    const answer = await getLocationDistance({ lat: point.lat, long: point.long });
-    if (!android) return answer.distanceText;
-    return answer.distanceMetres === null ? undefined : answer.distanceMetres.toFixed(2);
+    return distanceForPage(await getLocationDistance(point), android);
   } catch (error) {
     debugLog('materialOrientation: the distance could not be measured: ', error);
     return undefined;

@@ -38,7 +38,7 @@ export function BottomSheetView({ options, onRow, onClose }: Props) {
         style={[styles.sheet, { borderTopLeftRadius: du(12), borderTopRightRadius: du(12) }]}
         accessibilityViewIsModal
       >
-        <ScrollView style={{ maxHeight: maxListHeight }} bounces={false}>
+        <ScrollView style={{ maxHeight: maxListHeight }} bounces={false} testID={`${testID}-list`}>
           {rows.map((row, index) => (
             <Pressable
               key={`${index}-${row.label}`}
