@@ -1,5 +1,67 @@
-import { PlaceholderPage } from '../common/PlaceholderPage';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { StyleSheet, View } from 'react-native';
 
-export default function MainPage() {
-  return <PlaceholderPage title="首页" testID="main-page" />;
+import type { RootStackParamList } from '../../router/routeTypes';
+import { AssetSvg } from '../../ui/assetSvg/AssetSvg';
+import { useDesignUnits } from '../../ui/designUnits';
+import { BottomTabBar, type BottomTab } from '../../ui/tabBar/BottomTabBar';
+import { colors } from '../../ui/theme';
+import HomeScreen from '../home/HomeScreen';
+import MessagePage from '../message/MessagePage';
+import UserInfoPage from '../mine/UserInfoPage';
+import { MESSAGE_TAB_ID, tabData } from './tabData';
+import { useMainPage } from './useMainPage';
+
+type Props = NativeStackScreenProps<RootStackParamList, '/main'>;
+
+/** The tabbed shell after login: home, messages and mine, with the bottom bar. */
+export default function MainPage({ route }: Props) {
+  const mainParams = route.params?.mainParams;
+  const { inputs, currentIndex, unreadText, changeIndex } = useMainPage(mainParams);
+  const du = useDesignUnits();
+
+  const tabs: BottomTab[] = tabData.map((tab) => ({
+    key: String(tab.id),
+    label: tab.resourceName,
+    icon: (selected) => (
+      <AssetSvg
+        name={selected ? tab.selectedIcon : tab.unselectedIcon}
+        width={du(24)}
+        height={du(24)}
+      />
+    ),
+    badge: tab.id === MESSAGE_TAB_ID ? unreadText : undefined,
+    testID: `main-tab-${tab.id}`,
+  }));
+
+  // Only the tab in front is alive: each visit creates its page anew and reruns its start-up.
+  const page =
+    currentIndex === 0 ? (
+      <HomeScreen
+        key="home"
+        menuList={inputs.menuList}
+        accessToken={inputs.accessToken}
+        userInfo={inputs.userInfo}
+      />
+    ) : currentIndex === 1 ? (
+      <MessagePage key="message" mainParams={mainParams} />
+    ) : (
+      <UserInfoPage key="mine" mainParams={mainParams} />
+    );
+
+  return (
+    <View style={styles.page} testID="main-page">
+      <View style={styles.body}>{page}</View>
+      <BottomTabBar
+        tabs={tabs}
+        selectedIndex={currentIndex}
+        onSelect={(index) => index !== currentIndex && changeIndex(index)}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  body: { flex: 1, overflow: 'hidden' },
+});

@@ -1,0 +1,49 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { HomeApi, TODO_FIRST_PAGE } from '../../api/HomeApi';
+import { debugLog } from '../../log/debugLog';
+import type { JsonObject } from '../../net/serviceReply';
+import { openWebview } from '../webview/webviewRoute';
+import { textOf } from './homeRules';
+import { readTodoAnswer, type TodoItem } from './todoRules';
+
+export interface MyTodoListProps {
+  accessToken: string;
+  userInfo: JsonObject;
+  /** Told the service's total each time a list arrives. */
+  onCount?: (count: string) => void;
+}
+
+/** The todo list's state: the first 200 items, loaded at creation and on each pull. */
+export function useMyTodoList({ accessToken, userInfo, onCount }: MyTodoListProps) {
+  const [items, setItems] = useState<TodoItem[]>([]);
+  const onCountRef = useRef(onCount);
+  useEffect(() => {
+    onCountRef.current = onCount;
+  }, [onCount]);
+
+  /** Rejects only when the request got no answer; an unsuccessful answer changes nothing. */
+  const requestData = useCallback(async () => {
+    const answer = readTodoAnswer(await HomeApi.apiGetTodoList(TODO_FIRST_PAGE));
+    if (!answer) return;
+    setItems(answer.items);
+    if (answer.totalCount !== undefined) onCountRef.current?.(answer.totalCount);
+  }, []);
+
+  useEffect(() => {
+    // The rows are set when the answer arrives, never during the effect itself.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    requestData().catch((error: unknown) => debugLog('待办请求失败: ', error));
+  }, [requestData]);
+
+  const openItem = useCallback(
+    (item: TodoItem) => {
+      if (item.appJumpUrl === undefined) return;
+      const phone = textOf(userInfo.phone) || undefined;
+      void openWebview({ url: item.appJumpUrl, title: '待办', accessToken, phone, userInfo });
+    },
+    [accessToken, userInfo],
+  );
+
+  return { items, refresh: requestData, openItem };
+}

@@ -1,0 +1,87 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
+
+import { AppText } from '../AppText';
+import { useDesignUnits } from '../designUnits';
+import { colors } from '../theme';
+import { badgeShown } from './badgeRules';
+
+export interface BadgeProps {
+  /** The badge text; undefined or "0" shows no badge, "" an empty red dot. */
+  text: string | undefined;
+  children: ReactNode;
+  /** Design units above the child's top, and left of its right edge, where the badge starts. */
+  offset?: { top: number; inset: number };
+  testID?: string;
+}
+
+const SLIDE_IN_MS = 500;
+
+/** A red count badge over the top right corner of its child; it slides in when it appears. */
+export function Badge({ text, children, offset = { top: -6, inset: 8 }, testID }: BadgeProps) {
+  const du = useDesignUnits();
+  const shown = badgeShown(text);
+  const [slide] = useState(() => new Animated.Value(shown ? 1 : 0));
+
+  useEffect(() => {
+    if (!shown) {
+      slide.setValue(0);
+      return;
+    }
+    Animated.timing(slide, {
+      toValue: 1,
+      duration: SLIDE_IN_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [shown, slide]);
+
+  const size = du(16);
+  return (
+    <View style={styles.wrap}>
+      {children}
+      {shown && (
+        <Animated.View
+          testID={testID}
+          accessibilityLabel={text === '' ? '有新消息' : `${text}条`}
+          style={[
+            styles.badge,
+            {
+              top: du(offset.top),
+              // Anchored at its left edge, so a longer count grows away from the child.
+              left: '100%',
+              marginLeft: -du(offset.inset),
+              minWidth: text === '' ? du(10) : size,
+              height: text === '' ? du(10) : size,
+              borderRadius: size / 2,
+              paddingHorizontal: text.length > 1 ? du(4) : 0,
+              opacity: slide,
+              transform: [
+                { translateY: slide.interpolate({ inputRange: [0, 1], outputRange: [-size, 0] }) },
+              ],
+            },
+          ]}
+        >
+          {text !== '' && (
+            <AppText
+              style={[styles.text, { fontSize: du(11), lineHeight: size }]}
+              numberOfLines={1}
+            >
+              {text}
+            </AppText>
+          )}
+        </Animated.View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { position: 'relative', alignSelf: 'center' },
+  badge: {
+    position: 'absolute',
+    backgroundColor: colors.danger,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { color: '#FFFFFF', textAlign: 'center', includeFontPadding: false },
+});

@@ -1,0 +1,61 @@
+import { memo, useCallback, useState, type ReactNode } from 'react';
+import { Image, View } from 'react-native';
+import { SvgUri } from 'react-native-svg';
+
+import { debugLog } from '../../log/debugLog';
+import { iconKind } from './iconKind';
+
+export interface NetworkIconProps {
+  /** The icon address as the service gave it (any value; see iconKind). */
+  uri: unknown;
+  width: number;
+  height: number;
+  /** Drawn when the address names no network picture, or when it cannot be loaded. */
+  fallback: ReactNode;
+  testID?: string;
+}
+
+/** An application icon from the network: SVG through react-native-svg, else a raster image. */
+export const NetworkIcon = memo(function NetworkIcon({
+  uri,
+  width,
+  height,
+  fallback,
+  testID,
+}: NetworkIconProps) {
+  const kind = iconKind(uri);
+  const [failed, setFailed] = useState(false);
+  // Stable callbacks: SvgUri fetches again whenever its onError changes.
+  const onError = useCallback(
+    (error: unknown) => {
+      debugLog('图标加载失败: ', `${String(uri)} ${String(error)}`);
+      setFailed(true);
+    },
+    [uri],
+  );
+  const box = { width, height };
+  if (kind === 'none' || failed) {
+    return (
+      <View style={box} testID={testID && `${testID}-fallback`}>
+        {fallback}
+      </View>
+    );
+  }
+  const address = uri as string;
+  if (kind === 'svg') {
+    return (
+      <View style={box} testID={testID && `${testID}-svg`}>
+        <SvgUri uri={address} width={width} height={height} onError={onError} />
+      </View>
+    );
+  }
+  return (
+    <Image
+      source={{ uri: address }}
+      style={box}
+      resizeMode="contain"
+      onError={() => onError('raster')}
+      testID={testID && `${testID}-raster`}
+    />
+  );
+});
