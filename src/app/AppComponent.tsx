@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { Suspense, use, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -23,10 +23,21 @@ export function configureApplicationRoutes(): void {
   routesConfigured = true;
 }
 
-/** Draws nothing until start-up has loaded what the first page reads synchronously. */
+/**
+ * Draws nothing until start-up has loaded what the first page reads synchronously. A state
+ * flag, not Suspense: React holds back content that replaces a Suspense fallback for about
+ * 300 ms, which would keep the first screen blank long after start-up is done.
+ */
 function AfterStartup({ ready, children }: { ready: Promise<void>; children: ReactNode }) {
-  use(ready);
-  return children;
+  const [started, setStarted] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    void ready.then(() => mounted && setStarted(true));
+    return () => {
+      mounted = false;
+    };
+  }, [ready]);
+  return started ? children : null;
 }
 
 /** The root component: theme, the global navigator, the route table and the toast overlay. */
