@@ -1,5 +1,85 @@
-import { PlaceholderPage } from '../common/PlaceholderPage';
+import { StyleSheet, View } from 'react-native';
 
+import { AppText } from '../../ui/AppText';
+import { useDesignUnits } from '../../ui/designUnits';
+import { useDialog } from '../../ui/dialog';
+import { EyeButton } from '../../ui/EyeButton';
+import { FormRow } from '../../ui/FormRow';
+import { colors } from '../../ui/theme';
+import { AccountFormPage } from './AccountFormPage';
+import { openRetrievePassword } from './accountRoutes';
+import { useModifyPassword } from './useModifyPassword';
+
+/** The password change, titled "修改密码"; opened from the mine page. */
 export default function ModifyPassword() {
-  return <PlaceholderPage title="修改密码" testID="modifyPassword-page" />;
+  const du = useDesignUnits();
+  const dialog = useDialog();
+  const page = useModifyPassword(dialog);
+  return (
+    <AccountFormPage
+      title="修改密码"
+      testID="modifyPassword-page"
+      submitLabel="确认修改"
+      onSubmit={() => void page.okAction()}
+      overlay={dialog.element}
+      footer={
+        <View style={[styles.footer, { marginTop: du(18) }]}>
+          <AppText
+            style={[styles.link, { fontSize: du(14) }]}
+            onPress={() => void openRetrievePassword()}
+            accessibilityRole="link"
+          >
+            忘记原密码？
+          </AppText>
+        </View>
+      }
+    >
+      <FormRow
+        label="原密码"
+        placeholder="请输入原密码"
+        value={page.original}
+        onChangeText={page.setOriginal}
+        secureTextEntry
+        textAlign="right"
+        testID="form-original"
+      />
+      <FormRow
+        label="新密码"
+        placeholder="请输入新密码"
+        value={page.password}
+        onChangeText={page.setPassword}
+        secureTextEntry={page.passwordHidden}
+        textAlign="right"
+        testID="form-password"
+        right={
+          <EyeButton
+            hidden={page.passwordHidden}
+            onToggle={page.togglePasswordHidden}
+            testID="form-password-eye"
+          />
+        }
+      />
+      <FormRow
+        label="确认密码"
+        placeholder="请再次输入新密码"
+        value={page.confirm}
+        onChangeText={page.setConfirm}
+        secureTextEntry={page.confirmHidden}
+        textAlign="right"
+        testID="form-confirm"
+        right={
+          <EyeButton
+            hidden={page.confirmHidden}
+            onToggle={page.toggleConfirmHidden}
+            testID="form-confirm-eye"
+          />
+        }
+      />
+    </AccountFormPage>
+  );
 }
+
+const styles = StyleSheet.create({
+  footer: { alignItems: 'center' },
+  link: { color: colors.brandGreen },
+});

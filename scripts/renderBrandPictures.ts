@@ -1,0 +1,60 @@
+/**
+ * Renders the brand pictures of the launch and login pages from their SVG sources
+ * (assets/svg/*.svg) into the PNGs the screens load (assets/images/*.png), in Debian's
+ * Chromium. Run after editing a source:
+ *
+ *   npx tsx scripts/renderBrandPictures.ts
+ */
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+
+import { launchChromium } from '../e2e/chromium';
+
+const ROOT = path.resolve(__dirname, '..');
+const SVG_DIR = path.join(ROOT, 'assets', 'svg');
+const PNG_DIR = path.join(ROOT, 'assets', 'images');
+/**
+ * Each picture and the pixel density of its PNG: the marks sharp on the densest phones, the
+ * full-screen backgrounds (soft gradients) at twice the design size to keep them small.
+ * The design size is the SVG's own width and height.
+ */
+export const BRAND_PICTURES = [
+  { name: 'quelm_logo', scale: 3 },
+  { name: 'quelm_ten', scale: 3 },
+  { name: 'quelm_first_screen_background', scale: 2 },
+  { name: 'quelm_background', scale: 2 },
+  { name: 'root_start_button', scale: 3 },
+] as const;
+
+function designSize(svg: string): { width: number; height: number } {
+  const width = Number(/<svg[^>]*\swidth="(\d+)"/.exec(svg)?.[1]);
+  const height = Number(/<svg[^>]*\sheight="(\d+)"/.exec(svg)?.[1]);
+  if (!width || !height) throw new Error('An SVG source needs a numeric width and height');
+  return { width, height };
+}
+
+async function main(): Promise<void> {
+  const browser = await launchChromium();
+  try {
+    for (const { name, scale } of BRAND_PICTURES) {
+      const svg = fs.readFileSync(path.join(SVG_DIR, `${name}.svg`), 'utf8');
+      const { width, height } = designSize(svg);
+      const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: scale });
+      // Transparent page: the pictures keep their own transparency.
+      await page.setContent(
+        `<html><body style="margin:0;background:transparent">${svg}</body></html>`,
+      );
+      const out = path.join(PNG_DIR, `${name}.png`);
+      await page.locator('svg').screenshot({ path: out, omitBackground: true });
+      await page.close();
+      console.log(`${path.relative(ROOT, out)}  ${width * scale}×${height * scale}`);
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -1,0 +1,173 @@
+/** The login page's state and steps: start-up, captcha, the login button and `goLogin`. */
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { LoginApi } from '../../api/LoginApi';
+import { readCaptcha, readLoginData, type Captcha } from '../../api/loginReplies';
+import { Toast } from '../../app/toastStore';
+import { decodeString, encodePassword, encodeString } from '../../crypto/userEncrypt';
+import { debugLog } from '../../log/debugLog';
+import { replyMessage, replySucceeded } from '../../net/serviceReply';
+import { isTransportFailure } from '../../net/transportFailure';
+import { NavigateRoute } from '../../router/NavigateRoute';
+import { Routers } from '../../router/Routers';
+import { LocalStorage } from '../../storage/LocalStorage';
+import { PreferenceKeys } from '../../storage/preferenceKeys';
+import { UserPreferences } from '../../storage/UserPreferences';
+import { NETWORK_ERROR_TOAST } from './accountRules';
+import { AGREEMENT_TOAST, buildMainParams } from './loginRules';
+
+export const LOGIN_FAILED_TOAST = '登录失败，请稍后重试';
+
+/** The captcha picture as an image address (the service sends bare Base64 of a PNG). */
+export function captchaUri(img: string): string | undefined {
+  if (img === '') return undefined;
+  return img.startsWith('data:') ? img : `data:image/png;base64,${img}`;
+}
+
+/** A new captcha; nothing when the reply has none or no reply came. */
+async function fetchCaptcha(): Promise<Captcha | undefined> {
+  try {
+    const reply = await LoginApi.getCode();
+    Toast.dismissAll();
+    return readCaptcha(reply);
+  } catch (error) {
+    debugLog('Captcha: ', error);
+    return undefined;
+  }
+}
+
+export function useLoginPage() {
+  const [account, setAccount] = useState(() => UserPreferences.getUsername() ?? '');
+  const [password, setPassword] = useState('');
+  const [captchaText, setCaptchaText] = useState('');
+  const [captchaImg, setCaptchaImg] = useState('');
+  const [captchaId, setCaptchaId] = useState('');
+  const [rememberMe, setRememberMe] = useState(false);
+  const [agreement, setAgreement] = useState(false);
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const alive = useRef(true);
+
+  const showCaptcha = useCallback((captcha: Captcha | undefined) => {
+    if (!captcha || !alive.current) return;
+    setCaptchaImg(captcha.img);
+    setCaptchaId(captcha.uuid);
+  }, []);
+
+  /** Loads a new captcha; a reply without one leaves the picture as it was. */
+  const getImg = useCallback(() => fetchCaptcha().then(showCaptcha), [showCaptcha]);
+
+  // Start-up: three independent steps.
+  useEffect(() => {
+    alive.current = true;
+    // The agreement checkbox as it was left.
+    void LocalStorage.getBool(PreferenceKeys.isCheckedAgreement).then((checked) => {
+      if (alive.current) setAgreement(checked);
+    });
+    // Remember-me, and with it the remembered password.
+    void LocalStorage.getBool(PreferenceKeys.isCheckedRememberMe).then(async (remember) => {
+      if (!alive.current) return;
+      setRememberMe(remember);
+      const stored = remember ? (UserPreferences.getPassword() ?? '') : '';
+      if (stored === '') return;
+      try {
+        const plain = await decodeString(stored);
+        if (alive.current) setPassword(plain);
+      } catch (error) {
+        // A value that does not decrypt (another key pair, damage): the field stays empty.
+        debugLog('Remembered password: ', error);
+      }
+    });
+    void fetchCaptcha().then(showCaptcha);
+    return () => {
+      alive.current = false;
+      Toast.dismissAll();
+    };
+  }, [showCaptcha]);
+
+  const saveCheckRemember = (value: boolean) => {
+    setRememberMe(value);
+    void LocalStorage.saveBool(PreferenceKeys.isCheckedRememberMe, value);
+  };
+
+  const saveCheckAgreement = (value: boolean) => {
+    setAgreement(value);
+    void LocalStorage.saveBool(PreferenceKeys.isCheckedAgreement, value);
+  };
+
+  /** A refused or failed login: a new captcha first, so that its reply does not close the toast. */
+  const failed = async (message: string) => {
+    await getImg();
+    Toast.show(message);
+  };
+
+  const goLogin = async () => {
+    Toast.showLoading();
+    try {
+      await UserPreferences.setUsername(account);
+      const reply = await LoginApi.validToken({
+        username: account,
+        password: await encodePassword(password),
+        code: captchaText,
+        uuid: captchaId,
+      });
+      Toast.dismissAll();
+      const data = replySucceeded(reply) ? readLoginData(reply) : undefined;
+      if (!data?.accessToken) {
+        // The fields keep their texts.
+        await failed(replyMessage(reply) || LOGIN_FAILED_TOAST);
+        return;
+      }
+      const mainParams = buildMainParams(data);
+      await LocalStorage.save(PreferenceKeys.userToken, data.accessToken);
+      if (data.refreshToken !== undefined) {
+        await LocalStorage.save(PreferenceKeys.refreshToken, data.refreshToken);
+      }
+      await LocalStorage.save(PreferenceKeys.userUserInfo, JSON.stringify(mainParams.userInfo));
+      // A reply without a phone leaves the last one stored.
+      if (data.phone !== undefined) void UserPreferences.setPhone(data.phone);
+      await LocalStorage.save(PreferenceKeys.mainParams, JSON.stringify(mainParams));
+      void NavigateRoute.navigateTo(Routers.main, mainParams);
+    } catch (error) {
+      Toast.dismissAll();
+      debugLog('Login: ', error);
+      await failed(isTransportFailure(error) ? NETWORK_ERROR_TOAST : LOGIN_FAILED_TOAST);
+    }
+  };
+
+  /** The button "立即登录". */
+  const onLogin = async () => {
+    if (!agreement) {
+      Toast.show(AGREEMENT_TOAST);
+      return;
+    }
+    if (account === '' || password === '') return;
+    await UserPreferences.setUsername(account);
+    // Only a user who asked for it keeps a password on the phone: the local key pair ships
+    // with the app, so the stored text is only as safe as the phone's storage.
+    if (rememberMe) {
+      // A password that cannot be encrypted is not kept; the login then reports the failure.
+      await UserPreferences.setPassword(await encodeString(password).catch(() => ''));
+    }
+    // With remember-me off nothing readable stays behind: the stored value is emptied.
+    else await UserPreferences.setPassword('');
+    await goLogin();
+  };
+
+  return {
+    account,
+    setAccount,
+    password,
+    setPassword,
+    captchaText,
+    setCaptchaText,
+    captchaUri: captchaUri(captchaImg),
+    rememberMe,
+    agreement,
+    passwordHidden,
+    togglePasswordHidden: () => setPasswordHidden((hidden) => !hidden),
+    saveCheckRemember,
+    saveCheckAgreement,
+    getImg,
+    onLogin,
+  };
+}

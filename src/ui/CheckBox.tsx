@@ -1,0 +1,54 @@
+import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useDesignUnits } from './designUnits';
+import { CheckIcon } from './icons/CheckIcon';
+import { colors } from './theme';
+
+export interface CheckBoxProps {
+  checked: boolean;
+  onChange(checked: boolean): void;
+  /** What the box stands for, read out by screen readers. */
+  accessibilityLabel: string;
+  size?: number;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A round checkbox: a brand-green disc with a white tick when checked. */
+export function CheckBox({
+  checked,
+  onChange,
+  accessibilityLabel,
+  size = 16,
+  testID,
+  style,
+}: CheckBoxProps) {
+  const du = useDesignUnits();
+  const side = du(size);
+  return (
+    <Pressable
+      onPress={() => onChange(!checked)}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked }}
+      accessibilityLabel={accessibilityLabel}
+      hitSlop={du(8)}
+      testID={testID}
+      style={style}
+    >
+      <View
+        style={{
+          width: side,
+          height: side,
+          borderRadius: side / 2,
+          borderWidth: checked ? 0 : 1.2,
+          borderColor: colors.textSecondary,
+          backgroundColor: checked ? colors.brandGreen : 'transparent',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {checked && <CheckIcon size={side * 0.72} color="#FFFFFF" />}
+      </View>
+    </Pressable>
+  );
+}

@@ -1,0 +1,30 @@
+import { Pressable } from 'react-native';
+
+import { useDesignUnits } from './designUnits';
+import { EyeIcon } from './icons/EyeIcon';
+import { colors } from './theme';
+
+/** Shows or hides a password field's text; a crossed eye while it is hidden. */
+export function EyeButton({
+  hidden,
+  onToggle,
+  testID,
+}: {
+  hidden: boolean;
+  onToggle(): void;
+  testID?: string;
+}) {
+  const du = useDesignUnits();
+  return (
+    <Pressable
+      onPress={onToggle}
+      accessibilityRole="button"
+      accessibilityLabel={hidden ? '显示密码' : '隐藏密码'}
+      hitSlop={du(10)}
+      style={{ padding: du(4) }}
+      testID={testID}
+    >
+      <EyeIcon size={du(20)} color={colors.textSecondary} crossed={hidden} />
+    </Pressable>
+  );
+}

@@ -1,0 +1,60 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+
+import { AppText } from './AppText';
+import { useDesignUnits } from './designUnits';
+import { colors } from './theme';
+
+export interface FormRowProps extends Omit<TextInputProps, 'style' | 'editable'> {
+  label: string;
+  /** Something after the input: the SMS code button, an eye button. */
+  right?: ReactNode;
+  /** A locked row shows its value greyed and cannot be edited. */
+  disabled?: boolean;
+  textAlign?: 'left' | 'right';
+}
+
+/** One row of a form: its label on the left, the input filling the rest, a divider below. */
+export function FormRow({
+  label,
+  right,
+  disabled = false,
+  textAlign = 'left',
+  ...input
+}: FormRowProps) {
+  const du = useDesignUnits();
+  return (
+    <View style={[styles.row, { minHeight: du(56), paddingHorizontal: du(16) }]}>
+      <AppText style={[styles.label, { fontSize: du(15), width: du(84) }]}>{label}</AppText>
+      <TextInput
+        placeholderTextColor={colors.textSecondary}
+        autoCapitalize="none"
+        autoCorrect={false}
+        allowFontScaling={false}
+        accessibilityLabel={label.trim()}
+        {...input}
+        editable={!disabled}
+        aria-disabled={disabled}
+        style={[
+          styles.input,
+          { fontSize: du(15), textAlign, height: du(56) },
+          disabled && styles.disabled,
+        ]}
+      />
+      {right !== undefined && <View style={{ marginLeft: du(8) }}>{right}</View>}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.surface,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
+  label: { color: colors.text },
+  input: { flex: 1, color: colors.text, paddingVertical: 0, minWidth: 0 },
+  disabled: { color: colors.textSecondary, backgroundColor: colors.background },
+});

@@ -1,0 +1,84 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable } from 'react-native';
+
+import { AppText } from './AppText';
+import { useDesignUnits } from './designUnits';
+import { colors } from './theme';
+
+export interface VerifyCodeButtonProps {
+  /** The page's phone field as it is now; a countdown starts only when it is not empty. */
+  phone: string;
+  /** The idle label, "获取验证码". */
+  label: string;
+  /**
+   * Runs on every tap while idle (the page checks the phone and sends the SMS request). A page
+   * that sends nothing after all answers false, and no countdown starts.
+   */
+  onPress(): void | false;
+  /** Length of the countdown. */
+  seconds?: number;
+  testID?: string;
+}
+
+/**
+ * The SMS code button: a tap sends, then the button counts down once a second and ignores
+ * taps until it is idle again. Its label shows the seconds left from the tap on.
+ */
+export function VerifyCodeButton({
+  phone,
+  label,
+  onPress,
+  seconds = 60,
+  testID,
+}: VerifyCodeButtonProps) {
+  const du = useDesignUnits();
+  const [remaining, setRemaining] = useState<number | null>(null);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const left = useRef(seconds);
+
+  const stop = () => {
+    if (timer.current !== null) clearInterval(timer.current);
+    timer.current = null;
+  };
+  useEffect(() => stop, []);
+
+  const tap = () => {
+    if (timer.current !== null) return;
+    if (onPress() === false || phone === '') return;
+    left.current = seconds;
+    setRemaining(seconds);
+    timer.current = setInterval(() => {
+      if (left.current < 1) {
+        stop();
+        left.current = seconds;
+        setRemaining(null);
+      } else {
+        left.current -= 1;
+        setRemaining(left.current);
+      }
+    }, 1000);
+  };
+
+  const counting = remaining !== null;
+  return (
+    <Pressable
+      onPress={tap}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: counting }}
+      testID={testID}
+      hitSlop={du(6)}
+      style={{ paddingVertical: du(4), paddingLeft: du(10) }}
+    >
+      <AppText
+        style={{
+          fontSize: du(14),
+          color: counting ? colors.textSecondary : colors.brandGreen,
+          minWidth: du(76),
+          textAlign: 'right',
+        }}
+      >
+        {counting ? `${remaining} 秒` : label}
+      </AppText>
+    </Pressable>
+  );
+}
