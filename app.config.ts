@@ -6,6 +6,9 @@ import { loadSettingsFile, settingsPath } from './config/settingsFile';
 
 // A missing or malformed settings file throws here, naming the file and key, and stops the build.
 const settings = loadSettingsFile(settingsPath());
+// A build for the browser tests (or a developer who asks) carries the developer hooks; a
+// production export does not. Development builds have them through __DEV__ anyway.
+const devHooks = process.env.APP_DEV_HOOKS === '1';
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -18,6 +21,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: { bundleIdentifier: 'com.hechuan.zhilian', supportsTablet: false },
   android: { package: 'com.hechuan.zhilian' },
   web: { bundler: 'metro', output: 'single', name: '禾川智联' },
-  plugins: [],
-  extra: { settings },
+  plugins: [
+    [
+      'expo-location',
+      {
+        // Only while the app is in use: positions are read for a sign-in, never in the background.
+        locationWhenInUsePermission: '签到时需要获取您的位置，用于计算您与服务地点的距离',
+        locationAlwaysAndWhenInUsePermission: false,
+        locationAlwaysPermission: false,
+        motionUsagePermission: false,
+      },
+    ],
+  ],
+  extra: { settings, devHooks },
 });

@@ -16,6 +16,8 @@ const settingsFile = process.env.APP_SETTINGS
   ? path.resolve(__dirname, process.env.APP_SETTINGS)
   : path.join(__dirname, 'config', 'settings.json');
 const settingsText = fs.existsSync(settingsFile) ? fs.readFileSync(settingsFile) : '';
-config.cacheVersion = `settings-${createHash('sha256').update(settingsText).digest('hex').slice(0, 16)}`;
+// The developer hooks flag reaches the bundle the same way (app.config.ts, `extra.devHooks`).
+const devHooks = process.env.APP_DEV_HOOKS === '1' ? '-devhooks' : '';
+config.cacheVersion = `settings-${createHash('sha256').update(settingsText).digest('hex').slice(0, 16)}${devHooks}`;
 
 module.exports = config;

@@ -29,6 +29,9 @@ export interface E2E {
   h5Url: string;
   service: LocalService;
   browser: Browser;
+  /** This run's work folder and the settings file its web build was made with. */
+  workDir: string;
+  settingsFile: string;
   /** A fresh browser context (its own storage) with one page, collecting console errors. */
   newPage(): Promise<{ page: Page; context: BrowserContext; errors: string[] }>;
   close(): Promise<void>;
@@ -65,6 +68,8 @@ export async function startE2E(): Promise<E2E> {
     outDir: path.join(WORK_DIR, 'dist'),
     settingsFile,
     quiet: true,
+    // The tests drive the app through its developer hooks, which a production export lacks.
+    devHooks: true,
   });
   const service = await startLocalService({
     host: '127.0.0.1',
@@ -87,6 +92,8 @@ export async function startE2E(): Promise<E2E> {
     h5Url: service.h5Url,
     service,
     browser,
+    workDir: WORK_DIR,
+    settingsFile,
     async newPage() {
       const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
       contexts.push(context);

@@ -38,10 +38,11 @@ function hashTree(hash: ReturnType<typeof createHash>, target: string): void {
   }
 }
 
-function inputsHash(settingsFile: string): string {
+function inputsHash(settingsFile: string, devHooks: boolean): string {
   const hash = createHash('sha256');
   for (const input of INPUTS) hashTree(hash, path.join(PROJECT_ROOT, input));
   hash.update(fs.readFileSync(settingsFile));
+  hash.update(devHooks ? 'dev-hooks' : 'no-dev-hooks');
   return hash.digest('hex');
 }
 
@@ -51,6 +52,11 @@ export interface WebBuildOptions {
   /** Settings file to build with (default: the one in force). */
   settingsFile?: string;
   quiet?: boolean;
+  /**
+   * Builds in the developer hooks (`__appDev`, `__simulatedHost`), as the browser tests need.
+   * Default: only when APP_DEV_HOOKS=1 is set; a plain build is the production export.
+   */
+  devHooks?: boolean;
 }
 
 /** Exports the web build into `outDir` unless it is up to date; yields the directory. */
@@ -59,7 +65,8 @@ export function ensureWebBuild(options: WebBuildOptions = {}): string {
   const settingsFile = options.settingsFile ?? settingsPath();
   // The bridge script is generated from its source, into public/ and src/: before the hash.
   buildAppBridge();
-  const wanted = inputsHash(settingsFile);
+  const devHooks = options.devHooks ?? process.env.APP_DEV_HOOKS === '1';
+  const wanted = inputsHash(settingsFile, devHooks);
   const stampFile = path.join(outDir, STAMP);
   if (fs.existsSync(stampFile) && fs.readFileSync(stampFile, 'utf8') === wanted) return outDir;
 
@@ -69,7 +76,13 @@ export function ensureWebBuild(options: WebBuildOptions = {}): string {
     ['expo', 'export', '--platform', 'web', '--output-dir', outDir],
     {
       cwd: PROJECT_ROOT,
-      env: { ...process.env, APP_SETTINGS: settingsFile, CI: '1', EXPO_NO_TELEMETRY: '1' },
+      env: {
+        ...process.env,
+        APP_SETTINGS: settingsFile,
+        APP_DEV_HOOKS: devHooks ? '1' : '0',
+        CI: '1',
+        EXPO_NO_TELEMETRY: '1',
+      },
       stdio: options.quiet ? 'pipe' : 'inherit',
       encoding: 'utf8',
     },
