@@ -44,10 +44,23 @@ function completion(transaction: IDBTransaction, firstError: () => unknown): Pro
 export function indexedDbByteStore(): ByteStore {
   let files: Promise<IDBDatabase> | undefined;
   const database = () =>
-    (files ??= openFiles().catch((error: unknown) => {
-      files = undefined;
-      throw error;
-    }));
+    (files ??= openFiles().then(
+      (db) => {
+        // A connection the browser closes (storage cleared) or another tab wants upgraded is
+        // dropped, and the next call opens a new one instead of failing from then on.
+        const forget = () => {
+          db.close();
+          files = undefined;
+        };
+        db.onclose = forget;
+        db.onversionchange = forget;
+        return db;
+      },
+      (error: unknown) => {
+        files = undefined;
+        throw error;
+      },
+    ));
 
   return {
     async load(name) {
