@@ -1,5 +1,83 @@
-import { PlaceholderPage } from '../common/PlaceholderPage';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
-export default function BlueIntelligentInstrument() {
-  return <PlaceholderPage title="智能仪" testID="blueIntelligentInstrument-page" />;
+import type { RootStackParamList } from '../../router/routeTypes';
+import { colors } from '../../ui/theme';
+import { BlueSettingView } from './BlueSettingView';
+import { HistoryView } from './HistoryView';
+import { InstrumentTabBar } from './InstrumentTabBar';
+import { ModeView } from './ModeView';
+import { useBlueIntelligentInstrument } from './useBlueIntelligentInstrument';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'BlueIntelligentInstrument'>;
+
+/** The instrument test page: two test modes, the history of finished tests and the settings. */
+export default function BlueIntelligentInstrument({ route }: Props) {
+  const page = useBlueIntelligentInstrument(route.params.orderId);
+  const { width } = useWindowDimensions();
+  const pager = useRef<ScrollView>(null);
+  // Set while the pager scrolls to a tab on its own, so that passing pages are not taken as swipes.
+  const scrollingTo = useRef<number | null>(null);
+
+  useEffect(() => {
+    scrollingTo.current = page.tab;
+    pager.current?.scrollTo({ x: page.tab * width, animated: false });
+  }, [page.tab, width]);
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const x = event.nativeEvent.contentOffset.x;
+    const index = Math.round(x / width);
+    if (Math.abs(x - index * width) > 1) return;
+    if (scrollingTo.current !== null) {
+      if (index === scrollingTo.current) scrollingTo.current = null;
+      return;
+    }
+    if (index !== page.tab) page.swipedTo(index);
+  };
+
+  return (
+    <View style={styles.page} testID="blueIntelligentInstrument-page">
+      <ScrollView
+        ref={pager}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        contentOffset={{ x: page.tab * width, y: 0 }}
+        style={styles.pager}
+      >
+        <ModeView
+          kind="pressurized"
+          width={width}
+          mode={page.pressurized}
+          onToggle={page.togglePressurized}
+          onChoose={page.choosePressurized}
+        />
+        <ModeView
+          kind="intelligent"
+          width={width}
+          mode={page.intelligent}
+          onToggle={page.toggleIntelligent}
+          onChoose={page.chooseIntelligent}
+        />
+        <HistoryView width={width} history={page.history} onUpload={page.upload} />
+        <BlueSettingView width={width} />
+      </ScrollView>
+      <InstrumentTabBar current={page.tab} onTap={page.tapTab} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  pager: { flex: 1 },
+});

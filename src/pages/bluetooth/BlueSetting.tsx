@@ -1,5 +1,6 @@
-import { PlaceholderPage } from '../common/PlaceholderPage';
+import { BlueSettingView } from './BlueSettingView';
 
+/** The instrument's advanced settings as a page of its own. */
 export default function BlueSetting() {
-  return <PlaceholderPage title="高级设置" testID="blueSetting-page" />;
+  return <BlueSettingView />;
 }

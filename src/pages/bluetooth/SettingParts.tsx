@@ -1,0 +1,112 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppText } from '../../ui/AppText';
+import { useDesignUnits } from '../../ui/designUnits';
+import { Slider } from '../../ui/slider';
+import { colors } from '../../ui/theme';
+import { RowIcon, type RowIconName } from './pictures/SettingPictures';
+
+export const SAVE_GREEN = '#48A575';
+
+/** A white block of slider rows under its heading. */
+export function SettingBlock({ heading, children }: { heading: string; children: ReactNode }) {
+  const du = useDesignUnits();
+  return (
+    <View
+      style={[
+        styles.block,
+        { marginHorizontal: du(12), marginTop: du(12), borderRadius: du(8), padding: du(16) },
+      ]}
+    >
+      <AppText style={[styles.heading, { fontSize: du(16), marginBottom: du(4) }]}>
+        {heading}
+      </AppText>
+      {children}
+    </View>
+  );
+}
+
+interface RowProps {
+  icon: RowIconName;
+  name: string;
+  /** The value as shown and saved ("7", "0.2"). */
+  shown: string;
+  unit: string;
+  value: number;
+  max: number;
+  onChange(value: number): void;
+  testID?: string;
+}
+
+/** One parameter: icon, name and value above a slider with its scale from 0 to `max`. */
+export function SliderRow({ icon, name, shown, unit, value, max, onChange, testID }: RowProps) {
+  const du = useDesignUnits();
+  return (
+    <View style={{ marginTop: du(14) }}>
+      <View style={styles.rowHead}>
+        <RowIcon name={icon} size={du(18)} />
+        <AppText style={[styles.name, { fontSize: du(15), marginLeft: du(6) }]}>{name}</AppText>
+        <AppText style={[styles.shown, { fontSize: du(15) }]} testID={testID && `${testID}-value`}>
+          {`${shown}${unit}`}
+        </AppText>
+      </View>
+      <View style={{ marginTop: du(4), paddingHorizontal: du(8) }}>
+        <Slider
+          value={value}
+          max={max}
+          onValueChange={onChange}
+          accessibilityLabel={name}
+          accessibilityValueText={`${shown}${unit}`}
+          testID={testID}
+        />
+      </View>
+      <View style={styles.scale}>
+        <AppText style={[styles.scaleText, { fontSize: du(12) }]}>{`0${unit}`}</AppText>
+        <AppText style={[styles.scaleText, { fontSize: du(12) }]}>{`${max}${unit}`}</AppText>
+      </View>
+    </View>
+  );
+}
+
+/** The white bar under the body with the full-width "保存" button. */
+export function SaveBar({ onSave }: { onSave(): void }) {
+  const du = useDesignUnits();
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      style={[
+        styles.saveBar,
+        { height: du(90) + insets.bottom, paddingBottom: insets.bottom, paddingHorizontal: du(16) },
+      ]}
+    >
+      <Pressable
+        onPress={onSave}
+        accessibilityRole="button"
+        style={({ pressed }) => [
+          styles.save,
+          { height: du(46), borderRadius: 4 },
+          pressed && styles.savePressed,
+        ]}
+        testID="setting-save"
+      >
+        <AppText style={[styles.saveText, { fontSize: du(17) }]}>保存</AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { backgroundColor: colors.surface },
+  heading: { color: colors.text, fontWeight: '600' },
+  rowHead: { flexDirection: 'row', alignItems: 'center' },
+  name: { color: colors.text, flex: 1 },
+  shown: { color: SAVE_GREEN, fontWeight: '600', fontVariant: ['tabular-nums'] },
+  scale: { flexDirection: 'row', justifyContent: 'space-between' },
+  scaleText: { color: colors.textSecondary },
+  saveBar: { backgroundColor: colors.surface, justifyContent: 'center' },
+  save: { backgroundColor: SAVE_GREEN, alignItems: 'center', justifyContent: 'center' },
+  savePressed: { opacity: 0.85 },
+  saveText: { color: '#FFFFFF', fontWeight: '600' },
+});

@@ -1,0 +1,58 @@
+/** The test page's fixed tables and the turning of an instrument result into a task. */
+import type { InstrumentResult, WeightPreset } from '../../native/instrumentTypes';
+import type { TaskFields } from '../../db/Task';
+import type { TabIconName } from './pictures/TabIcons';
+
+export interface TabItem {
+  title: string;
+  icon: TabIconName;
+}
+
+export const TAB_ITEMS: readonly TabItem[] = [
+  { title: '加压模式', icon: 'jiaya' },
+  { title: '智能模式', icon: 'jineng' },
+  { title: '历史数据', icon: 'history' },
+  { title: '设置', icon: 'settings' },
+];
+
+export const TAB_PRESSURIZED = 0;
+export const TAB_INTELLIGENT = 1;
+export const TAB_HISTORY = 2;
+export const TAB_SETTINGS = 3;
+
+/** The labels before any configuration is read. */
+export const START_LABELS = ['8.0kg', '10.0kg', '12.0kg'] as const;
+/** What the three labels start a test with, whatever they read. */
+export const LABEL_PRESETS: readonly WeightPreset[] = ['8.0', '10.0', '12.0'];
+
+export const START_TIME = '00:00';
+export const START_PRESSURE = '0.00';
+
+/** Timers of the page. */
+export const HANDLER_DELAY_MS = 2000;
+export const HISTORY_DELAY_MS = 2000;
+export const PRESET_RESTORE_DELAY_MS = 4000;
+export const ANDROID_START_DELAY_MS = 500;
+export const STOP_VOICE_DELAY_MS = 2000;
+
+/** A finished test as a task of this work order, not yet uploaded (the id comes from the store). */
+export function taskFieldsFromResult(
+  result: InstrumentResult,
+  orderId: string,
+  time: string,
+): Omit<TaskFields, 'id'> {
+  return {
+    orderId,
+    pressureStart: result.pressureStart,
+    pressureEnd: result.pressureEnd,
+    pressureReal: result.pressureReal,
+    down: result.down,
+    duration: result.duration,
+    realTime: result.realTime,
+    totalTime: result.totalTime,
+    status: result.result,
+    time,
+    items: result.items,
+    isUpload: 'false',
+  };
+}

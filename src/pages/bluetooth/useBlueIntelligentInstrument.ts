@@ -1,0 +1,314 @@
+import { format } from 'date-fns';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { Toast } from '../../app/toastStore';
+import { DatabaseHelper } from '../../db/DatabaseHelper';
+import { newestFirst, type Task } from '../../db/Task';
+import { debugLog } from '../../log/debugLog';
+import {
+  changeIntelligentWeight,
+  restartVoice,
+  startIntelligentTest,
+  startPressureTest,
+  stopVoice,
+} from '../../native/instrumentChannels';
+import { onInstrumentLive, onInstrumentResult } from '../../native/instrumentEvents';
+import {
+  isWeightPreset,
+  type InstrumentLive,
+  type InstrumentResult,
+  type WeightPreset,
+} from '../../native/instrumentTypes';
+import { isAndroid, isIOS } from '../../platform/os';
+import { LocalStorage } from '../../storage/LocalStorage';
+import { PreferenceKeys } from '../../storage/preferenceKeys';
+import {
+  ANDROID_START_DELAY_MS,
+  HANDLER_DELAY_MS,
+  HISTORY_DELAY_MS,
+  LABEL_PRESETS,
+  PRESET_RESTORE_DELAY_MS,
+  START_LABELS,
+  START_PRESSURE,
+  START_TIME,
+  STOP_VOICE_DELAY_MS,
+  TAB_HISTORY,
+  TAB_INTELLIGENT,
+  TAB_PRESSURIZED,
+  taskFieldsFromResult,
+} from './instrumentRules';
+import {
+  INTELLIGENT_KEYS,
+  PRESET_NAMES,
+  PRESSURIZED_KEYS,
+  intelligentLabels,
+  pressurizedLabels,
+} from './settingRules';
+import { uploadTask } from './uploadTask';
+
+export interface ModeState {
+  time: string;
+  pressure: string;
+  labels: string[];
+  /** Index of the selected label (and preset). */
+  selected: number;
+  running: boolean;
+}
+
+const startMode = (): ModeState => ({
+  time: START_TIME,
+  pressure: START_PRESSURE,
+  labels: [...START_LABELS],
+  selected: 0,
+  running: false,
+});
+
+export interface InstrumentPage {
+  tab: number;
+  /** The tab bar was tapped: labels of the mode tabs are refreshed, then the tab is shown. */
+  tapTab(index: number): void;
+  /** The views were swiped to `index`. */
+  swipedTo(index: number): void;
+  pressurized: ModeState;
+  intelligent: ModeState;
+  history: Task[];
+  toggleIntelligent(): void;
+  togglePressurized(): void;
+  chooseIntelligent(index: number): void;
+  choosePressurized(index: number): void;
+  upload(row: number): void;
+}
+
+/** The store of the page: one class-wide handle behind every instance. */
+function useStore(): DatabaseHelper {
+  return useMemo(() => new DatabaseHelper(), []);
+}
+
+/** Keeps tasks in the list that a freshly read history lacks (stored while it was read). */
+function mergeLoaded(loaded: Task[], shown: Task[]): Task[] {
+  const ids = new Set(loaded.map((task) => task.id));
+  return newestFirst([...loaded, ...shown.filter((task) => !ids.has(task.id))]);
+}
+
+/**
+ * The test page's state and steps: native handlers and their timers, live values, starting
+ * tests, preset labels, results stored as tasks, the history and its uploads. After the page
+ * closes, native calls and timers change nothing.
+ */
+export function useBlueIntelligentInstrument(orderId: string): InstrumentPage {
+  const store = useStore();
+  const [tab, setTab] = useState(TAB_INTELLIGENT);
+  const [pressurized, setPressurized] = useState(startMode);
+  const [intelligent, setIntelligent] = useState(startMode);
+  const [history, setHistory] = useState<Task[]>([]);
+  const alive = useRef(true);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const intelligentPreset = useRef<WeightPreset>('8.0');
+  const pressurizedPreset = useRef<WeightPreset>('8.0');
+
+  const later = useCallback((ms: number, step: () => void) => {
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      if (alive.current) step();
+    }, ms);
+    timers.current.add(timer);
+  }, []);
+
+  const loadHistory = useCallback(async () => {
+    try {
+      const loaded = await store.getTasks();
+      if (alive.current) setHistory((shown) => mergeLoaded(loaded, shown));
+    } catch (error) {
+      debugLog('BTConnection could not read the history: ', error);
+    }
+  }, [store]);
+
+  const onLive = useCallback((live: InstrumentLive) => {
+    if (!alive.current) return;
+    const apply = (mode: ModeState): ModeState => ({
+      ...mode,
+      time: live.time,
+      pressure: live.pressureReal,
+    });
+    const android = isAndroid();
+    if (live.type === 'pressure') setPressurized(apply);
+    if (live.type === 'intelligent' || android) {
+      setIntelligent((mode) => {
+        const next = live.type === 'intelligent' ? apply(mode) : mode;
+        // Android's live calls mark the intelligent test running, whatever their mode.
+        return android ? { ...next, running: true } : next;
+      });
+    }
+  }, []);
+
+  const onResult = useCallback(
+    (result: InstrumentResult) => {
+      if (!alive.current) return;
+      setTab(TAB_HISTORY);
+      const time = format(new Date(), 'yyyy-MM-dd HH:mm:ss');
+      // Numbered from the store, so it never takes the id of a test stored earlier.
+      store
+        .addTask(taskFieldsFromResult(result, orderId, time))
+        .then((task) => {
+          if (alive.current) setHistory((shown) => newestFirst([...shown, task]));
+        })
+        .catch((error: unknown) => debugLog('BTConnection could not store the test: ', error));
+    },
+    [orderId, store],
+  );
+
+  useEffect(() => {
+    alive.current = true;
+    const unsubscribers: (() => void)[] = [];
+    if (isAndroid()) {
+      later(HANDLER_DELAY_MS, () => unsubscribers.push(onInstrumentLive(onLive)));
+      later(HANDLER_DELAY_MS, () => unsubscribers.push(onInstrumentResult(onResult)));
+      later(HANDLER_DELAY_MS, () => void loadHistory());
+    } else {
+      unsubscribers.push(onInstrumentLive(onLive), onInstrumentResult(onResult));
+      later(HISTORY_DELAY_MS, () => void loadHistory());
+    }
+    later(PRESET_RESTORE_DELAY_MS, () => {
+      void (async () => {
+        if (isIOS()) {
+          await restartVoice().catch((error: unknown) =>
+            debugLog('BTConnection reStartVoice failed: ', error),
+          );
+        }
+        const stored = await LocalStorage.getString(PreferenceKeys.weightIntelligence);
+        if (!alive.current || !isWeightPreset(stored)) return;
+        intelligentPreset.current = stored;
+        setIntelligent((mode) => ({ ...mode, selected: LABEL_PRESETS.indexOf(stored) }));
+      })();
+    });
+    const pending = timers.current;
+    return () => {
+      alive.current = false;
+      pending.forEach((timer) => clearTimeout(timer));
+      pending.clear();
+      unsubscribers.forEach((unsubscribe) => unsubscribe());
+      Toast.dismissAll();
+      setTimeout(() => {
+        stopVoice().catch((error: unknown) => debugLog('BTConnection stopVoice failed: ', error));
+      }, STOP_VOICE_DELAY_MS);
+    };
+    // Installed once per opening of the page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const startIntelligent = useCallback(() => {
+    const run = () =>
+      startIntelligentTest(intelligentPreset.current).catch((error: unknown) =>
+        debugLog('BTConnection getIntelligentValue failed: ', error),
+      );
+    if (isIOS()) void run();
+    else later(ANDROID_START_DELAY_MS, () => void run());
+  }, [later]);
+
+  const startPressurized = useCallback(() => {
+    const run = async () => {
+      try {
+        debugLog(
+          'BTConnection getPressureValue: ',
+          await startPressureTest(pressurizedPreset.current),
+        );
+      } catch (error) {
+        debugLog('BTConnection getPressureValue failed: ', error);
+      }
+    };
+    if (isIOS()) void run();
+    else later(ANDROID_START_DELAY_MS, () => void run());
+  }, [later]);
+
+  const toggleIntelligent = useCallback(() => {
+    // Pause is local only: the instrument has no stop command.
+    if (intelligent.running) {
+      setIntelligent((mode) => ({ ...mode, running: false }));
+      return;
+    }
+    setIntelligent((mode) => ({ ...mode, running: true }));
+    startIntelligent();
+  }, [intelligent.running, startIntelligent]);
+
+  const togglePressurized = useCallback(() => {
+    if (pressurized.running) {
+      setPressurized((mode) => ({ ...mode, running: false }));
+      return;
+    }
+    setPressurized((mode) => ({ ...mode, running: true }));
+    startPressurized();
+  }, [pressurized.running, startPressurized]);
+
+  const chooseIntelligent = useCallback((index: number) => {
+    const preset = LABEL_PRESETS[index];
+    if (!preset) return;
+    intelligentPreset.current = preset;
+    setIntelligent((mode) => ({ ...mode, selected: index }));
+    if (isIOS()) {
+      changeIntelligentWeight(preset).catch((error: unknown) =>
+        debugLog('BTConnection onChangeIntelligenceKg failed: ', error),
+      );
+    }
+    void LocalStorage.save(PreferenceKeys.weightIntelligence, preset);
+  }, []);
+
+  const choosePressurized = useCallback(
+    (index: number) => {
+      const preset = LABEL_PRESETS[index];
+      if (!preset) return;
+      pressurizedPreset.current = preset;
+      setPressurized((mode) => ({ ...mode, selected: index }));
+      // A preset tap starts a test at once; the play button's picture stays as it is.
+      startPressurized();
+    },
+    [startPressurized],
+  );
+
+  const tapTab = useCallback((index: number) => {
+    void (async () => {
+      if (index === TAB_INTELLIGENT) {
+        const stored = await Promise.all(
+          PRESET_NAMES.map((name) => LocalStorage.getString(INTELLIGENT_KEYS[name])),
+        );
+        if (!alive.current) return;
+        setIntelligent((mode) => ({ ...mode, labels: intelligentLabels(mode.labels, stored) }));
+      } else if (index === TAB_PRESSURIZED) {
+        const stored = await Promise.all(
+          PRESET_NAMES.map((name) => LocalStorage.getString(PRESSURIZED_KEYS[name])),
+        );
+        if (!alive.current) return;
+        setPressurized((mode) => ({ ...mode, labels: pressurizedLabels(mode.labels, stored) }));
+      }
+      if (alive.current) setTab(index);
+    })();
+  }, []);
+
+  const uploading = useRef(false);
+  const upload = useCallback(
+    (row: number) => {
+      const task = history[row];
+      if (!task || task.uploaded || uploading.current) return;
+      uploading.current = true;
+      void uploadTask(task, store)
+        .then((tasks) => {
+          if (tasks && alive.current) setHistory(tasks);
+        })
+        .finally(() => (uploading.current = false));
+    },
+    [history, store],
+  );
+
+  return {
+    tab,
+    tapTab,
+    swipedTo: setTab,
+    pressurized,
+    intelligent,
+    history,
+    toggleIntelligent,
+    togglePressurized,
+    chooseIntelligent,
+    choosePressurized,
+    upload,
+  };
+}
