@@ -13,3 +13,8 @@ export async function openAppSettings(): Promise<boolean> {
     return false;
   }
 }
+
+/** Whether there is a system settings page to send the user to (phones have one, browsers not). */
+export function appSettingsAvailable(): boolean {
+  return Platform.OS !== 'web';
+}
