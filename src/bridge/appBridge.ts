@@ -76,6 +76,9 @@ export function installAppBridge(config: AppBridgeConfig): void {
   }
 
   const pending: { [id: string]: (value: unknown) => void } = {};
+  // Ids differ from one document to the next, so a late answer meant for the page before
+  // cannot settle a call of this one.
+  const idPrefix = Math.random().toString(36).slice(2) + Date.now().toString(36) + '-';
   let nextId = 1;
 
   function settle(id: unknown, json: unknown): void {
@@ -104,8 +107,8 @@ export function installAppBridge(config: AppBridgeConfig): void {
   const bridge = {
     callHandler(name: string, ...args: Json[]): Promise<unknown> {
       return new Promise((resolve) => {
-        const id = nextId++;
-        pending[String(id)] = resolve;
+        const id = idPrefix + nextId++;
+        pending[id] = resolve;
         post({ kind: 'call', id, name: String(name), args, href: location.href });
       });
     },

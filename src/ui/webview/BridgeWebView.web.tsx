@@ -1,0 +1,116 @@
+/**
+ * The web build's web view: an iframe. The pages come from another origin, so nothing can be
+ * injected into them: they load app-bridge.js from the app's origin, and everything the host
+ * does in a page (answers, callbacks, going back, learning its title and place in its history)
+ * travels as a message that the bridge script carries out.
+ *
+ * The host accepts a message only from its own iframe's window and from the base address's
+ * origin, and posts only to that origin: a page of any other origin in the frame hears nothing.
+ */
+import { createElement, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { isUnderBase, originOf } from './baseAddress';
+import { answerCall, readPageMessage } from './bridgeWire';
+import type { BridgeHandler, BridgeWebViewProps, WebViewController } from './webViewTypes';
+
+export function BridgeWebView(props: BridgeWebViewProps) {
+  const { baseUrl } = props;
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  const handlers = useRef(new Map<string, BridgeHandler>());
+  // Where the shown page is in its own history, as its bridge reports it; -1 before any report.
+  const depth = useRef(-1);
+  const pageUrl = useRef(props.url);
+  const latest = useRef(props);
+  // Event handlers read the newest props without re-creating the controller.
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  const baseOrigin = originOf(baseUrl);
+
+  const controller = useMemo<WebViewController>(() => {
+    const post = (message: Record<string, unknown>) => {
+      const target = frame.current?.contentWindow;
+      if (!target || !baseOrigin) return;
+      target.postMessage({ bridge: 'appBridge', ...message }, baseOrigin);
+    };
+    return {
+      addJavaScriptHandler: (name, handler) => void handlers.current.set(name, handler),
+      loadUrl: (url) => {
+        if (!frame.current) return;
+        depth.current = -1;
+        latest.current.onLoadStart?.(url);
+        frame.current.src = url;
+      },
+      canGoBack: () => depth.current > 0,
+      goBack: () => post({ kind: 'back' }),
+      callPageFunction: (name, text) => post({ kind: 'callback', name, text }),
+      runScript: () => false,
+      post,
+    } as WebViewController & { post: typeof post };
+  }, [baseOrigin]);
+
+  useEffect(() => {
+    latest.current.onCreated?.(controller);
+    latest.current.onLoadStart?.(latest.current.url);
+  }, [controller]);
+
+  useEffect(() => {
+    const post = (controller as unknown as { post(m: Record<string, unknown>): void }).post;
+    const onMessage = (event: MessageEvent) => {
+      const own = frame.current?.contentWindow;
+      if (!own || event.source !== own || !baseOrigin || event.origin !== baseOrigin) return;
+      const message = readPageMessage(event.data);
+      if (!message) return;
+      switch (message.kind) {
+        case 'title':
+          latest.current.onTitleChange?.(message.title);
+          return;
+        case 'unload':
+          latest.current.onLoadStart?.(pageUrl.current);
+          return;
+        case 'page': {
+          if (!isUnderBase(message.href, baseUrl)) return;
+          if (message.depth === null) {
+            depth.current = depth.current < 0 ? 0 : depth.current + 1;
+            post({ kind: 'depth', depth: depth.current });
+          } else {
+            depth.current = message.depth;
+          }
+          if (message.href !== pageUrl.current) {
+            pageUrl.current = message.href;
+            latest.current.onHistoryChange?.(message.href);
+          }
+          latest.current.onTitleChange?.(message.title);
+          return;
+        }
+        case 'call': {
+          if (!message.href || !isUnderBase(message.href, baseUrl)) return;
+          void answerCall(handlers.current, message).then((json) =>
+            post({ kind: 'answer', id: message.id, json }),
+          );
+          return;
+        }
+      }
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, [controller, baseOrigin, baseUrl]);
+
+  return (
+    <View style={styles.view} testID={props.testID}>
+      {createElement('iframe', {
+        ref: frame,
+        src: props.url,
+        title: 'web-page',
+        // Camera, microphone and position only for the origin of the start address, never
+        // for a page of another origin the frame may be navigated to.
+        allow: "camera 'src'; microphone 'src'; geolocation 'src'; clipboard-write 'src'",
+        style: { border: 'none', width: '100%', height: '100%', display: 'block' },
+        onLoad: () => latest.current.onLoadStop?.(pageUrl.current),
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ view: { flex: 1 } });

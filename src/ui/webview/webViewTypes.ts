@@ -1,0 +1,54 @@
+/**
+ * One embedded web view for the app's web pages, with two implementations behind the same
+ * props and controller: `react-native-webview` on phones, an iframe on the web build.
+ */
+
+/** The page's global functions the host may call, each with one text. */
+export const PAGE_CALLBACKS = [
+  'corvaneDidSignIn',
+  'corvaneDidIntelligent',
+  'corvaneDidMaterialOrientation',
+] as const;
+export type PageCallbackName = (typeof PAGE_CALLBACKS)[number];
+
+/**
+ * A bridge handler: receives the page's first argument (undefined when the page passed none)
+ * and yields the answer; undefined answers nothing. A handler that throws answers nothing.
+ */
+export type BridgeHandler = (firstArgument: unknown) => unknown;
+
+/** What the host can do with its web view once it has been created. */
+export interface WebViewController {
+  /** Registers a handler the page can call by name (the last registration of a name wins). */
+  addJavaScriptHandler(name: string, handler: BridgeHandler): void;
+  loadUrl(url: string): void;
+  /** Whether the page has an earlier entry in its own history. */
+  canGoBack(): boolean;
+  goBack(): void;
+  /** Calls `window[name](text)` in the page, with exactly `text`. */
+  callPageFunction(name: PageCallbackName, text: string): void;
+  /**
+   * Runs a script in the page. Phones only: on the web build the page is of another origin
+   * and nothing can be run in it, so this yields false there.
+   */
+  runScript(source: string): boolean;
+}
+
+export interface BridgeWebViewProps {
+  /** The start address. */
+  url: string;
+  /** Only pages under this address are answered (and, on Android, granted device resources). */
+  baseUrl: string;
+  /** The web view's cache; off unless a page asks for it. */
+  cacheEnabled?: boolean;
+  /** The web view exists: keep the controller, register the handlers. Called once. */
+  onCreated?(controller: WebViewController): void;
+  onLoadStart?(url: string): void;
+  onLoadStop?(url: string): void;
+  onLoadError?(url: string, code: number, description: string): void;
+  /** The page's own title ("" for a page without one). */
+  onTitleChange?(title: string): void;
+  /** The visited history changed: a new address. */
+  onHistoryChange?(url: string): void;
+  testID?: string;
+}
