@@ -11,6 +11,7 @@ import {
   setSimulatedConnection,
   type ConnectionKind,
 } from '../platform/connectivity';
+import { mainDevHooks } from './mainDevHooks';
 import { LocalStorage } from '../storage/LocalStorage';
 import { runUploadPass } from '../sync/uploadPass';
 
@@ -24,6 +25,7 @@ export const devHooks = {
   connectionKind: () => connectionKind(),
   setConnection: (kind: ConnectionKind) => setSimulatedConnection(kind),
   runUploadPass: () => runUploadPass(),
+  ...mainDevHooks,
 };
 
 export type DevHooks = typeof devHooks;

@@ -44,7 +44,7 @@ export function DraggableButton({ tile, editing, width, onOpen, onAdd, onRemove 
       {corner && (
         <Pressable
           onPress={() => corner(tile)}
-          style={[styles.corner, { top: du(4), right: du(10) }]}
+          style={[styles.corner, { top: du(3), left: width / 2 + du(7) }]}
           hitSlop={du(8)}
           accessibilityRole="button"
           accessibilityLabel={onRemove ? `从首页移除${tile.label}` : `添加${tile.label}到首页`}

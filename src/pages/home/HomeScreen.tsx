@@ -55,7 +55,7 @@ export default function HomeScreen(props: HomeScreenProps) {
         style={[styles.tabs, { paddingHorizontal: side, marginTop: du(18), marginBottom: du(10) }]}
       >
         <View accessibilityRole="tab" accessibilityState={{ selected: true }} testID="todo-tab">
-          <Badge text={todoCount} offset={{ top: -8, inset: 4 }} testID="todo-badge">
+          <Badge text={todoCount} offset={{ top: -8, inset: -2 }} testID="todo-badge">
             <AppText style={[styles.tabTitle, { fontSize: du(16) }]}>我的待办</AppText>
           </Badge>
         </View>

@@ -1,0 +1,84 @@
+/**
+ * Log-ins for the main-page browser tests: an account logs in over HTTP as the app does, and
+ * the page is put on "/main" with the main parameters the login page would build and store.
+ */
+import forge from 'node-forge';
+import type { Page } from 'playwright-core';
+
+import { loadSettingsFile } from '../config/settingsFile';
+import { loadServiceSecrets } from '../local-service/secrets';
+import { CAPTCHA_TEXT } from './harness';
+import { getCaptcha } from './serviceClient';
+
+type Json = Record<string, unknown>;
+
+export interface Login {
+  mainParams: { token: Json; menuList: Json[]; userInfo: Json };
+  accessToken: string;
+  username: string;
+}
+
+const USER_FIELDS = [
+  'nickName',
+  'realName',
+  'userId',
+  'username',
+  'organizationId',
+  'organizationName',
+];
+
+/** Logs `username` in with the demo password (the demo account when not given). */
+export async function loginAs(appUrl: string, username?: string): Promise<Login> {
+  const { demoAccount } = loadServiceSecrets();
+  const name = username ?? demoAccount.username;
+  const settings = loadSettingsFile();
+  const { id, secret } = settings.oauthClient;
+  const headers = {
+    platform: 'PLATFORM_APP',
+    Authorization: `Basic ${Buffer.from(`${id}:${secret}`).toString('base64')}`,
+  };
+  const key = forge.pki.publicKeyFromPem(settings.environments.LOCAL.publicPem);
+  const password = forge.util.encode64(
+    key.encrypt(forge.util.encodeUtf8(demoAccount.password), 'RSAES-PKCS1-V1_5'),
+  );
+  const { uuid } = await getCaptcha(appUrl);
+  const query = new URLSearchParams({
+    username: name,
+    password,
+    code: CAPTCHA_TEXT,
+    scope: 'userProfile',
+    uuid,
+  });
+  const response = await fetch(`${appUrl}/assets/login/token?${query}`, {
+    method: 'POST',
+    headers: { ...headers, 'Content-Type': 'application/x-www-form-urlencoded' },
+  });
+  const reply = (await response.json()) as { success: boolean; message: string; data: Json };
+  if (reply.success !== true) throw new Error(`login of ${name} refused: ${reply.message}`);
+  const data = reply.data;
+  const token = data.tokenInfo as Json;
+  const resources = (Array.isArray(data.resources) ? data.resources : []) as Json[];
+  const userInfo: Json = {};
+  for (const field of USER_FIELDS) userInfo[field] = data[field];
+  return {
+    mainParams: {
+      token,
+      menuList: resources.filter(
+        (r) => r.resourceType === 'MENU' && typeof r.url === 'string' && r.url !== '',
+      ),
+      userInfo,
+    },
+    accessToken: token.access_token as string,
+    username: name,
+  };
+}
+
+/** Opens the app in `page` and puts it on the main page of `login`. */
+export async function openMain(page: Page, appUrl: string, login: Login): Promise<void> {
+  await page.goto(appUrl);
+  await page.waitForFunction(() => typeof globalThis.__appDev?.openMainAs === 'function', null, {
+    timeout: 20_000,
+  });
+  await page.evaluate((params) => globalThis.__appDev!.openMainAs(params), login.mainParams);
+  await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 15_000 });
+}
