@@ -126,6 +126,8 @@ function median(values: number[]): number {
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 async function main(): Promise<number> {
+  // What users get: the production export, never the browser tests' build with its hooks.
+  delete process.env.APP_DEV_HOOKS;
   const { port, h5Port } = await benchPorts();
   const settingsFile = writeSettings(port, h5Port);
   const webRoot = ensureWebBuild({ outDir: path.join(workDir, 'dist'), settingsFile });
