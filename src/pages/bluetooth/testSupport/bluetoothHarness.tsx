@@ -1,0 +1,91 @@
+/**
+ * For the Bluetooth pages' screen tests: a real navigator with a web-page stand-in that opens
+ * the connection page and shows what it got back, the real Bluetooth pages, and the toast
+ * overlay. The simulated native host plays the instrument.
+ */
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, View } from 'react-native';
+
+import { ToastOverlay } from '../../../app/ToastOverlay';
+import { AppText } from '../../../ui/AppText';
+import { Toast } from '../../../app/toastStore';
+import { simulatedHost } from '../../../native/simulator/simulatedHost';
+import { pushPage } from '../../../router/NavigateRoute';
+import { navigatorKey } from '../../../router/navigatorKey';
+import type { RootStackParamList } from '../../../router/routeTypes';
+import BlueConnection from '../BlueConnection';
+import BlueIntelligentInstrument from '../BlueIntelligentInstrument';
+import BlueSetting from '../BlueSetting';
+import IntelligentSetting from '../IntelligentSetting';
+import PressurizedSetting from '../PressurizedSetting';
+import { openBlueConnection } from '../blueRoutes';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** What the page opened from the web-page stand-in closed with, in order. */
+export const returned: unknown[] = [];
+
+function WebPageProbe() {
+  const [text, setText] = useState('');
+  return (
+    <Pressable
+      onPress={() =>
+        void openBlueConnection('WO-9').then((value) => {
+          returned.push(value);
+          setText(JSON.stringify(value ?? null));
+        })
+      }
+    >
+      <AppText testID="web-page">{`网页 ${text}`}</AppText>
+    </Pressable>
+  );
+}
+
+export async function renderBluetoothStack(): Promise<void> {
+  returned.length = 0;
+  await render(
+    <View style={{ flex: 1 }}>
+      <NavigationContainer ref={navigatorKey}>
+        <Stack.Navigator initialRouteName="Webview" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Webview" component={WebPageProbe} />
+          <Stack.Screen name="BlueConnection" component={BlueConnection} />
+          <Stack.Screen name="BlueIntelligentInstrument" component={BlueIntelligentInstrument} />
+          <Stack.Screen name="BlueSetting" component={BlueSetting} />
+          <Stack.Screen name="IntelligentSetting" component={IntelligentSetting} />
+          <Stack.Screen name="PressurizedSetting" component={PressurizedSetting} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <ToastOverlay />
+    </View>,
+  );
+}
+
+/** Pushes a page as its opener would. */
+export async function open<Name extends keyof RootStackParamList>(
+  name: Name,
+  params: RootStackParamList[Name],
+): Promise<void> {
+  await act(async () => {
+    void (pushPage as (name: string, params: unknown) => Promise<unknown>)(name, params);
+  });
+}
+
+export const stackNames = () => navigatorKey.getRootState()?.routes.map((route) => route.name);
+export const loadingShown = () => Toast.getState().loading !== null;
+export const toastTexts = () => Toast.getState().toasts.map((toast) => toast.text);
+
+/** The methods the app invoked on the simulated host, with their arguments. */
+export function invoked(method?: string) {
+  const calls = simulatedHost.snapshot().invocations;
+  return method === undefined ? calls : calls.filter((call) => call.method === method);
+}
+
+/** Lets fake time pass, running the answers and renders it brings. */
+export async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
