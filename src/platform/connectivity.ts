@@ -72,22 +72,3 @@ export function setSimulatedConnection(kind: ConnectionKind): void {
 export function resetSimulatedConnection(): void {
   simulated = undefined;
 }
-
-/**
- * Calls `listener` when the connection may have changed: on the web build when the browser
- * goes offline or online, on phones when NetInfo reports a change. Returns the unsubscribe
- * function. Callers read `connectionKind()` again; the event itself says nothing more.
- */
-export function onConnectionChange(listener: () => void): () => void {
-  if (Platform.OS === 'web') {
-    if (typeof window === 'undefined') return () => undefined;
-    window.addEventListener('offline', listener);
-    window.addEventListener('online', listener);
-    return () => {
-      window.removeEventListener('offline', listener);
-      window.removeEventListener('online', listener);
-    };
-  }
-  if (connectionIsSimulated()) return () => undefined;
-  return NetInfo.addEventListener(() => listener());
-}
