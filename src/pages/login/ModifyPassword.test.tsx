@@ -1,0 +1,68 @@
+/** The password change against a real HTTP server. */
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { startRecordingServer, type RecordingServer } from '../../../jest/recordingServer';
+import { APPChannel, Channel } from '../../config/channel';
+import { LocalStorage } from '../../storage/LocalStorage';
+import { UserPreferences } from '../../storage/UserPreferences';
+import ModifyPassword from './ModifyPassword';
+import {
+  loadingShown,
+  OK,
+  REFUSED,
+  renderAccountPage,
+  toastTexts,
+} from './testSupport/accountPageHarness';
+
+const mockService = { url: '' };
+jest.mock('expo-constants', () =>
+  require('../../api/testSupport/serviceConstants').constantsForService(() => mockService.url),
+);
+
+let server: RecordingServer;
+beforeAll(async () => {
+  server = await startRecordingServer();
+  mockService.url = server.url;
+  Channel.currentChannel = APPChannel.LOCAL;
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  server.received.length = 0;
+  await UserPreferences.init();
+  await UserPreferences.setPhone('13800138001');
+  await LocalStorage.save('userToken', 'AT-1');
+});
+
+async function submit(original: string, password: string, confirm = password) {
+  await renderAccountPage('ModifyPassword', ModifyPassword);
+  await fireEvent.changeText(screen.getByTestId('form-original'), original);
+  await fireEvent.changeText(screen.getByTestId('form-password'), password);
+  await fireEvent.changeText(screen.getByTestId('form-confirm'), confirm);
+  await fireEvent.press(screen.getByTestId('form-submit'));
+}
+
+it('sends both passwords encrypted with the bearer token; success keeps the user logged in', async () => {
+  server.respond(() => OK(null, '密码修改成功'));
+  await submit('weak', 'Abcdef1!'); // the old password is not held to the rule
+  await waitFor(() => expect(screen.getByText('修改成功')).toBeTruthy());
+
+  const [sent] = server.received;
+  expect(sent.path).toBe('/assets/login/changePassword');
+  expect(sent.headers.authorization).toBe('Bearer AT-1');
+  const body = JSON.parse(sent.body);
+  expect(body).toMatchObject({ phone: '13800138001', sourceFrom: 'APP-USER-XGMA' });
+  expect(body.originalPassword).toHaveLength(344);
+  expect(body.newPassword).toHaveLength(344);
+  expect(await LocalStorage.get('userToken')).toBe('AT-1');
+});
+
+it.each([
+  ['refused', () => REFUSED('原密码错误'), '原密码错误'],
+  ['unanswered', () => ({ drop: true }), '网络异常，请稍后重试'],
+])('a %s change leaves no loading indicator', async (_, answer, toast) => {
+  server.respond(answer);
+  await submit('Old1234!', 'Abcdef1!');
+  await waitFor(() => expect(toastTexts()).toEqual([toast]));
+  expect(loadingShown()).toBe(false);
+});

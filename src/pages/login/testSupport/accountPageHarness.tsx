@@ -1,0 +1,61 @@
+/**
+ * For the account pages' screen tests: a real navigator holding the page under test (and a
+ * main page that shows its parameters), the toast overlay, and helpers to read what the
+ * toasts show. Each test file starts a real HTTP server on 127.0.0.1 and mocks
+ * `expo-constants` with `constantsForService`, so the app's LOCAL environment points at it.
+ */
+import { NavigationContainer, type RouteProp } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { View } from 'react-native';
+
+import { ToastOverlay } from '../../../app/ToastOverlay';
+import { Toast } from '../../../app/toastStore';
+import { AppText } from '../../../ui/AppText';
+import { navigatorKey } from '../../../router/navigatorKey';
+import type { RootStackParamList } from '../../../router/routeTypes';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function MainProbe({ route }: { route: RouteProp<RootStackParamList, '/main'> }) {
+  return <AppText testID="main-probe">{JSON.stringify(route.params?.mainParams ?? null)}</AppText>;
+}
+
+function LoginProbe() {
+  return <AppText testID="login-probe">login</AppText>;
+}
+
+/** Renders `Page` as the route `name`, with "/main" (and "/login") beside it. */
+export async function renderAccountPage(
+  name: '/' | '/login' | 'RetrievePassword' | 'Register' | 'ModifyPassword',
+  Page: ComponentType,
+): Promise<void> {
+  await render(
+    <View style={{ flex: 1 }}>
+      <NavigationContainer ref={navigatorKey}>
+        <Stack.Navigator initialRouteName={name} screenOptions={{ headerShown: false }}>
+          <Stack.Screen name={name} component={Page} />
+          <Stack.Screen name="/main" component={MainProbe} />
+          {name !== '/login' && <Stack.Screen name="/login" component={LoginProbe} />}
+        </Stack.Navigator>
+      </NavigationContainer>
+      <ToastOverlay />
+    </View>,
+  );
+}
+
+export const stackNames = () => navigatorKey.getRootState()?.routes.map((route) => route.name);
+
+/** Whether the modal loading indicator is on screen. */
+export const loadingShown = () => Toast.getState().loading !== null;
+
+/** The texts of the toasts on screen. */
+export const toastTexts = () => Toast.getState().toasts.map((toast) => toast.text);
+
+export const OK = (data: unknown = null, message = '') => ({
+  body: { success: true, code: '200', message, data },
+});
+export const REFUSED = (message: string) => ({
+  body: { success: false, code: '400', message, data: null },
+});
