@@ -61,7 +61,12 @@ async function portsOfRun(): Promise<{ port: number; h5Port: number }> {
   return portsForRun();
 }
 
-export async function startE2E(): Promise<E2E> {
+export interface E2EOptions {
+  /** More Chromium switches, such as a fake camera fed from a file. */
+  chromiumArgs?: string[];
+}
+
+export async function startE2E(options: E2EOptions = {}): Promise<E2E> {
   const { port, h5Port } = await portsOfRun();
   const settingsFile = writeSettings(port, h5Port);
   const webRoot = ensureWebBuild({
@@ -81,7 +86,7 @@ export async function startE2E(): Promise<E2E> {
   });
   let browser: Browser;
   try {
-    browser = await launchChromium();
+    browser = await launchChromium(options.chromiumArgs);
   } catch (error) {
     await service.close();
     throw error;
