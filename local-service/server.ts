@@ -18,7 +18,7 @@ import type { Services } from './router';
 import { writeVersionInfo, type OsName, type VersionInfo } from './routes/version';
 import { loadServiceSecrets, PROJECT_ROOT } from './secrets';
 import { seedDatabase } from './seed';
-import { SmsCodes } from './smsCodes';
+import { SmsCodes, type SentSms } from './smsCodes';
 import { serveWebExport } from './webExport';
 
 export interface LocalServiceOptions {
@@ -71,6 +71,8 @@ export interface LocalService {
   db: ServiceDatabase;
   /** Replaces the version answer of one system, or of both. */
   setVersionInfo(info: Partial<VersionInfo>, os?: OsName): void;
+  /** Tests: the SMS codes sent so far, oldest first, as the phones received them. */
+  sentSms(): readonly SentSms[];
   close(): Promise<void>;
 }
 
@@ -173,10 +175,11 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     log: options.log ?? ((line) => console.log(line)),
     logRequests: options.logRequests === true,
   };
+  const sentSms: SentSms[] = [];
   const services: Services = {
     tokens: new Tokens(context),
     captchas: new Captchas(context),
-    smsCodes: new SmsCodes(context),
+    smsCodes: new SmsCodes(context, (sms) => sentSms.push(sms)),
   };
 
   const defaultVersion: VersionInfo = {
@@ -254,6 +257,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     h5Url,
     db,
     setVersionInfo,
+    sentSms: () => [...sentSms],
     async close() {
       await Promise.all([close(appServer), close(h5Server)]);
       db.close();

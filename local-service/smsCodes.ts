@@ -17,8 +17,19 @@ export function isSmsTemplate(value: string): value is (typeof SMS_TEMPLATES)[nu
   return (SMS_TEMPLATES as readonly string[]).includes(value);
 }
 
+/** One SMS as the phone would receive it. */
+export interface SentSms {
+  phone: string;
+  sourceFrom: string;
+  code: string;
+}
+
 export class SmsCodes {
-  constructor(private readonly context: ServiceContext) {}
+  /** `onSent` sees each code as it goes out: the test's stand-in for the user's phone. */
+  constructor(
+    private readonly context: ServiceContext,
+    private readonly onSent?: (sms: SentSms) => void,
+  ) {}
 
   /** A new code for the phone and template; earlier ones stop working. */
   send(phone: string, sourceFrom: string): void {
@@ -39,6 +50,7 @@ export class SmsCodes {
       );
     })();
     this.context.log(`[短信] ${phone} (${sourceFrom}) 验证码: ${code}，5 分钟内有效`);
+    this.onSent?.({ phone, sourceFrom, code });
   }
 
   /**
