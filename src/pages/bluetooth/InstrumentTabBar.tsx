@@ -18,7 +18,10 @@ export function InstrumentTabBar({
   const du = useDesignUnits();
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+    <View
+      style={[styles.bar, { paddingBottom: Math.max(insets.bottom, du(6)) }]}
+      accessibilityRole="tablist"
+    >
       {TAB_ITEMS.map((item, index) => {
         const selected = index === current;
         return (
