@@ -24,6 +24,11 @@ export const LocalStorage = {
     return typeof value === 'string' ? value : undefined;
   },
 
+  /** Removes `key`; yields whether the store forgot it. */
+  remove(key: string): Promise<boolean> {
+    return KeyValueStore.remove(key);
+  },
+
   async saveBool(key: string, value: boolean): Promise<boolean> {
     if (typeof value !== 'boolean') {
       throw new TypeError(`LocalStorage.saveBool("${key}") needs a boolean, got ${typeof value}`);

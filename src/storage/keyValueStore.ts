@@ -79,6 +79,17 @@ export const KeyValueStore = {
     }
   },
 
+  /** Removes a key; yields whether the disk forgot it too (the mirror forgets it either way). */
+  async remove(key: string): Promise<boolean> {
+    mirror.delete(key);
+    try {
+      await AsyncStorage.removeItem(key);
+      return true;
+    } catch {
+      return false;
+    }
+  },
+
   /** Forgets the mirror, as a new process would (tests). */
   resetMirrorForTests(): void {
     mirror.clear();
