@@ -8,8 +8,8 @@
   const config = window.DEMO_CONFIG || {};
 
   /*
-   * A value of the start address. The app writes the values without percent-encoding, so a
-   * "+" (in a Base64 message) is a plus sign, not a blank: URLSearchParams would get it wrong.
+   * A value of the start address. The app percent-encodes the values; a "+" left raw (in a
+   * Base64 message) is still a plus sign here, not a blank as URLSearchParams would read it.
    */
   function query(name) {
     const pairs = window.location.search.replace(/^\?/, '').split('&');

@@ -1,0 +1,235 @@
+/**
+ * The web-app host on the web build: the demo work-order page of the H5 port shown in the
+ * host's iframe, driven as an engineer would, with the bridge script the page loads from the
+ * app's origin.
+ */
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Frame, Page } from 'playwright-core';
+
+import { CAPTCHA_TEXT, startE2E, type E2E } from './harness';
+import { demoUsername, loginDemo } from './serviceClient';
+
+/** What the demo page's window holds (it runs in the frame, not in this process). */
+type PageWindow = Window & {
+  appBridge?: unknown;
+  corvaneDidSignIn: (text: string) => void;
+  got: unknown[][];
+};
+
+let e2e: E2E;
+let token: string;
+
+/** The app's web-application base address: the H5 port under the name localhost. */
+const h5Base = () => e2e.h5Url.replace('//127.0.0.1:', '//localhost:');
+/** The same pages under another origin: the service's own 127.0.0.1 address. */
+const thirdOrigin = () => e2e.h5Url.replace('//localhost:', '//127.0.0.1:');
+
+before(async () => {
+  e2e = await startE2E();
+  token = await loginDemo(e2e.appUrl, CAPTCHA_TEXT);
+});
+after(() => e2e?.close());
+
+/** Opens the app, then the work-order page in the host; yields the page's frame. */
+async function openWorkOrder(page: Page, appQuery = ''): Promise<Frame> {
+  await page.goto(`${e2e.appUrl}/${appQuery}`);
+  await page.getByTestId('root-page').waitFor({ state: 'visible', timeout: 15_000 });
+  await page.waitForFunction(() => typeof globalThis.__appDev?.openWebPage === 'function');
+  await page.evaluate(
+    ({ token, username }) =>
+      globalThis.__appDev!.openWebPage({
+        url: '/workOrder',
+        title: '工单',
+        accessToken: token,
+        userInfo: { username, userId: 'U-demo' },
+      }),
+    { token, username: demoUsername() },
+  );
+  await page.getByTestId('webview-page').waitFor({ state: 'visible', timeout: 15_000 });
+  const frame = await waitForFrame(page, '/workOrder');
+  await frame.waitForFunction(() => Boolean((window as unknown as PageWindow).appBridge));
+  return frame;
+}
+
+async function waitForFrame(page: Page, path: string): Promise<Frame> {
+  for (let i = 0; i < 100; i++) {
+    const frame = page.frames().find((f) => new URL(f.url() || 'about:blank').pathname === path);
+    if (frame) {
+      await frame.waitForLoadState('load');
+      return frame;
+    }
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`no frame shows ${path}`);
+}
+
+const topBarTitle = (page: Page) =>
+  page.getByTestId('webview-page').getByTestId('top-bar').getByRole('heading');
+
+async function expectTitle(page: Page, title: string): Promise<void> {
+  await topBarTitle(page)
+    .filter({ hasText: new RegExp(`^${title}$`) })
+    .waitFor({ timeout: 10_000 });
+}
+
+async function storedToken(page: Page): Promise<unknown> {
+  return page.evaluate(() => {
+    const raw = localStorage.getItem('userToken');
+    return raw === null ? null : JSON.parse(raw);
+  });
+}
+
+test('the top bar follows the page title; back walks the page history, then closes the host', async () => {
+  const { page, errors } = await e2e.newPage();
+  const frame = await openWorkOrder(page);
+  await expectTitle(page, '工单管理');
+  // The start address carries the token and the user, percent-encoded where needed.
+  const start = new URL(frame.url());
+  assert.equal(start.origin, h5Base());
+  assert.equal(start.searchParams.get('token'), token);
+  assert.equal(start.searchParams.get('phone'), 'null');
+
+  await frame.getByRole('link', { name: '查看用户协议' }).click();
+  await expectTitle(page, '用户协议');
+  assert.equal(new URL(frame.url()).pathname, '/useragreement');
+
+  await page.getByLabel('返回').click();
+  await expectTitle(page, '工单管理');
+  await frame.waitForURL(/\/workOrder\?/);
+
+  await page.getByLabel('返回').click();
+  await page.getByTestId('webview-page').waitFor({ state: 'detached', timeout: 10_000 });
+  await page.getByTestId('root-page').waitFor({ state: 'visible' });
+  assert.deepEqual(errors, []);
+});
+
+test('"materialOrientation": first "", then the measured distance called back, then that distance', async () => {
+  const { page, errors } = await e2e.newPage();
+  // The phone stands 0.01 degree of longitude east of the demo order (30.2741, 120.1551).
+  const frame = await openWorkOrder(page, '?simLat=30.2741&simLng=120.1651');
+  const button = frame.getByRole('button', { name: '测量到客户的距离' });
+  const result = frame.locator('#result-materialOrientation');
+
+  await button.click();
+  await frame.waitForFunction(() =>
+    document.querySelector('#result-materialOrientation')!.textContent!.includes('distance'),
+  );
+  assert.deepEqual(JSON.parse((await result.textContent())!), { distance: '' });
+
+  // Android (the default profile) waits 2 s and writes two decimals.
+  const callback = frame.locator('#callback-corvaneDidMaterialOrientation');
+  await frame.waitForFunction(
+    () =>
+      /^\d+\.\d{2}$/.test(
+        document.querySelector('#callback-corvaneDidMaterialOrientation')!.textContent!,
+      ),
+    undefined,
+    { timeout: 10_000 },
+  );
+  const measured = (await callback.textContent())!;
+  // 0.01 degree of longitude at 30.27 degrees north is about 960 m on the sphere.
+  assert.ok(Math.abs(Number(measured) - 960.3) < 5, `distance ${measured}`);
+
+  await button.click();
+  await frame.waitForFunction(
+    (text) => document.querySelector('#result-materialOrientation')!.textContent!.includes(text),
+    measured,
+  );
+  assert.deepEqual(JSON.parse((await result.textContent())!), { distance: measured });
+  assert.deepEqual(errors, []);
+});
+
+test('"corvaneRefreshToken": the login page replaces the host and the stored token is empty', async () => {
+  const { page, errors } = await e2e.newPage();
+  const frame = await openWorkOrder(page);
+  await page.evaluate((t) => globalThis.__appDev!.saveToken(t), token);
+  assert.equal(await storedToken(page), token);
+
+  await frame.getByRole('button', { name: '退出登录' }).click();
+  await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: 15_000 });
+  await page.getByTestId('webview-page').waitFor({ state: 'detached' });
+  assert.equal(await storedToken(page), '');
+  assert.deepEqual(errors, []);
+});
+
+test('a result the sign-in route closes with reaches window.corvaneDidSignIn as one exact JSON text', async () => {
+  const { page, errors } = await e2e.newPage();
+  const frame = await openWorkOrder(page);
+  await frame.evaluate(() => {
+    const win = window as unknown as PageWindow;
+    const shown = win.corvaneDidSignIn;
+    win.got = [];
+    win.corvaneDidSignIn = (...args: unknown[]) => {
+      win.got.push(args);
+      shown(args[0] as string);
+    };
+  });
+  await frame.getByRole('button', { name: '现场签到（工单）' }).click();
+  // The sign-in page is on top; close it as a finished sign-in would.
+  await page.getByTestId('signin-page').waitFor({ state: 'visible', timeout: 15_000 });
+  const signed = JSON.stringify({
+    id: 'T1001',
+    signTime: '2026-12-20 09:30:00',
+    note: "it's \\ \n </script> 签到 \u2028 done",
+  });
+  const closed = await page.evaluate(
+    (text) => globalThis.__appDev!.closeTopPageWith({ didSignIn: text }),
+    signed,
+  );
+  assert.equal(closed, true);
+  await frame.waitForFunction(() => (window as unknown as PageWindow).got.length > 0);
+  assert.deepEqual(await frame.evaluate(() => (window as unknown as PageWindow).got), [[signed]]);
+  assert.deepEqual(
+    JSON.parse((await frame.locator('#callback-corvaneDidSignIn').textContent())!),
+    JSON.parse(signed),
+  );
+  assert.deepEqual(errors, []);
+});
+
+test('a page of a third origin in the frame, or another frame of the base origin, gets no answer', async () => {
+  const { page, errors } = await e2e.newPage();
+  const frame = await openWorkOrder(page);
+  await page.evaluate((t) => globalThis.__appDev!.saveToken(t), token);
+
+  // A frame inside the page, of the base origin itself, posting straight to the app.
+  await frame.evaluate((h5Url) => {
+    const inner = document.createElement('iframe');
+    inner.src = `${h5Url}/useragreement`;
+    inner.id = 'inner';
+    document.body.appendChild(inner);
+  }, h5Base());
+  const inner = await waitForFrame(page, '/useragreement');
+  await inner.evaluate((h5Url) => {
+    window.top!.postMessage(
+      {
+        bridge: 'appBridge',
+        kind: 'call',
+        id: 'forged-1',
+        name: 'corvaneRefreshToken',
+        args: [{}],
+        href: `${h5Url}/workOrder`,
+      },
+      '*',
+    );
+  }, h5Base());
+
+  // The same page served from another origin (127.0.0.1 in place of localhost).
+  const other = thirdOrigin();
+  assert.notEqual(new URL(other).origin, new URL(h5Base()).origin);
+  await frame.evaluate((url) => window.location.assign(url), `${other}/workOrder?token=${token}`);
+  await frame.waitForURL(`${other}/**`);
+  await frame.waitForFunction(() => Boolean((window as unknown as PageWindow).appBridge));
+  await frame.getByRole('button', { name: '相机权限', exact: true }).click();
+  await frame.getByRole('button', { name: '退出登录' }).click();
+  await page.waitForTimeout(1500);
+
+  assert.equal(await frame.locator('#result-cameraPermission').textContent(), '等待应答…');
+  assert.equal(await frame.locator('#result-corvaneRefreshToken').textContent(), '等待应答…');
+  assert.equal(await page.getByTestId('webview-page').isVisible(), true);
+  assert.equal(await storedToken(page), token);
+  // Its title is not the host's to show either.
+  await expectTitle(page, '工单管理');
+  assert.deepEqual(errors, []);
+});
