@@ -221,6 +221,20 @@ test('a page of a third origin in the frame, or another frame of the base origin
   await frame.evaluate((url) => window.location.assign(url), `${other}/workOrder?token=${token}`);
   await frame.waitForURL(`${other}/**`);
   await frame.waitForFunction(() => Boolean((window as unknown as PageWindow).appBridge));
+  // Its own bridge tells the truth about its address; a forged call claims the base address.
+  await frame.evaluate((h5Url) => {
+    window.parent.postMessage(
+      {
+        bridge: 'appBridge',
+        kind: 'call',
+        id: 'forged-2',
+        name: 'corvaneRefreshToken',
+        args: [{}],
+        href: `${h5Url}/workOrder`,
+      },
+      '*',
+    );
+  }, h5Base());
   await frame.getByRole('button', { name: '相机权限', exact: true }).click();
   await frame.getByRole('button', { name: '退出登录' }).click();
   await page.waitForTimeout(1500);
