@@ -91,8 +91,10 @@ test('the top bar follows the page title; back walks the page history, then clos
   assert.equal(start.searchParams.get('token'), token);
   assert.equal(start.searchParams.get('phone'), 'null');
 
+  await page.getByTestId('loading').waitFor({ state: 'detached' });
   await frame.getByRole('link', { name: '查看用户协议' }).click();
   await expectTitle(page, '用户协议');
+  await page.getByTestId('loading').waitFor({ state: 'detached' });
   assert.equal(new URL(frame.url()).pathname, '/useragreement');
 
   await page.getByLabel('返回').click();
@@ -102,6 +104,8 @@ test('the top bar follows the page title; back walks the page history, then clos
   await page.getByLabel('返回').click();
   await page.getByTestId('webview-page').waitFor({ state: 'detached', timeout: 10_000 });
   await page.getByTestId('root-page').waitFor({ state: 'visible' });
+  await page.waitForTimeout(300);
+  assert.equal(await page.getByTestId('loading').count(), 0, 'no loading indicator is left');
   assert.deepEqual(errors, []);
 });
 

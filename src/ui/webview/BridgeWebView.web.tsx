@@ -102,7 +102,7 @@ export function BridgeWebView(props: BridgeWebViewProps) {
       {createElement('iframe', {
         ref: frame,
         src: props.url,
-        title: 'web-page',
+        title: '网页',
         // Camera, microphone and position only for the origin of the start address, never
         // for a page of another origin the frame may be navigated to.
         allow: "camera 'src'; microphone 'src'; geolocation 'src'; clipboard-write 'src'",
