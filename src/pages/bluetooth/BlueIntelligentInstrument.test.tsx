@@ -84,12 +84,13 @@ async function settle(until: () => boolean) {
   }
 }
 
-const selectedTab = () =>
-  [0, 1, 2, 3].filter(
-    (index) => screen.getByTestId(`instrument-tab-${index}`).props.accessibilityState?.selected,
-  );
-const labelSelected = (kind: string, index: number) =>
-  screen.getByTestId(`${kind}-label-${index}`).props.accessibilityState?.selected === true;
+/** Pressable hands `aria-selected` on to its view as the accessibility state. */
+const isSelected = (testID: string) => {
+  const { props } = screen.getByTestId(testID);
+  return (props.accessibilityState?.selected ?? props['aria-selected']) === true;
+};
+const selectedTab = () => [0, 1, 2, 3].filter((index) => isSelected(`instrument-tab-${index}`));
+const labelSelected = (kind: string, index: number) => isSelected(`${kind}-label-${index}`);
 
 describe('BlueIntelligentInstrument on Android', () => {
   it('opens on the intelligent tab, starts 500 ms after play, shows live values once its handlers are in, and stores the result', async () => {

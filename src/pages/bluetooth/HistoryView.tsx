@@ -55,7 +55,7 @@ export function HistoryView({
               onPress={task.uploaded ? undefined : () => onUpload(row)}
               disabled={task.uploaded}
               accessibilityRole="button"
-              accessibilityState={{ disabled: task.uploaded }}
+              aria-disabled={task.uploaded}
               style={[
                 styles.upload,
                 { paddingHorizontal: du(14), paddingVertical: du(6), borderRadius: du(14) },

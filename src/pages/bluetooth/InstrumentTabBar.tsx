@@ -30,7 +30,7 @@ export function InstrumentTabBar({
             onPress={() => onTap(index)}
             style={[styles.tab, { paddingVertical: du(6) }]}
             accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             testID={`instrument-tab-${index}`}
           >
             <TabIcon name={item.icon} selected={selected} size={du(24)} />

@@ -54,7 +54,7 @@ export function ModeView({ kind, width, mode, onToggle, onChoose }: Props) {
                 style={styles.label}
                 onPress={() => onChoose(index)}
                 accessibilityRole="button"
-                accessibilityState={{ selected: index === mode.selected }}
+                aria-selected={index === mode.selected}
                 testID={`${kind}-label-${index}`}
               >
                 <AppText
