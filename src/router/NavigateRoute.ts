@@ -1,4 +1,4 @@
-import { StackActions, type NavigationAction } from '@react-navigation/native';
+import { CommonActions, StackActions, type NavigationAction } from '@react-navigation/native';
 
 import { Application } from './Application';
 import { navigatorKey } from './navigatorKey';
@@ -59,6 +59,20 @@ export const NavigateRoute = {
   /** The same as `navigateTo`. */
   replace(path: string, params?: unknown): Promise<void> {
     return NavigateRoute.navigateTo(path, params);
+  },
+
+  /**
+   * Puts the route of `path` in place of the whole stack, so back cannot return to any page
+   * that was below it (after the account was deregistered). Resolves when that page is left.
+   */
+  resetTo(path: string, params?: unknown): Promise<void> {
+    const stack = rootStack();
+    const target = Application.router.generate(path, params);
+    navigatorKey.dispatch({
+      ...CommonActions.reset({ index: 0, routes: [{ name: target.name, params: target.params }] }),
+      target: stack.key,
+    });
+    return whenRouteLeft(topRoute(rootStack()).key).then(() => undefined);
   },
 };
 

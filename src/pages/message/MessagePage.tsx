@@ -1,7 +1,30 @@
-import type { MainParams } from '../../router/routeTypes';
-import { PlaceholderPage } from '../common/PlaceholderPage';
+import { StyleSheet, View } from 'react-native';
 
-/** The message tab of the main page (its web page is not built yet). */
-export default function MessagePage(_props: { mainParams?: MainParams }) {
-  return <PlaceholderPage title="消息" testID="message-page" />;
+import type { MainParams } from '../../router/routeTypes';
+import { colors } from '../../ui/theme';
+import { BridgeWebView } from '../../ui/webview/BridgeWebView';
+import { useMessagePage } from './useMessagePage';
+
+/**
+ * The message tab: the service's message page alone, from the top edge of the screen (the
+ * page keeps clear of the status bar with "safeAreaTop"), with its own three handlers.
+ */
+export default function MessagePage({ mainParams }: { mainParams?: MainParams }) {
+  const page = useMessagePage(mainParams);
+  return (
+    <View style={styles.page} testID="message-page">
+      <BridgeWebView
+        key={page.webViewKey}
+        url={page.startUrl}
+        baseUrl={page.baseUrl}
+        cacheEnabled
+        testID="message-webview"
+        {...page.webViewEvents}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.surface },
+});

@@ -1,0 +1,59 @@
+/**
+ * Pure rules of the message tab: its start address and what its page's calls carry.
+ */
+import { isJsonObject, type JsonObject } from '../../net/serviceReply';
+
+/** The message page's path below the web-application base address. */
+export const MESSAGE_PATH = '/message';
+/** The path of one message in a full host. */
+export const MESSAGE_DETAIL_PATH = '/messageBridge';
+
+/**
+ * The status bar's height as the page reads it: the shortest decimal with at least one digit
+ * after the point (47 is "47.0", 47.5 stays "47.5").
+ */
+export function safeAreaTopText(top: number): string {
+  if (!Number.isFinite(top)) return 'null';
+  return Number.isInteger(top) ? top.toFixed(1) : String(top);
+}
+
+/**
+ * A value of the start address, as the web-app host writes its own: texts and numbers
+ * percent-encoded, so a token or a name cannot change the query; anything absent is null.
+ */
+function queryValue(value: unknown): string {
+  if (typeof value === 'string') return encodeURIComponent(value);
+  if (typeof value === 'number' && Number.isFinite(value)) return encodeURIComponent(String(value));
+  return 'null';
+}
+
+export interface MessageAddressInput {
+  /** The web-application base address. */
+  ip: string;
+  path: string;
+  token: unknown;
+  userInfo: JsonObject;
+  /** The status bar's height in layout units. */
+  safeAreaTop: number;
+}
+
+/** The message page's start address: no phone and no message, but the status bar's height. */
+export function formatMessageUrl({ ip, path, token, userInfo, safeAreaTop }: MessageAddressInput) {
+  const separator = path.includes('?') ? '&token=' : '?token=';
+  return (
+    `${ip}${path}${separator}${queryValue(token)}` +
+    `&plateform=app&userName=${queryValue(userInfo.username)}` +
+    `&userId=${queryValue(userInfo.userId)}&safeAreaTop=${safeAreaTopText(safeAreaTop)}`
+  );
+}
+
+/** The count of an "unreadMessageChange" call: only a text counts; anything else is nothing. */
+export function readUnreadCount(first: unknown): string | undefined {
+  if (!isJsonObject(first)) return undefined;
+  return typeof first.count === 'string' ? first.count : undefined;
+}
+
+/** The message of a "pushToMessageDetail" call: a JSON object, else nothing. */
+export function readMessage(first: unknown): JsonObject | undefined {
+  return isJsonObject(first) ? first : undefined;
+}

@@ -1,0 +1,100 @@
+/**
+ * State and steps of the message tab: the start address of its page, the page's three
+ * handlers and the loading indicator while the page loads.
+ */
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Toast } from '../../app/toastStore';
+import { debugLog } from '../../log/debugLog';
+import { eventBus, UnreadMessageChangeAppEvent } from '../../router/eventBuses';
+import type { MainParams } from '../../router/routeTypes';
+import type { WebViewController } from '../../ui/webview/webViewTypes';
+import { readMainParams } from '../main/mainRules';
+import { refreshTokenFromPage } from '../webview/bridgeHandlers';
+import { webAppBase } from '../webview/webAppBase';
+import { openWebview, type IParamsWebview } from '../webview/webviewRoute';
+import {
+  formatMessageUrl,
+  MESSAGE_DETAIL_PATH,
+  MESSAGE_PATH,
+  readMessage,
+  readUnreadCount,
+} from './messageRules';
+
+/** The message tab's record, built from the main parameters as the main page would. */
+export function messageParams(mainParams: MainParams | undefined): IParamsWebview {
+  const inputs = readMainParams(mainParams);
+  return {
+    url: MESSAGE_PATH,
+    title: '消息',
+    accessToken: inputs.accessToken,
+    phone: inputs.phone,
+    userInfo: inputs.userInfo,
+  };
+}
+
+export function useMessagePage(mainParams: MainParams | undefined) {
+  const insets = useSafeAreaInsets();
+  // Taken once: new parameters from the main page leave the loaded page as it is.
+  const [params] = useState(() => messageParams(mainParams));
+  const ip = webAppBase();
+  const startUrl = useMemo(
+    () =>
+      formatMessageUrl({
+        ip,
+        path: params.url,
+        token: params.accessToken,
+        userInfo: params.userInfo,
+        safeAreaTop: insets.top,
+      }),
+    // The page keeps its first address; a later inset change does not reload it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [params],
+  );
+
+  // Leaving the tab while the page loads must not leave the loading indicator up.
+  useEffect(() => () => Toast.dismissAll(), []);
+
+  const onCreated = useCallback(
+    (controller: WebViewController) => {
+      controller.addJavaScriptHandler('pushToMessageDetail', (first) => {
+        debugLog('pushToMessageDetail: ', first);
+        const message = readMessage(first);
+        if (!message) return;
+        // Not awaited: the page's call answers nothing, and two taps open two details.
+        openWebview(
+          {
+            url: MESSAGE_DETAIL_PATH,
+            title: '',
+            accessToken: params.accessToken,
+            phone: params.phone,
+            userInfo: params.userInfo,
+          },
+          { message },
+        ).catch((error: unknown) => debugLog('pushToMessageDetail: ', error));
+      });
+      controller.addJavaScriptHandler('unreadMessageChange', (first) => {
+        debugLog('unreadMessageChange: ', first);
+        const count = readUnreadCount(first);
+        if (count !== undefined) eventBus.fire(new UnreadMessageChangeAppEvent(count));
+      });
+      controller.addJavaScriptHandler('corvaneRefreshToken', (first) => {
+        debugLog('corvaneRefreshToken: ', first);
+        refreshTokenFromPage();
+      });
+    },
+    [params],
+  );
+
+  const webViewEvents = {
+    onCreated,
+    onLoadStart: () => Toast.showLoading(),
+    onLoadStop: () => Toast.dismissAll(),
+    onLoadError: (url: string, code: number, description: string) =>
+      debugLog('Message page load error: ', `${url} ${code} ${description}`),
+    onHistoryChange: (url: string) => debugLog('onUpdateVisitedHistory: ', url),
+  };
+
+  return { startUrl, baseUrl: ip, webViewKey: params.url, webViewEvents };
+}

@@ -1,0 +1,212 @@
+/**
+ * State and steps of the mine tab: the profile and positions, the menu and its actions, the
+ * version, clearing the cache, deregistering the account and logging out.
+ */
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { HomeApi } from '../../api/HomeApi';
+import { LoginApi } from '../../api/LoginApi';
+import { Toast } from '../../app/toastStore';
+import { debugLog } from '../../log/debugLog';
+import { cleanImageCache } from '../../native/locationChannels';
+import { packageInfo } from '../../platform/packageInfo';
+import { clearWebViewStorage } from '../../platform/webStorage';
+import { NavigateRoute } from '../../router/NavigateRoute';
+import { Routers } from '../../router/Routers';
+import type { MainParams } from '../../router/routeTypes';
+import { LocalStorage } from '../../storage/LocalStorage';
+import { PreferenceKeys } from '../../storage/preferenceKeys';
+import { UserPreferences } from '../../storage/UserPreferences';
+import type { DialogController } from '../../ui/dialog';
+import { openBlueIntelligentInstrument } from '../bluetooth/blueRoutes';
+import { openModifyPassword } from '../login/accountRoutes';
+import { readMainParams } from '../main/mainRules';
+import { openWebview } from '../webview/webviewRoute';
+import {
+  CLEAN_CACHE_CONFIRM,
+  CLEAN_IMAGE_DELAY_MS,
+  CLEAN_SUCCESS_TOAST,
+  departmentPositionText,
+  EMPTY_PROFILE,
+  initMenuList,
+  positionsOf,
+  profileOf,
+  rowAction,
+  SIGN_OUT_CONFIRM,
+  storedUsername,
+  type MenuRow,
+  type Profile,
+} from './mineRules';
+
+/**
+ * No usable credential stays on the phone after log-out or deregistration: the access and
+ * refresh tokens become "" and the stored main parameters (which hold both) go.
+ */
+export async function forgetCredentials(): Promise<void> {
+  await Promise.all([
+    UserPreferences.setUserToken(),
+    LocalStorage.save(PreferenceKeys.refreshToken, ''),
+    LocalStorage.remove(PreferenceKeys.mainParams),
+  ]);
+}
+
+/** Web data first, then (half a second later) the native image cache, then the toast. */
+export async function clearCache(): Promise<void> {
+  const cleared = await clearWebViewStorage();
+  // Any other platform than the phones: nothing else happens.
+  if (!cleared) return;
+  await new Promise((resolve) => setTimeout(resolve, CLEAN_IMAGE_DELAY_MS));
+  const answer = await cleanImageCache();
+  debugLog('cleanImage: ', answer);
+  Toast.show(CLEAN_SUCCESS_TOAST);
+}
+
+export function useUserInfoPage(mainParams: MainParams | undefined, dialog: DialogController) {
+  const [userInfo] = useState(() => readMainParams(mainParams).userInfo);
+  const [profile, setProfile] = useState<Profile>(EMPTY_PROFILE);
+  const [positions, setPositions] = useState(() => new Map<string, string>());
+  // Read at every visit of the tab: each visit creates the page anew.
+  const [menuRows] = useState<MenuRow[]>(initMenuList);
+  const [versionText] = useState(() => packageInfo().version);
+  const alive = useRef(true);
+  const signingOut = useRef(false);
+
+  const getUserInfo = useCallback(async () => {
+    try {
+      const username = storedUsername(await LocalStorage.getString(PreferenceKeys.userUserInfo));
+      const next = profileOf(await HomeApi.apiGetUseInfo(username));
+      if (next && alive.current) setProfile(next);
+    } catch (error) {
+      debugLog('getUserInfo: ', error);
+    }
+  }, []);
+
+  const getMemberList = useCallback(async () => {
+    try {
+      const next = positionsOf(await HomeApi.apiGetMemberList());
+      if (next && alive.current) setPositions(next);
+    } catch (error) {
+      debugLog('getMemberList: ', error);
+    }
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    // Not awaited, in this order.
+    void Promise.resolve().then(() => {
+      void getUserInfo();
+      void getMemberList();
+    });
+    return () => {
+      alive.current = false;
+    };
+  }, [getUserInfo, getMemberList]);
+
+  const signOut = useCallback(async () => {
+    if (signingOut.current) return;
+    signingOut.current = true;
+    Toast.showLoading();
+    try {
+      const reply = await HomeApi.apiSignOut(
+        typeof userInfo.username === 'string' ? userInfo.username : '',
+      );
+      Toast.dismissAll();
+      if (reply.success !== true) return;
+      await forgetCredentials();
+      // The account is gone: nothing may lead back to its main page.
+      await NavigateRoute.resetTo(Routers.login).catch((error) => debugLog('signOut: ', error));
+    } catch (error) {
+      Toast.dismissAll();
+      debugLog('signOut: ', error);
+    } finally {
+      signingOut.current = false;
+    }
+  }, [userInfo]);
+
+  const onRow = useCallback(
+    async (row: MenuRow) => {
+      const action = rowAction(row);
+      switch (action.kind) {
+        case 'changePassword':
+          await openModifyPassword();
+          return;
+        case 'privacyPolicy':
+          await openWebview({
+            url: '/useragreement',
+            title: '用户协议',
+            accessToken: '',
+            phone: '',
+            userInfo: {},
+          });
+          return;
+        case 'intelligentUpload':
+          await openBlueIntelligentInstrument('-1');
+          return;
+        case 'cleanCache': {
+          const chosen = await dialog.show({
+            message: CLEAN_CACHE_CONFIRM,
+            actions: [{ label: '取消' }, { label: '确定', primary: true }],
+            testID: 'clean-cache-dialog',
+          });
+          if (chosen === 1) void clearCache().catch((error) => debugLog('clearCache: ', error));
+          return;
+        }
+        case 'signOut':
+          await dialog.show({
+            message: SIGN_OUT_CONFIRM,
+            actions: [
+              { label: '取消' },
+              // The dialog stays open while the request runs, and after a refusal.
+              { label: '确定', primary: true, keepOpen: true, onPress: () => void signOut() },
+            ],
+            testID: 'sign-out-dialog',
+          });
+          return;
+        case 'webPage': {
+          const token = (await LocalStorage.getString(PreferenceKeys.userToken)) ?? '';
+          await openWebview({
+            url: action.path,
+            title: action.title,
+            accessToken: token,
+            userInfo,
+          });
+          // The page may have changed the profile.
+          if (alive.current) void getUserInfo();
+          return;
+        }
+      }
+    },
+    [dialog, signOut, userInfo, getUserInfo],
+  );
+
+  /** The button "退出登录": goes on to the login page whatever the service answers. */
+  const logout = useCallback(async () => {
+    Toast.showLoading();
+    try {
+      await LoginApi.userLogout();
+    } catch (error) {
+      debugLog('userLogout: ', error);
+    }
+    try {
+      void UserPreferences.setCode().catch((error) => debugLog('logout: ', error));
+      await forgetCredentials();
+    } catch (error) {
+      debugLog('logout: ', error);
+    }
+    try {
+      void NavigateRoute.replace(Routers.login).catch((error) => debugLog('logout: ', error));
+    } catch (error) {
+      debugLog('logout: ', error);
+    }
+    Toast.dismissAll();
+  }, []);
+
+  return {
+    profile,
+    label: departmentPositionText(profile, positions),
+    menuRows,
+    versionText,
+    onRow: (row: MenuRow) => void onRow(row).catch((error) => debugLog('mine row: ', error)),
+    logout: () => void logout(),
+  };
+}
