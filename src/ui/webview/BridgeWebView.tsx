@@ -91,6 +91,10 @@ export function BridgeWebView(props: BridgeWebViewProps) {
         const { url, code, description } = event.nativeEvent;
         latest.current.onLoadError?.(url, code, description);
       }}
+      onHttpError={(event) => {
+        const { url, statusCode, description } = event.nativeEvent;
+        latest.current.onLoadError?.(url, statusCode, description);
+      }}
       onNavigationStateChange={onNavigationStateChange}
       // iOS: camera and microphone only for the base address's host, refused elsewhere. The
       // Android web view grants them to any page once the app holds the permission.
