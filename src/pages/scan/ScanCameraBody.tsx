@@ -102,11 +102,13 @@ function CameraMissing({ refused, onManualEntry }: { refused: boolean; onManualE
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  // The shadow keeps the strip apart from a bright picture.
   strip: {
     position: 'absolute',
     backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
+    boxShadow: '0px 2px 10px rgba(0, 0, 0, 0.35)',
   },
   missing: {
     flex: 1,
