@@ -9,9 +9,13 @@
  * The start button is the text "立即体验"; a build whose launch page does not carry it yet is
  * timed to the launch page's `root-page` test id instead, and the script says so.
  *
+ * `--explain` also exports the same build with source maps and prints, for each file loaded
+ * before the start button, the packages and app folders its bytes come from.
+ *
  * Options (environment): BENCH_LOADS (default 10), BENCH_WORK_DIR (default .e2e-bench),
  * E2E_PORT and E2E_H5_PORT (default: free ports), CHROMIUM_PATH.
  */
+import { spawnSync } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -22,6 +26,7 @@ import { loadSettingsFile, PROJECT_ROOT } from '../config/settingsFile';
 import { launchChromium } from '../e2e/chromium';
 import { portsForRun } from '../e2e/ports';
 import { startLocalService } from '../local-service/server';
+import { sizesByOwner, type SourceMapFile } from './bundleSizes';
 import { ensureWebBuild } from './webBuild';
 
 const START_TEXT = '立即体验';
@@ -125,6 +130,38 @@ function median(values: number[]): number {
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
+/** "index-<hash>.js" → "index": source maps change the hash, not the chunk's name. */
+const chunkName = (file: string) => path.basename(file).replace(/-[0-9a-f]{32}\.js$/, '');
+
+/** Exports the build again with source maps and prints what each loaded file is made of. */
+function explain(settingsFile: string, loaded: string[]): void {
+  const outDir = path.join(workDir, 'explain');
+  const result = spawnSync(
+    process.platform === 'win32' ? 'npx.cmd' : 'npx',
+    ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', outDir],
+    {
+      cwd: PROJECT_ROOT,
+      env: { ...process.env, APP_SETTINGS: settingsFile, CI: '1', EXPO_NO_TELEMETRY: '1' },
+      stdio: 'pipe',
+      encoding: 'utf8',
+    },
+  );
+  if (result.status !== 0) throw new Error(`The export with source maps failed:\n${result.stderr}`);
+  const mapped = jsFiles(outDir);
+  for (const file of loaded) {
+    const twin = mapped.find((candidate) => chunkName(candidate) === chunkName(file));
+    if (!twin || !fs.existsSync(`${twin}.map`)) {
+      console.log(`  ${chunkName(file)}: no source map`);
+      continue;
+    }
+    const map = JSON.parse(fs.readFileSync(`${twin}.map`, 'utf8')) as SourceMapFile;
+    const sizes = [...sizesByOwner(fs.readFileSync(twin, 'utf8'), map)].sort((a, b) => b[1] - a[1]);
+    console.log(`  ${chunkName(file)}, by source (minified bytes):`);
+    for (const [owner, bytes] of sizes.slice(0, 15))
+      console.log(`    ${kb(bytes).padStart(9)}  ${owner}`);
+  }
+}
+
 async function main(): Promise<number> {
   // What users get: the production export, never the browser tests' build with its hooks.
   delete process.env.APP_DEV_HOOKS;
@@ -175,6 +212,12 @@ async function main(): Promise<number> {
       `Time to the marker over ${loads} fresh loads: median ${median(times).toFixed(0)} ms ` +
         `(min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)})`,
     );
+    if (process.argv.includes('--explain')) {
+      explain(
+        settingsFile,
+        scripts.map((url) => path.join(webRoot, decodeURIComponent(new URL(url).pathname))),
+      );
+    }
     if (gzip > BUDGET_GZIP_BYTES) {
       console.log('Over budget.');
       return 1;
