@@ -12,6 +12,7 @@ module.exports = defineConfig([
       'node_modules/*',
       '.expo/*',
       '.e2e/*',
+      '.e2e-*/*',
       'coverage/*',
       'android/*',
       'ios/*',
