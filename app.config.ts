@@ -32,6 +32,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         motionUsagePermission: false,
       },
     ],
+    ['expo-camera', { cameraPermission: '扫描产品条码时需要使用您的相机' }],
+    [
+      'expo-media-library',
+      {
+        // The app only saves pictures; it never reads the user's library.
+        photosPermission: '保存图片时需要访问您的相册',
+        savePhotosPermission: '需要您的允许才能将图片保存到相册',
+        granularPermissions: ['photo'],
+      },
+    ],
   ],
   extra: { settings, devHooks },
 });
