@@ -48,9 +48,9 @@ export default function UserInfoPage({ mainParams }: { mainParams?: MainParams }
           <View
             style={[styles.avatar, { width: avatar, height: avatar, borderRadius: avatar / 2 }]}
           >
-            {page.profile.image ? (
+            {page.avatar ? (
               <Image
-                source={{ uri: page.profile.image }}
+                source={{ uri: page.avatar }}
                 style={{ width: avatar, height: avatar }}
                 resizeMode="cover"
                 accessibilityLabel="头像"

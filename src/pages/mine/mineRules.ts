@@ -112,6 +112,17 @@ export function positionsOf(reply: ServiceReply): Map<string, string> | undefine
   return positions;
 }
 
+/**
+ * Where the avatar picture is loaded from: an absolute http(s) address as it is, a path from
+ * the root ("/images/…") below the web applications' server; nothing for anything else.
+ */
+export function avatarUri(image: string | undefined, webBase: string): string | undefined {
+  if (image === undefined) return undefined;
+  if (/^https?:\/\//i.test(image)) return image;
+  if (image.startsWith('/') && !image.startsWith('//')) return webBase.replace(/\/+$/, '') + image;
+  return undefined;
+}
+
 /** The label under the name: the department, one space, the name of the profile's position. */
 export function departmentPositionText(profile: Profile, positions: Map<string, string>): string {
   const position = profile.duty === undefined ? '' : (positions.get(profile.duty) ?? '');

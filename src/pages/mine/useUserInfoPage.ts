@@ -22,7 +22,9 @@ import { openBlueIntelligentInstrument } from '../bluetooth/blueRoutes';
 import { openModifyPassword } from '../login/accountRoutes';
 import { readMainParams } from '../main/mainRules';
 import { openWebview } from '../webview/webviewRoute';
+import { webAppBase } from '../webview/webAppBase';
 import {
+  avatarUri,
   CLEAN_CACHE_CONFIRM,
   CLEAN_IMAGE_DELAY_MS,
   CLEAN_SUCCESS_TOAST,
@@ -203,6 +205,7 @@ export function useUserInfoPage(mainParams: MainParams | undefined, dialog: Dial
 
   return {
     profile,
+    avatar: avatarUri(profile.image, webAppBase()),
     label: departmentPositionText(profile, positions),
     menuRows,
     versionText,
