@@ -30,6 +30,7 @@ export function CheckBox({
       onPress={() => onChange(!checked)}
       accessibilityRole="checkbox"
       accessibilityState={{ checked }}
+      aria-checked={checked}
       accessibilityLabel={accessibilityLabel}
       hitSlop={du(8)}
       testID={testID}
