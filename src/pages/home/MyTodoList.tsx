@@ -12,6 +12,9 @@ import { useMyTodoList, type MyTodoListProps } from './useMyTodoList';
 export default function MyTodoList(props: MyTodoListProps) {
   const { items, refresh, openItem } = useMyTodoList(props);
   const du = useDesignUnits();
+  const rowHeight = du(68);
+  const rowGap = du(10);
+  const rowPitch = rowHeight + rowGap;
 
   const renderItem = ({ item }: { item: TodoItem }) => {
     const withDesc = item.contentDesc !== '';
@@ -23,10 +26,10 @@ export default function MyTodoList(props: MyTodoListProps) {
         style={[
           styles.card,
           {
-            height: du(68),
+            height: rowHeight,
             borderRadius: du(10),
             marginHorizontal: du(16),
-            marginBottom: du(10),
+            marginBottom: rowGap,
             paddingHorizontal: du(10),
           },
         ]}
@@ -71,7 +74,8 @@ export default function MyTodoList(props: MyTodoListProps) {
       keyExtractor={(item) => item.key}
       renderItem={renderItem}
       onRefresh={refresh}
-      contentContainerStyle={{ paddingTop: du(4) }}
+      // Every row has the same height: the list knows where each one is without measuring.
+      getItemLayout={(_data, index) => ({ length: rowPitch, offset: rowPitch * index, index })}
       ListFooterComponent={<View style={{ height: du(20) }} />}
       ListEmptyComponent={
         <View style={[styles.empty, { paddingTop: du(40) }]} testID="todo-empty">

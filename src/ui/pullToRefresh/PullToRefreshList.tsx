@@ -75,6 +75,7 @@ export function PullToRefreshList<T>({
       </View>
       <FlatList
         {...listProps}
+        style={[styles.list, listProps.style]}
         bounces={false}
         overScrollMode="never"
         onScroll={handleScroll}
@@ -86,6 +87,7 @@ export function PullToRefreshList<T>({
 
 const styles = StyleSheet.create({
   wrap: { flex: 1 },
+  list: { flex: 1 },
   header: {
     overflow: 'hidden',
     flexDirection: 'row',
