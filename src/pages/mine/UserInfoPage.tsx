@@ -99,7 +99,7 @@ export default function UserInfoPage({ mainParams }: { mainParams?: MainParams }
                 testID={`mine-row-${index}`}
                 style={({ pressed }) => [
                   styles.row,
-                  { height: du(52) },
+                  { height: du(48) },
                   pressed ? styles.rowPressed : null,
                 ]}
               >
