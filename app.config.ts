@@ -3,6 +3,7 @@ import 'tsx/cjs';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { loadSettingsFile, settingsPath } from './config/settingsFile';
+import { withLinkQueries } from './config/withLinkQueries';
 
 // A missing or malformed settings file throws here, naming the file and key, and stops the build.
 const settings = loadSettingsFile(settingsPath());
@@ -10,7 +11,9 @@ const settings = loadSettingsFile(settingsPath());
 // production export does not. Development builds have them through __DEV__ anyway.
 const devHooks = process.env.APP_DEV_HOOKS === '1';
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+export default ({ config }: ConfigContext): ExpoConfig => withLinkQueries(appConfig(config));
+
+const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,
   name: '禾川智联',
   slug: 'hechuan-zhilian',
