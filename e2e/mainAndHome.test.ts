@@ -167,6 +167,58 @@ test('the todo tab counts 350, the list holds the first 200, a pull refreshes it
   assert.deepEqual(errors, []);
 });
 
+test('a finger pulls the todo list down in the browser too, and an ordinary swipe scrolls it', async () => {
+  const context = await e2e.browser.newContext({
+    viewport: { width: 414, height: 896 },
+    hasTouch: true,
+    isMobile: true,
+  });
+  try {
+    // As in every browser test, nothing leaves this machine.
+    await context.route('**/*', (route) => {
+      const { hostname } = new URL(route.request().url());
+      return hostname === '127.0.0.1' || hostname === 'localhost'
+        ? route.continue()
+        : route.abort();
+    });
+    const page = await context.newPage();
+    await openMain(page, e2e.appUrl, demo);
+    await page.getByTestId('todo-row').first().waitFor();
+    const list = page.getByTestId('todo-list');
+    const box = (await list.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const top = box.y + 20;
+    const cdp = await context.newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y = 0) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+      });
+
+    await touch('touchStart', top);
+    for (let step = 1; step <= 12; step++) {
+      await touch('touchMove', top + step * 20);
+      await page.waitForTimeout(20);
+    }
+    await page.getByText('释放刷新').waitFor();
+    await touch('touchEnd');
+    await page.getByText('刷新完成').waitFor();
+    await page.getByText('刷新完成').waitFor({ state: 'detached', timeout: 3000 });
+
+    await touch('touchStart', top + 300);
+    for (let step = 1; step <= 10; step++) {
+      await touch('touchMove', top + 300 - step * 25);
+      await page.waitForTimeout(20);
+    }
+    await touch('touchEnd');
+    await page.waitForTimeout(300);
+    assert.ok((await list.evaluate((element) => element.scrollTop)) > 100);
+    assert.equal(await page.getByTestId('pull-header-text').count(), 0);
+  } finally {
+    await context.close();
+  }
+});
+
 test('an offline sign-in is delivered when the home tab is shown on Wi-Fi, and kept on "none"', async () => {
   const [order] = e2e.service.db
     .prepare(
@@ -225,10 +277,22 @@ test('更多: an added application joins 首页应用 and the grid, a removed on
   const homeCard = page.getByTestId('dragSort-home');
   const otherCard = page.getByTestId('dragSort-other');
   await homeCard.getByLabel('工单管理', { exact: true }).waitFor();
-  // Outside edit mode there are no corner buttons.
+  // Outside edit mode there are no corner buttons, and a tile opens its application with the
+  // stored token.
   assert.equal(await page.getByTestId('sort-add').count(), 0);
+  await homeCard.getByLabel('工单管理', { exact: true }).click();
+  const host = page.getByTestId('webview-page');
+  const src = new URL((await host.locator('iframe').getAttribute('src'))!);
+  assert.equal(src.pathname, '/workOrder');
+  assert.equal(src.searchParams.get('token'), demo.accessToken);
+  await host.getByTestId('top-bar-back').click();
+  await host.waitFor({ state: 'detached' });
 
   await page.getByTestId('dragSort-edit').click();
+  // In edit mode the tile itself opens nothing.
+  await homeCard.getByLabel('知识库', { exact: true }).click({ force: true });
+  await page.waitForTimeout(300);
+  assert.equal(await host.count(), 0);
   await page.getByLabel('添加督导工单到首页').click();
   await homeCard.getByLabel('督导工单', { exact: true }).waitFor();
   assert.equal(await otherCard.getByLabel('督导工单', { exact: true }).count(), 0);

@@ -4,7 +4,7 @@
  */
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as http from 'node:http';
 import { View } from 'react-native';
 
@@ -89,6 +89,7 @@ async function renderHome(menuList: Record<string, unknown>[]) {
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="home" component={Home} />
         <Stack.Screen name="Webview" component={View} />
+        <Stack.Screen name="DragSortPage" component={View} />
       </Stack.Navigator>
     </NavigationContainer>,
   );
@@ -190,4 +191,20 @@ describe('the todo count', () => {
     if (shown) expect(within(screen.getByTestId('todo-badge')).getByText(shown)).toBeTruthy();
     else expect(screen.queryByTestId('todo-badge')).toBeNull();
   });
+});
+
+test('更多 opens application management with the menu list, and the grid reloads when it is left by the system back', async () => {
+  const menuList = [{ id: '1', resourceDisplayName: '工单管理', url: '/workOrder' }];
+  await renderHome(menuList);
+  const listCalls = () => server.received.filter((r) => r.path.endsWith('/getAllList')).length;
+  await waitFor(() => expect(listCalls()).toBe(1));
+  expect(screen.queryAllByTestId('launcher-tile')).toHaveLength(0);
+
+  records = [{ id: '7', menuCode: '1' }];
+  await fireEvent.press(screen.getByTestId('launcher-more'));
+  expect(topRoute()?.name).toBe('DragSortPage');
+  expect(topRoute()?.params).toEqual({ menuList });
+  await act(() => navigatorKey.goBack());
+  await waitFor(() => expect(screen.getAllByTestId('launcher-tile')).toHaveLength(1));
+  expect(listCalls()).toBe(2);
 });
