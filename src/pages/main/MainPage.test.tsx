@@ -16,6 +16,7 @@ import MainPage from './MainPage';
 import { BACK_PRESS_TOAST, onBackPressed, resetBackPressForTests } from './mainRules';
 
 const mockService = { url: '' };
+jest.mock('react-native-webview', () => require('../../ui/webview/testing/webViewDouble'));
 jest.mock('expo-constants', () =>
   require('../../api/testSupport/serviceConstants').constantsForService(() => mockService.url),
 );
