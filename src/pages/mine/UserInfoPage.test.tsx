@@ -1,0 +1,354 @@
+/**
+ * The mine tab on a real navigator against a real HTTP server: the profile line, what each
+ * row opens, cache clearing per platform, deregistration and log-out with what they leave
+ * stored, also when the service cannot be reached.
+ */
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import { startRecordingServer, type RecordingServer } from '../../../jest/recordingServer';
+import { Toast } from '../../app/toastStore';
+import { APPChannel, Channel } from '../../config/channel';
+import * as locationChannels from '../../native/locationChannels';
+import { simulatedHost } from '../../native/simulator/simulatedHost';
+import { packageInfo } from '../../platform/packageInfo';
+import { clearWebViewStorage } from '../../platform/webStorage';
+import { Application } from '../../router/Application';
+import { navigatorKey } from '../../router/navigatorKey';
+import { popWithResult } from '../../router/NavigateRoute';
+import { Routers } from '../../router/Routers';
+import { KeyValueStore } from '../../storage/keyValueStore';
+import { LocalStorage } from '../../storage/LocalStorage';
+import { CLEAN_SUCCESS_TOAST } from './mineRules';
+import UserInfoPage from './UserInfoPage';
+
+const mockService = { url: '' };
+jest.mock('expo-constants', () =>
+  require('../../api/testSupport/serviceConstants').constantsForService(() => mockService.url),
+);
+// The web view's storage is the phone's; here each test says what the platform does.
+jest.mock('../../platform/webStorage', () => ({
+  clearWebViewStorage: jest.fn(),
+  WebStorageHost: () => null,
+}));
+const clearStorage = jest.mocked(clearWebViewStorage);
+
+const IBP = '/assets/api/v1/ibp/authority/personnelCenters';
+const USER = { username: 'wang', userId: '10001', realName: '王建国' };
+const MAIN_PARAMS = {
+  token: { access_token: 'AT-1', refresh_token: 'RT-1' },
+  menuList: [],
+  userInfo: USER,
+};
+
+let server: RecordingServer;
+/** What the service answers, per endpoint; "drop" leaves the request without a reply. */
+let answers: {
+  profile: unknown;
+  members: unknown;
+  disable: unknown;
+  logout: unknown;
+};
+
+beforeAll(async () => {
+  Routers.configureRoutes(Application.router);
+  server = await startRecordingServer((request) => {
+    const pick = (answer: unknown) => (answer === 'drop' ? { drop: true } : { body: answer });
+    if (request.path === `${IBP}/members/wang`) return pick(answers.profile);
+    if (request.path === IBP) return pick(answers.members);
+    if (request.path === `${IBP}/members/disable/wang`) return pick(answers.disable);
+    if (request.path === '/assets/logout/token') return pick(answers.logout);
+    return { body: { success: false, code: '404', message: 'not in this test' } };
+  });
+  mockService.url = server.url;
+  Channel.currentChannel = APPChannel.LOCAL;
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  server.received.length = 0;
+  answers = {
+    profile: {
+      success: true,
+      data: { realName: '王建国', departmentName: '华东服务中心', duty: 'DUTY_02', image: '' },
+    },
+    members: {
+      success: true,
+      data: [
+        { positionCode: 'DUTY_01', positionName: '服务工程师' },
+        { positionCode: 'DUTY_02', positionName: '主管' },
+        { positionCode: 'DUTY_02', positionName: '服务主管' },
+      ],
+    },
+    disable: { success: true, code: '200', data: null },
+    logout: { success: true, code: '200' },
+  };
+  KeyValueStore.resetMirrorForTests();
+  await KeyValueStore.load();
+  await LocalStorage.save('userToken', 'AT-1');
+  await LocalStorage.save('refreshToken', 'RT-1');
+  await LocalStorage.save('code', 'C-1');
+  await LocalStorage.save('userUserInfo', JSON.stringify(USER));
+  await LocalStorage.save('mainParams', JSON.stringify(MAIN_PARAMS));
+  simulatedHost.reset();
+  clearStorage.mockReset();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  Toast.dismissAll();
+});
+
+const Stack = createNativeStackNavigator();
+const routes = () =>
+  navigatorKey.getRootState()!.routes.map((route) => ({ name: route.name, params: route.params }));
+const routeNames = () => routes().map((route) => route.name);
+
+function Mine() {
+  return <UserInfoPage mainParams={MAIN_PARAMS} />;
+}
+function StandIn() {
+  return <View testID="stand-in" />;
+}
+
+async function renderMine() {
+  await render(
+    <NavigationContainer ref={navigatorKey}>
+      <Stack.Navigator initialRouteName="/main" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="/main" component={Mine} />
+        <Stack.Screen name="/login" component={StandIn} />
+        <Stack.Screen name="Webview" component={StandIn} />
+        <Stack.Screen name="ModifyPassword" component={StandIn} />
+        <Stack.Screen name="BlueIntelligentInstrument" component={StandIn} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await waitFor(() => expect(server.received.length).toBeGreaterThanOrEqual(2));
+}
+
+const profileRequests = () =>
+  server.received.filter((request) => request.path === `${IBP}/members/wang`);
+const tapRow = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
+const flush = () => act(async () => undefined);
+
+describe('profile', () => {
+  it('shows the name and the department with the position of the duty code (a later item wins)', async () => {
+    await renderMine();
+    await waitFor(() => expect(screen.getByText('华东服务中心 服务主管')).toBeTruthy());
+    expect(screen.getByText('王建国')).toBeTruthy();
+    expect(screen.getByTestId('default-head')).toBeTruthy();
+    // The version sits on the row "关于我们", before its arrow.
+    expect(within(screen.getByTestId('mine-row-3')).getByText(packageInfo().version)).toBeTruthy();
+  });
+
+  it.each<[string, Partial<typeof answers>, string]>([
+    [
+      'a duty without a name among the positions',
+      { profile: { success: true, data: { departmentName: '华东服务中心', duty: 'DUTY_09' } } },
+      '华东服务中心 ',
+    ],
+    ['a failed member list', { members: { success: false, code: '500' } }, '华东服务中心 '],
+    ['a refused profile', { profile: { success: false, code: '500' } }, ' '],
+    ['an unreachable service', { profile: 'drop', members: 'drop' }, ' '],
+  ])(
+    '%s: the label is the department and a space, or a space alone',
+    async (_case, changes, label) => {
+      Object.assign(answers, changes);
+      await renderMine();
+      await waitFor(() => expect(server.received.length).toBe(2));
+      await flush();
+      expect(screen.getByTestId('mine-department').props.children).toBe(label);
+      expect(screen.getByTestId('default-head')).toBeTruthy();
+    },
+  );
+
+  it('draws a picture from the network, a path from the root below the web applications’ server', async () => {
+    answers.profile = { success: true, data: { realName: '王建国', image: '/images/avatar.png' } };
+    await renderMine();
+    await waitFor(() => expect(screen.getByTestId('mine-avatar')).toBeTruthy());
+    expect(screen.getByTestId('mine-avatar').props.source).toEqual({
+      uri: `${Channel.h5AppUrl}/images/avatar.png`,
+    });
+    expect(screen.queryByTestId('default-head')).toBeNull();
+  });
+});
+
+describe('menu rows', () => {
+  const web = (url: string, title: string) => ({
+    name: 'Webview',
+    params: { params: { url, title, accessToken: 'AT-1', userInfo: USER } },
+  });
+  it.each<[string, { name: string; params?: unknown }]>([
+    ['个人资料', web('/mine/setting', '个人资料')],
+    ['我的收藏', web('/knowledgeLib/my-collection', '我的收藏')],
+    ['系统设置', web('/mine/setting', '系统设置')],
+    ['关于我们', web('/useragreement', '关于我们')],
+    ['修改密码', { name: 'ModifyPassword', params: undefined }],
+    [
+      '隐私政策',
+      {
+        name: 'Webview',
+        params: {
+          params: {
+            url: '/useragreement',
+            title: '用户协议',
+            accessToken: '',
+            phone: '',
+            userInfo: {},
+          },
+        },
+      },
+    ],
+    ['智能仪上传', { name: 'BlueIntelligentInstrument', params: { orderId: '-1' } }],
+    ['我的培训', web('/mine/train/list', '我的培训')],
+    ['个人库存', web('/mine/stock', '个人库存')],
+    ['我的积分', web('', '我的积分')],
+  ])('"%s" opens its page', async (label, opened) => {
+    await renderMine();
+    await tapRow(label);
+    await waitFor(() => expect(routeNames()).toHaveLength(2));
+    expect(routes()[1]).toEqual(opened);
+  });
+
+  it('lists the twelve rows in order, and reads the profile again when a web page closes', async () => {
+    await renderMine();
+    const labels = screen
+      .getAllByRole('button')
+      .map((button) => button.props.accessibilityLabel)
+      .filter((label) => label !== '退出登录');
+    expect(labels).toEqual([
+      '个人资料',
+      '我的收藏',
+      '系统设置',
+      '关于我们',
+      '修改密码',
+      '清除缓存',
+      '隐私政策',
+      '智能仪上传',
+      '注销',
+      '我的培训',
+      '个人库存',
+      '我的积分',
+    ]);
+    await tapRow('我的积分');
+    await waitFor(() => expect(routeNames()).toEqual(['/main', 'Webview']));
+    expect(profileRequests()).toHaveLength(1);
+    await act(async () => void popWithResult());
+    await waitFor(() => expect(profileRequests()).toHaveLength(2));
+  });
+});
+
+describe('清除缓存', () => {
+  it('on a phone: the dialog closes at once; the image cache half a second after the web data, then the toast', async () => {
+    clearStorage.mockResolvedValue(true);
+    await renderMine();
+    jest.useFakeTimers();
+    await tapRow('清除缓存');
+    expect(screen.getByText('该操作不可逆，请确定清除APP的缓存')).toBeTruthy();
+    await fireEvent.press(screen.getByText('确定'));
+    expect(screen.queryByText('该操作不可逆，请确定清除APP的缓存')).toBeNull();
+    expect(clearStorage).toHaveBeenCalledTimes(1);
+    await act(() => jest.advanceTimersByTimeAsync(499));
+    expect(simulatedHost.snapshot().invocations).toEqual([]);
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(simulatedHost.snapshot().invocations).toEqual([
+      expect.objectContaining({ channel: 'clean.corvane.io/cleanImage', method: 'clean' }),
+    ]);
+    expect(Toast.getState().toasts).toEqual([]);
+    await act(() => jest.advanceTimersByTimeAsync(400));
+    expect(Toast.getState().toasts.map((toast) => toast.text)).toEqual([CLEAN_SUCCESS_TOAST]);
+  });
+
+  it.each([
+    ['on any other platform nothing else happens', false, undefined],
+    ['a failed native clean shows no success', true, new Error('clean failed')],
+  ])('%s', async (_case, cleared, failure) => {
+    clearStorage.mockResolvedValue(cleared);
+    const clean = jest.spyOn(locationChannels, 'cleanImageCache');
+    if (failure) clean.mockRejectedValue(failure);
+    await renderMine();
+    jest.useFakeTimers();
+    await tapRow('清除缓存');
+    await fireEvent.press(screen.getByText('确定'));
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    expect(clean).toHaveBeenCalledTimes(cleared ? 1 : 0);
+    expect(Toast.getState().toasts).toEqual([]);
+  });
+
+  it('"取消" closes the dialog and clears nothing', async () => {
+    await renderMine();
+    await tapRow('清除缓存');
+    await fireEvent.press(screen.getByText('取消'));
+    expect(screen.queryByText('该操作不可逆，请确定清除APP的缓存')).toBeNull();
+    expect(clearStorage).not.toHaveBeenCalled();
+  });
+});
+
+async function stored() {
+  return {
+    userToken: await LocalStorage.getString('userToken'),
+    refreshToken: await LocalStorage.getString('refreshToken'),
+    mainParams: await LocalStorage.get('mainParams'),
+  };
+}
+const LEFT_NOTHING = { userToken: '', refreshToken: '', mainParams: undefined };
+
+describe('注销', () => {
+  it('after the service’s yes: the login page is the only page, and no credential is left', async () => {
+    await renderMine();
+    await tapRow('注销');
+    expect(screen.getByText('该操作不可逆，请确定注销账号')).toBeTruthy();
+    await fireEvent.press(screen.getByText('确定'));
+    await waitFor(() => expect(routeNames()).toEqual(['/login']));
+    expect(await stored()).toEqual(LEFT_NOTHING);
+    const sent = server.received.filter((r) => r.path === `${IBP}/members/disable/wang`);
+    expect(sent).toHaveLength(1);
+    expect(sent[0].method).toBe('POST');
+  });
+
+  it.each([
+    ['a refusal', { success: false, code: '500', message: '无法注销' }],
+    ['an unreachable service', 'drop'],
+  ])('after %s the dialog stays open and everything stays as it was', async (_case, answer) => {
+    answers.disable = answer;
+    await renderMine();
+    await tapRow('注销');
+    await fireEvent.press(screen.getByText('确定'));
+    await waitFor(() =>
+      expect(server.received.some((r) => r.path === `${IBP}/members/disable/wang`)).toBe(true),
+    );
+    await waitFor(() => expect(Toast.getState().loading).toBeNull());
+    expect(screen.getByText('该操作不可逆，请确定注销账号')).toBeTruthy();
+    expect(Toast.getState().toasts).toEqual([]);
+    expect(routeNames()).toEqual(['/main']);
+    expect(await stored()).toEqual({
+      userToken: 'AT-1',
+      refreshToken: 'RT-1',
+      mainParams: JSON.stringify(MAIN_PARAMS),
+    });
+  });
+});
+
+describe('退出登录', () => {
+  it.each([
+    ['the service answers', { success: true, code: '200' }],
+    ['the service refuses', { success: false, code: '500' }],
+    ['the request fails', 'drop'],
+  ])(
+    'when %s: the login page in place, no credential left, no loading indicator',
+    async (_case, answer) => {
+      answers.logout = answer;
+      await renderMine();
+      await fireEvent.press(screen.getByRole('button', { name: '退出登录' }));
+      await waitFor(() => expect(routeNames()).toEqual(['/login']));
+      expect(await stored()).toEqual(LEFT_NOTHING);
+      expect(await LocalStorage.getString('code')).toBe('');
+      expect(Toast.getState().loading).toBeNull();
+      const logout = server.received.filter((r) => r.path === '/assets/logout/token');
+      expect(logout).toHaveLength(1);
+      expect(logout[0].headers.authorization).toBe('Bearer AT-1');
+    },
+  );
+});
