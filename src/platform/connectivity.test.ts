@@ -1,6 +1,7 @@
 import {
   connectionKind,
   connectionKindOf,
+  onConnectionChange,
   resetSimulatedConnection,
   setSimulatedConnection,
   type ConnectionKind,
@@ -28,6 +29,16 @@ it('is simulated under Jest: none until a test sets it, and back to none on rese
   expect(await connectionKind()).toBe('mobile');
   resetSimulatedConnection();
   expect(await connectionKind()).toBe('none');
+});
+
+it('tells its listeners when the simulated kind changes, until they stop listening', () => {
+  const heard = jest.fn();
+  const stop = onConnectionChange(heard);
+  setSimulatedConnection('wifi');
+  expect(heard).toHaveBeenCalledTimes(1);
+  stop();
+  setSimulatedConnection('none');
+  expect(heard).toHaveBeenCalledTimes(1);
 });
 
 it('refuses a kind it does not know', () => {

@@ -66,9 +66,35 @@ export function setSimulatedConnection(kind: ConnectionKind): void {
     throw new Error('The network of a phone is its own and cannot be simulated');
   }
   simulated = kind;
+  simulatedListeners.forEach((listener) => listener());
 }
 
 /** Back to the simulated default (Wi-Fi in the browser, none under Jest). */
 export function resetSimulatedConnection(): void {
   simulated = undefined;
+  simulatedListeners.forEach((listener) => listener());
+}
+
+const simulatedListeners = new Set<() => void>();
+
+/**
+ * Calls `listener` when the connection may have changed: a new simulated kind, the browser
+ * going offline or online, or NetInfo reporting a change on a phone. Callers read
+ * `connectionKind()` again. Yields the function that stops the calls.
+ */
+export function onConnectionChange(listener: () => void): () => void {
+  if (!connectionIsSimulated()) return NetInfo.addEventListener(() => listener());
+  simulatedListeners.add(listener);
+  const browser = Platform.OS === 'web' && typeof window !== 'undefined';
+  if (browser) {
+    window.addEventListener('offline', listener);
+    window.addEventListener('online', listener);
+  }
+  return () => {
+    simulatedListeners.delete(listener);
+    if (browser) {
+      window.removeEventListener('offline', listener);
+      window.removeEventListener('online', listener);
+    }
+  };
 }

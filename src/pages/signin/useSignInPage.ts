@@ -13,7 +13,7 @@ import { debugLog } from '../../log/debugLog';
 import { distanceWithTwoDecimals, getMapPosition, stopLocating } from '../../native';
 import { replyMessage, replySucceeded, type ServiceReply } from '../../net/serviceReply';
 import { Toast } from '../../app/toastStore';
-import { connectionKind } from '../../platform/connectivity';
+import { connectionKind, onConnectionChange } from '../../platform/connectivity';
 import { checkPermission } from '../../platform/permissions';
 import { isAndroid } from '../../platform/os';
 import { alertWithSettings, type DialogController } from '../../ui/dialog';
@@ -116,6 +116,8 @@ export function useSignInPage(params: SignInPageParams, dialog: DialogController
     alive.current = true;
     const timer = setInterval(() => setClock(clockText(new Date())), 1000);
     void checkNetwork();
+    // The button's look follows the network while the page is open, not only at a tap.
+    const stopWatching = onConnectionChange(() => void checkNetwork());
     // The dialog, if any, opens only once the permission answer is in.
     void Promise.resolve()
       .then(requestMapPermissions)
@@ -124,6 +126,7 @@ export function useSignInPage(params: SignInPageParams, dialog: DialogController
     return () => {
       alive.current = false;
       clearInterval(timer);
+      stopWatching();
       pending.forEach(clearTimeout);
       pending.clear();
     };
