@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Keyboard, ScrollView, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../../ui/AppText';
@@ -35,26 +35,26 @@ export function AccountFormPage({
   return (
     <View style={styles.page} testID={testID}>
       <TopBar title={title} />
-      <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
-        <ScrollView
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={{ paddingTop: du(12), paddingBottom: insets.bottom + du(24) }}
+      <ScrollView
+        // A tap outside the fields (not taken by a control) closes the keyboard.
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+        contentContainerStyle={{ paddingTop: du(12), paddingBottom: insets.bottom + du(24) }}
+      >
+        <View style={styles.rows}>{children}</View>
+        <AppText
+          style={[
+            styles.hint,
+            { fontSize: du(12), lineHeight: du(18), marginTop: du(12), marginHorizontal: du(16) },
+          ]}
         >
-          <View style={styles.rows}>{children}</View>
-          <AppText
-            style={[
-              styles.hint,
-              { fontSize: du(12), lineHeight: du(18), marginTop: du(12), marginHorizontal: du(16) },
-            ]}
-          >
-            {PASSWORD_HINT}
-          </AppText>
-          <View style={{ marginTop: du(36), marginHorizontal: du(24) }}>
-            <PrimaryButton label={submitLabel} onPress={onSubmit} testID="form-submit" />
-          </View>
-          {footer}
-        </ScrollView>
-      </TouchableWithoutFeedback>
+          {PASSWORD_HINT}
+        </AppText>
+        <View style={{ marginTop: du(36), marginHorizontal: du(24) }}>
+          <PrimaryButton label={submitLabel} onPress={onSubmit} testID="form-submit" />
+        </View>
+        {footer}
+      </ScrollView>
       {overlay}
     </View>
   );
