@@ -65,7 +65,8 @@ export function useDragSortPage(menuList: JsonObject[]) {
 
   const addApp = useCallback(
     async (tile: SortTile) => {
-      if (!sections || !homeHasRoom(sections)) {
+      if (!sections) return;
+      if (!homeHasRoom(sections)) {
         Toast.show(HOME_LIMIT_TOAST);
         return;
       }
