@@ -91,6 +91,21 @@ async function instrumentFlow(profile: 'android' | 'ios'): Promise<void> {
   assert.equal(await selectedTab(page), 'instrument-tab-1');
   assert.equal(await page.getByText('蓝牙连接').count(), 0);
 
+  // The views can be swiped: scrolled on to the third, the tab bar follows.
+  const pager = await page.getByTestId('instrument-pager').boundingBox();
+  assert.ok(pager);
+  await page.mouse.move(pager.x + pager.width / 2, pager.y + pager.height / 2);
+  await page.mouse.wheel(pager.width * 1.2, 0);
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid="instrument-tab-2"]')?.getAttribute('aria-selected') ===
+      'true',
+    null,
+    TIMEOUT,
+  );
+  await page.getByTestId('instrument-tab-1').click();
+  await page.getByTestId('intelligent-toggle').waitFor();
+
   // Back from the test page returns to the work-order page.
   await instrumentPage(page).getByLabel('返回').first().click();
   await instrumentPage(page).waitFor({ state: 'detached', ...TIMEOUT });

@@ -27,13 +27,20 @@ export default function BlueIntelligentInstrument({ route }: Props) {
   // Set while the pager scrolls to a tab on its own, so that passing pages are not taken as swipes.
   const scrollingTo = useRef<number | null>(null);
 
+  // Where the pager is scrolled to now (unknown until it first reports).
+  const offset = useRef(-1);
+
   useEffect(() => {
+    const x = page.tab * width;
+    // A swipe has already brought the pager there: no scroll follows, so none is awaited.
+    if (Math.abs(offset.current - x) < 1) return;
     scrollingTo.current = page.tab;
-    pager.current?.scrollTo({ x: page.tab * width, animated: false });
+    pager.current?.scrollTo({ x, animated: false });
   }, [page.tab, width]);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const x = event.nativeEvent.contentOffset.x;
+    offset.current = x;
     const index = Math.round(x / width);
     if (Math.abs(x - index * width) > 1) return;
     if (scrollingTo.current !== null) {
@@ -54,6 +61,7 @@ export default function BlueIntelligentInstrument({ route }: Props) {
         scrollEventThrottle={32}
         contentOffset={{ x: page.tab * width, y: 0 }}
         style={styles.pager}
+        testID="instrument-pager"
       >
         <ModeView
           kind="pressurized"
