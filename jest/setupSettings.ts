@@ -22,3 +22,7 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+// react-native-webview ships no Jest mock and needs its native module as soon as it is
+// imported; every screen that embeds a web page gets the double that runs the bridge script.
+jest.mock('react-native-webview', () => require('../src/ui/webview/testing/webViewDouble'));
