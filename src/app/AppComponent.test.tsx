@@ -1,5 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { MessagePreferences } from '../storage/MessagePreferences';
+import { UserPreferences } from '../storage/UserPreferences';
+
 import { AppText } from '../ui/AppText';
 import { AppComponent } from './AppComponent';
 import { scaleToWidth } from '../ui/designUnits';
@@ -7,6 +10,8 @@ import { ToastOverlay } from './ToastOverlay';
 import { Toast } from './toastStore';
 
 afterEach(() => act(() => Toast.dismissAll()));
+// The launch page reads the preferences, which start-up loads before any page is drawn.
+beforeEach(() => Promise.all([UserPreferences.init(), MessagePreferences.init()]));
 
 it('opens the launch page under the real router, with the toast overlay above it', async () => {
   await render(<AppComponent />);

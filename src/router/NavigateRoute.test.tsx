@@ -1,10 +1,16 @@
 /** Named routes on the app's real root navigator. */
 import { act, render, screen } from '@testing-library/react-native';
 
+import { MessagePreferences } from '../storage/MessagePreferences';
+import { UserPreferences } from '../storage/UserPreferences';
+
 import { AppComponent } from '../app/AppComponent';
 import { NavigateRoute, pushPage } from './NavigateRoute';
 import { navigatorKey } from './navigatorKey';
 import { topRouteName } from './routeWatch';
+
+// The launch page reads the preferences, which start-up loads before any page is drawn.
+beforeEach(() => Promise.all([UserPreferences.init(), MessagePreferences.init()]));
 
 const stack = () => navigatorKey.getRootState()?.routes ?? [];
 const stackNames = () => stack().map((route) => route.name);
