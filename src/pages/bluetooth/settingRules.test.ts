@@ -1,4 +1,4 @@
-import { valueAt } from '../../ui/slider';
+import { CustomTrackShape, valueAt } from '../../ui/slider';
 import {
   dropText,
   intelligentConfig,
@@ -23,6 +23,16 @@ describe('slider value rules', () => {
     ['a point right of the track is the maximum', valueAt(260, 200, 0, 20), 20],
     ['the middle of a 0-30 track is 15', valueAt(100, 200, 0, 30), 15],
     ['a track without width gives the minimum', valueAt(10, 0, 0, 2), 0],
+    [
+      'the track runs edge to edge, centred',
+      CustomTrackShape.getPreferredRect({ x: 4, y: 10 }, { width: 300, height: 32 }, 2),
+      { left: 4, top: 25, width: 300, height: 2 },
+    ],
+    [
+      'a theme without track height gets 1',
+      CustomTrackShape.getPreferredRect({ x: 0, y: 0 }, { width: 100, height: 20 }, undefined),
+      { left: 0, top: 9.5, width: 100, height: 1 },
+    ],
   ])('%s', (_what, got, expected) => {
     expect(got).toEqual(expected);
   });

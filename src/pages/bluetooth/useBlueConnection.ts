@@ -114,6 +114,8 @@ export function useBlueConnection(orderId: string, dialog: DialogController): Bl
     void Promise.resolve().then(start);
     return () => {
       alive.current = false;
+      // Left by back while waiting: no indicator may stay over the web page.
+      Toast.dismissAll();
       debugLog('BTConnection page closed');
     };
     // Runs once per opening of the page.

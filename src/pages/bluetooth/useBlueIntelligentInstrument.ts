@@ -114,7 +114,7 @@ export function useBlueIntelligentInstrument(orderId: string): InstrumentPage {
     timers.current.add(timer);
   }, []);
 
-  const loadHistory = useCallback(async () => {
+  const getHistoryResult = useCallback(async () => {
     try {
       const loaded = await store.getTasks();
       if (alive.current) setHistory((shown) => mergeLoaded(loaded, shown));
@@ -123,7 +123,7 @@ export function useBlueIntelligentInstrument(orderId: string): InstrumentPage {
     }
   }, [store]);
 
-  const onLive = useCallback((live: InstrumentLive) => {
+  const getIntelligentIng = useCallback((live: InstrumentLive) => {
     if (!alive.current) return;
     const apply = (mode: ModeState): ModeState => ({
       ...mode,
@@ -141,7 +141,7 @@ export function useBlueIntelligentInstrument(orderId: string): InstrumentPage {
     }
   }, []);
 
-  const onResult = useCallback(
+  const getIntelligentResult = useCallback(
     (result: InstrumentResult) => {
       if (!alive.current) return;
       setTab(TAB_HISTORY);
@@ -161,12 +161,15 @@ export function useBlueIntelligentInstrument(orderId: string): InstrumentPage {
     alive.current = true;
     const unsubscribers: (() => void)[] = [];
     if (isAndroid()) {
-      later(HANDLER_DELAY_MS, () => unsubscribers.push(onInstrumentLive(onLive)));
-      later(HANDLER_DELAY_MS, () => unsubscribers.push(onInstrumentResult(onResult)));
-      later(HANDLER_DELAY_MS, () => void loadHistory());
+      later(HANDLER_DELAY_MS, () => unsubscribers.push(onInstrumentLive(getIntelligentIng)));
+      later(HANDLER_DELAY_MS, () => unsubscribers.push(onInstrumentResult(getIntelligentResult)));
+      later(HANDLER_DELAY_MS, () => void getHistoryResult());
     } else {
-      unsubscribers.push(onInstrumentLive(onLive), onInstrumentResult(onResult));
-      later(HISTORY_DELAY_MS, () => void loadHistory());
+      unsubscribers.push(
+        onInstrumentLive(getIntelligentIng),
+        onInstrumentResult(getIntelligentResult),
+      );
+      later(HISTORY_DELAY_MS, () => void getHistoryResult());
     }
     later(PRESET_RESTORE_DELAY_MS, () => {
       void (async () => {
@@ -196,7 +199,7 @@ export function useBlueIntelligentInstrument(orderId: string): InstrumentPage {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const startIntelligent = useCallback(() => {
+  const onClickIntelligence = useCallback(() => {
     const run = () =>
       startIntelligentTest(intelligentPreset.current).catch((error: unknown) =>
         debugLog('BTConnection getIntelligentValue failed: ', error),
@@ -205,7 +208,7 @@ export function useBlueIntelligentInstrument(orderId: string): InstrumentPage {
     else later(ANDROID_START_DELAY_MS, () => void run());
   }, [later]);
 
-  const startPressurized = useCallback(() => {
+  const onClickPressure = useCallback(() => {
     const run = async () => {
       try {
         debugLog(
@@ -227,8 +230,8 @@ export function useBlueIntelligentInstrument(orderId: string): InstrumentPage {
       return;
     }
     setIntelligent((mode) => ({ ...mode, running: true }));
-    startIntelligent();
-  }, [intelligent.running, startIntelligent]);
+    onClickIntelligence();
+  }, [intelligent.running, onClickIntelligence]);
 
   const togglePressurized = useCallback(() => {
     if (pressurized.running) {
@@ -236,8 +239,8 @@ export function useBlueIntelligentInstrument(orderId: string): InstrumentPage {
       return;
     }
     setPressurized((mode) => ({ ...mode, running: true }));
-    startPressurized();
-  }, [pressurized.running, startPressurized]);
+    onClickPressure();
+  }, [pressurized.running, onClickPressure]);
 
   const chooseIntelligent = useCallback((index: number) => {
     const preset = LABEL_PRESETS[index];
@@ -259,29 +262,39 @@ export function useBlueIntelligentInstrument(orderId: string): InstrumentPage {
       pressurizedPreset.current = preset;
       setPressurized((mode) => ({ ...mode, selected: index }));
       // A preset tap starts a test at once; the play button's picture stays as it is.
-      startPressurized();
+      onClickPressure();
     },
-    [startPressurized],
+    [onClickPressure],
   );
 
-  const tapTab = useCallback((index: number) => {
-    void (async () => {
-      if (index === TAB_INTELLIGENT) {
-        const stored = await Promise.all(
-          PRESET_NAMES.map((name) => LocalStorage.getString(INTELLIGENT_KEYS[name])),
-        );
-        if (!alive.current) return;
-        setIntelligent((mode) => ({ ...mode, labels: intelligentLabels(mode.labels, stored) }));
-      } else if (index === TAB_PRESSURIZED) {
-        const stored = await Promise.all(
-          PRESET_NAMES.map((name) => LocalStorage.getString(PRESSURIZED_KEYS[name])),
-        );
-        if (!alive.current) return;
-        setPressurized((mode) => ({ ...mode, labels: pressurizedLabels(mode.labels, stored) }));
-      }
-      if (alive.current) setTab(index);
-    })();
+  const getIntelligentSettingData = useCallback(async () => {
+    const stored = await Promise.all(
+      PRESET_NAMES.map((name) => LocalStorage.getString(INTELLIGENT_KEYS[name])),
+    );
+    if (alive.current) {
+      setIntelligent((mode) => ({ ...mode, labels: intelligentLabels(mode.labels, stored) }));
+    }
   }, []);
+
+  const getPressurizedSettingData = useCallback(async () => {
+    const stored = await Promise.all(
+      PRESET_NAMES.map((name) => LocalStorage.getString(PRESSURIZED_KEYS[name])),
+    );
+    if (alive.current) {
+      setPressurized((mode) => ({ ...mode, labels: pressurizedLabels(mode.labels, stored) }));
+    }
+  }, []);
+
+  const tapTab = useCallback(
+    (index: number) => {
+      void (async () => {
+        if (index === TAB_INTELLIGENT) await getIntelligentSettingData();
+        else if (index === TAB_PRESSURIZED) await getPressurizedSettingData();
+        if (alive.current) setTab(index);
+      })();
+    },
+    [getIntelligentSettingData, getPressurizedSettingData],
+  );
 
   const uploading = useRef(false);
   const upload = useCallback(

@@ -7,7 +7,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { customTrackRect, fractionOf, valueAt } from './sliderGeometry';
+import { CustomTrackShape, fractionOf, valueAt } from './sliderGeometry';
 
 export interface SliderProps {
   value: number;
@@ -54,7 +54,11 @@ export function Slider({
   // The box's left edge in page coordinates, found when a drag starts.
   const origin = useRef(0);
   const boxHeight = thumbRadius * 2 + 16;
-  const track = customTrackRect({ x: 0, y: 0 }, width, boxHeight, trackHeight);
+  const track = CustomTrackShape.getPreferredRect(
+    { x: 0, y: 0 },
+    { width, height: boxHeight },
+    trackHeight,
+  );
   const fraction = fractionOf(value, min, max);
 
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);

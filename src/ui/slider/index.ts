@@ -1,2 +1,2 @@
 export { Slider, SLIDER_ACTIVE, SLIDER_INACTIVE, type SliderProps } from './Slider';
-export { customTrackRect, fractionOf, valueAt, type TrackRect } from './sliderGeometry';
+export { CustomTrackShape, fractionOf, valueAt, type TrackRect } from './sliderGeometry';

@@ -13,18 +13,20 @@ export interface TrackRect {
 export const DEFAULT_TRACK_HEIGHT = 1;
 
 /**
- * The track's rectangle in a box of `boxWidth` by `boxHeight` placed at `offset`: as wide as
- * the box and centred vertically.
+ * The sliders' track shape: only its preferred rectangle differs from the usual track. It
+ * begins at the offset's x and is as wide as the slider's box, so it runs from edge to edge;
+ * its height is the theme's track height (1 when none), centred vertically in the box.
  */
-export function customTrackRect(
-  offset: { x: number; y: number },
-  boxWidth: number,
-  boxHeight: number,
-  trackHeight: number | undefined,
-): TrackRect {
-  const height = trackHeight ?? DEFAULT_TRACK_HEIGHT;
-  return { left: offset.x, top: offset.y + (boxHeight - height) / 2, width: boxWidth, height };
-}
+export const CustomTrackShape = {
+  getPreferredRect(
+    offset: { x: number; y: number },
+    box: { width: number; height: number },
+    trackHeight: number | undefined,
+  ): TrackRect {
+    const height = trackHeight ?? DEFAULT_TRACK_HEIGHT;
+    return { left: offset.x, top: offset.y + (box.height - height) / 2, width: box.width, height };
+  },
+};
 
 /** The value under a point `x` along a track `width` wide, kept within the range. */
 export function valueAt(x: number, width: number, min: number, max: number): number {
