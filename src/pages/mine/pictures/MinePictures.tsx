@@ -21,11 +21,16 @@ export function MineBackground({ width }: { width: number }) {
           <Stop offset="0.55" stopColor="#E3F4EA" />
           <Stop offset="1" stopColor="#F5F6F8" />
         </LinearGradient>
+        {/* The wave fades out, so the picture ends in the page's own grey. */}
+        <LinearGradient id="mineWave" x1="0" y1="0" x2="0" y2="1">
+          <Stop offset="0" stopColor="#FFFFFF" stopOpacity={0.45} />
+          <Stop offset="1" stopColor="#FFFFFF" stopOpacity={0} />
+        </LinearGradient>
       </Defs>
       <Rect width={MINE_BG_WIDTH} height={MINE_BG_HEIGHT} fill="url(#mineWash)" />
       <Circle cx="350" cy="30" r="110" fill="#FFFFFF" fillOpacity={0.3} />
       <Circle cx="410" cy="120" r="70" fill="#00823F" fillOpacity={0.07} />
-      <Path d="M0 210c80-36 170-40 260-14s120 18 154 2v102H0z" fill="#FFFFFF" fillOpacity={0.4} />
+      <Path d="M0 210c80-36 170-40 260-14s120 18 154 2v102H0z" fill="url(#mineWave)" />
     </Svg>
   );
 }
