@@ -9,7 +9,8 @@ import { after, before, test } from 'node:test';
 import type { Frame, Page } from 'playwright-core';
 
 import { CAPTCHA_TEXT, startE2E, type E2E } from './harness';
-import { demoUsername, loginDemo } from './serviceClient';
+import { openHostPage, waitForFrame } from './hostPages';
+import { loginDemo } from './serviceClient';
 
 /** What the demo page's window holds (it runs in the frame, not in this process). */
 type PageWindow = Window & {
@@ -33,37 +34,8 @@ before(async () => {
 after(() => e2e?.close());
 
 /** Opens the app, then the work-order page in the host; yields the page's frame. */
-async function openWorkOrder(page: Page, appQuery = ''): Promise<Frame> {
-  await page.goto(`${e2e.appUrl}/${appQuery}`);
-  await page.getByTestId('root-page').waitFor({ state: 'visible', timeout: 15_000 });
-  await page.waitForFunction(() => typeof globalThis.__appDev?.openWebPage === 'function');
-  await page.evaluate(
-    ({ token, username }) =>
-      globalThis.__appDev!.openWebPage({
-        url: '/workOrder',
-        title: '工单',
-        accessToken: token,
-        userInfo: { username, userId: 'U-demo' },
-      }),
-    { token, username: demoUsername() },
-  );
-  await page.getByTestId('webview-page').waitFor({ state: 'visible', timeout: 15_000 });
-  const frame = await waitForFrame(page, '/workOrder');
-  await frame.waitForFunction(() => Boolean((window as unknown as PageWindow).appBridge));
-  return frame;
-}
-
-async function waitForFrame(page: Page, path: string): Promise<Frame> {
-  for (let i = 0; i < 100; i++) {
-    const frame = page.frames().find((f) => new URL(f.url() || 'about:blank').pathname === path);
-    if (frame) {
-      await frame.waitForLoadState('load');
-      return frame;
-    }
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`no frame shows ${path}`);
-}
+const openWorkOrder = (page: Page, appQuery = ''): Promise<Frame> =>
+  openHostPage(e2e, page, token, '/workOrder', appQuery);
 
 const topBarTitle = (page: Page) =>
   page.getByTestId('webview-page').getByTestId('top-bar').getByRole('heading');
