@@ -10,23 +10,27 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 /** Named routes swap in with the horizontal slide; "/" opens with the platform default. */
 const namedRouteOptions = { animation: 'slide_from_right' } as const;
 
-// Only the launch page is in the first bundle; every other page loads when first opened.
-const LoginPage = lazyScreen(() => import('../pages/login/LoginPage'));
-const MainPage = lazyScreen(() => import('../pages/main/MainPage'));
-const Webview = lazyScreen(() => import('../pages/webview/Webview'));
-const BarcodeScanPage = lazyScreen(() => import('../pages/scan/BarcodeScanPage'));
-const SignInPage = lazyScreen(() => import('../pages/signin/SignInPage'));
-const BlueConnection = lazyScreen(() => import('../pages/bluetooth/BlueConnection'));
-const BlueIntelligentInstrument = lazyScreen(
-  () => import('../pages/bluetooth/BlueIntelligentInstrument'),
-);
-const BlueSetting = lazyScreen(() => import('../pages/bluetooth/BlueSetting'));
-const IntelligentSetting = lazyScreen(() => import('../pages/bluetooth/IntelligentSetting'));
-const PressurizedSetting = lazyScreen(() => import('../pages/bluetooth/PressurizedSetting'));
-const RetrievePassword = lazyScreen(() => import('../pages/login/RetrievePassword'));
-const Register = lazyScreen(() => import('../pages/login/Register'));
-const ModifyPassword = lazyScreen(() => import('../pages/login/ModifyPassword'));
-const DragSortPage = lazyScreen(() => import('../pages/home/DragSortPage'));
+// Only the launch page is in the first bundle; the other pages load together, from one chunk
+// (see lazyPages.ts), when the first of them opens.
+type Pages = typeof import('./lazyPages');
+const page =
+  <K extends keyof Pages>(name: K) =>
+  () =>
+    import('./lazyPages').then((pages) => ({ default: pages[name] }));
+const LoginPage = lazyScreen(page('LoginPage'));
+const MainPage = lazyScreen(page('MainPage'));
+const Webview = lazyScreen(page('Webview'));
+const BarcodeScanPage = lazyScreen(page('BarcodeScanPage'));
+const SignInPage = lazyScreen(page('SignInPage'));
+const BlueConnection = lazyScreen(page('BlueConnection'));
+const BlueIntelligentInstrument = lazyScreen(page('BlueIntelligentInstrument'));
+const BlueSetting = lazyScreen(page('BlueSetting'));
+const IntelligentSetting = lazyScreen(page('IntelligentSetting'));
+const PressurizedSetting = lazyScreen(page('PressurizedSetting'));
+const RetrievePassword = lazyScreen(page('RetrievePassword'));
+const Register = lazyScreen(page('Register'));
+const ModifyPassword = lazyScreen(page('ModifyPassword'));
+const DragSortPage = lazyScreen(page('DragSortPage'));
 
 /** The root stack. "/" comes first: the app has no other initial route. */
 export function AppNavigator() {
