@@ -26,6 +26,7 @@ it.each([
   ['/x/node_modules/expo/node_modules/@expo/cli/a.js', '@expo/cli'],
   ['../../src/db/DBHelper.ts', 'src/db'],
   ['src/main.tsx', 'src'],
+  ['\u0000polyfill:external-require', 'polyfill:external-require'],
 ])('%s belongs to %s', (source, owner) => {
   expect(ownerOf(source)).toBe(owner);
 });

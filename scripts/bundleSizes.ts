@@ -40,7 +40,8 @@ export function ownerOf(source: string): string {
   }
   if (!source.trim()) return '(unnamed)';
   const app = source.search(/(^|\/)src\//);
-  if (app < 0) return source.replace(/\s+/g, ' ').trim();
+  // Metro names its own prelude pieces with a leading NUL character.
+  if (app < 0) return source.replace(/[\s\u0000-\u001f]+/g, ' ').trim();
   const parts = source.slice(source.indexOf('src/', app)).split('/');
   return parts.slice(0, Math.min(parts.length - 1, 3)).join('/');
 }
