@@ -219,6 +219,20 @@ async function instrumentFlow(profile: 'android' | 'ios'): Promise<void> {
     () => globalThis.__simulatedHost!.snapshot().instrument.intelligentConfigs['8kg'],
   );
   assert.deepEqual(received, config);
+  // Each system in its own protocol: iOS hands the map itself, Android its JSON text.
+  const sent = await page.evaluate(() =>
+    globalThis
+      .__simulatedHost!.snapshot()
+      .invocations.filter((call) => call.channel === 'blue.corvane.io/intelligentSetting'),
+  );
+  const last = sent[sent.length - 1];
+  if (profile === 'ios') {
+    assert.equal(last.method, 'setIntelligentSettingConfig');
+    assert.deepEqual(last.args, config);
+  } else {
+    assert.equal(last.method, 'getIntelligentSettingValue');
+    assert.equal(last.args, JSON.stringify(config));
+  }
 
   // Back on the test page, the intelligent tab labels the preset with the new weight.
   await page.getByTestId('intelligentSetting-page').getByLabel('返回').click();
