@@ -5,6 +5,8 @@
  * States: "granted", "denied" (may be asked again) and "blocked" (refused for good: only the
  * system settings can change it).
  */
+import { Camera } from 'expo-camera';
+
 import {
   simulatedDevice,
   type PermissionKind,
@@ -24,21 +26,23 @@ function stateOf(answer: ModuleAnswer): PermissionState {
   return answer.canAskAgain ? 'denied' : 'blocked';
 }
 
-// The Expo modules load only on phones: the web build and Jest never ask them (and under
-// Jest the media library's native classes do not exist at all).
-// Loaded on first use on a phone only: the library's module cannot even load without its
-// native half (Jest, the web build).
+// Each package sits in one chunk of the web export: expo-camera comes with the scan page,
+// expo-location through the one file of the app that holds it, and the media library loads
+// on first use on a phone only (its module cannot even load without its native half).
+const locationPermissions = async () =>
+  (await import('../native/expoLocation/expoLocationApi')).locationPermissionApi;
+
 const phoneModules: Record<
   PermissionKind,
   { read(): Promise<ModuleAnswer>; ask(): Promise<ModuleAnswer> }
 > = {
   camera: {
-    read: async () => (await import('expo-camera')).Camera.getCameraPermissionsAsync(),
-    ask: async () => (await import('expo-camera')).Camera.requestCameraPermissionsAsync(),
+    read: () => Camera.getCameraPermissionsAsync(),
+    ask: () => Camera.requestCameraPermissionsAsync(),
   },
   location: {
-    read: async () => (await import('expo-location')).getForegroundPermissionsAsync(),
-    ask: async () => (await import('expo-location')).requestForegroundPermissionsAsync(),
+    read: async () => (await locationPermissions()).read(),
+    ask: async () => (await locationPermissions()).ask(),
   },
   // Saving into the library needs write access only.
   media: {

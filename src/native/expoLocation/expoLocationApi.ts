@@ -37,3 +37,9 @@ export const locationApi: LocationApi = {
     return Location.reverseGeocodeAsync(point);
   },
 };
+
+/** The foreground location permission as expo-location reports it: held, asked again. */
+export const locationPermissionApi = {
+  read: () => Location.getForegroundPermissionsAsync(),
+  ask: () => Location.requestForegroundPermissionsAsync(),
+};

@@ -8,7 +8,7 @@
  * intelligent configuration's "dropValue"/"drop2Value" (0.2 kg each by default), as a whole
  * with `allowedDrop` in pressurized mode.
  */
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import type { DeviceProfile } from '../../platform/os';
 import { Channels, Methods, NativeAnswers } from '../channelNames';

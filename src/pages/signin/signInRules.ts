@@ -2,7 +2,7 @@
  * The sign-in page's rules: the distance check of an order sign-in, the values each kind of
  * sign-in sends, and the keys offline sign-ins are stored under.
  */
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { readDecimal } from '../../native/nativeValue';
 import type { SignInPageParams } from './signInRoute';
