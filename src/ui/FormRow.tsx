@@ -24,7 +24,13 @@ export function FormRow({
 }: FormRowProps) {
   const du = useDesignUnits();
   return (
-    <View style={[styles.row, { minHeight: du(56), paddingHorizontal: du(16) }]}>
+    <View
+      style={[
+        styles.row,
+        { minHeight: du(56), paddingHorizontal: du(16) },
+        disabled && styles.lockedRow,
+      ]}
+    >
       <AppText style={[styles.label, { fontSize: du(15), width: du(84) }]}>{label}</AppText>
       <TextInput
         placeholderTextColor={colors.textSecondary}
@@ -38,7 +44,7 @@ export function FormRow({
         style={[
           styles.input,
           { fontSize: du(15), textAlign, height: du(56) },
-          disabled && styles.disabled,
+          disabled && styles.lockedText,
         ]}
       />
       {right !== undefined && <View style={{ marginLeft: du(8) }}>{right}</View>}
@@ -55,6 +61,9 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.divider,
   },
   label: { color: colors.text },
-  input: { flex: 1, color: colors.text, paddingVertical: 0, minWidth: 0 },
-  disabled: { color: colors.textSecondary, backgroundColor: colors.background },
+  // The row draws the field: no focus outline of the browser's own on the web build.
+  input: { flex: 1, color: colors.text, paddingVertical: 0, minWidth: 0, outlineWidth: 0 },
+  // A locked row is greyed as a whole, so that it reads as one field that cannot be edited.
+  lockedRow: { backgroundColor: colors.background },
+  lockedText: { color: colors.textSecondary },
 });

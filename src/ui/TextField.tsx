@@ -38,5 +38,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: colors.background,
   },
-  input: { flex: 1, height: '100%', color: colors.text, paddingVertical: 0, minWidth: 0 },
+  // The grey box is the field: no focus outline of the browser's own on the web build.
+  input: {
+    flex: 1,
+    height: '100%',
+    color: colors.text,
+    paddingVertical: 0,
+    minWidth: 0,
+    outlineWidth: 0,
+  },
 });

@@ -4,11 +4,7 @@
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { startRecordingServer, type RecordingServer } from '../../../jest/recordingServer';
-import { APPChannel, Channel } from '../../config/channel';
 import { decodeString } from '../../crypto/userEncrypt';
-import { Application } from '../../router/Application';
-import { Routers } from '../../router/Routers';
 import { LocalStorage } from '../../storage/LocalStorage';
 import { UserPreferences } from '../../storage/UserPreferences';
 import LoginPage from './LoginPage';
@@ -16,6 +12,7 @@ import {
   loadingShown,
   OK,
   renderAccountPage,
+  serveAccountTests,
   stackNames,
   toastTexts,
 } from './testSupport/accountPageHarness';
@@ -31,33 +28,35 @@ const TOKEN_PATH = '/assets/login/token';
 const PNG =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
 
-let server: RecordingServer;
 let tokenAnswer: () => object;
 let captchas = 0;
 
-beforeAll(async () => {
-  server = await startRecordingServer((request) => {
-    if (request.path === CAPTCHA_PATH) {
-      captchas += 1;
-      return OK({ img: PNG, uuid: `uuid-${captchas}` });
-    }
-    if (request.path === TOKEN_PATH) return tokenAnswer();
-    return { status: 404, body: { success: false, code: '404', message: 'no route' } };
-  });
-  mockService.url = server.url;
-  Channel.currentChannel = APPChannel.LOCAL;
-  Routers.configureRoutes(Application.router);
+const service = serveAccountTests(mockService, (request) => {
+  if (request.path === CAPTCHA_PATH) {
+    captchas += 1;
+    return OK({ img: PNG, uuid: `uuid-${captchas}` });
+  }
+  if (request.path === TOKEN_PATH) return tokenAnswer();
+  return { status: 404, body: { success: false, code: '404', message: 'no route' } };
 });
-afterAll(() => server.close());
 
 beforeEach(async () => {
-  server.received.length = 0;
+  service().received.length = 0;
   captchas = 0;
   await UserPreferences.init();
   await LocalStorage.saveBool('isCheckedAgreement', true);
 });
 
-const requests = (path: string) => server.received.filter((request) => request.path === path);
+const requests = (path: string) => service().received.filter((request) => request.path === path);
+
+const USER_INFO = {
+  nickName: '老王',
+  realName: '王建国',
+  userId: 'U-1',
+  username: 'wangjg',
+  organizationId: 'ORG-1',
+  organizationName: '杭州服务站',
+};
 
 const LOGIN_DATA = {
   tokenInfo: { access_token: 'AT-9', token_type: 'bearer', expires_in: 1800 },
@@ -67,12 +66,7 @@ const LOGIN_DATA = {
     { id: 3, resourceType: 'BUTTON', url: '/x', resourceDisplayName: '按钮' },
     { id: 4, resourceType: 'MENU', url: '/app/stock', resourceDisplayName: '库存' },
   ],
-  nickName: '老王',
-  realName: '王建国',
-  userId: 'U-1',
-  username: 'wangjg',
-  organizationId: 'ORG-1',
-  organizationName: '杭州服务站',
+  ...USER_INFO,
   phone: '13800138001',
 };
 
@@ -108,14 +102,7 @@ it('logs in: sends the captcha id, stores the login in order, keeps an earlier r
   expect(Object.keys(stored)).toEqual(['token', 'menuList', 'userInfo']);
   expect(stored.token).toEqual(LOGIN_DATA.tokenInfo);
   expect(stored.menuList.map((entry: { id: number }) => entry.id)).toEqual([1, 4]);
-  expect(stored.userInfo).toEqual({
-    nickName: '老王',
-    realName: '王建国',
-    userId: 'U-1',
-    username: 'wangjg',
-    organizationId: 'ORG-1',
-    organizationName: '杭州服务站',
-  });
+  expect(stored.userInfo).toEqual(USER_INFO);
   expect(JSON.parse(String(await LocalStorage.get('userUserInfo')))).toEqual(stored.userInfo);
   expect(JSON.parse(screen.getByTestId('main-probe').props.children)).toEqual(stored);
 });
@@ -156,10 +143,9 @@ it.each([
   await fireEvent.press(screen.getByTestId('login-submit'));
   await waitFor(() => expect(stackNames()).toEqual(['/main']));
 
-  const stored = String(await LocalStorage.get('password'));
-  expect(stored).not.toContain('Secret1!');
-  if (remember) expect(await decodeString(stored)).toBe('Secret1!');
-  else expect(stored).toBe('');
+  const stored = await LocalStorage.get('password');
+  if (remember) expect(await decodeString(String(stored))).toBe('Secret1!');
+  else expect(stored).toBeUndefined();
 
   await screen.unmount();
   await renderAccountPage('/login', LoginPage);

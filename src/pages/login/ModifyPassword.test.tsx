@@ -1,8 +1,6 @@
-/** The password change against a real HTTP server. */
+/** The password change against a real HTTP service(). */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { startRecordingServer, type RecordingServer } from '../../../jest/recordingServer';
-import { APPChannel, Channel } from '../../config/channel';
 import { LocalStorage } from '../../storage/LocalStorage';
 import { UserPreferences } from '../../storage/UserPreferences';
 import ModifyPassword from './ModifyPassword';
@@ -11,6 +9,7 @@ import {
   OK,
   REFUSED,
   renderAccountPage,
+  serveAccountTests,
   toastTexts,
 } from './testSupport/accountPageHarness';
 
@@ -19,16 +18,10 @@ jest.mock('expo-constants', () =>
   require('../../api/testSupport/serviceConstants').constantsForService(() => mockService.url),
 );
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await startRecordingServer();
-  mockService.url = server.url;
-  Channel.currentChannel = APPChannel.LOCAL;
-});
-afterAll(() => server.close());
+const service = serveAccountTests(mockService);
 
 beforeEach(async () => {
-  server.received.length = 0;
+  service().received.length = 0;
   await UserPreferences.init();
   await UserPreferences.setPhone('13800138001');
   await LocalStorage.save('userToken', 'AT-1');
@@ -43,11 +36,11 @@ async function submit(original: string, password: string, confirm = password) {
 }
 
 it('sends both passwords encrypted with the bearer token; success keeps the user logged in', async () => {
-  server.respond(() => OK(null, '密码修改成功'));
+  service().respond(() => OK(null, '密码修改成功'));
   await submit('weak', 'Abcdef1!'); // the old password is not held to the rule
   await waitFor(() => expect(screen.getByText('修改成功')).toBeTruthy());
 
-  const [sent] = server.received;
+  const [sent] = service().received;
   expect(sent.path).toBe('/assets/login/changePassword');
   expect(sent.headers.authorization).toBe('Bearer AT-1');
   const body = JSON.parse(sent.body);
@@ -61,7 +54,7 @@ it.each([
   ['refused', () => REFUSED('原密码错误'), '原密码错误'],
   ['unanswered', () => ({ drop: true }), '网络异常，请稍后重试'],
 ])('a %s change leaves no loading indicator', async (_, answer, toast) => {
-  server.respond(answer);
+  service().respond(answer);
   await submit('Old1234!', 'Abcdef1!');
   await waitFor(() => expect(toastTexts()).toEqual([toast]));
   expect(loadingShown()).toBe(false);

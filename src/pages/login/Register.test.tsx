@@ -1,24 +1,16 @@
 /** Registration has no service endpoint: the page checks, then says how to get an account. */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { startRecordingServer, type RecordingServer } from '../../../jest/recordingServer';
-import { APPChannel, Channel } from '../../config/channel';
 import Register from './Register';
 import { REGISTRATION_CLOSED_TOAST } from './useRegister';
-import { renderAccountPage, toastTexts } from './testSupport/accountPageHarness';
+import { renderAccountPage, serveAccountTests, toastTexts } from './testSupport/accountPageHarness';
 
 const mockService = { url: '' };
 jest.mock('expo-constants', () =>
   require('../../api/testSupport/serviceConstants').constantsForService(() => mockService.url),
 );
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await startRecordingServer();
-  mockService.url = server.url;
-  Channel.currentChannel = APPChannel.LOCAL;
-});
-afterAll(() => server.close());
+const service = serveAccountTests(mockService);
 
 it('runs the checks, then says registration is not open here, sending nothing and counting nothing', async () => {
   await renderAccountPage('Register', Register);
@@ -37,5 +29,5 @@ it('runs the checks, then says registration is not open here, sending nothing an
   expect(toastTexts()).not.toContain('注册成功');
 
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-  expect(server.received).toHaveLength(0);
+  expect(service().received).toHaveLength(0);
 });

@@ -1,8 +1,6 @@
 /** Password recovery against a real HTTP server. */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { startRecordingServer, type RecordingServer } from '../../../jest/recordingServer';
-import { APPChannel, Channel } from '../../config/channel';
 import { LocalStorage } from '../../storage/LocalStorage';
 import { UserPreferences } from '../../storage/UserPreferences';
 import RetrievePassword from './RetrievePassword';
@@ -11,6 +9,7 @@ import {
   OK,
   REFUSED,
   renderAccountPage,
+  serveAccountTests,
   toastTexts,
 } from './testSupport/accountPageHarness';
 
@@ -22,24 +21,18 @@ jest.mock('expo-constants', () =>
 const SMS_PATH = '/assets/login/smsCode';
 const RESET_PATH = '/assets/login/retrievePassword';
 
-let server: RecordingServer;
 let resetAnswer: () => object;
 
-beforeAll(async () => {
-  server = await startRecordingServer((request) =>
-    request.path === RESET_PATH ? resetAnswer() : OK(null, '验证码已发送'),
-  );
-  mockService.url = server.url;
-  Channel.currentChannel = APPChannel.LOCAL;
-});
-afterAll(() => server.close());
+const service = serveAccountTests(mockService, (request) =>
+  request.path === RESET_PATH ? resetAnswer() : OK(null, '验证码已发送'),
+);
 
 beforeEach(async () => {
-  server.received.length = 0;
+  service().received.length = 0;
   await UserPreferences.init();
 });
 
-const requests = (path: string) => server.received.filter((request) => request.path === path);
+const requests = (path: string) => service().received.filter((request) => request.path === path);
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
 async function fill(fields: Record<string, string>) {
@@ -75,7 +68,7 @@ it('logged out, the phone is editable and an empty one asks for it without a cou
   expect(screen.getByText('获取验证码')).toBeTruthy();
   await fireEvent.press(screen.getByTestId('form-submit'));
   await settle();
-  expect(server.received).toHaveLength(0);
+  expect(service().received).toHaveLength(0);
 });
 
 const VALID = {

@@ -143,13 +143,11 @@ export function useLoginPage() {
     if (account === '' || password === '') return;
     await UserPreferences.setUsername(account);
     // Only a user who asked for it keeps a password on the phone: the local key pair ships
-    // with the app, so the stored text is only as safe as the phone's storage.
-    if (rememberMe) {
-      // A password that cannot be encrypted is not kept; the login then reports the failure.
-      await UserPreferences.setPassword(await encodeString(password).catch(() => ''));
-    }
-    // With remember-me off nothing readable stays behind: the stored value is emptied.
-    else await UserPreferences.setPassword('');
+    // with the app, so the stored text is only as safe as the phone's storage. Otherwise (or
+    // when it cannot be encrypted) nothing readable stays behind: a stored password is removed.
+    const kept = rememberMe ? await encodeString(password).catch(() => undefined) : undefined;
+    if (kept !== undefined) await UserPreferences.setPassword(kept);
+    else await LocalStorage.remove(PreferenceKeys.password);
     await goLogin();
   };
 

@@ -1,13 +1,14 @@
-/** The launch page's start button and optional-update memory, against a real HTTP server. */
+/** The launch page's start button and optional-update memory, against a real HTTP service(). */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { startRecordingServer, type RecordingServer } from '../../../jest/recordingServer';
-import { APPChannel, Channel } from '../../config/channel';
-import { Application } from '../../router/Application';
-import { Routers } from '../../router/Routers';
 import { LocalStorage } from '../../storage/LocalStorage';
 import { UserPreferences } from '../../storage/UserPreferences';
-import { OK, renderAccountPage, stackNames } from '../login/testSupport/accountPageHarness';
+import {
+  OK,
+  renderAccountPage,
+  serveAccountTests,
+  stackNames,
+} from '../login/testSupport/accountPageHarness';
 import Root_Page from './Root_Page';
 
 const mockService = { url: '' };
@@ -18,18 +19,11 @@ jest.mock('expo-constants', () =>
 // As on the web build: no installed package, so name and version come from the app config.
 jest.mock('expo-application', () => ({ applicationName: null, nativeApplicationVersion: null }));
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await startRecordingServer();
-  mockService.url = server.url;
-  Channel.currentChannel = APPChannel.LOCAL;
-  Routers.configureRoutes(Application.router);
-});
-afterAll(() => server.close());
+const service = serveAccountTests(mockService);
 
 beforeEach(async () => {
-  server.received.length = 0;
-  server.respond(() => OK({ version: '1.0.0', updateFlag: 'NO_UPDATE' }));
+  service().received.length = 0;
+  service().respond(() => OK({ version: '1.0.0', updateFlag: 'NO_UPDATE' }));
   await UserPreferences.init();
   await UserPreferences.setAllowPrivacy('1');
 });
@@ -61,10 +55,10 @@ it.each([
 });
 
 it('asks the service as Android with the app name and version, and "取消" silences that version', async () => {
-  server.respond(() => OK({ version: '1.0.1', description: '修复已知问题', updateFlag: '' }));
+  service().respond(() => OK({ version: '1.0.1', description: '修复已知问题', updateFlag: '' }));
   await renderAccountPage('/', Root_Page);
   await waitFor(() => expect(screen.getByText('更新提醒')).toBeTruthy());
-  expect(server.received[0].query).toEqual({ osVersion: 'Android', appName: '禾川智联' });
+  expect(service().received[0].query).toEqual({ osVersion: 'Android', appName: '禾川智联' });
   expect(screen.getByText('修复已知问题')).toBeTruthy();
 
   await fireEvent.press(screen.getByText('取消'));
@@ -75,15 +69,15 @@ it('asks the service as Android with the app name and version, and "取消" sile
 
   await screen.unmount();
   await renderAccountPage('/', Root_Page);
-  await waitFor(() => expect(server.received).toHaveLength(2));
+  await waitFor(() => expect(service().received).toHaveLength(2));
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   expect(screen.queryByText('更新提醒')).toBeNull();
 });
 
 it('a version answer that cannot be compared shows nothing', async () => {
-  server.respond(() => OK({ version: '1.0.x', updateFlag: 'FORCE_UPDATE' }));
+  service().respond(() => OK({ version: '1.0.x', updateFlag: 'FORCE_UPDATE' }));
   await renderAccountPage('/', Root_Page);
-  await waitFor(() => expect(server.received).toHaveLength(1));
+  await waitFor(() => expect(service().received).toHaveLength(1));
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   expect(screen.queryByText('更新提醒')).toBeNull();
 });

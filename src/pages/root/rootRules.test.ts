@@ -19,6 +19,8 @@ describe('isVersionHigher', () => {
     ['2', '1.99.99', true],
     ['1.10', '1.9', true], // numbers, not text
     ['01.2', '1.2', false],
+    ['1.3.x', '1.2', true], // decided before the part that is no number
+    ['1.2.0.x', '1.2', false], // only the first extra part is read
   ])('%s higher than %s: %s', (a, b, expected) => {
     expect(isVersionHigher(a, b)).toBe(expected);
   });
@@ -29,6 +31,7 @@ describe('isVersionHigher', () => {
     ['', '1.0'],
     ['1.2-beta', '1.2'],
     [' 1.2', '1.2'],
+    ['1.2.x', '1.2'], // the first extra part decides, and it is no number
   ])('refuses %j against %j', (a, b) => {
     expect(() => isVersionHigher(a, b)).toThrow(VersionFormatError);
   });

@@ -9,27 +9,30 @@ export class VersionFormatError extends Error {
   }
 }
 
-function parts(version: string): number[] {
-  return version.split('.').map((part) => {
-    if (!/^\d+$/.test(part)) throw new VersionFormatError(version);
-    return Number(part);
-  });
+/** One part of a dotted version, read only when the comparison examines it. */
+function part(version: string, parts: string[], index: number): number {
+  const text = parts[index];
+  if (!/^\d+$/.test(text)) throw new VersionFormatError(version);
+  return Number(text);
 }
 
 /**
  * Whether dotted version `a` is higher than `b`. Shared positions decide first; when they are
  * equal and `a` is longer, only its first extra part counts (1.2.1 > 1.2, but 1.2.0.1 is not).
- * Throws `VersionFormatError` for a part that is not a decimal integer.
+ * Throws `VersionFormatError` when a part it examines is not a decimal integer; parts after
+ * the deciding one are not read.
  */
 export function isVersionHigher(a: string, b: string): boolean {
-  const left = parts(a);
-  const right = parts(b);
+  const left = a.split('.');
+  const right = b.split('.');
   const shared = Math.min(left.length, right.length);
   for (let i = 0; i < shared; i++) {
-    if (left[i] > right[i]) return true;
-    if (left[i] < right[i]) return false;
+    const x = part(a, left, i);
+    const y = part(b, right, i);
+    if (x > y) return true;
+    if (x < y) return false;
   }
-  return left.length > right.length && left[shared] > 0;
+  return left.length > right.length && part(a, left, shared) > 0;
 }
 
 export const FORCE_UPDATE = 'FORCE_UPDATE';

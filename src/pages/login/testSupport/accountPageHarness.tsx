@@ -1,8 +1,9 @@
 /**
- * For the account pages' screen tests: a real navigator holding the page under test (and a
- * main page that shows its parameters), the toast overlay, and helpers to read what the
- * toasts show. Each test file starts a real HTTP server on 127.0.0.1 and mocks
- * `expo-constants` with `constantsForService`, so the app's LOCAL environment points at it.
+ * For the account pages' screen tests: a real HTTP server on 127.0.0.1 for the file's tests,
+ * a real navigator holding the page under test (and a main page that shows its parameters),
+ * the toast overlay, and helpers to read what the toasts show. Each test file mocks
+ * `expo-constants` with `constantsForService` reading its `mockService.url`, so that the
+ * app's LOCAL environment points at the server.
  */
 import { NavigationContainer, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -10,11 +11,38 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { View } from 'react-native';
 
+import {
+  startRecordingServer,
+  type RecordingServer,
+  type Responder,
+} from '../../../../jest/recordingServer';
 import { ToastOverlay } from '../../../app/ToastOverlay';
+import { APPChannel, Channel } from '../../../config/channel';
+import { Application } from '../../../router/Application';
+import { Routers } from '../../../router/Routers';
 import { Toast } from '../../../app/toastStore';
 import { AppText } from '../../../ui/AppText';
 import { navigatorKey } from '../../../router/navigatorKey';
 import type { RootStackParamList } from '../../../router/routeTypes';
+
+/**
+ * Starts the file's server before its tests and stops it after them; `mockService` is the
+ * object the file's `expo-constants` mock reads. Yields the running server.
+ */
+export function serveAccountTests(
+  mockService: { url: string },
+  responder?: Responder,
+): () => RecordingServer {
+  let server: RecordingServer;
+  beforeAll(async () => {
+    server = await startRecordingServer(responder);
+    mockService.url = server.url;
+    Channel.currentChannel = APPChannel.LOCAL;
+    Routers.configureRoutes(Application.router);
+  });
+  afterAll(() => server.close());
+  return () => server;
+}
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
