@@ -9,7 +9,7 @@ import { FullScreenPicture } from '../../ui/FullScreenPicture';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { TextField } from '../../ui/TextField';
 import { colors } from '../../ui/theme';
-import { openPrivacyPolicy, openUserAgreement } from '../root/agreementPages';
+import { AgreementLinks } from '../root/AgreementLinks';
 import { BrandPictures, SLOGAN } from '../root/brand';
 import { openRegister, openRetrievePassword } from './accountRoutes';
 import { useLoginPage } from './useLoginPage';
@@ -165,21 +165,7 @@ export default function LoginPage() {
             <AppText onPress={() => page.saveCheckAgreement(!page.agreement)}>
               我已阅读并同意
             </AppText>
-            <AppText
-              style={styles.link}
-              onPress={() => void openUserAgreement()}
-              accessibilityRole="link"
-            >
-              《用户协议》
-            </AppText>
-            和
-            <AppText
-              style={styles.link}
-              onPress={() => void openPrivacyPolicy()}
-              accessibilityRole="link"
-            >
-              《隐私政策》
-            </AppText>
+            <AgreementLinks />
           </AppText>
         </View>
       </ScrollView>

@@ -3,11 +3,11 @@ import { StyleSheet, View } from 'react-native';
 import { AppText } from '../../ui/AppText';
 import { useDesignUnits } from '../../ui/designUnits';
 import { useDialog } from '../../ui/dialog';
-import { EyeButton } from '../../ui/EyeButton';
 import { FormRow } from '../../ui/FormRow';
 import { colors } from '../../ui/theme';
 import { AccountFormPage } from './AccountFormPage';
 import { openRetrievePassword } from './accountRoutes';
+import { PasswordRow } from './PasswordRow';
 import { useModifyPassword } from './useModifyPassword';
 
 /** The password change, titled "修改密码"; opened from the mine page. */
@@ -43,37 +43,25 @@ export default function ModifyPassword() {
         textAlign="right"
         testID="form-original"
       />
-      <FormRow
+      <PasswordRow
         label="新密码"
         placeholder="请输入新密码"
         value={page.password}
         onChangeText={page.setPassword}
-        secureTextEntry={page.passwordHidden}
+        hidden={page.passwordHidden}
+        onToggleHidden={page.togglePasswordHidden}
         textAlign="right"
         testID="form-password"
-        right={
-          <EyeButton
-            hidden={page.passwordHidden}
-            onToggle={page.togglePasswordHidden}
-            testID="form-password-eye"
-          />
-        }
       />
-      <FormRow
+      <PasswordRow
         label="确认密码"
         placeholder="请再次输入新密码"
         value={page.confirm}
         onChangeText={page.setConfirm}
-        secureTextEntry={page.confirmHidden}
+        hidden={page.confirmHidden}
+        onToggleHidden={page.toggleConfirmHidden}
         textAlign="right"
         testID="form-confirm"
-        right={
-          <EyeButton
-            hidden={page.confirmHidden}
-            onToggle={page.toggleConfirmHidden}
-            testID="form-confirm-eye"
-          />
-        }
       />
     </AccountFormPage>
   );

@@ -1,6 +1,6 @@
-import { EyeButton } from '../../ui/EyeButton';
 import { FormRow } from '../../ui/FormRow';
 import { VerifyCodeButton } from '../../ui/VerifyCodeButton';
+import { PasswordRow } from './PasswordRow';
 import type { SmsPasswordForm } from './useSmsPasswordForm';
 
 /** The rows of the recovery and registration pages: phone, SMS code, password, confirmation. */
@@ -42,35 +42,23 @@ export function SmsPasswordFields({
           />
         }
       />
-      <FormRow
+      <PasswordRow
         label="登录密码"
         placeholder="请输入登录密码"
         value={password}
         onChangeText={form.setPassword}
-        secureTextEntry={form.passwordHidden}
+        hidden={form.passwordHidden}
+        onToggleHidden={form.togglePasswordHidden}
         testID="form-password"
-        right={
-          <EyeButton
-            hidden={form.passwordHidden}
-            onToggle={form.togglePasswordHidden}
-            testID="form-password-eye"
-          />
-        }
       />
-      <FormRow
+      <PasswordRow
         label="确认密码"
         placeholder="请再次输入新密码"
         value={confirm}
         onChangeText={form.setConfirm}
-        secureTextEntry={form.confirmHidden}
+        hidden={form.confirmHidden}
+        onToggleHidden={form.toggleConfirmHidden}
         testID="form-confirm"
-        right={
-          <EyeButton
-            hidden={form.confirmHidden}
-            onToggle={form.toggleConfirmHidden}
-            testID="form-confirm-eye"
-          />
-        }
       />
     </>
   );

@@ -4,12 +4,10 @@ import { useEffect, useState } from 'react';
 import { LoginApi } from '../../api/LoginApi';
 import { Toast } from '../../app/toastStore';
 import { encodePassword } from '../../crypto/userEncrypt';
-import { replyMessage, replySucceeded } from '../../net/serviceReply';
 import { UserPreferences } from '../../storage/UserPreferences';
-import { CustomAlert } from '../../ui/CustomAlert';
 import type { DialogController } from '../../ui/dialog';
 import { changePasswordFailure, SOURCE_CHANGE } from './accountRules';
-import { reportRequestError } from './useRetrievePassword';
+import { sendNewPassword } from './passwordRequest';
 
 export function useModifyPassword(dialog: DialogController) {
   const [phone] = useState(() => UserPreferences.getPhone() ?? '');
@@ -28,20 +26,14 @@ export function useModifyPassword(dialog: DialogController) {
       Toast.show(failure);
       return;
     }
-    Toast.showLoading();
-    try {
-      const reply = await LoginApi.apiChangePassword({
+    await sendNewPassword(dialog, 'Password change: ', async () =>
+      LoginApi.apiChangePassword({
         phone,
         sourceFrom: SOURCE_CHANGE,
         originalPassword: await encodePassword(original),
         newPassword: await encodePassword(password),
-      });
-      Toast.dismissAll();
-      if (replySucceeded(reply)) await CustomAlert.showSuccessAlert(dialog);
-      else if (replyMessage(reply)) Toast.show(replyMessage(reply));
-    } catch (error) {
-      reportRequestError('Password change: ', error);
-    }
+      }),
+    );
   };
 
   return {

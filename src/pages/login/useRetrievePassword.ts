@@ -4,25 +4,13 @@ import { useEffect, useState } from 'react';
 import { LoginApi } from '../../api/LoginApi';
 import { Toast } from '../../app/toastStore';
 import { encodePassword } from '../../crypto/userEncrypt';
-import { debugLog } from '../../log/debugLog';
-import { replyMessage, replySucceeded } from '../../net/serviceReply';
-import { isTransportFailure } from '../../net/transportFailure';
 import { LocalStorage } from '../../storage/LocalStorage';
 import { PreferenceKeys } from '../../storage/preferenceKeys';
 import { UserPreferences } from '../../storage/UserPreferences';
-import { CustomAlert } from '../../ui/CustomAlert';
 import type { DialogController } from '../../ui/dialog';
-import { NETWORK_ERROR_TOAST, smsFormFailure, SOURCE_RETRIEVE } from './accountRules';
+import { smsFormFailure, SOURCE_RETRIEVE } from './accountRules';
+import { reportRequestError, sendNewPassword } from './passwordRequest';
 import { useSmsPasswordForm } from './useSmsPasswordForm';
-
-export const REQUEST_FAILED_TOAST = '请求失败，请稍后重试';
-
-/** Closes the loading indicator and says why a request that got no answer failed. */
-export function reportRequestError(label: string, error: unknown): void {
-  Toast.dismissAll();
-  debugLog(label, error);
-  Toast.show(isTransportFailure(error) ? NETWORK_ERROR_TOAST : REQUEST_FAILED_TOAST);
-}
 
 export function useRetrievePassword(dialog: DialogController) {
   const form = useSmsPasswordForm(UserPreferences.getPhone() ?? '');
@@ -60,20 +48,14 @@ export function useRetrievePassword(dialog: DialogController) {
       Toast.show(failure);
       return;
     }
-    Toast.showLoading();
-    try {
-      const reply = await LoginApi.apiRetrievePassword({
+    await sendNewPassword(dialog, 'Password recovery: ', async () =>
+      LoginApi.apiRetrievePassword({
         phone,
         sourceFrom: SOURCE_RETRIEVE,
         smsCode,
         password: await encodePassword(password),
-      });
-      Toast.dismissAll();
-      if (replySucceeded(reply)) await CustomAlert.showSuccessAlert(dialog);
-      else if (replyMessage(reply)) Toast.show(replyMessage(reply));
-    } catch (error) {
-      reportRequestError('Password recovery: ', error);
-    }
+      }),
+    );
   };
 
   return {

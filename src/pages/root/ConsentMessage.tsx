@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { AppText } from '../../ui/AppText';
 import { useDesignUnits } from '../../ui/designUnits';
 import { colors } from '../../ui/theme';
-import { openPrivacyPolicy, openUserAgreement } from './agreementPages';
+import { AgreementLinks } from './AgreementLinks';
 
 /** The consent dialog's text, with the two documents as links in the brand green. */
 export function ConsentMessage() {
@@ -11,21 +11,7 @@ export function ConsentMessage() {
   return (
     <AppText style={[styles.text, { fontSize: du(14), lineHeight: du(22) }]}>
       欢迎使用禾川智联APP。我们非常重视您的个人信息和隐私保护，在您使用“禾川智联”服务之前，请您务必审慎阅读
-      <AppText
-        style={styles.link}
-        onPress={() => void openUserAgreement()}
-        accessibilityRole="link"
-      >
-        《用户协议》
-      </AppText>
-      和
-      <AppText
-        style={styles.link}
-        onPress={() => void openPrivacyPolicy()}
-        accessibilityRole="link"
-      >
-        《隐私政策》
-      </AppText>
+      <AgreementLinks />
       ，并充分理解所有条款内容。我们将严格按照您同意的各项条款使用您的个人信息，以便更好的为您提供服务。
     </AppText>
   );
@@ -33,5 +19,4 @@ export function ConsentMessage() {
 
 const styles = StyleSheet.create({
   text: { color: colors.textSecondary, textAlign: 'left' },
-  link: { color: colors.brandGreen },
 });
