@@ -4,15 +4,15 @@
  * profile, a password change end to end, and log-out that leaves no credential behind.
  */
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import forge from 'node-forge';
 import type { Frame, Page } from 'playwright-core';
 
 import { loadSettingsFile } from '../config/settingsFile';
 import { loadServiceSecrets } from '../local-service/secrets';
-import { CAPTCHA_TEXT, startE2E, type E2E } from './harness';
-import { loginAs, openMain, type Login } from './mainAndHomeSession';
+import { CAPTCHA_TEXT } from './harness';
+import { demo, e2e, loginAs, openMain, startMainSession } from './mainAndHomeSession';
 import { getCaptcha } from './serviceClient';
 
 /** The page-side bridge of the demo pages. */
@@ -20,14 +20,7 @@ type BridgeWindow = Window & {
   appBridge?: { callHandler(name: string, ...args: unknown[]): Promise<unknown> };
 };
 
-let e2e: E2E;
-let demo: Login;
-
-before(async () => {
-  e2e = await startE2E();
-  demo = await loginAs(e2e.appUrl);
-});
-after(() => e2e?.close());
+startMainSession();
 
 const visible = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true }).first();
@@ -158,8 +151,15 @@ test('退出登录 lands on the login page with no credential stored, and a relo
   await page.getByTestId('main-tab-3').click();
 
   // The browser's data belongs to the browser: 清除缓存 closes its dialog and does nothing.
+  const homeTab = await page.getByTestId('main-tab-0').boundingBox();
   await page.getByRole('button', { name: '清除缓存' }).click();
   await visible(page, '该操作不可逆，请确定清除APP的缓存').waitFor();
+  // The dialog covers the bottom bar too: a tap on 首页 meets the dimmed backdrop, not the tab.
+  await page.mouse.click(homeTab!.x + homeTab!.width / 2, homeTab!.y + homeTab!.height / 2);
+  await visible(page, '该操作不可逆，请确定清除APP的缓存').waitFor({ state: 'detached' });
+  assert.equal(await page.getByTestId('home-screen').count(), 0);
+  await page.getByTestId('mine-page').waitFor({ state: 'visible' });
+  await page.getByRole('button', { name: '清除缓存' }).click();
   await visible(page, '确定').click();
   await visible(page, '该操作不可逆，请确定清除APP的缓存').waitFor({ state: 'detached' });
   await page.waitForTimeout(1200);

@@ -4,7 +4,7 @@
  */
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { startRecordingServer, type RecordingServer } from '../../../jest/recordingServer';
@@ -147,6 +147,16 @@ describe('the tabs', () => {
     await waitFor(() =>
       expect(server.received.filter((r) => r.path === APP_LIST_PATH)).toHaveLength(2),
     );
+  });
+
+  it('draw a tab’s dialog over the whole main page, the bottom bar included', async () => {
+    await renderMain();
+    await fireEvent.press(screen.getByTestId('main-tab-3'));
+    await fireEvent.press(screen.getByText('清除缓存'));
+    expect(screen.getByTestId('clean-cache-dialog')).toBeTruthy();
+    expect(within(screen.getByTestId('mine-page')).queryByTestId('clean-cache-dialog')).toBeNull();
+    await fireEvent.press(screen.getByText('取消'));
+    expect(screen.queryByTestId('clean-cache-dialog')).toBeNull();
   });
 });
 

@@ -1,4 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '../../router/routeTypes';
@@ -10,6 +11,7 @@ import HomeScreen from '../home/HomeScreen';
 import MessagePage from '../message/MessagePage';
 import UserInfoPage from '../mine/UserInfoPage';
 import { MESSAGE_TAB_ID, tabData } from './tabData';
+import { TabOverlayContext } from './tabOverlay';
 import { useMainPage } from './useMainPage';
 
 type Props = NativeStackScreenProps<RootStackParamList, '/main'>;
@@ -19,6 +21,8 @@ export default function MainPage({ route }: Props) {
   const mainParams = route.params?.mainParams;
   const { inputs, currentIndex, unreadText, changeIndex } = useMainPage(mainParams);
   const du = useDesignUnits();
+  // A tab's open dialog, drawn over the bottom bar as well.
+  const [overlay, setOverlay] = useState<ReactNode>(null);
 
   const tabs: BottomTab[] = tabData.map((tab) => ({
     key: String(tab.id),
@@ -51,12 +55,15 @@ export default function MainPage({ route }: Props) {
 
   return (
     <View style={styles.page} testID="main-page">
-      <View style={styles.body}>{page}</View>
+      <TabOverlayContext.Provider value={setOverlay}>
+        <View style={styles.body}>{page}</View>
+      </TabOverlayContext.Provider>
       <BottomTabBar
         tabs={tabs}
         selectedIndex={currentIndex}
         onSelect={(index) => index !== currentIndex && changeIndex(index)}
       />
+      {overlay}
     </View>
   );
 }

@@ -7,6 +7,7 @@ import { AppText } from '../../ui/AppText';
 import { useDesignUnits } from '../../ui/designUnits';
 import { useDialog } from '../../ui/dialog';
 import { colors } from '../../ui/theme';
+import { useTabOverlay } from '../main/tabOverlay';
 import type { MenuRow } from './mineRules';
 import { ArrowRight, DefaultHead, MineBackground } from './pictures/MinePictures';
 import { useUserInfoPage } from './useUserInfoPage';
@@ -20,6 +21,8 @@ export default function UserInfoPage({ mainParams }: { mainParams?: MainParams }
   const { width } = useWindowDimensions();
   const dialog = useDialog();
   const page = useUserInfoPage(mainParams, dialog);
+  // In the main page the dialog dims the bottom bar too: no tab switch while it is open.
+  const dialogElement = useTabOverlay(dialog.element);
   const avatar = du(73);
 
   const rightView = (row: MenuRow) => (
@@ -125,7 +128,7 @@ export default function UserInfoPage({ mainParams }: { mainParams?: MainParams }
         </Pressable>
       </View>
       <WebStorageHost />
-      {dialog.element}
+      {dialogElement}
     </View>
   );
 }
