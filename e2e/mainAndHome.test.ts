@@ -4,21 +4,13 @@
  * prompt of a new engineer and the upload of offline sign-ins when the home tab is shown.
  */
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { startE2E, type E2E } from './harness';
-import { loginAs, openMain, type Login } from './mainAndHomeSession';
+import { demo, e2e, loginAs, openMain, startMainSession } from './mainAndHomeSession';
 
-let e2e: E2E;
-let demo: Login;
-
-before(async () => {
-  e2e = await startE2E();
-  demo = await loginAs(e2e.appUrl);
-});
-after(() => e2e?.close());
+startMainSession();
 
 const IBP = '/assets/api/v1/ibp/';
 

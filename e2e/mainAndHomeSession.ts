@@ -2,12 +2,14 @@
  * Log-ins for the main-page browser tests: an account logs in over HTTP as the app does, and
  * the page is put on "/main" with the main parameters the login page would build and store.
  */
+import { after, before } from 'node:test';
+
 import forge from 'node-forge';
 import type { Page } from 'playwright-core';
 
 import { loadSettingsFile } from '../config/settingsFile';
 import { loadServiceSecrets } from '../local-service/secrets';
-import { CAPTCHA_TEXT } from './harness';
+import { CAPTCHA_TEXT, startE2E, type E2E } from './harness';
 import { getCaptcha } from './serviceClient';
 
 type Json = Record<string, unknown>;
@@ -80,5 +82,25 @@ export async function openMain(page: Page, appUrl: string, login: Login): Promis
     timeout: 20_000,
   });
   await page.evaluate((params) => globalThis.__appDev!.openMainAs(params), login.mainParams);
-  await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 15_000 });
+  // The home tab, or a page its start-up pushed over it at once (the address prompt).
+  await page
+    .getByTestId('home-screen')
+    .or(page.getByTestId('webview-page'))
+    .filter({ visible: true })
+    .first()
+    .waitFor({ timeout: 15_000 });
+}
+
+/** The test file's run (web build, local service, browser), set by `startMainSession`. */
+export let e2e: E2E;
+/** The demo account, logged in once for the file. */
+export let demo: Login;
+
+/** Starts the run and logs the demo account in before the file's tests; stops it after them. */
+export function startMainSession(): void {
+  before(async () => {
+    e2e = await startE2E();
+    demo = await loginAs(e2e.appUrl);
+  });
+  after(() => e2e?.close());
 }
