@@ -81,6 +81,38 @@ test('the top bar follows the page title; back walks the page history, then clos
   assert.deepEqual(errors, []);
 });
 
+test('after an upper host closes with its page moved on, one back in the lower host goes back', async () => {
+  const { page, errors } = await e2e.newPage();
+  const lower = await openWorkOrder(page);
+  await lower.getByRole('link', { name: '查看用户协议' }).click();
+  await expectTitle(page, '用户协议');
+
+  // A second host over the first, whose page moves on and stays there when the host closes:
+  // the tab's history keeps that frame's entries.
+  await page.evaluate(
+    (t) =>
+      globalThis.__appDev!.openWebPage({
+        url: '/workOrder',
+        title: '工单',
+        accessToken: t,
+        userInfo: {},
+      }),
+    token,
+  );
+  await page.locator('iframe').nth(1).waitFor();
+  const upper = (await (await page.locator('iframe').nth(1).elementHandle())!.contentFrame())!;
+  await upper.getByRole('link', { name: '查看用户协议' }).click();
+  await upper.waitForURL(/\/useragreement/);
+  assert.equal(await page.evaluate(() => globalThis.__appDev!.closeTopPageWith(undefined)), true);
+  await page.locator('iframe').nth(1).waitFor({ state: 'detached' });
+
+  await page.getByLabel('返回').click();
+  await lower.waitForURL(/\/workOrder\?/, { timeout: 5_000 });
+  await expectTitle(page, '工单管理');
+  assert.equal(await page.getByTestId('webview-page').count(), 1);
+  assert.deepEqual(errors, []);
+});
+
 test('"materialOrientation": first "", then the measured distance called back, then that distance', async () => {
   const { page, errors } = await e2e.newPage();
   // The phone stands 0.01 degree of longitude east of the demo order (30.2741, 120.1551).

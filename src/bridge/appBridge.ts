@@ -42,6 +42,11 @@ export function installAppBridge(config: AppBridgeConfig): void {
     ReactNativeWebView?: NativeChannel;
     [key: string]: unknown;
   }
+  /** The part of the browser's Navigation API the web build's back uses. */
+  interface FrameNavigation {
+    canGoBack: boolean;
+    back(): { committed: Promise<unknown>; finished: Promise<unknown> };
+  }
 
   const win = window as unknown as Window & BridgeWindow;
   if (win.appBridge) return; // installed already: phones inject it twice
@@ -160,6 +165,21 @@ export function installAppBridge(config: AppBridgeConfig): void {
       next[DEPTH_KEY] = depth;
       originalReplace.call(history, next, '');
     };
+    // Back one entry of this frame's own history. The tab's history also keeps the entries of
+    // frames that are gone (a host closed while its page had moved on): `history.back()` steps
+    // onto those first and seems to do nothing, the Navigation API goes straight to this
+    // frame's previous entry. Browsers without it fall back to `history.back()`.
+    const goBack = (): void => {
+      const navigation = (win as unknown as { navigation?: FrameNavigation }).navigation;
+      if (!navigation || !navigation.canGoBack) {
+        history.back();
+        return;
+      }
+      const traversal = navigation.back();
+      // A traversal the page cancels is no error of the page's.
+      traversal.committed.catch(() => undefined);
+      traversal.finished.catch(() => undefined);
+    };
     const sendPage = (): void => {
       post({
         kind: 'page',
@@ -189,7 +209,7 @@ export function installAppBridge(config: AppBridgeConfig): void {
       if (!data || typeof data !== 'object' || data.bridge !== 'appBridge') return;
       if (data.kind === 'answer') settle(data.id, data.json);
       else if (data.kind === 'callback') callPage(data.name, data.text);
-      else if (data.kind === 'back') history.back();
+      else if (data.kind === 'back') goBack();
       else if (data.kind === 'depth' && typeof data.depth === 'number') {
         if (depthOf(history.state) === null) stamp(data.depth);
       }
