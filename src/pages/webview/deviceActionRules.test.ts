@@ -14,6 +14,9 @@ describe('coordinates in map links', () => {
     [30.25, '30.25'],
     [121.473701, '121.473701'],
     [0.1 + 0.2, '0.30000000000000004'],
+    [1e-7, '0.0000001'],
+    [-1.5e-7, '-0.00000015'],
+    [1.25e21, '1250000000000000000000.0'],
   ])('%p is written %s', (value, text) => {
     expect(formatCoordinate(value)).toBe(text);
     expect(Number(text)).toBe(value);

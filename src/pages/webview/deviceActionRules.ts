@@ -8,8 +8,23 @@ import type { DistanceAnswer } from '../../native/locationChannels';
  */
 export function formatCoordinate(value: number): string {
   if (!Number.isFinite(value)) throw new Error(`Not a coordinate: ${String(value)}`);
-  const text = String(value);
+  const text = plainDecimal(String(value));
   return /^-?\d+$/.test(text) ? `${text}.0` : text;
+}
+
+/**
+ * JavaScript writes very small and very large numbers with an exponent ("1e-7"); a map app
+ * wants the same shortest digits as a plain decimal ("0.0000001").
+ */
+function plainDecimal(text: string): string {
+  const match = /^(-?)(\d+)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (!match) return text;
+  const [, sign, whole, fraction = '', exponent] = match;
+  const digits = whole + fraction;
+  const point = whole.length + Number(exponent);
+  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
+  if (point >= digits.length) return sign + digits + '0'.repeat(point - digits.length);
+  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
 }
 
 export interface MapOption {
