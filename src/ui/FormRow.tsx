@@ -1,5 +1,12 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  TextInput,
+  View,
+  type TextInputProps,
+  type TextStyle,
+} from 'react-native';
 
 import { AppText } from './AppText';
 import { useDesignUnits } from './designUnits';
@@ -52,6 +59,13 @@ export function FormRow({
   );
 }
 
+// The web build only: Chromium draws its focus ring whatever the outline width, and only the
+// style "none" (which the toolkit's style types do not list) removes it.
+const noFocusOutline = Platform.select<TextStyle>({
+  web: { outlineStyle: 'none' } as unknown as TextStyle,
+  default: {},
+});
+
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
@@ -62,7 +76,7 @@ const styles = StyleSheet.create({
   },
   label: { color: colors.text },
   // The row draws the field: no focus outline of the browser's own on the web build.
-  input: { flex: 1, color: colors.text, paddingVertical: 0, minWidth: 0, outlineWidth: 0 },
+  input: { flex: 1, color: colors.text, paddingVertical: 0, minWidth: 0, ...noFocusOutline },
   // A locked row is greyed as a whole, so that it reads as one field that cannot be edited.
   lockedRow: { backgroundColor: colors.background },
   lockedText: { color: colors.textSecondary },

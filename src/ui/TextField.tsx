@@ -1,5 +1,12 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  TextInput,
+  View,
+  type TextInputProps,
+  type TextStyle,
+} from 'react-native';
 
 import { useDesignUnits } from './designUnits';
 import { colors } from './theme';
@@ -32,6 +39,13 @@ export function TextField({ right, ...input }: TextFieldProps) {
   );
 }
 
+// The web build only: Chromium draws its focus ring whatever the outline width, and only the
+// style "none" (which the toolkit's style types do not list) removes it.
+const noFocusOutline = Platform.select<TextStyle>({
+  web: { outlineStyle: 'none' } as unknown as TextStyle,
+  default: {},
+});
+
 const styles = StyleSheet.create({
   field: {
     flexDirection: 'row',
@@ -45,6 +59,6 @@ const styles = StyleSheet.create({
     color: colors.text,
     paddingVertical: 0,
     minWidth: 0,
-    outlineWidth: 0,
+    ...noFocusOutline,
   },
 });
