@@ -5,7 +5,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { AppState, type AppStateStatus, View } from 'react-native';
 
 import { ToastOverlay } from '../../app/ToastOverlay';
 import { Toast } from '../../app/toastStore';
@@ -24,6 +24,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
+  jest.restoreAllMocks();
   await act(async () => Toast.dismissAll());
 });
 
@@ -127,5 +128,25 @@ describe('without a camera', () => {
     await fireEvent.changeText(screen.getByPlaceholderText('请输入产品条码:'), 'SN-42');
     await fireEvent.press(screen.getByText('提交'));
     expect(await settled(closed)).toEqual({ closed: true, value: { code: 'SN-42' } });
+  });
+
+  it('starts the camera once the user comes back from the settings having allowed it', async () => {
+    const listeners: ((state: AppStateStatus) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_event, listener) => {
+      listeners.push(listener);
+      return { remove: () => void listeners.splice(listeners.indexOf(listener), 1) };
+    });
+    simulatedDevice.setPermission('camera', 'blocked');
+    await open();
+    await screen.findByText('未获得相机权限');
+    // Back in the app, still refused: nothing changes.
+    await act(async () => listeners.forEach((listener) => listener('active')));
+    expect(screen.getByText('未获得相机权限')).toBeTruthy();
+
+    simulatedDevice.setPermission('camera', 'granted');
+    await act(async () => listeners.forEach((listener) => listener('active')));
+    await screen.findByTestId('simulated-camera');
+    expect(screen.getByText('无法识别，请手动输入')).toBeTruthy();
+    expect(listeners).toHaveLength(0);
   });
 });

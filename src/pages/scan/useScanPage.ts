@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppState } from 'react-native';
 
 import { Toast } from '../../app/toastStore';
 import { debugLog } from '../../log/debugLog';
 import type { ScannedCode } from '../../platform/camera/ScannerView';
-import { requestPermission } from '../../platform/permissions';
+import { checkPermission, requestPermission } from '../../platform/permissions';
 import { popWithResult } from '../../router/NavigateRoute';
 import { codeOfCapture, typedCodeProblem } from './scanRules';
 
@@ -30,6 +31,19 @@ export function useScanPage() {
       live = false;
     };
   }, []);
+
+  // Back from the system settings with the camera allowed: the camera starts without the
+  // page being opened again.
+  useEffect(() => {
+    if (camera !== 'refused') return;
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next !== 'active') return;
+      checkPermission('camera')
+        .then((state) => state === 'granted' && setCamera('ready'))
+        .catch((error: unknown) => debugLog('Scan page: camera permission: ', error));
+    });
+    return () => subscription.remove();
+  }, [camera]);
 
   const _callbackWithCode = useCallback((code: string) => {
     handled.current = true;
