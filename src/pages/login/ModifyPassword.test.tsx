@@ -1,9 +1,10 @@
 /** The password change against a real HTTP service(). */
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { LocalStorage } from '../../storage/LocalStorage';
 import { UserPreferences } from '../../storage/UserPreferences';
 import ModifyPassword from './ModifyPassword';
+import RetrievePassword from './RetrievePassword';
 import {
   loadingShown,
   OK,
@@ -28,7 +29,7 @@ beforeEach(async () => {
 });
 
 async function submit(original: string, password: string, confirm = password) {
-  await renderAccountPage('ModifyPassword', ModifyPassword);
+  await renderAccountPage('ModifyPassword', ModifyPassword, { RetrievePassword });
   await fireEvent.changeText(screen.getByTestId('form-original'), original);
   await fireEvent.changeText(screen.getByTestId('form-password'), password);
   await fireEvent.changeText(screen.getByTestId('form-confirm'), confirm);
@@ -58,4 +59,20 @@ it.each([
   await submit('Old1234!', 'Abcdef1!');
   await waitFor(() => expect(toastTexts()).toEqual([toast]));
   expect(loadingShown()).toBe(false);
+});
+
+it('a failing check shows its toast and sends nothing', async () => {
+  await submit('Old1234!', 'Abcdef1!', 'abcdef1!'); // differs only in letter case
+  expect(toastTexts()).toEqual(['两次新密码输入不一致']);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  expect(service().received).toHaveLength(0);
+});
+
+it('"忘记原密码？" opens password recovery with the stored phone locked', async () => {
+  await renderAccountPage('ModifyPassword', ModifyPassword, { RetrievePassword });
+  await fireEvent.press(screen.getByText('忘记原密码？'));
+  await waitFor(() => expect(screen.getByTestId('retrievePassword-page')).toBeTruthy());
+  const phone = screen.getByTestId('form-phone');
+  expect(phone.props.value).toBe('13800138001');
+  await waitFor(() => expect(screen.getByTestId('form-phone').props.editable).toBe(false));
 });

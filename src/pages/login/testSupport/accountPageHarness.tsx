@@ -54,10 +54,16 @@ function LoginProbe() {
   return <AppText testID="login-probe">login</AppText>;
 }
 
-/** Renders `Page` as the route `name`, with "/main" (and "/login") beside it. */
+type AccountRoute = '/' | '/login' | 'RetrievePassword' | 'Register' | 'ModifyPassword';
+
+/**
+ * Renders `Page` as the route `name`, with "/main" (and "/login") beside it, and the pages of
+ * `pushable` that it may push.
+ */
 export async function renderAccountPage(
-  name: '/' | '/login' | 'RetrievePassword' | 'Register' | 'ModifyPassword',
+  name: AccountRoute,
   Page: ComponentType,
+  pushable: Partial<Record<AccountRoute, ComponentType>> = {},
 ): Promise<void> {
   await render(
     <View style={{ flex: 1 }}>
@@ -66,6 +72,9 @@ export async function renderAccountPage(
           <Stack.Screen name={name} component={Page} />
           <Stack.Screen name="/main" component={MainProbe} />
           {name !== '/login' && <Stack.Screen name="/login" component={LoginProbe} />}
+          {Object.entries(pushable).map(([route, component]) => (
+            <Stack.Screen key={route} name={route as AccountRoute} component={component} />
+          ))}
         </Stack.Navigator>
       </NavigationContainer>
       <ToastOverlay />
