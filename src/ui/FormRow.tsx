@@ -1,15 +1,9 @@
 import type { ReactNode } from 'react';
-import {
-  Platform,
-  StyleSheet,
-  TextInput,
-  View,
-  type TextInputProps,
-  type TextStyle,
-} from 'react-native';
+import { StyleSheet, View, type TextInputProps } from 'react-native';
 
 import { AppText } from './AppText';
 import { useDesignUnits } from './designUnits';
+import { TextFieldInput } from './TextFieldInput';
 import { colors } from './theme';
 
 export interface FormRowProps extends Omit<TextInputProps, 'style' | 'editable'> {
@@ -39,32 +33,17 @@ export function FormRow({
       ]}
     >
       <AppText style={[styles.label, { fontSize: du(15), width: du(84) }]}>{label}</AppText>
-      <TextInput
-        placeholderTextColor={colors.textSecondary}
-        autoCapitalize="none"
-        autoCorrect={false}
-        allowFontScaling={false}
+      <TextFieldInput
         accessibilityLabel={label.trim()}
         {...input}
         editable={!disabled}
         aria-disabled={disabled}
-        style={[
-          styles.input,
-          { fontSize: du(15), textAlign, height: du(56) },
-          disabled && styles.lockedText,
-        ]}
+        style={[{ textAlign, height: du(56) }, disabled && styles.lockedText]}
       />
       {right !== undefined && <View style={{ marginLeft: du(8) }}>{right}</View>}
     </View>
   );
 }
-
-// The web build only: Chromium draws its focus ring whatever the outline width, and only the
-// style "none" (which the toolkit's style types do not list) removes it.
-const noFocusOutline = Platform.select<TextStyle>({
-  web: { outlineStyle: 'none' } as unknown as TextStyle,
-  default: {},
-});
 
 const styles = StyleSheet.create({
   row: {
@@ -75,8 +54,6 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.divider,
   },
   label: { color: colors.text },
-  // The row draws the field: no focus outline of the browser's own on the web build.
-  input: { flex: 1, color: colors.text, paddingVertical: 0, minWidth: 0, ...noFocusOutline },
   // A locked row is greyed as a whole, so that it reads as one field that cannot be edited.
   lockedRow: { backgroundColor: colors.background },
   lockedText: { color: colors.textSecondary },

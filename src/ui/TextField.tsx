@@ -1,14 +1,8 @@
 import type { ReactNode } from 'react';
-import {
-  Platform,
-  StyleSheet,
-  TextInput,
-  View,
-  type TextInputProps,
-  type TextStyle,
-} from 'react-native';
+import { StyleSheet, View, type TextInputProps } from 'react-native';
 
 import { useDesignUnits } from './designUnits';
+import { TextFieldInput } from './TextFieldInput';
 import { colors } from './theme';
 
 export interface TextFieldProps extends Omit<TextInputProps, 'style'> {
@@ -26,25 +20,11 @@ export function TextField({ right, ...input }: TextFieldProps) {
         { height: du(48), borderRadius: du(8), paddingLeft: du(14), paddingRight: du(8) },
       ]}
     >
-      <TextInput
-        placeholderTextColor={colors.textSecondary}
-        autoCapitalize="none"
-        autoCorrect={false}
-        allowFontScaling={false}
-        {...input}
-        style={[styles.input, { fontSize: du(15) }]}
-      />
+      <TextFieldInput {...input} style={styles.input} />
       {right}
     </View>
   );
 }
-
-// The web build only: Chromium draws its focus ring whatever the outline width, and only the
-// style "none" (which the toolkit's style types do not list) removes it.
-const noFocusOutline = Platform.select<TextStyle>({
-  web: { outlineStyle: 'none' } as unknown as TextStyle,
-  default: {},
-});
 
 const styles = StyleSheet.create({
   field: {
@@ -52,13 +32,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: colors.background,
   },
-  // The grey box is the field: no focus outline of the browser's own on the web build.
-  input: {
-    flex: 1,
-    height: '100%',
-    color: colors.text,
-    paddingVertical: 0,
-    minWidth: 0,
-    ...noFocusOutline,
-  },
+  input: { height: '100%' },
 });

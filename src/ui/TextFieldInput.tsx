@@ -1,0 +1,35 @@
+import { Platform, StyleSheet, TextInput, type TextInputProps, type TextStyle } from 'react-native';
+
+import { useDesignUnits } from './designUnits';
+import { colors } from './theme';
+
+/**
+ * The text input inside the app's fields (`TextField`, `FormRow`): fills the space its field
+ * leaves, grey hint, no capitals or corrections forced on accounts and codes, the design's
+ * font size whatever the system's, and no focus ring of the browser's own (the field around
+ * it is the frame).
+ */
+export function TextFieldInput({ style, ...input }: TextInputProps) {
+  const du = useDesignUnits();
+  return (
+    <TextInput
+      placeholderTextColor={colors.textSecondary}
+      autoCapitalize="none"
+      autoCorrect={false}
+      allowFontScaling={false}
+      {...input}
+      style={[styles.input, { fontSize: du(15) }, style]}
+    />
+  );
+}
+
+// The web build only: Chromium draws its focus ring whatever the outline width, and only the
+// style "none" (which the toolkit's style types do not list) removes it.
+const noFocusOutline = Platform.select<TextStyle>({
+  web: { outlineStyle: 'none' } as unknown as TextStyle,
+  default: {},
+});
+
+const styles = StyleSheet.create({
+  input: { flex: 1, color: colors.text, paddingVertical: 0, minWidth: 0, ...noFocusOutline },
+});
