@@ -14,6 +14,7 @@ import { LocalStorage } from '../../storage/LocalStorage';
 import {
   advance,
   invoked,
+  loadingShown,
   open,
   renderBluetoothStack,
   toastTexts,
@@ -262,15 +263,42 @@ describe('upload of a history row', () => {
     expect(byId.get(4)).toBe('true');
   });
 
-  it('a refusal shows the service message and the row can be sent again', async () => {
-    uploadAnswer = () => ({
-      body: { success: false, code: '400', message: '工单不存在', data: null },
-    });
-    await openHistory();
-    await fireEvent.press(screen.getByTestId('history-upload-0'));
-    await settle(() => toastTexts().length > 0);
-    expect(toastTexts()).toEqual(['工单不存在']);
-    expect(within(screen.getByTestId('history-row-0')).getByText('上传')).toBeOnTheScreen();
-    expect((await store.getTasks()).find((task) => task.id === 4)?.isUpload).toBe('false');
-  });
+  it.each([
+    [
+      'a refusal shows the service message',
+      {},
+      { body: { success: false, code: '400', message: '工单不存在', data: null } },
+      ['工单不存在'],
+      1,
+    ],
+    ['a request without reply shows nothing', {}, { drop: true }, [], 1],
+    [
+      'items that are no JSON array are not sent',
+      { items: '{"stage":1}' },
+      { body: { success: true, code: '200', message: '', data: null } },
+      ['测试数据有误，无法上传'],
+      0,
+    ],
+  ])(
+    '%s; the indicator closes and the row can be sent again',
+    async (_what, task, answer, toasts, sent) => {
+      await store.insertTask(
+        stored({ id: 4, orderId: 'WO-4', time: '2026-02-02 10:00:00', ...task }),
+      );
+      uploadAnswer = () => answer;
+      await openHistory();
+      await fireEvent.press(screen.getByTestId('history-upload-0'));
+      const uploads = () => server.received.filter((each) => each.path === UPLOAD_PATH);
+      await settle(() => uploads().length + toastTexts().length > 0 && !loadingShown());
+      expect(loadingShown()).toBe(false);
+      expect(uploads()).toHaveLength(sent);
+      expect(toastTexts()).toEqual(toasts);
+      expect(within(screen.getByTestId('history-row-0')).getByText('上传')).toBeOnTheScreen();
+      expect((await store.getTasks()).find((each) => each.id === 4)?.isUpload).toBe('false');
+
+      await fireEvent.press(screen.getByTestId('history-upload-0'));
+      await settle(() => uploads().length === 2 * sent && !loadingShown());
+      expect(uploads()).toHaveLength(2 * sent);
+    },
+  );
 });

@@ -1,12 +1,14 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../../ui/AppText';
 import { useDesignUnits } from '../../ui/designUnits';
 import { Slider } from '../../ui/slider';
 import { colors } from '../../ui/theme';
+import { TopBar } from '../../ui/TopBar';
 import { RowIcon, type RowIconName } from './pictures/SettingPictures';
+import { RANGES, dropText, wholeValue } from './settingRules';
 
 export const SAVE_GREEN = '#48A575';
 
@@ -28,28 +30,42 @@ export function SettingBlock({ heading, children }: { heading: string; children:
   );
 }
 
+/** What a slider row sets: its icon, name, unit, range, how its value reads, and its step. */
+const ROW_KINDS = {
+  weight: { icon: 'model', name: '模式', unit: 'kg', max: RANGES.weight.max, step: 1 },
+  time: { icon: 'time', name: '时间', unit: 'min', max: RANGES.time.max, step: 1 },
+  drop: { icon: 'drop', name: '压降', unit: 'kg', max: RANGES.drop.max, step: 0.1 },
+} as const satisfies Record<
+  string,
+  { icon: RowIconName; name: string; unit: string; max: number; step: number }
+>;
+
+export type SliderRowKind = keyof typeof ROW_KINDS;
+
+/** The value as shown and saved: whole kg and minutes ("7"), drops with one decimal ("0.2"). */
+function shownValue(kind: SliderRowKind, value: number): string {
+  return kind === 'drop' ? dropText(value) : String(wholeValue(value));
+}
+
 interface RowProps {
-  icon: RowIconName;
-  name: string;
-  /** The value as shown and saved ("7", "0.2"). */
-  shown: string;
-  unit: string;
+  kind: SliderRowKind;
   value: number;
-  max: number;
   onChange(value: number): void;
   testID?: string;
 }
 
-/** One parameter: icon, name and value above a slider with its scale from 0 to `max`. */
-export function SliderRow({ icon, name, shown, unit, value, max, onChange, testID }: RowProps) {
+/** One parameter: icon, name and value above a slider with its scale from 0 to its maximum. */
+export function SliderRow({ kind, value, onChange, testID }: RowProps) {
   const du = useDesignUnits();
+  const { icon, name, unit, max, step } = ROW_KINDS[kind];
+  const shown = `${shownValue(kind, value)}${unit}`;
   return (
     <View style={{ marginTop: du(14) }}>
       <View style={styles.rowHead}>
         <RowIcon name={icon} size={du(18)} />
         <AppText style={[styles.name, { fontSize: du(15), marginLeft: du(6) }]}>{name}</AppText>
         <AppText style={[styles.shown, { fontSize: du(15) }]} testID={testID && `${testID}-value`}>
-          {`${shown}${unit}`}
+          {shown}
         </AppText>
       </View>
       <View style={{ marginTop: du(4), paddingHorizontal: du(8) }}>
@@ -58,7 +74,8 @@ export function SliderRow({ icon, name, shown, unit, value, max, onChange, testI
           max={max}
           onValueChange={onChange}
           accessibilityLabel={name}
-          accessibilityValueText={`${shown}${unit}`}
+          accessibilityValueText={shown}
+          accessibilityStep={step}
           testID={testID}
         />
       </View>
@@ -70,8 +87,30 @@ export function SliderRow({ icon, name, shown, unit, value, max, onChange, testI
   );
 }
 
+/** A parameter page: its title, the scrolling blocks of sliders, and the save bar under them. */
+export function SettingPage({
+  title,
+  onSave,
+  testID,
+  children,
+}: {
+  title: string;
+  onSave(): void;
+  testID: string;
+  children: ReactNode;
+}) {
+  const du = useDesignUnits();
+  return (
+    <View style={styles.page} testID={testID}>
+      <TopBar title={title} />
+      <ScrollView contentContainerStyle={{ paddingBottom: du(12) }}>{children}</ScrollView>
+      <SaveBar onSave={onSave} />
+    </View>
+  );
+}
+
 /** The white bar under the body with the full-width "保存" button. */
-export function SaveBar({ onSave }: { onSave(): void }) {
+function SaveBar({ onSave }: { onSave(): void }) {
   const du = useDesignUnits();
   const insets = useSafeAreaInsets();
   return (
@@ -98,6 +137,7 @@ export function SaveBar({ onSave }: { onSave(): void }) {
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
   block: { backgroundColor: colors.surface },
   heading: { color: colors.text, fontWeight: '600' },
   rowHead: { flexDirection: 'row', alignItems: 'center' },

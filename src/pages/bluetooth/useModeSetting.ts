@@ -57,12 +57,23 @@ function useSave<Config>(
   );
 }
 
+/** The sliders' values of a parameter page and the setter of each member. */
+function useSliderValues<Values extends object>(start: Values) {
+  const [values, setValues] = useState(start);
+  const change = useCallback(
+    (member: keyof Values) => (value: number) =>
+      setValues((current) => ({ ...current, [member]: value })),
+    [],
+  );
+  return { values, setValues, change };
+}
+
 /**
  * An intelligent preset's parameters: read from its key (defaults the first time), and saved
  * again at once on every opening, as the instrument expects them.
  */
 export function useIntelligentSetting(type: string) {
-  const [values, setValues] = useState<IntelligentValues>(ZERO_INTELLIGENT);
+  const { values, setValues, change } = useSliderValues<IntelligentValues>(ZERO_INTELLIGENT);
   const save = useSave(INTELLIGENT_KEYS, type, sendIntelligentConfig);
 
   useEffect(() => {
@@ -76,12 +87,6 @@ export function useIntelligentSetting(type: string) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const change = useCallback(
-    (member: keyof IntelligentValues) => (value: number) =>
-      setValues((current) => ({ ...current, [member]: value })),
-    [],
-  );
-
   return {
     values,
     change,
@@ -91,13 +96,8 @@ export function useIntelligentSetting(type: string) {
 
 /** A pressurized preset's parameters: every opening starts from zeros. */
 export function usePressurizedSetting(type: string) {
-  const [values, setValues] = useState<PressurizedValues>(ZERO_PRESSURIZED);
+  const { values, change } = useSliderValues<PressurizedValues>(ZERO_PRESSURIZED);
   const save = useSave(PRESSURIZED_KEYS, type, sendPressurizedConfig);
-  const change = useCallback(
-    (member: keyof PressurizedValues) => (value: number) =>
-      setValues((current) => ({ ...current, [member]: value })),
-    [],
-  );
   return {
     values,
     change,

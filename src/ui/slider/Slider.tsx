@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import {
+  Platform,
   StyleSheet,
   View,
   type AccessibilityActionEvent,
@@ -69,11 +70,25 @@ export function Slider({
     moveTo(pageX);
   };
   const onMove = (event: GestureResponderEvent) => moveTo(event.nativeEvent.pageX);
-  const onAction = (event: AccessibilityActionEvent) => {
-    const step =
-      event.nativeEvent.actionName === 'increment' ? accessibilityStep : -accessibilityStep;
-    onValueChange(Math.min(max, Math.max(min, value + step)));
-  };
+  const setWithin = (next: number) => onValueChange(Math.min(max, Math.max(min, next)));
+  const onAction = (event: AccessibilityActionEvent) =>
+    setWithin(
+      value +
+        (event.nativeEvent.actionName === 'increment' ? accessibilityStep : -accessibilityStep),
+    );
+  // On the web build the slider also takes the keyboard, as a browser's own slider does.
+  const keyboard =
+    Platform.OS === 'web'
+      ? {
+          focusable: true,
+          onKeyDown: (event: { key: string; preventDefault(): void }) => {
+            const next = keyTarget(event.key, value, min, max, accessibilityStep);
+            if (next === undefined) return;
+            event.preventDefault();
+            setWithin(next);
+          },
+        }
+      : {};
 
   return (
     <View
@@ -90,6 +105,7 @@ export function Slider({
       accessibilityValue={{ min, max, now: value, text: accessibilityValueText }}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={onAction}
+      {...keyboard}
       testID={testID}
     >
       {/* Children take no touches, so the box's own coordinates are those of every event. */}
@@ -132,6 +148,30 @@ export function Slider({
       </View>
     </View>
   );
+}
+
+/** The value a key moves the slider to: arrows by one step, Home and End to the ends. */
+function keyTarget(
+  key: string,
+  value: number,
+  min: number,
+  max: number,
+  step: number,
+): number | undefined {
+  switch (key) {
+    case 'ArrowRight':
+    case 'ArrowUp':
+      return value + step;
+    case 'ArrowLeft':
+    case 'ArrowDown':
+      return value - step;
+    case 'Home':
+      return min;
+    case 'End':
+      return max;
+    default:
+      return undefined;
+  }
 }
 
 const styles = StyleSheet.create({
