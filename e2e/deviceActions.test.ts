@@ -18,8 +18,20 @@ before(async () => {
 });
 after(() => e2e?.close());
 
-function openedLinks(page: import('playwright-core').Page): Promise<string[]> {
-  return page.evaluate(() => globalThis.__simulatedDevice!.openedLinks());
+/** The work order in the host on a phone with these map apps, its map sheet open. */
+async function openMapSheet(query: string) {
+  const host = await openWorkOrderHost(e2e, { query });
+  await host.frame.locator('#call-openMapNavigation').click();
+  const sheet = host.page.getByTestId('map-sheet');
+  await sheet.waitFor();
+  return { ...host, sheet };
+}
+
+/** Taps a choice of the sheet; yields the one link the simulated phone then opened. */
+async function chooseMapApp(host: Awaited<ReturnType<typeof openMapSheet>>, title: string) {
+  await host.sheet.getByText(title).click();
+  await host.page.waitForFunction(() => globalThis.__simulatedDevice!.openedLinks().length === 1);
+  return host.page.evaluate(() => globalThis.__simulatedDevice!.openedLinks());
 }
 
 describe('cameraPermission', () => {
@@ -52,18 +64,12 @@ describe('cameraPermission', () => {
 
 describe('openMapNavigation', () => {
   test('the sheet lists the installed map apps; a choice opens its link and the sheet stays', async () => {
-    const { page, frame, errors } = await openWorkOrderHost(e2e, {
-      query: 'simMaps=baidu,tencent',
-    });
-    await frame.locator('#call-openMapNavigation').click();
-    const sheet = page.getByTestId('map-sheet');
-    await sheet.waitFor();
+    const host = await openMapSheet('simMaps=baidu,tencent');
+    const { sheet, frame, errors } = host;
     assert.deepEqual(await sheet.getByText(/地图$/).allTextContents(), ['百度地图', '腾讯地图']);
 
-    await sheet.getByText('腾讯地图').click();
-    await page.waitForFunction(() => globalThis.__simulatedDevice!.openedLinks().length === 1);
     // The demo work order's coordinates, and the map-service key of the build's settings.
-    assert.deepEqual(await openedLinks(page), [
+    assert.deepEqual(await chooseMapApp(host, '腾讯地图'), [
       'qqmap://map/routeplan?type=drive&fromcoord=CurrentLocation&tocoord=30.2741,120.1551' +
         `&referer=${loadSettingsFile().mapServiceKey}`,
     ]);
@@ -76,16 +82,13 @@ describe('openMapNavigation', () => {
   });
 
   test('iOS offers the Apple map first', async () => {
-    const { page, frame } = await openWorkOrderHost(e2e, {
-      query: 'simProfile=ios&simMaps=apple,amap',
-    });
-    await frame.locator('#call-openMapNavigation').click();
-    const sheet = page.getByTestId('map-sheet');
-    await sheet.waitFor();
-    assert.deepEqual(await sheet.getByText(/地图$/).allTextContents(), ['Apple地图', '高德地图']);
-    await sheet.getByText('高德地图').click();
-    await page.waitForFunction(() => globalThis.__simulatedDevice!.openedLinks().length === 1);
-    assert.match((await openedLinks(page))[0], /^iosamap:\/\/navi\?sourceApplication=velmora&lat=/);
+    const host = await openMapSheet('simProfile=ios&simMaps=apple,amap');
+    assert.deepEqual(await host.sheet.getByText(/地图$/).allTextContents(), [
+      'Apple地图',
+      '高德地图',
+    ]);
+    const [link] = await chooseMapApp(host, '高德地图');
+    assert.match(link, /^iosamap:\/\/navi\?sourceApplication=velmora&lat=/);
   });
 
   test('with no map app installed the page is told "请安装地图应用" and no sheet opens', async () => {

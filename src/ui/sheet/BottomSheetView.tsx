@@ -31,6 +31,7 @@ export function BottomSheetView({ options, onRow, onClose }: Props) {
       <Pressable
         style={[styles.fill, styles.backdrop]}
         onPress={onClose}
+        accessibilityRole="button"
         accessibilityLabel="关闭"
         testID={`${testID}-backdrop`}
       />
