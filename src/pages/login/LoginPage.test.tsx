@@ -11,6 +11,7 @@ import LoginPage from './LoginPage';
 import {
   loadingShown,
   OK,
+  REFUSED,
   renderAccountPage,
   serveAccountTests,
   stackNames,
@@ -107,18 +108,29 @@ it('logs in: sends the captcha id, stores the login in order, keeps an earlier r
   expect(JSON.parse(screen.getByTestId('main-probe').props.children)).toEqual(stored);
 });
 
-it('a login that gets no reply leaves no loading indicator, says so, and loads a new captcha', async () => {
-  tokenAnswer = () => ({ drop: true });
-  await openAndFill('wangjg', 'Secret1!', 'ab12');
-  await fireEvent.press(screen.getByTestId('login-submit'));
+it.each([
+  ['gets no reply', () => ({ drop: true }), '网络异常，请稍后重试'],
+  ['is refused without a message', () => REFUSED(''), '登录失败，请稍后重试'],
+  [
+    'succeeds without an access token',
+    () => OK({ ...LOGIN_DATA, tokenInfo: { token_type: 'bearer' } }, '登录成功'),
+    '登录失败，请稍后重试',
+  ],
+])(
+  'a login that %s leaves no loading indicator, says so, and loads a new captcha',
+  async (_, answer, toast) => {
+    tokenAnswer = answer;
+    await openAndFill('wangjg', 'Secret1!', 'ab12');
+    await fireEvent.press(screen.getByTestId('login-submit'));
 
-  await waitFor(() => expect(toastTexts()).toEqual(['网络异常，请稍后重试']));
-  expect(loadingShown()).toBe(false);
-  expect(requests(CAPTCHA_PATH)).toHaveLength(2);
-  expect(screen.getByTestId('login-captcha').props.value).toBe('ab12');
-  expect(await LocalStorage.get('userToken')).toBeUndefined();
-  expect(stackNames()).toEqual(['/login']);
-});
+    await waitFor(() => expect(toastTexts()).toEqual([toast]));
+    expect(loadingShown()).toBe(false);
+    expect(requests(CAPTCHA_PATH)).toHaveLength(2);
+    expect(screen.getByTestId('login-captcha').props.value).toBe('ab12');
+    expect(await LocalStorage.get('userToken')).toBeUndefined();
+    expect(stackNames()).toEqual(['/login']);
+  },
+);
 
 it('with the agreement off only asks for it, and sends nothing', async () => {
   await LocalStorage.saveBool('isCheckedAgreement', false);

@@ -113,8 +113,10 @@ export function useLoginPage() {
       Toast.dismissAll();
       const data = replySucceeded(reply) ? readLoginData(reply) : undefined;
       if (!data?.accessToken) {
-        // The fields keep their texts.
-        await failed(replyMessage(reply) || LOGIN_FAILED_TOAST);
+        // The fields keep their texts. A "success" without a token says nothing useful: its
+        // message would read as if the login had worked.
+        const refusal = replySucceeded(reply) ? '' : replyMessage(reply);
+        await failed(refusal || LOGIN_FAILED_TOAST);
         return;
       }
       const mainParams = buildMainParams(data);
