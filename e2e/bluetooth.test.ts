@@ -194,6 +194,11 @@ async function instrumentFlow(profile: 'android' | 'ios'): Promise<void> {
   await page.getByTestId('stage1-weight-value').getByText('8kg').waitFor(TIMEOUT);
   await drag(page, 'stage2-weight', 0.78);
   await drag(page, 'stage1-time', 0.5);
+  // The keyboard moves a slider by its step: a tenth of a kilogram for a drop.
+  await page.getByTestId('stage1-drop').focus();
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowRight');
+  await page.getByTestId('stage1-drop-value').getByText('0.4kg').waitFor(TIMEOUT);
   const weight = Number.parseInt(
     (await page.getByTestId('stage1-weight-value').textContent()) ?? '',
     10,
@@ -207,6 +212,7 @@ async function instrumentFlow(profile: 'android' | 'ios'): Promise<void> {
   const config = JSON.parse(JSON.parse(stored));
   assert.equal(config.weightValue, weight);
   assert.equal(config.type, '8kg');
+  assert.equal(config.dropValue, '0.4');
   // Android hands it to the instrument half a second after storing it.
   await page.waitForFunction(
     (weight) =>
