@@ -81,6 +81,23 @@ test('the top bar follows the page title; back walks the page history, then clos
   assert.deepEqual(errors, []);
 });
 
+test('a page that replaces itself adds no step back: back then closes the host', async () => {
+  const { page, errors } = await e2e.newPage();
+  const frame = await openWorkOrder(page);
+  await expectTitle(page, '工单管理');
+  await frame.evaluate(
+    (url) => void setTimeout(() => location.replace(url)),
+    `${h5Base()}/useragreement`,
+  );
+  await expectTitle(page, '用户协议');
+  await page.getByTestId('loading').waitFor({ state: 'detached' });
+
+  await page.getByLabel('返回').click();
+  await page.getByTestId('webview-page').waitFor({ state: 'detached', timeout: 10_000 });
+  await page.getByTestId('root-page').waitFor({ state: 'visible' });
+  assert.deepEqual(errors, []);
+});
+
 test('after an upper host closes with its page moved on, one back in the lower host goes back', async () => {
   const { page, errors } = await e2e.newPage();
   const lower = await openWorkOrder(page);

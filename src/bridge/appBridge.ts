@@ -15,7 +15,7 @@
  *   the text the host sends (the page defines them).
  *
  * Wire messages are plain objects tagged `bridge: 'appBridge'`:
- * page to host: `call` {id, name, args, href}, `title` {title}, `page` {href, title, depth},
+ * page to host: `call` {id, name, args, href}, `title` {title}, `page` {href, title, depth, replaced},
  * `unload`; host to page (web build only, phones inject scripts instead): `answer` {id, json},
  * `callback` {name, text}, `back`, `depth` {depth}.
  */
@@ -46,6 +46,8 @@ export function installAppBridge(config: AppBridgeConfig): void {
   interface FrameNavigation {
     canGoBack: boolean;
     back(): { committed: Promise<unknown>; finished: Promise<unknown> };
+    /** How this document was reached ("push", "replace", "reload", "traverse"). */
+    activation?: { navigationType?: string } | null;
   }
 
   const win = window as unknown as Window & BridgeWindow;
@@ -169,8 +171,10 @@ export function installAppBridge(config: AppBridgeConfig): void {
     // frames that are gone (a host closed while its page had moved on): `history.back()` steps
     // onto those first and seems to do nothing, the Navigation API goes straight to this
     // frame's previous entry. Browsers without it fall back to `history.back()`.
+    const frameNavigation = (): FrameNavigation | undefined =>
+      (win as unknown as { navigation?: FrameNavigation }).navigation;
     const goBack = (): void => {
-      const navigation = (win as unknown as { navigation?: FrameNavigation }).navigation;
+      const navigation = frameNavigation();
       if (!navigation || !navigation.canGoBack) {
         history.back();
         return;
@@ -180,12 +184,21 @@ export function installAppBridge(config: AppBridgeConfig): void {
       traversal.committed.catch(() => undefined);
       traversal.finished.catch(() => undefined);
     };
+    // A document that took the place of the one before (`location.replace`) adds no entry:
+    // the host keeps its depth instead of counting one more.
+    const replacedEntry = (): boolean => {
+      const navigation = frameNavigation();
+      const activation = navigation && navigation.activation;
+      return Boolean(activation && activation.navigationType === 'replace');
+    };
     const sendPage = (): void => {
+      const depth = depthOf(history.state);
       post({
         kind: 'page',
         href: location.href,
         title: document.title,
-        depth: depthOf(history.state),
+        depth,
+        replaced: depth === null && replacedEntry(),
       });
     };
 

@@ -72,7 +72,8 @@ export function BridgeWebView(props: BridgeWebViewProps) {
         case 'page': {
           if (!isUnderBase(message.href, baseUrl)) return;
           if (message.depth === null) {
-            depth.current = depth.current < 0 ? 0 : depth.current + 1;
+            if (depth.current < 0) depth.current = 0;
+            else if (!message.replaced) depth.current += 1;
             post({ kind: 'depth', depth: depth.current });
           } else {
             depth.current = message.depth;

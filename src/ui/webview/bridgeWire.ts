@@ -8,7 +8,16 @@ import type { BridgeHandler } from './webViewTypes';
 export type PageMessage =
   | { kind: 'call'; id: string; name: string; args: unknown[]; href?: string; nonce?: string }
   | { kind: 'title'; title: string; nonce?: string }
-  | { kind: 'page'; href: string; title: string; depth: number | null; nonce?: string }
+  | {
+      kind: 'page';
+      href: string;
+      title: string;
+      /** The depth stamped on the entry; null for an entry the host has not numbered yet. */
+      depth: number | null;
+      /** The document took the place of the one before: no new entry. */
+      replaced: boolean;
+      nonce?: string;
+    }
   | { kind: 'unload'; nonce?: string };
 
 function isCallId(value: unknown): value is string {
@@ -57,6 +66,7 @@ export function readPageMessage(data: unknown): PageMessage | undefined {
           Number.isSafeInteger(value.depth) && (value.depth as number) >= 0
             ? (value.depth as number)
             : null,
+        replaced: value.replaced === true,
         nonce,
       };
     case 'unload':
