@@ -9,6 +9,8 @@ import type { Page } from 'playwright-core';
 
 import { loadSettingsFile } from '../config/settingsFile';
 import { loadServiceSecrets } from '../local-service/secrets';
+import { readLoginData } from '../src/api/loginReplies';
+import { buildMainParams } from '../src/pages/login/loginRules';
 import { CAPTCHA_TEXT, startE2E, type E2E } from './harness';
 import { getCaptcha } from './serviceClient';
 
@@ -19,15 +21,6 @@ export interface Login {
   accessToken: string;
   username: string;
 }
-
-const USER_FIELDS = [
-  'nickName',
-  'realName',
-  'userId',
-  'username',
-  'organizationId',
-  'organizationName',
-];
 
 /** Logs `username` in with the demo password (the demo account when not given). */
 export async function loginAs(appUrl: string, username?: string): Promise<Login> {
@@ -57,20 +50,12 @@ export async function loginAs(appUrl: string, username?: string): Promise<Login>
   });
   const reply = (await response.json()) as { success: boolean; message: string; data: Json };
   if (reply.success !== true) throw new Error(`login of ${name} refused: ${reply.message}`);
-  const data = reply.data;
-  const token = data.tokenInfo as Json;
-  const resources = (Array.isArray(data.resources) ? data.resources : []) as Json[];
-  const userInfo: Json = {};
-  for (const field of USER_FIELDS) userInfo[field] = data[field];
+  // The main parameters exactly as the login page builds them from this reply.
+  const data = readLoginData(reply);
+  if (!data?.accessToken) throw new Error(`login of ${name} gave no access token`);
   return {
-    mainParams: {
-      token,
-      menuList: resources.filter(
-        (r) => r.resourceType === 'MENU' && typeof r.url === 'string' && r.url !== '',
-      ),
-      userInfo,
-    },
-    accessToken: token.access_token as string,
+    mainParams: buildMainParams(data) as Login['mainParams'],
+    accessToken: data.accessToken,
     username: name,
   };
 }
