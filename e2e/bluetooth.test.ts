@@ -69,6 +69,14 @@ async function drag(page: Page, testID: string, fraction: number): Promise<void>
   await page.mouse.up();
 }
 
+/** Presses the mouse at (x, y), moves it `dx` to the side and lets go. */
+async function mouseDrag(page: Page, x: number, y: number, dx: number): Promise<void> {
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y, { steps: 8 });
+  await page.mouse.up();
+}
+
 async function instrumentFlow(profile: 'android' | 'ios'): Promise<void> {
   const { page, errors } = await e2e.newPage();
   await openWorkOrder(page, profile === 'ios' ? '?simProfile=ios' : '');
@@ -103,8 +111,22 @@ async function instrumentFlow(profile: 'android' | 'ios'): Promise<void> {
     null,
     TIMEOUT,
   );
-  await page.getByTestId('instrument-tab-1').click();
-  await page.getByTestId('intelligent-toggle').waitFor();
+  // Dragged with the mouse as with a finger: one page back; a short drag springs back and
+  // presses nothing it started on.
+  await mouseDrag(page, pager.x + pager.width * 0.3, pager.y + pager.height / 2, pager.width / 2);
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid="instrument-tab-1"]')?.getAttribute('aria-selected') ===
+      'true',
+    null,
+    TIMEOUT,
+  );
+  const toggle = await page.getByTestId('intelligent-toggle').boundingBox();
+  assert.ok(toggle);
+  await mouseDrag(page, toggle.x + toggle.width / 2, toggle.y + toggle.height / 2, -40);
+  await page.waitForTimeout(1000);
+  assert.equal(await selectedTab(page), 'instrument-tab-1');
+  assert.equal(await page.getByTestId('intelligent-toggle').getAttribute('aria-label'), '开始测试');
 
   // Back from the test page returns to the work-order page.
   await instrumentPage(page).getByLabel('返回').first().click();

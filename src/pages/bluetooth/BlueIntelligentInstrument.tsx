@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -13,9 +13,11 @@ import type { RootStackParamList } from '../../router/routeTypes';
 import { colors } from '../../ui/theme';
 import { BlueSettingView } from './BlueSettingView';
 import { HistoryView } from './HistoryView';
+import { TAB_ITEMS } from './instrumentRules';
 import { InstrumentTabBar } from './InstrumentTabBar';
 import { ModeView } from './ModeView';
 import { useBlueIntelligentInstrument } from './useBlueIntelligentInstrument';
+import { usePagerMouseDrag } from './usePagerMouseDrag';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'BlueIntelligentInstrument'>;
 
@@ -37,6 +39,16 @@ export default function BlueIntelligentInstrument({ route }: Props) {
     scrollingTo.current = page.tab;
     pager.current?.scrollTo({ x, animated: false });
   }, [page.tab, width]);
+
+  const { swipedTo } = page;
+  const onDragged = useCallback(
+    (index: number) => {
+      offset.current = index * width;
+      swipedTo(index);
+    },
+    [swipedTo, width],
+  );
+  usePagerMouseDrag(pager, width, TAB_ITEMS.length, onDragged);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const x = event.nativeEvent.contentOffset.x;
