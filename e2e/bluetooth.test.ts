@@ -69,6 +69,16 @@ async function drag(page: Page, testID: string, fraction: number): Promise<void>
   await page.mouse.up();
 }
 
+/** Waits until the tab bar shows tab `index` as the current one. */
+async function waitForTab(page: Page, index: number): Promise<void> {
+  await page.waitForFunction(
+    (testID) =>
+      document.querySelector(`[data-testid="${testID}"]`)?.getAttribute('aria-selected') === 'true',
+    `instrument-tab-${index}`,
+    TIMEOUT,
+  );
+}
+
 /** Presses the mouse at (x, y), moves it `dx` to the side and lets go. */
 async function mouseDrag(page: Page, x: number, y: number, dx: number): Promise<void> {
   await page.mouse.move(x, y);
@@ -104,23 +114,11 @@ async function instrumentFlow(profile: 'android' | 'ios'): Promise<void> {
   assert.ok(pager);
   await page.mouse.move(pager.x + pager.width / 2, pager.y + pager.height / 2);
   await page.mouse.wheel(pager.width * 1.2, 0);
-  await page.waitForFunction(
-    () =>
-      document.querySelector('[data-testid="instrument-tab-2"]')?.getAttribute('aria-selected') ===
-      'true',
-    null,
-    TIMEOUT,
-  );
+  await waitForTab(page, 2);
   // Dragged with the mouse as with a finger: one page back; a short drag springs back and
   // presses nothing it started on.
   await mouseDrag(page, pager.x + pager.width * 0.3, pager.y + pager.height / 2, pager.width / 2);
-  await page.waitForFunction(
-    () =>
-      document.querySelector('[data-testid="instrument-tab-1"]')?.getAttribute('aria-selected') ===
-      'true',
-    null,
-    TIMEOUT,
-  );
+  await waitForTab(page, 1);
   const toggle = await page.getByTestId('intelligent-toggle').boundingBox();
   assert.ok(toggle);
   await mouseDrag(page, toggle.x + toggle.width / 2, toggle.y + toggle.height / 2, -40);

@@ -79,6 +79,16 @@ export interface InstrumentPage {
   upload(row: number): void;
 }
 
+/** Play sets the running flag and starts a test; pause only clears the flag. */
+function toggleMode(
+  running: boolean,
+  setMode: (change: (mode: ModeState) => ModeState) => void,
+  start: () => void,
+): void {
+  setMode((mode) => ({ ...mode, running: !running }));
+  if (!running) start();
+}
+
 /** The store of the page: one class-wide handle behind every instance. */
 function useStore(): DatabaseHelper {
   return useMemo(() => new DatabaseHelper(), []);
@@ -223,24 +233,15 @@ export function useBlueIntelligentInstrument(orderId: string): InstrumentPage {
     else later(ANDROID_START_DELAY_MS, () => void run());
   }, [later]);
 
-  const toggleIntelligent = useCallback(() => {
-    // Pause is local only: the instrument has no stop command.
-    if (intelligent.running) {
-      setIntelligent((mode) => ({ ...mode, running: false }));
-      return;
-    }
-    setIntelligent((mode) => ({ ...mode, running: true }));
-    onClickIntelligence();
-  }, [intelligent.running, onClickIntelligence]);
-
-  const togglePressurized = useCallback(() => {
-    if (pressurized.running) {
-      setPressurized((mode) => ({ ...mode, running: false }));
-      return;
-    }
-    setPressurized((mode) => ({ ...mode, running: true }));
-    onClickPressure();
-  }, [pressurized.running, onClickPressure]);
+  // Pause is local only: the instrument has no stop command.
+  const toggleIntelligent = useCallback(
+    () => toggleMode(intelligent.running, setIntelligent, onClickIntelligence),
+    [intelligent.running, onClickIntelligence],
+  );
+  const togglePressurized = useCallback(
+    () => toggleMode(pressurized.running, setPressurized, onClickPressure),
+    [pressurized.running, onClickPressure],
+  );
 
   const chooseIntelligent = useCallback((index: number) => {
     const preset = LABEL_PRESETS[index];
