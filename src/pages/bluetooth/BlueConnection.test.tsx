@@ -1,5 +1,6 @@
 /** The device connection page on the simulated instrument, on both phone systems. */
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { simulatedHost } from '../../native/simulator/simulatedHost';
 import {
@@ -159,14 +160,22 @@ describe('the Bluetooth alert', () => {
     },
   );
 
-  it('"去设置" on Android opens the Bluetooth settings 2 s later', async () => {
+  it.each([
+    ['Android opens the Bluetooth settings 2 s later', 'android', 0, 1],
+    ["iOS opens the app's page in the system settings at once", 'ios', 1, 0],
+  ] as const)('"去设置": %s', async (_case, profile, appSettings, bluetoothSettings) => {
+    const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+    simulatedHost.setDeviceProfile(profile);
     simulatedHost.setBluetooth({ on: false });
     await openConnection();
     await fireEvent.press(await screen.findByText('去设置'));
+    await advance(0);
+    expect(openSettings).toHaveBeenCalledTimes(appSettings);
     await advance(1900);
     expect(invoked('getBlueOpenSetting')).toEqual([]);
     await advance(200);
-    expect(invoked('getBlueOpenSetting')).toHaveLength(1);
+    expect(invoked('getBlueOpenSetting')).toHaveLength(bluetoothSettings);
+    openSettings.mockRestore();
   });
 });
 
