@@ -2,11 +2,11 @@
  * The token refresh end to end: the request layer meets an expired token at a real server,
  * the login API refreshes it, and a refused refresh moves a real navigator to the login page.
  */
-import { NavigationContainer, StackActions } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { StackActions } from '@react-navigation/native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { renderScreenStack, stackNames } from '../../jest/screenStack';
 import { startRecordingServer, type RecordingServer } from '../../jest/recordingServer';
 import { APPChannel, Channel } from '../config/channel';
 import { BaseHost } from '../config/baseHost';
@@ -66,22 +66,15 @@ beforeEach(async () => {
 
 const paths = () => server.received.map((request) => request.path);
 const refreshCalls = () => paths().filter((path) => path === REFRESH_PATH).length;
-const stackNames = () => navigatorKey.getRootState()?.routes.map((route) => route.name);
 
-const Stack = createNativeStackNavigator();
 const LoginScreen = () => <Text>login page</Text>;
 const MainScreen = () => <Text>main page</Text>;
 const WebScreen = () => <Text>web page</Text>;
 
 async function renderStack(initialRouteName: '/login' | '/main') {
-  await render(
-    <NavigationContainer ref={navigatorKey}>
-      <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="/login" component={LoginScreen} />
-        <Stack.Screen name="/main" component={MainScreen} />
-        <Stack.Screen name="web" component={WebScreen} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+  await renderScreenStack(
+    { '/login': LoginScreen, '/main': MainScreen, web: WebScreen },
+    { initialRouteName },
   );
 }
 

@@ -1,10 +1,10 @@
 /** Plain pushes and results, on a real navigator with pages built for the test. */
-import { NavigationContainer, usePreventRemove } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { usePreventRemove } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { renderScreenStack, stackNames } from '../../jest/screenStack';
 import { Application } from './Application';
 import {
   NavigateRoute,
@@ -15,11 +15,8 @@ import {
 } from './NavigateRoute';
 import { navigatorKey } from './navigatorKey';
 import { Routers } from './Routers';
-import type { RootStackParamList } from './routeTypes';
 
 beforeAll(() => Routers.configureRoutes(Application.router));
-
-const stackNames = () => navigatorKey.getRootState()?.routes.map((route) => route.name);
 
 /** What the pickers returned, in order, whichever opener page they were opened from. */
 let returned: (string | undefined)[] = [];
@@ -64,17 +61,10 @@ function GuardedPage() {
   );
 }
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
 async function renderStack(initialRouteName: '/main' | '/login' = '/main') {
-  await render(
-    <NavigationContainer ref={navigatorKey}>
-      <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="/main" component={OpenerPage} />
-        <Stack.Screen name="/login" component={PickerPage} />
-        <Stack.Screen name="notFound" component={GuardedPage} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+  await renderScreenStack(
+    { '/main': OpenerPage, '/login': PickerPage, notFound: GuardedPage },
+    { initialRouteName },
   );
 }
 

@@ -1,27 +1,15 @@
 /** A page that puts another in its place: back skips it, its opener gets the successor's value. */
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, waitFor } from '@testing-library/react-native';
+import { act, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { renderScreenStack, stackNames } from '../../jest/screenStack';
 import { popWithResult, pushPage, replacePage } from './NavigateRoute';
 import { navigatorKey } from './navigatorKey';
-import type { RootStackParamList } from './routeTypes';
 
-const stackNames = () => navigatorKey.getRootState()?.routes.map((route) => route.name);
-const Stack = createNativeStackNavigator<RootStackParamList>();
 const Page = () => <Text>页面</Text>;
 
 async function renderStack() {
-  await render(
-    <NavigationContainer ref={navigatorKey}>
-      <Stack.Navigator initialRouteName="/main" screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="/main" component={Page} />
-        <Stack.Screen name="BlueConnection" component={Page} />
-        <Stack.Screen name="BlueIntelligentInstrument" component={Page} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  await renderScreenStack({ '/main': Page, BlueConnection: Page, BlueIntelligentInstrument: Page });
 }
 
 async function openAndReplace() {

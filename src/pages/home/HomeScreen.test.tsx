@@ -2,12 +2,11 @@
  * The home screen on a real navigator against a real HTTP server: which tiles the grid shows
  * and how each icon is drawn, the address prompt, and the todo count badge.
  */
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as http from 'node:http';
 import { View } from 'react-native';
 
+import { renderScreenStack } from '../../../jest/screenStack';
 import { startRecordingServer, type RecordingServer } from '../../../jest/recordingServer';
 import { APPChannel, Channel } from '../../config/channel';
 import { navigatorKey } from '../../router/navigatorKey';
@@ -78,21 +77,12 @@ beforeEach(() => {
 });
 
 const USER = { username: 'wang', userId: '10001' };
-const Stack = createNativeStackNavigator();
 
 async function renderHome(menuList: Record<string, unknown>[]) {
   function Home() {
     return <HomeScreen menuList={menuList} accessToken="AT-1" userInfo={USER} />;
   }
-  await render(
-    <NavigationContainer ref={navigatorKey}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="home" component={Home} />
-        <Stack.Screen name="Webview" component={View} />
-        <Stack.Screen name="DragSortPage" component={View} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  await renderScreenStack({ home: Home, Webview: View, DragSortPage: View });
 }
 
 const topRoute = () => {

@@ -2,16 +2,14 @@
  * The main page on a real navigator against a real HTTP server: the unread badge from the
  * answer and from the message page's events, the tabs, and the back-press window.
  */
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 
+import { renderScreenStack } from '../../../jest/screenStack';
 import { startRecordingServer, type RecordingServer } from '../../../jest/recordingServer';
 import { Toast } from '../../app/toastStore';
 import { APPChannel, Channel } from '../../config/channel';
 import { eventBus, UnreadMessageChangeAppEvent } from '../../router/eventBuses';
-import { navigatorKey } from '../../router/navigatorKey';
 import MainPage from './MainPage';
 import { BACK_PRESS_TOAST, onBackPressed, resetBackPressForTests } from './mainRules';
 
@@ -62,22 +60,12 @@ beforeEach(() => {
   eventBus.fire(new UnreadMessageChangeAppEvent(''));
 });
 
-const Stack = createNativeStackNavigator();
-
 async function renderMain() {
-  await render(
-    <NavigationContainer ref={navigatorKey}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen
-          name="/main"
-          component={MainPage as never}
-          initialParams={{ mainParams: MAIN_PARAMS }}
-        />
-        <Stack.Screen name="Webview" component={View} />
-        <Stack.Screen name="DragSortPage" component={View} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  await renderScreenStack({
+    '/main': { component: MainPage, initialParams: { mainParams: MAIN_PARAMS } },
+    Webview: View,
+    DragSortPage: View,
+  });
 }
 
 const badge = () => screen.queryByTestId('main-tab-2-badge');

@@ -2,12 +2,11 @@
  * The message tab on a real navigator, its web view played by the double that runs the real
  * bridge script: the start address, and what the page's three handlers do.
  */
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import { View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { renderScreenStack } from '../../../jest/screenStack';
 import { Toast } from '../../app/toastStore';
 import { Channel } from '../../config/channel';
 import { Application } from '../../router/Application';
@@ -32,7 +31,6 @@ const MAIN_PARAMS = {
   phone: '13800138001',
 };
 
-const Stack = createNativeStackNavigator();
 const routes = () =>
   navigatorKey.getRootState()?.routes.map((route) => ({ name: route.name, params: route.params }));
 
@@ -41,16 +39,15 @@ function Tab() {
 }
 
 async function renderTab(top = 47): Promise<SimulatedWebView> {
-  await render(
-    <SafeAreaInsetsContext.Provider value={{ top, bottom: 0, left: 0, right: 0 }}>
-      <NavigationContainer ref={navigatorKey}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="/main" component={Tab} />
-          <Stack.Screen name="/login" component={View} />
-          <Stack.Screen name="Webview" component={View} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaInsetsContext.Provider>,
+  await renderScreenStack(
+    { '/main': Tab, '/login': View, Webview: View },
+    {
+      wrap: (stack) => (
+        <SafeAreaInsetsContext.Provider value={{ top, bottom: 0, left: 0, right: 0 }}>
+          {stack}
+        </SafeAreaInsetsContext.Provider>
+      ),
+    },
   );
   const views = liveWebViews();
   return views[views.length - 1];

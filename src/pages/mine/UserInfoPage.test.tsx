@@ -3,12 +3,11 @@
  * row opens, cache clearing per platform, deregistration and log-out with what they leave
  * stored, also when the service cannot be reached.
  */
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { startRecordingServer, type RecordingServer } from '../../../jest/recordingServer';
+import { renderScreenStack } from '../../../jest/screenStack';
 import { Toast } from '../../app/toastStore';
 import { APPChannel, Channel } from '../../config/channel';
 import * as locationChannels from '../../native/locationChannels';
@@ -101,7 +100,6 @@ afterEach(() => {
   Toast.dismissAll();
 });
 
-const Stack = createNativeStackNavigator();
 const routes = () =>
   navigatorKey.getRootState()!.routes.map((route) => ({ name: route.name, params: route.params }));
 const routeNames = () => routes().map((route) => route.name);
@@ -114,17 +112,13 @@ function StandIn() {
 }
 
 async function renderMine() {
-  await render(
-    <NavigationContainer ref={navigatorKey}>
-      <Stack.Navigator initialRouteName="/main" screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="/main" component={Mine} />
-        <Stack.Screen name="/login" component={StandIn} />
-        <Stack.Screen name="Webview" component={StandIn} />
-        <Stack.Screen name="ModifyPassword" component={StandIn} />
-        <Stack.Screen name="BlueIntelligentInstrument" component={StandIn} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  await renderScreenStack({
+    '/main': Mine,
+    '/login': StandIn,
+    Webview: StandIn,
+    ModifyPassword: StandIn,
+    BlueIntelligentInstrument: StandIn,
+  });
   await waitFor(() => expect(server.received.length).toBeGreaterThanOrEqual(2));
 }
 

@@ -2,21 +2,16 @@
  * The scan page on a real navigator with the simulated camera: what the opener gets back from
  * a capture, from the typed code and from back, and what the user sees without a camera.
  */
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus, View } from 'react-native';
 
-import { ToastOverlay } from '../../app/ToastOverlay';
+import { renderScreenStack } from '../../../jest/screenStack';
 import { Toast } from '../../app/toastStore';
 import type { PermissionState } from '../../platform/permissions';
 import { simulatedDevice } from '../../platform/simulated/deviceState';
 import { simulatedScanner } from '../../platform/simulated/scannerFeed';
-import { navigatorKey } from '../../router/navigatorKey';
 import BarcodeScanPage from './BarcodeScanPage';
 import { openScanPage, type ScanResult } from './scanRoute';
-
-const Stack = createNativeStackNavigator();
 
 beforeEach(() => {
   simulatedDevice.reset();
@@ -30,17 +25,7 @@ afterEach(async () => {
 
 /** Opens the page over a blank one; yields the pending value it closes with. */
 async function open(): Promise<{ closed: Promise<ScanResult | undefined> }> {
-  await render(
-    <View style={{ flex: 1 }}>
-      <NavigationContainer ref={navigatorKey}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="opener" component={View} />
-          <Stack.Screen name="BarcodeScanPage" component={BarcodeScanPage} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <ToastOverlay />
-    </View>,
-  );
+  await renderScreenStack({ opener: View, BarcodeScanPage });
   let closed!: Promise<ScanResult | undefined>;
   await act(async () => {
     closed = openScanPage();

@@ -2,20 +2,17 @@
  * The sign-in page on a real navigator, the simulated phone and a real HTTP server: what the
  * engineer sees, what reaches the service, what is stored offline, and what the page closes with.
  */
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 
+import { renderScreenStack } from '../../../jest/screenStack';
 import { startRecordingServer, type RecordingServer } from '../../../jest/recordingServer';
-import { ToastOverlay } from '../../app/ToastOverlay';
 import { APPChannel, Channel } from '../../config/channel';
 import { DBHelper } from '../../db/DBHelper';
 import { simulatedHost } from '../../native/simulator/simulatedHost';
 import { setSimulatedConnection } from '../../platform/connectivity';
 import type { DeviceProfile } from '../../platform/os';
 import { simulatedDevice } from '../../platform/simulated/deviceState';
-import { navigatorKey } from '../../router/navigatorKey';
 import { LocalStorage } from '../../storage/LocalStorage';
 import SignInPage from './SignInPage';
 import { openSignInPage, type SignInPageParams, type SignInResult } from './signInRoute';
@@ -25,7 +22,6 @@ jest.mock('expo-constants', () =>
   require('../../api/testSupport/serviceConstants').constantsForService(() => mockService.url),
 );
 
-const Stack = createNativeStackNavigator();
 const PHONE = { lat: 30.27415, lng: 120.15515, address: '浙江省杭州市西湖区文三路90号' };
 
 let server: RecordingServer;
@@ -67,17 +63,7 @@ function params(overrides: Partial<SignInPageParams> = {}): SignInPageParams {
 async function open(
   values: SignInPageParams,
 ): Promise<{ closed: Promise<SignInResult | undefined> }> {
-  await render(
-    <View style={{ flex: 1 }}>
-      <NavigationContainer ref={navigatorKey}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="opener" component={View} />
-          <Stack.Screen name="SignInPage" component={SignInPage as never} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <ToastOverlay />
-    </View>,
-  );
+  await renderScreenStack({ opener: View, SignInPage });
   let result!: Promise<SignInResult | undefined>;
   await act(async () => {
     result = openSignInPage(values);

@@ -2,12 +2,12 @@
  * The web-app host on a real navigator, with the web view played by a double that runs the
  * real bridge script: what the page is shown, what its calls answer, what reaches it later.
  */
-import { NavigationContainer, useRoute } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useRoute } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { BackHandler, Pressable } from 'react-native';
 
+import { renderScreenStack, stackNames } from '../../../jest/screenStack';
 import { Toast } from '../../app/toastStore';
 import { Channel } from '../../config/channel';
 import { simulatedHost } from '../../native/simulator/simulatedHost';
@@ -18,7 +18,6 @@ import { myEventBus } from '../../router/eventBuses';
 import { popWithResult } from '../../router/NavigateRoute';
 import { navigatorKey } from '../../router/navigatorKey';
 import { Routers } from '../../router/Routers';
-import type { RootStackParamList } from '../../router/routeTypes';
 import { KeyValueStore } from '../../storage/keyValueStore';
 import { AppText } from '../../ui/AppText';
 import { LocalStorage } from '../../storage/LocalStorage';
@@ -67,9 +66,6 @@ const BlueStandIn = closeWith(() => nextBlue, '测试完成');
 const Main = () => <AppText>主页</AppText>;
 const Login = () => <AppText>登录页</AppText>;
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const stackNames = () => navigatorKey.getRootState()?.routes.map((route) => route.name);
-
 let backHandlers: (() => boolean | null | undefined)[] = [];
 
 beforeEach(() => {
@@ -89,18 +85,14 @@ afterEach(() => {
 });
 
 async function renderApp() {
-  await render(
-    <NavigationContainer ref={navigatorKey}>
-      <Stack.Navigator initialRouteName="/main" screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="/main" component={Main} />
-        <Stack.Screen name="/login" component={Login} />
-        <Stack.Screen name="Webview" component={Webview} />
-        <Stack.Screen name="SignInPage" component={SignInPage} />
-        <Stack.Screen name="BarcodeScanPage" component={ScanStandIn} />
-        <Stack.Screen name="BlueConnection" component={BlueStandIn} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  await renderScreenStack({
+    '/main': Main,
+    '/login': Login,
+    Webview,
+    SignInPage,
+    BarcodeScanPage: ScanStandIn,
+    BlueConnection: BlueStandIn,
+  });
 }
 
 /** Opens a host and yields its web view, with the page's global functions defined. */

@@ -3,18 +3,15 @@
  * the connection page and shows what it got back, the real Bluetooth pages, and the toast
  * overlay. The simulated native host plays the instrument.
  */
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable, View } from 'react-native';
+import { Pressable } from 'react-native';
 
-import { ToastOverlay } from '../../../app/ToastOverlay';
+import { renderScreenStack, stackNames } from '../../../../jest/screenStack';
 import { AppText } from '../../../ui/AppText';
 import { Toast } from '../../../app/toastStore';
 import { simulatedHost } from '../../../native/simulator/simulatedHost';
 import { pushPage } from '../../../router/NavigateRoute';
-import { navigatorKey } from '../../../router/navigatorKey';
 import type { RootStackParamList } from '../../../router/routeTypes';
 import BlueConnection from '../BlueConnection';
 import BlueIntelligentInstrument from '../BlueIntelligentInstrument';
@@ -22,8 +19,6 @@ import BlueSetting from '../BlueSetting';
 import IntelligentSetting from '../IntelligentSetting';
 import PressurizedSetting from '../PressurizedSetting';
 import { openBlueConnection } from '../blueRoutes';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** What the page opened from the web-page stand-in closed with, in order. */
 export const returned: unknown[] = [];
@@ -46,21 +41,14 @@ function WebPageProbe() {
 
 export async function renderBluetoothStack(): Promise<void> {
   returned.length = 0;
-  await render(
-    <View style={{ flex: 1 }}>
-      <NavigationContainer ref={navigatorKey}>
-        <Stack.Navigator initialRouteName="Webview" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Webview" component={WebPageProbe} />
-          <Stack.Screen name="BlueConnection" component={BlueConnection} />
-          <Stack.Screen name="BlueIntelligentInstrument" component={BlueIntelligentInstrument} />
-          <Stack.Screen name="BlueSetting" component={BlueSetting} />
-          <Stack.Screen name="IntelligentSetting" component={IntelligentSetting} />
-          <Stack.Screen name="PressurizedSetting" component={PressurizedSetting} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <ToastOverlay />
-    </View>,
-  );
+  await renderScreenStack({
+    Webview: WebPageProbe,
+    BlueConnection,
+    BlueIntelligentInstrument,
+    BlueSetting,
+    IntelligentSetting,
+    PressurizedSetting,
+  });
 }
 
 /** Pushes a page as its opener would. */
@@ -73,7 +61,7 @@ export async function open<Name extends keyof RootStackParamList>(
   });
 }
 
-export const stackNames = () => navigatorKey.getRootState()?.routes.map((route) => route.name);
+export { stackNames };
 export const loadingShown = () => Toast.getState().loading !== null;
 export const toastTexts = () => Toast.getState().toasts.map((toast) => toast.text);
 

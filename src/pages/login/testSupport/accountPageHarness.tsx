@@ -5,24 +5,20 @@
  * `expo-constants` with `constantsForService` reading its `mockService.url`, so that the
  * app's LOCAL environment points at the server.
  */
-import { NavigationContainer, type RouteProp } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import type { RouteProp } from '@react-navigation/native';
 import type { ComponentType } from 'react';
-import { View } from 'react-native';
 
 import {
   startRecordingServer,
   type RecordingServer,
   type Responder,
 } from '../../../../jest/recordingServer';
-import { ToastOverlay } from '../../../app/ToastOverlay';
+import { renderScreenStack, stackNames } from '../../../../jest/screenStack';
 import { APPChannel, Channel } from '../../../config/channel';
 import { Application } from '../../../router/Application';
 import { Routers } from '../../../router/Routers';
 import { Toast } from '../../../app/toastStore';
 import { AppText } from '../../../ui/AppText';
-import { navigatorKey } from '../../../router/navigatorKey';
 import type { RootStackParamList } from '../../../router/routeTypes';
 
 /**
@@ -44,8 +40,6 @@ export function serveAccountTests(
   return () => server;
 }
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
 function MainProbe({ route }: { route: RouteProp<RootStackParamList, '/main'> }) {
   return <AppText testID="main-probe">{JSON.stringify(route.params?.mainParams ?? null)}</AppText>;
 }
@@ -65,24 +59,15 @@ export async function renderAccountPage(
   Page: ComponentType,
   pushable: Partial<Record<AccountRoute, ComponentType>> = {},
 ): Promise<void> {
-  await render(
-    <View style={{ flex: 1 }}>
-      <NavigationContainer ref={navigatorKey}>
-        <Stack.Navigator initialRouteName={name} screenOptions={{ headerShown: false }}>
-          <Stack.Screen name={name} component={Page} />
-          <Stack.Screen name="/main" component={MainProbe} />
-          {name !== '/login' && <Stack.Screen name="/login" component={LoginProbe} />}
-          {Object.entries(pushable).map(([route, component]) => (
-            <Stack.Screen key={route} name={route as AccountRoute} component={component} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-      <ToastOverlay />
-    </View>,
-  );
+  await renderScreenStack({
+    [name]: Page,
+    '/main': MainProbe,
+    ...(name !== '/login' && { '/login': LoginProbe }),
+    ...pushable,
+  });
 }
 
-export const stackNames = () => navigatorKey.getRootState()?.routes.map((route) => route.name);
+export { stackNames };
 
 /** Whether the modal loading indicator is on screen. */
 export const loadingShown = () => Toast.getState().loading !== null;
