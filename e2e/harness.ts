@@ -3,16 +3,16 @@
  * whose LOCAL environment points at those ports, the web build made with it, the local
  * service serving that build and the H5 pages, and Chromium in a phone-sized viewport.
  */
-import * as fs from 'node:fs';
 import * as path from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { loadSettingsFile, PROJECT_ROOT } from '../config/settingsFile';
+import { PROJECT_ROOT } from '../config/settingsFile';
 import { startLocalService } from '../local-service/server';
 import { ensureWebBuild } from '../scripts/webBuild';
 import { launchChromium } from './chromium';
-import { portsForRun } from './ports';
+import { writeLocalSettings } from './localSettings';
+import { portsFromEnv } from './ports';
 
 export const VIEWPORT = { width: 414, height: 896 };
 // Parallel runs on one checkout each name their own work folder.
@@ -37,38 +37,14 @@ export interface E2E {
   close(): Promise<void>;
 }
 
-function writeSettings(port: number, h5Port: number): string {
-  const settings = loadSettingsFile();
-  settings.channel = 'LOCAL';
-  settings.environments.LOCAL = {
-    ...settings.environments.LOCAL,
-    baseURL: `http://127.0.0.1:${port}/assets`,
-    h5AppUrl: `http://localhost:${h5Port}`,
-  };
-  fs.mkdirSync(WORK_DIR, { recursive: true });
-  const file = path.join(WORK_DIR, 'settings.json');
-  // It holds the client secret and the app's key pair, like config/settings.json.
-  fs.writeFileSync(file, JSON.stringify(settings, null, 2), { mode: 0o600 });
-  return file;
-}
-
-/** The ports the runner chose for the whole run (every test file shares one web build). */
-async function portsOfRun(): Promise<{ port: number; h5Port: number }> {
-  const fromRun = [process.env.E2E_PORT, process.env.E2E_H5_PORT].map(Number);
-  if (fromRun.every((port) => Number.isInteger(port) && port > 0)) {
-    return { port: fromRun[0], h5Port: fromRun[1] };
-  }
-  return portsForRun();
-}
-
 export interface E2EOptions {
   /** More Chromium switches, such as a fake camera fed from a file. */
   chromiumArgs?: string[];
 }
 
 export async function startE2E(options: E2EOptions = {}): Promise<E2E> {
-  const { port, h5Port } = await portsOfRun();
-  const settingsFile = writeSettings(port, h5Port);
+  const { port, h5Port } = await portsFromEnv();
+  const settingsFile = writeLocalSettings(WORK_DIR, port, h5Port);
   const webRoot = ensureWebBuild({
     outDir: path.join(WORK_DIR, 'dist'),
     settingsFile,

@@ -36,3 +36,15 @@ export async function portsForRun(): Promise<{ port: number; h5Port: number }> {
   while (second === first) second = await freePort();
   return { port: first, h5Port: second };
 }
+
+/**
+ * The ports given in E2E_PORT and E2E_H5_PORT (a runner's choice for a whole run, so that every
+ * test file shares one web build), else `portsForRun`'s.
+ */
+export async function portsFromEnv(): Promise<{ port: number; h5Port: number }> {
+  const given = [process.env.E2E_PORT, process.env.E2E_H5_PORT].map(Number);
+  if (given.every((port) => Number.isInteger(port) && port > 0)) {
+    return { port: given[0], h5Port: given[1] };
+  }
+  return portsForRun();
+}

@@ -22,9 +22,10 @@ import { gzipSync } from 'node:zlib';
 
 import type { Browser } from 'playwright-core';
 
-import { loadSettingsFile, PROJECT_ROOT } from '../config/settingsFile';
+import { PROJECT_ROOT } from '../config/settingsFile';
 import { launchChromium } from '../e2e/chromium';
-import { portsForRun } from '../e2e/ports';
+import { writeLocalSettings } from '../e2e/localSettings';
+import { portsFromEnv } from '../e2e/ports';
 import { startLocalService } from '../local-service/server';
 import { sizesByOwner, type SourceMapFile } from './bundleSizes';
 import { ensureWebBuild } from './webBuild';
@@ -36,30 +37,6 @@ const VIEWPORT = { width: 414, height: 896 };
 
 const loads = Number(process.env.BENCH_LOADS ?? 10);
 const workDir = path.resolve(PROJECT_ROOT, process.env.BENCH_WORK_DIR ?? '.e2e-bench');
-
-async function benchPorts(): Promise<{ port: number; h5Port: number }> {
-  const given = [process.env.E2E_PORT, process.env.E2E_H5_PORT].map(Number);
-  if (given.every((port) => Number.isInteger(port) && port > 0)) {
-    return { port: given[0], h5Port: given[1] };
-  }
-  return portsForRun();
-}
-
-/** The settings in force, with the LOCAL environment moved to the bench's ports. */
-function writeSettings(port: number, h5Port: number): string {
-  const settings = loadSettingsFile();
-  settings.channel = 'LOCAL';
-  settings.environments.LOCAL = {
-    ...settings.environments.LOCAL,
-    baseURL: `http://127.0.0.1:${port}/assets`,
-    h5AppUrl: `http://localhost:${h5Port}`,
-  };
-  fs.mkdirSync(workDir, { recursive: true });
-  const file = path.join(workDir, 'settings.json');
-  // It holds the client secret and the app's key pair, like config/settings.json.
-  fs.writeFileSync(file, JSON.stringify(settings, null, 2), { mode: 0o600 });
-  return file;
-}
 
 function jsFiles(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -165,8 +142,8 @@ function explain(settingsFile: string, loaded: string[]): void {
 async function main(): Promise<number> {
   // What users get: the production export, never the browser tests' build with its hooks.
   delete process.env.APP_DEV_HOOKS;
-  const { port, h5Port } = await benchPorts();
-  const settingsFile = writeSettings(port, h5Port);
+  const { port, h5Port } = await portsFromEnv();
+  const settingsFile = writeLocalSettings(workDir, port, h5Port);
   const webRoot = ensureWebBuild({ outDir: path.join(workDir, 'dist'), settingsFile });
   const byText = buildHasStartButton(webRoot);
 
