@@ -9,6 +9,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { demo, e2e, loginAs, openMain, startMainSession } from './mainAndHomeSession';
+import { firstWorkOrder } from './serviceClient';
 
 startMainSession();
 
@@ -212,12 +213,7 @@ test('a finger pulls the todo list down in the browser too, and an ordinary swip
 });
 
 test('an offline sign-in is delivered when the home tab is shown on Wi-Fi, and kept on "none"', async () => {
-  const [order] = e2e.service.db
-    .prepare(
-      `SELECT t.id, t.ticket_code AS ticketCode FROM ticket_orders t JOIN users u ON u.id = t.user_id
-       WHERE u.username = ? ORDER BY t.id LIMIT 1`,
-    )
-    .all(demo.username) as { id: string; ticketCode: string }[];
+  const order = firstWorkOrder(e2e, demo.username)!;
   const arrived = () =>
     e2e.service.db
       .prepare('SELECT COUNT(*) FROM order_sign_ins WHERE ticket_order_id = ?')

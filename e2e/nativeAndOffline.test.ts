@@ -8,7 +8,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { CAPTCHA_TEXT, startE2E, type E2E } from './harness';
-import { demoUsername, loginDemo } from './serviceClient';
+import { firstWorkOrder, loginDemo } from './serviceClient';
 
 let e2e: E2E;
 
@@ -44,12 +44,7 @@ test('the simulated native host answers the location channel with the position s
 
 test('offline sign-ins survive a reload and reach the service once online', async () => {
   const token = await loginDemo(e2e.appUrl, CAPTCHA_TEXT);
-  const [order] = e2e.service.db
-    .prepare(
-      `SELECT id, ticket_code AS ticketCode FROM ticket_orders
-       WHERE user_id = (SELECT id FROM users WHERE username = ?) ORDER BY id LIMIT 1`,
-    )
-    .all(demoUsername()) as { id: string; ticketCode: string }[];
+  const order = firstWorkOrder(e2e);
   assert.ok(order, 'the demo user has a work order');
 
   const { page, errors } = await e2e.newPage();

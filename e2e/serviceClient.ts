@@ -3,6 +3,7 @@ import forge from 'node-forge';
 
 import { loadSettingsFile } from '../config/settingsFile';
 import { loadServiceSecrets } from '../local-service/secrets';
+import type { E2E } from './harness';
 
 function preLoginHeaders(): Record<string, string> {
   const { id, secret } = loadSettingsFile().oauthClient;
@@ -48,4 +49,18 @@ export async function loginDemo(appUrl: string, captchaText: string): Promise<st
   const reply = await response.json();
   if (reply.success !== true) throw new Error(`demo login refused: ${reply.message}`);
   return reply.data.tokenInfo.access_token;
+}
+
+/** The first work order of `username` (the demo account when not given) in the service's store. */
+export function firstWorkOrder(
+  e2e: E2E,
+  username = demoUsername(),
+): { id: string; ticketCode: string } | undefined {
+  const [order] = e2e.service.db
+    .prepare(
+      `SELECT t.id, t.ticket_code AS ticketCode FROM ticket_orders t JOIN users u ON u.id = t.user_id
+       WHERE u.username = ? ORDER BY t.id LIMIT 1`,
+    )
+    .all(username) as { id: string; ticketCode: string }[];
+  return order;
 }
