@@ -9,8 +9,9 @@ import { after, before, test } from 'node:test';
 
 import type { FrameLocator, Page } from 'playwright-core';
 
+import { openWorkOrderHost } from './deviceActionsHost';
 import { startE2E, type E2E } from './harness';
-import { loginAs, openMain, type Login } from './mainAndHomeSession';
+import { loginAs, type Login } from './mainAndHomeSession';
 
 let e2e: E2E;
 let login: Login;
@@ -27,14 +28,18 @@ function workOrderPage(page: Page): FrameLocator {
   return page.frameLocator('iframe');
 }
 
-async function openWorkOrder(page: Page, query: string): Promise<void> {
-  await openMain(page, `${e2e.appUrl}/${query}`, login);
-  // A short test: 8 ticks of 1 s, pressurized in the first 2.
-  await page.evaluate(() =>
-    globalThis.__simulatedHost!.configure({ testSeconds: 8, riseSeconds: 2, tickMs: 1000 }),
-  );
-  await page.getByText('工单管理').first().click();
-  await workOrderPage(page).getByText('智能仪测试').waitFor(TIMEOUT);
+async function openWorkOrder(query: string): Promise<{ page: Page; errors: string[] }> {
+  const host = await openWorkOrderHost(e2e, {
+    query,
+    login,
+    // A short test: 8 ticks of 1 s, pressurized in the first 2.
+    beforeTap: (page) =>
+      page.evaluate(() =>
+        globalThis.__simulatedHost!.configure({ testSeconds: 8, riseSeconds: 2, tickMs: 1000 }),
+      ),
+  });
+  await host.frame.getByText('智能仪测试').waitFor(TIMEOUT);
+  return host;
 }
 
 async function openInstrumentFromWorkOrder(page: Page): Promise<void> {
@@ -88,8 +93,7 @@ async function mouseDrag(page: Page, x: number, y: number, dx: number): Promise<
 }
 
 async function instrumentFlow(profile: 'android' | 'ios'): Promise<void> {
-  const { page, errors } = await e2e.newPage();
-  await openWorkOrder(page, profile === 'ios' ? '?simProfile=ios' : '');
+  const { page, errors } = await openWorkOrder(profile === 'ios' ? 'simProfile=ios' : '');
   // The work order chosen on the page: its options read "<ticket code> · <customer>".
   const orderId = (
     await workOrderPage(page)

@@ -6,7 +6,7 @@
 import type { BrowserContext, FrameLocator, Page } from 'playwright-core';
 
 import type { E2E } from './harness';
-import { loginAs, openMain } from './mainAndHomeSession';
+import { loginAs, openMain, type Login } from './mainAndHomeSession';
 
 export interface WorkOrderHost {
   page: Page;
@@ -16,14 +16,26 @@ export interface WorkOrderHost {
   errors: string[];
 }
 
+export interface WorkOrderHostOptions {
+  /** The app address's query, without "?". */
+  query?: string;
+  /** Runs on the fresh context before the app is opened (routes, permissions). */
+  prepare?: (context: BrowserContext) => Promise<void>;
+  /** An account already logged in for the file; else the demo account logs in anew. */
+  login?: Login;
+  /** Runs on the main page before the tile is tapped (the simulated host's settings). */
+  beforeTap?: (page: Page) => Promise<void>;
+}
+
 export async function openWorkOrderHost(
   e2e: E2E,
-  options: { query?: string; prepare?: (context: BrowserContext) => Promise<void> } = {},
+  options: WorkOrderHostOptions = {},
 ): Promise<WorkOrderHost> {
   const { page, context, errors } = await e2e.newPage();
   await options.prepare?.(context);
-  const login = await loginAs(e2e.appUrl);
+  const login = options.login ?? (await loginAs(e2e.appUrl));
   await openMain(page, `${e2e.appUrl}/${options.query ? `?${options.query}` : ''}`, login);
+  await options.beforeTap?.(page);
   await page.getByText('工单管理').first().click();
   const frame = page.frameLocator('iframe');
   await frame.locator('#call-pushToCorvaneBarcodeScanPage').waitFor({ timeout: 20_000 });
