@@ -49,3 +49,17 @@ export async function openHostPage(
   await frame.waitForFunction(() => Boolean((window as { appBridge?: unknown }).appBridge));
   return frame;
 }
+
+/** Opens the work-order page in one more host over what the app shows, with `token` and no user. */
+export async function openWorkOrderOver(page: Page, token: string): Promise<void> {
+  await page.evaluate(
+    (accessToken) =>
+      globalThis.__appDev!.openWebPage({
+        url: '/workOrder',
+        title: '工单',
+        accessToken,
+        userInfo: {},
+      }),
+    token,
+  );
+}

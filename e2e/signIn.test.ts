@@ -9,7 +9,7 @@ import { after, before, test } from 'node:test';
 import type { Frame, Page } from 'playwright-core';
 
 import { CAPTCHA_TEXT, startE2E, type E2E } from './harness';
-import { openHostPage } from './hostPages';
+import { openHostPage, openWorkOrderOver } from './hostPages';
 import { loginDemo } from './serviceClient';
 
 let e2e: E2E;
@@ -117,16 +117,7 @@ test('offline: gold "离线签到" closes with the result; the stored sign-in go
   await context.setOffline(false);
   await page.getByLabel('返回').click();
   await page.getByTestId('webview-page').waitFor({ state: 'detached', timeout: 10_000 });
-  await page.evaluate(
-    (token) =>
-      globalThis.__appDev!.openWebPage({
-        url: '/workOrder',
-        title: '工单',
-        accessToken: token,
-        userInfo: {},
-      }),
-    token,
-  );
+  await openWorkOrderOver(page, token);
   for (let i = 0; i < 50 && orderSignIns().length === before; i++) await page.waitForTimeout(200);
   const delivered = orderSignIns().slice(before);
   assert.equal(delivered.length, 1);

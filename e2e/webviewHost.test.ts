@@ -9,7 +9,7 @@ import { after, before, test } from 'node:test';
 import type { Frame, Page } from 'playwright-core';
 
 import { CAPTCHA_TEXT, startE2E, type E2E } from './harness';
-import { openHostPage, waitForFrame } from './hostPages';
+import { openHostPage, openWorkOrderOver, waitForFrame } from './hostPages';
 import { loginDemo } from './serviceClient';
 
 /** What the demo page's window holds (it runs in the frame, not in this process). */
@@ -106,16 +106,7 @@ test('after an upper host closes with its page moved on, one back in the lower h
 
   // A second host over the first, whose page moves on and stays there when the host closes:
   // the tab's history keeps that frame's entries.
-  await page.evaluate(
-    (t) =>
-      globalThis.__appDev!.openWebPage({
-        url: '/workOrder',
-        title: '工单',
-        accessToken: t,
-        userInfo: {},
-      }),
-    token,
-  );
+  await openWorkOrderOver(page, token);
   await page.locator('iframe').nth(1).waitFor();
   const upper = (await (await page.locator('iframe').nth(1).elementHandle())!.contentFrame())!;
   await upper.getByRole('link', { name: '查看用户协议' }).click();
