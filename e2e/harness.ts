@@ -8,11 +8,9 @@ import * as path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { PROJECT_ROOT } from '../config/settingsFile';
-import { startLocalService } from '../local-service/server';
-import { ensureWebBuild } from '../scripts/webBuild';
+import type { LocalService } from '../local-service/server';
 import { launchChromium } from './chromium';
-import { writeLocalSettings } from './localSettings';
-import { portsFromEnv } from './ports';
+import { startLocalRun } from './localRun';
 
 export const VIEWPORT = { width: 414, height: 896 };
 // Parallel runs on one checkout each name their own work folder.
@@ -21,8 +19,6 @@ const WORK_DIR = process.env.E2E_WORK_DIR
   : path.join(PROJECT_ROOT, '.e2e');
 /** The captcha text the service shows in browser tests. */
 export const CAPTCHA_TEXT = 'AB12';
-
-type LocalService = Awaited<ReturnType<typeof startLocalService>>;
 
 export interface E2E {
   appUrl: string;
@@ -43,23 +39,12 @@ export interface E2EOptions {
 }
 
 export async function startE2E(options: E2EOptions = {}): Promise<E2E> {
-  const { port, h5Port } = await portsFromEnv();
-  const settingsFile = writeLocalSettings(WORK_DIR, port, h5Port);
-  const webRoot = ensureWebBuild({
-    outDir: path.join(WORK_DIR, 'dist'),
-    settingsFile,
-    quiet: true,
+  const { service, settingsFile } = await startLocalRun(
+    WORK_DIR,
     // The tests drive the app through its developer hooks, which a production export lacks.
-    devHooks: true,
-  });
-  const service = await startLocalService({
-    host: '127.0.0.1',
-    port,
-    h5Port,
-    webRoot,
-    dbPath: ':memory:',
-    captchaFixedText: CAPTCHA_TEXT,
-  });
+    { quiet: true, devHooks: true },
+    { captchaFixedText: CAPTCHA_TEXT },
+  );
   let browser: Browser;
   try {
     browser = await launchChromium(options.chromiumArgs);

@@ -24,11 +24,8 @@ import type { Browser } from 'playwright-core';
 
 import { PROJECT_ROOT } from '../config/settingsFile';
 import { launchChromium } from '../e2e/chromium';
-import { writeLocalSettings } from '../e2e/localSettings';
-import { portsFromEnv } from '../e2e/ports';
-import { startLocalService } from '../local-service/server';
+import { startLocalRun } from '../e2e/localRun';
 import { sizesByOwner, type SourceMapFile } from './bundleSizes';
-import { ensureWebBuild } from './webBuild';
 
 const START_TEXT = '立即体验';
 const ROOT_TEST_ID = 'root-page';
@@ -142,18 +139,8 @@ function explain(settingsFile: string, loaded: string[]): void {
 async function main(): Promise<number> {
   // What users get: the production export, never the browser tests' build with its hooks.
   delete process.env.APP_DEV_HOOKS;
-  const { port, h5Port } = await portsFromEnv();
-  const settingsFile = writeLocalSettings(workDir, port, h5Port);
-  const webRoot = ensureWebBuild({ outDir: path.join(workDir, 'dist'), settingsFile });
+  const { service, settingsFile, webRoot } = await startLocalRun(workDir);
   const byText = buildHasStartButton(webRoot);
-
-  const service = await startLocalService({
-    host: '127.0.0.1',
-    port,
-    h5Port,
-    webRoot,
-    dbPath: ':memory:',
-  });
   let browser: Browser | undefined;
   try {
     browser = await launchChromium();
