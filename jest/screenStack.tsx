@@ -9,6 +9,7 @@ import type { ComponentType, ReactElement } from 'react';
 import { View } from 'react-native';
 
 import { ToastOverlay } from '../src/app/ToastOverlay';
+import { Toast } from '../src/app/toastStore';
 import { navigatorKey } from '../src/router/navigatorKey';
 
 // The tests name their own routes (stand-ins, openers), so the stack is not tied to the app's list.
@@ -64,3 +65,9 @@ export async function renderScreenStack(
 /** The route names of the root stack, bottom first. */
 export const stackNames = (): string[] | undefined =>
   navigatorKey.getRootState()?.routes.map((route) => route.name);
+
+/** Whether the modal loading indicator is on screen. */
+export const loadingShown = (): boolean => Toast.getState().loading !== null;
+
+/** The texts of the toasts on screen. */
+export const toastTexts = (): string[] => Toast.getState().toasts.map((toast) => toast.text);

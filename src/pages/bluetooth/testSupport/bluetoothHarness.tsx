@@ -7,9 +7,13 @@ import { act } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable } from 'react-native';
 
-import { renderScreenStack, stackNames } from '../../../../jest/screenStack';
+import {
+  loadingShown,
+  renderScreenStack,
+  stackNames,
+  toastTexts,
+} from '../../../../jest/screenStack';
 import { AppText } from '../../../ui/AppText';
-import { Toast } from '../../../app/toastStore';
 import { simulatedHost } from '../../../native/simulator/simulatedHost';
 import { pushPage } from '../../../router/NavigateRoute';
 import type { RootStackParamList } from '../../../router/routeTypes';
@@ -61,9 +65,7 @@ export async function open<Name extends keyof RootStackParamList>(
   });
 }
 
-export { stackNames };
-export const loadingShown = () => Toast.getState().loading !== null;
-export const toastTexts = () => Toast.getState().toasts.map((toast) => toast.text);
+export { loadingShown, stackNames, toastTexts };
 
 /** The methods the app invoked on the simulated host, with their arguments. */
 export function invoked(method?: string) {

@@ -13,11 +13,15 @@ import {
   type RecordingServer,
   type Responder,
 } from '../../../../jest/recordingServer';
-import { renderScreenStack, stackNames } from '../../../../jest/screenStack';
+import {
+  loadingShown,
+  renderScreenStack,
+  stackNames,
+  toastTexts,
+} from '../../../../jest/screenStack';
 import { APPChannel, Channel } from '../../../config/channel';
 import { Application } from '../../../router/Application';
 import { Routers } from '../../../router/Routers';
-import { Toast } from '../../../app/toastStore';
 import { AppText } from '../../../ui/AppText';
 import type { RootStackParamList } from '../../../router/routeTypes';
 
@@ -67,13 +71,7 @@ export async function renderAccountPage(
   });
 }
 
-export { stackNames };
-
-/** Whether the modal loading indicator is on screen. */
-export const loadingShown = () => Toast.getState().loading !== null;
-
-/** The texts of the toasts on screen. */
-export const toastTexts = () => Toast.getState().toasts.map((toast) => toast.text);
+export { loadingShown, stackNames, toastTexts };
 
 export const OK = (data: unknown = null, message = '') => ({
   body: { success: true, code: '200', message, data },
