@@ -2,6 +2,7 @@
  * Pure rules of the message tab: its start address and what its page's calls carry.
  */
 import { isJsonObject, type JsonObject } from '../../net/serviceReply';
+import { startAddressHead } from '../../ui/webview/startAddress';
 
 /** The message page's path below the web-application base address. */
 export const MESSAGE_PATH = '/message';
@@ -17,16 +18,6 @@ export function safeAreaTopText(top: number): string {
   return Number.isInteger(top) ? top.toFixed(1) : String(top);
 }
 
-/**
- * A value of the start address, as the web-app host writes its own: texts and numbers
- * percent-encoded, so a token or a name cannot change the query; anything absent is null.
- */
-function queryValue(value: unknown): string {
-  if (typeof value === 'string') return encodeURIComponent(value);
-  if (typeof value === 'number' && Number.isFinite(value)) return encodeURIComponent(String(value));
-  return 'null';
-}
-
 export interface MessageAddressInput {
   /** The web-application base address. */
   ip: string;
@@ -39,12 +30,7 @@ export interface MessageAddressInput {
 
 /** The message page's start address: no phone and no message, but the status bar's height. */
 export function formatMessageUrl({ ip, path, token, userInfo, safeAreaTop }: MessageAddressInput) {
-  const separator = path.includes('?') ? '&token=' : '?token=';
-  return (
-    `${ip}${path}${separator}${queryValue(token)}` +
-    `&plateform=app&userName=${queryValue(userInfo.username)}` +
-    `&userId=${queryValue(userInfo.userId)}&safeAreaTop=${safeAreaTopText(safeAreaTop)}`
-  );
+  return `${startAddressHead(ip, path, token, userInfo)}&safeAreaTop=${safeAreaTopText(safeAreaTop)}`;
 }
 
 /** The count of an "unreadMessageChange" call: only a text counts; anything else is nothing. */

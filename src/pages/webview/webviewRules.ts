@@ -3,6 +3,7 @@
  */
 import { bytesToBase64 } from '../../crypto/base64';
 import type { JsonObject } from '../../net/serviceReply';
+import { queryValue, startAddressHead } from '../../ui/webview/startAddress';
 
 /** The UTF-8 bytes of a text (JSON texts are well-formed, so no lone surrogates remain). */
 export function utf8Bytes(text: string): Uint8Array {
@@ -23,17 +24,6 @@ export function utf8Bytes(text: string): Uint8Array {
     }
   }
   return Uint8Array.from(bytes);
-}
-
-/**
- * A value of the start address. Texts and numbers are percent-encoded, so a token, a name or
- * the Base64 message (its "+", "/" and "=") cannot change the query; anything absent is the
- * four letters null, as the pages expect.
- */
-function queryValue(value: unknown): string {
-  if (typeof value === 'string') return encodeURIComponent(value);
-  if (typeof value === 'number' && Number.isFinite(value)) return encodeURIComponent(String(value));
-  return 'null';
 }
 
 export interface StartAddressInput {
@@ -69,11 +59,7 @@ export function formatUrl({
   userInfo,
   message,
 }: StartAddressInput): string {
-  const separator = path.includes('?') ? '&token=' : '?token=';
-  let url =
-    `${ip}${path}${separator}${queryValue(token)}` +
-    `&plateform=app&userName=${queryValue(userInfo.username)}` +
-    `&userId=${queryValue(userInfo.userId)}&phone=${queryValue(phone)}`;
+  let url = `${startAddressHead(ip, path, token, userInfo)}&phone=${queryValue(phone)}`;
   const base64 = messageBase64(message);
   if (base64 !== undefined) url += `&message=${encodeURIComponent(base64)}`;
   return url;
