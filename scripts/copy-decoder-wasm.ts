@@ -11,6 +11,7 @@ import * as path from 'node:path';
 import { ZXING_WASM_SHA256 } from 'barcode-detector/ponyfill';
 
 import { PROJECT_ROOT } from '../config/settingsFile';
+import { reportCopy, writeWhenChanged } from './publicFile';
 
 export const DECODER_WASM_SOURCE = require.resolve('zxing-wasm/reader/zxing_reader.wasm', {
   paths: [PROJECT_ROOT],
@@ -26,17 +27,7 @@ export function copyDecoderWasm(): boolean {
       `${DECODER_WASM_SOURCE} is not the wasm the barcode decoder expects (${digest} ≠ ${ZXING_WASM_SHA256})`,
     );
   }
-  if (fs.existsSync(DECODER_WASM_TARGET) && fs.readFileSync(DECODER_WASM_TARGET).equals(wanted)) {
-    return false;
-  }
-  fs.mkdirSync(path.dirname(DECODER_WASM_TARGET), { recursive: true });
-  fs.writeFileSync(DECODER_WASM_TARGET, wanted);
-  return true;
+  return writeWhenChanged(DECODER_WASM_TARGET, wanted);
 }
 
-if (require.main === module) {
-  const wrote = copyDecoderWasm();
-  console.log(
-    `${path.relative(PROJECT_ROOT, DECODER_WASM_TARGET)} ${wrote ? 'written' : 'up to date'}`,
-  );
-}
+if (require.main === module) reportCopy(DECODER_WASM_TARGET, copyDecoderWasm());

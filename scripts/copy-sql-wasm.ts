@@ -7,6 +7,7 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 
 import { PROJECT_ROOT } from '../config/settingsFile';
+import { reportCopy, writeWhenChanged } from './publicFile';
 
 export const SQL_WASM_SOURCE = path.join(
   PROJECT_ROOT,
@@ -20,17 +21,7 @@ export const SQL_WASM_TARGET = path.join(PROJECT_ROOT, 'public', 'sql-wasm.wasm'
 /** Copies the file when it is missing or differs; yields whether it wrote. */
 export function copySqlWasm(): boolean {
   const wanted = fs.readFileSync(SQL_WASM_SOURCE);
-  if (fs.existsSync(SQL_WASM_TARGET) && fs.readFileSync(SQL_WASM_TARGET).equals(wanted)) {
-    return false;
-  }
-  fs.mkdirSync(path.dirname(SQL_WASM_TARGET), { recursive: true });
-  fs.writeFileSync(SQL_WASM_TARGET, wanted);
-  return true;
+  return writeWhenChanged(SQL_WASM_TARGET, wanted);
 }
 
-if (require.main === module) {
-  const wrote = copySqlWasm();
-  console.log(
-    `${path.relative(PROJECT_ROOT, SQL_WASM_TARGET)} ${wrote ? 'written' : 'up to date'}`,
-  );
-}
+if (require.main === module) reportCopy(SQL_WASM_TARGET, copySqlWasm());
