@@ -15,8 +15,10 @@ import { navigatorKey } from '../src/router/navigatorKey';
 // The tests name their own routes (stand-ins, openers), so the stack is not tied to the app's list.
 const Stack = createNativeStackNavigator();
 
-/** A screen: its component, or the component with the parameters it starts with. */
-// Screens take whatever props the navigator hands them.
+/**
+ * A screen: its component (taking whatever props the navigator hands it), or the component
+ * with the parameters it starts with.
+ */
 export type StackScreen =
   ComponentType<any> | { component: ComponentType<any>; initialParams?: object };
 
