@@ -4,15 +4,12 @@
  */
 import { after, before } from 'node:test';
 
-import forge from 'node-forge';
 import type { Page } from 'playwright-core';
 
-import { loadSettingsFile } from '../config/settingsFile';
-import { loadServiceSecrets } from '../local-service/secrets';
 import { readLoginData } from '../src/api/loginReplies';
 import { buildMainParams } from '../src/pages/login/loginRules';
 import { CAPTCHA_TEXT, startE2E, type E2E } from './harness';
-import { getCaptcha } from './serviceClient';
+import { demoUsername, requestLogin } from './serviceClient';
 
 type Json = Record<string, unknown>;
 
@@ -24,32 +21,8 @@ export interface Login {
 
 /** Logs `username` in with the demo password (the demo account when not given). */
 export async function loginAs(appUrl: string, username?: string): Promise<Login> {
-  const { demoAccount } = loadServiceSecrets();
-  const name = username ?? demoAccount.username;
-  const settings = loadSettingsFile();
-  const { id, secret } = settings.oauthClient;
-  const headers = {
-    platform: 'PLATFORM_APP',
-    Authorization: `Basic ${Buffer.from(`${id}:${secret}`).toString('base64')}`,
-  };
-  const key = forge.pki.publicKeyFromPem(settings.environments.LOCAL.publicPem);
-  const password = forge.util.encode64(
-    key.encrypt(forge.util.encodeUtf8(demoAccount.password), 'RSAES-PKCS1-V1_5'),
-  );
-  const { uuid } = await getCaptcha(appUrl);
-  const query = new URLSearchParams({
-    username: name,
-    password,
-    code: CAPTCHA_TEXT,
-    scope: 'userProfile',
-    uuid,
-  });
-  const response = await fetch(`${appUrl}/assets/login/token?${query}`, {
-    method: 'POST',
-    headers: { ...headers, 'Content-Type': 'application/x-www-form-urlencoded' },
-  });
-  const reply = (await response.json()) as { success: boolean; message: string; data: Json };
-  if (reply.success !== true) throw new Error(`login of ${name} refused: ${reply.message}`);
+  const name = username ?? demoUsername();
+  const reply = await requestLogin(appUrl, name, CAPTCHA_TEXT);
   // The main parameters exactly as the login page builds them from this reply.
   const data = readLoginData(reply);
   if (!data?.accessToken) throw new Error(`login of ${name} gave no access token`);

@@ -31,13 +31,19 @@ export async function getCaptcha(appUrl: string): Promise<{ img: string; uuid: s
   return reply.data;
 }
 
-/** Logs the demo account in (the captcha text is fixed by the harness); yields the access token. */
-export async function loginDemo(appUrl: string, captchaText: string): Promise<string> {
+/**
+ * Logs `username` in with the demo password, as the login page does (the captcha text is fixed
+ * by the harness); yields the service's reply, and throws when it refuses.
+ */
+export async function requestLogin(
+  appUrl: string,
+  username: string,
+  captchaText: string,
+): Promise<{ success: true; message: string; data: Record<string, unknown> }> {
   const { uuid } = await getCaptcha(appUrl);
-  const { username, password } = loadServiceSecrets().demoAccount;
   const query = new URLSearchParams({
     username,
-    password: encryptForService(password),
+    password: encryptForService(loadServiceSecrets().demoAccount.password),
     code: captchaText,
     scope: 'userProfile',
     uuid,
@@ -47,8 +53,14 @@ export async function loginDemo(appUrl: string, captchaText: string): Promise<st
     headers: { ...preLoginHeaders(), 'Content-Type': 'application/x-www-form-urlencoded' },
   });
   const reply = await response.json();
-  if (reply.success !== true) throw new Error(`demo login refused: ${reply.message}`);
-  return reply.data.tokenInfo.access_token;
+  if (reply.success !== true) throw new Error(`login of ${username} refused: ${reply.message}`);
+  return reply;
+}
+
+/** Logs the demo account in (the captcha text is fixed by the harness); yields the access token. */
+export async function loginDemo(appUrl: string, captchaText: string): Promise<string> {
+  const reply = await requestLogin(appUrl, demoUsername(), captchaText);
+  return (reply.data.tokenInfo as { access_token: string }).access_token;
 }
 
 /** The first work order of `username` (the demo account when not given) in the service's store. */
