@@ -50,6 +50,11 @@ export function distanceWithTwoDecimals(metres: number): string {
   return metres.toFixed(2);
 }
 
+/** How long callers let the native positioning settle before a reading: 2 s Android, 1 s iOS. */
+export function positionSettleMs(): number {
+  return isAndroid() ? 2000 : 1000;
+}
+
 /** Distance from the phone to `target`: "getLocationMessage" on Android, "getDistance" on iOS. */
 export async function getLocationDistance(target: LatLongTarget): Promise<DistanceAnswer> {
   const argument = { lat: target.lat, long: target.long };

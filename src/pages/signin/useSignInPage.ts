@@ -10,7 +10,12 @@ import { ApiData } from '../../db/ApiData';
 import { DBHelper } from '../../db/DBHelper';
 import { storedSignIn, storedSupervisorSignIn } from '../../db/storedRequest';
 import { debugLog } from '../../log/debugLog';
-import { distanceWithTwoDecimals, getMapPosition, stopLocating } from '../../native';
+import {
+  distanceWithTwoDecimals,
+  getMapPosition,
+  positionSettleMs,
+  stopLocating,
+} from '../../native';
 import { replyMessage, replySucceeded, type ServiceReply } from '../../net/serviceReply';
 import { Toast } from '../../app/toastStore';
 import { connectionKind, onConnectionChange } from '../../platform/connectivity';
@@ -36,11 +41,6 @@ export interface PhoneReading {
 }
 
 const START_READING: PhoneReading = { distance: '0', latitude: '0', longitude: '0', address: '' };
-
-/** Position readings wait for the native positioning to settle first. */
-export function readingDelayMs(): number {
-  return isAndroid() ? 2000 : 1000;
-}
 
 const STOP_LOCATING_DELAY_MS = 1000;
 
@@ -80,7 +80,7 @@ export function useSignInPage(params: SignInPageParams, dialog: DialogController
 
   /** Reads position and distance from the native side after its settling wait. */
   const readPosition = useCallback(async (): Promise<void> => {
-    await wait(readingDelayMs());
+    await wait(positionSettleMs());
     const answer = await getMapPosition();
     if (!alive.current) return;
     let distance: string;
