@@ -3,9 +3,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Toast } from '../../app/toastStore';
 import { HomeApi } from '../../api/HomeApi';
 import { debugLog } from '../../log/debugLog';
-import { isJsonObject, replySucceeded, type JsonObject } from '../../net/serviceReply';
+import { replySucceeded, type JsonObject } from '../../net/serviceReply';
 import { LocalStorage } from '../../storage/LocalStorage';
 import { PreferenceKeys } from '../../storage/preferenceKeys';
+import { storedUserInfo } from '../mine/mineRules';
 import { openWebview } from '../webview/webviewRoute';
 import {
   buildSections,
@@ -15,17 +16,6 @@ import {
   type SortTile,
 } from './dragSortRules';
 import { readApplicationList, textOf } from './homeRules';
-
-/** The stored user map ("userUserInfo", JSON text); an empty map when missing or unreadable. */
-function parseUserInfo(text: string | undefined): JsonObject {
-  if (!text) return {};
-  try {
-    const value: unknown = JSON.parse(text);
-    return isJsonObject(value) ? value : {};
-  } catch {
-    return {};
-  }
-}
 
 /** Application management: the two sections, edit mode, adding and removing. */
 export function useDragSortPage(menuList: JsonObject[]) {
@@ -49,7 +39,7 @@ export function useDragSortPage(menuList: JsonObject[]) {
   useEffect(() => {
     mounted.current = true;
     (async () => {
-      const info = parseUserInfo(await LocalStorage.getString(PreferenceKeys.userUserInfo));
+      const info = storedUserInfo(await LocalStorage.getString(PreferenceKeys.userUserInfo));
       const token = (await LocalStorage.getString(PreferenceKeys.userToken)) ?? '';
       user.current = { info, token };
       await getApplicationList();

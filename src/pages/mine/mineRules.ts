@@ -129,15 +129,21 @@ export function departmentPositionText(profile: Profile, positions: Map<string, 
   return `${profile.departmentName} ${position}`;
 }
 
-/** The "username" of the stored user map (a JSON text); '' when it cannot be read. */
-export function storedUsername(stored: string | undefined): string {
-  if (stored === undefined) return '';
+/** The stored user map ("userUserInfo", JSON text); an empty map when missing or unreadable. */
+export function storedUserInfo(stored: string | undefined): JsonObject {
+  if (!stored) return {};
   try {
     const user: unknown = JSON.parse(stored);
-    return isJsonObject(user) && typeof user.username === 'string' ? user.username : '';
+    return isJsonObject(user) ? user : {};
   } catch {
-    return '';
+    return {};
   }
+}
+
+/** The "username" of the stored user map; '' when it cannot be read. */
+export function storedUsername(stored: string | undefined): string {
+  const { username } = storedUserInfo(stored);
+  return typeof username === 'string' ? username : '';
 }
 
 export type { JsonObject };
