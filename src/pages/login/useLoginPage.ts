@@ -77,12 +77,12 @@ export function useLoginPage() {
         debugLog('Remembered password: ', error);
       }
     });
-    void fetchCaptcha().then(showCaptcha);
+    void getImg();
     return () => {
       alive.current = false;
       Toast.dismissAll();
     };
-  }, [showCaptcha]);
+  }, [getImg]);
 
   const saveCheckRemember = (value: boolean) => {
     setRememberMe(value);
@@ -143,7 +143,7 @@ export function useLoginPage() {
       return;
     }
     if (account === '' || password === '') return;
-    await UserPreferences.setUsername(account);
+    // `goLogin` stores the account as the last one entered before it sends anything.
     // Only a user who asked for it keeps a password on the phone: the local key pair ships
     // with the app, so the stored text is only as safe as the phone's storage. Otherwise (or
     // when it cannot be encrypted) nothing readable stays behind: a stored password is removed.
