@@ -36,10 +36,11 @@ export async function _requestVersionInfo(dialog: DialogShow): Promise<void> {
   const ios = isIOS();
   let prompt;
   let info;
+  let shownKey;
   try {
     info = readVersionInfo(await HomeApi.apiVersionInfo(appName, ios ? 'iOS' : 'Android'));
     if (!info) return;
-    const shownKey = versionUpdateShownKey(info.version);
+    shownKey = versionUpdateShownKey(info.version);
     prompt = updatePromptFor(info, installed, await LocalStorage.getBool(shownKey));
   } catch (error) {
     // No answer, or a version that cannot be compared: no prompt.
@@ -65,7 +66,7 @@ export async function _requestVersionInfo(dialog: DialogShow): Promise<void> {
   const chosen = await dialog.show(options);
   if (prompt === 'optional' && chosen === 0) {
     // Declined: this version's optional prompt does not come back at every start.
-    await LocalStorage.saveBool(versionUpdateShownKey(info.version), true);
+    await LocalStorage.saveBool(shownKey, true);
   }
 }
 
