@@ -54,10 +54,18 @@ export function handOverRouteLeft(key: string, successor: string): void {
  */
 export function whenRouteLeft<T = unknown>(key: string): Promise<T | undefined> {
   return new Promise((resolve) => {
-    const settle: Settle = (value) => {
+    // This waiter stops watching `key`; the last one to go also forgets its hand-over.
+    const stopWaiting = () => {
       unsubscribe();
-      waiting.get(key)?.delete(settle);
-      if (waiting.get(key)?.size === 0) waiting.delete(key);
+      const settles = waiting.get(key);
+      settles?.delete(settle);
+      if (settles?.size === 0) {
+        waiting.delete(key);
+        handedOver.delete(key);
+      }
+    };
+    const settle: Settle = (value) => {
+      stopWaiting();
       resolve(value as T | undefined);
     };
     const unsubscribe = navigatorKey.addListener('state', () => {
@@ -68,12 +76,7 @@ export function whenRouteLeft<T = unknown>(key: string): Promise<T | undefined> 
         return;
       }
       // Replaced by a page that stands in for it: wait for that one instead.
-      unsubscribe();
-      waiting.get(key)?.delete(settle);
-      if (waiting.get(key)?.size === 0) {
-        waiting.delete(key);
-        handedOver.delete(key);
-      }
+      stopWaiting();
       void whenRouteLeft<T>(successor).then(resolve);
     });
     waiting.set(key, (waiting.get(key) ?? new Set()).add(settle));
