@@ -1,3 +1,4 @@
+import { readOptionalText } from '../../native/nativeValue';
 import { isJsonObject, replySucceeded, type ServiceReply } from '../../net/serviceReply';
 import { textOf } from './homeRules';
 
@@ -45,9 +46,6 @@ export function readTodoAnswer(reply: ServiceReply): TodoAnswer | undefined {
   });
   return {
     items,
-    totalCount:
-      typeof totalCount === 'number' || typeof totalCount === 'string'
-        ? String(totalCount)
-        : undefined,
+    totalCount: readOptionalText(totalCount) ?? undefined,
   };
 }

@@ -1,4 +1,5 @@
 import { Toast } from '../../app/toastStore';
+import { readOptionalText } from '../../native/nativeValue';
 import {
   isJsonObject,
   replySucceeded,
@@ -45,8 +46,7 @@ export function readMainParams(params: MainParams | undefined): MainInputs {
  */
 export function unreadTextOf(reply: ServiceReply): string | undefined {
   if (!replySucceeded(reply) || !isJsonObject(reply.data)) return undefined;
-  const count = reply.data.totalCount;
-  return typeof count === 'number' || typeof count === 'string' ? String(count) : undefined;
+  return readOptionalText(reply.data.totalCount) ?? undefined;
 }
 
 /** A second back press within this many milliseconds of the first leaves the app. */
