@@ -1,19 +1,20 @@
 import { View } from 'react-native';
 
 import { AppText } from './AppText';
-import { dp } from './designUnits';
+import { useDesignUnits } from './designUnits';
 import type { DialogController } from './dialog';
 import { colors } from './theme';
 
 function SuccessMessage() {
+  const du = useDesignUnits();
   return (
     <View style={{ alignItems: 'center' }}>
       <AppText
         style={{
-          fontSize: dp(17),
+          fontSize: du(17),
           fontWeight: '600',
           color: colors.brandGreen,
-          marginBottom: dp(10),
+          marginBottom: du(10),
         }}
         accessibilityRole="header"
       >
@@ -21,8 +22,8 @@ function SuccessMessage() {
       </AppText>
       <AppText
         style={{
-          fontSize: dp(14),
-          lineHeight: dp(21),
+          fontSize: du(14),
+          lineHeight: du(21),
           color: colors.textSecondary,
           textAlign: 'center',
         }}

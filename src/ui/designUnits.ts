@@ -1,4 +1,4 @@
-import { Dimensions, useWindowDimensions } from 'react-native';
+import { useWindowDimensions } from 'react-native';
 
 /** The width of the design that the screens' lengths are given in. */
 export const DESIGN_WIDTH = 414;
@@ -7,11 +7,6 @@ export const DESIGN_HEIGHT = 896;
 /** Screen points for `units` design units at a screen `width` points wide. */
 export function scaleToWidth(units: number, width: number): number {
   return (units * width) / DESIGN_WIDTH;
-}
-
-/** Design units to points at the current window width (for styles built outside render). */
-export function dp(units: number): number {
-  return scaleToWidth(units, Dimensions.get('window').width);
 }
 
 /** A scaling function that follows the window size, so a screen rebuilds when it changes. */
