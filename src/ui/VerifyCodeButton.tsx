@@ -50,7 +50,6 @@ export function VerifyCodeButton({
     timer.current = setInterval(() => {
       if (left.current < 1) {
         stop();
-        left.current = seconds;
         setRemaining(null);
       } else {
         left.current -= 1;
