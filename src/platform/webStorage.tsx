@@ -80,14 +80,15 @@ function originToClear(platform: WebStoragePlatform): string | undefined {
 export async function clearWebViewStorage(): Promise<boolean> {
   const platform = webStoragePlatform();
   if (platform === 'other') return false;
-  if (platform === 'ios' && originToClear('ios') === undefined) {
+  const origin = originToClear(platform);
+  if (platform === 'ios' && origin === undefined) {
     debugLog('清除缓存: ', 'no iosSiteName configured, no website data removed');
     return true;
   }
   const mounted = host;
   if (!mounted) throw new Error('No WebStorageHost is mounted');
   await new Promise<void>((resolve) => {
-    mounted({ origin: originToClear(platform), done: resolve });
+    mounted({ origin, done: resolve });
   });
   return true;
 }
