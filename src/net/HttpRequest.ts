@@ -74,13 +74,10 @@ function sharedClient(): AxiosInstance {
   return client;
 }
 
-function hasHeader(headers: Record<string, string>, name: string): boolean {
+/** The value of header `name`, however the caller spelled its case. */
+function headerValue(headers: Record<string, string>, name: string): string | undefined {
   const wanted = name.toLowerCase();
-  return Object.keys(headers).some((key) => key.toLowerCase() === wanted);
-}
-
-function contentType(headers: Record<string, string>): string | undefined {
-  const key = Object.keys(headers).find((name) => name.toLowerCase() === 'content-type');
+  const key = Object.keys(headers).find((header) => header.toLowerCase() === wanted);
   return key === undefined ? undefined : headers[key];
 }
 
@@ -129,11 +126,11 @@ export const HttpRequest = {
     const headers: Record<string, string> = { ...(selfOptions?.headers ?? {}) };
 
     const token = await LocalStorage.getString(PreferenceKeys.userToken);
-    if (!hasHeader(headers, 'Authorization') && token !== undefined) {
+    if (headerValue(headers, 'Authorization') === undefined && token !== undefined) {
       headers.Authorization = `Bearer ${token}`;
     }
 
-    const type = contentType(headers);
+    const type = headerValue(headers, 'Content-Type');
     const config: AxiosRequestConfig = {
       url,
       method: method.toUpperCase(),
