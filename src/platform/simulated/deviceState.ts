@@ -114,6 +114,11 @@ export function applyWebQuery(state: DeviceState, search: string): DeviceState {
   return state;
 }
 
+/** The scheme of a link in lower case ("baidumap" of "baidumap://…"); "" without one. */
+function schemeOf(url: string): string {
+  return url.slice(0, Math.max(0, url.indexOf(':'))).toLowerCase();
+}
+
 function freshState(): DeviceState {
   if (runsUnderJest()) return jestDefaults();
   const state = browserDefaults();
@@ -163,12 +168,12 @@ export const simulatedDevice = {
 
   /** Whether an installed map app registers the scheme of `url`. */
   mapAppHandles(url: string): boolean {
-    const scheme = url.slice(0, Math.max(0, url.indexOf(':'))).toLowerCase();
+    const scheme = schemeOf(url);
     return [...state.installedMaps].some((app) => MAP_SCHEMES[app].includes(scheme));
   },
 
   isMapLink(url: string): boolean {
-    const scheme = url.slice(0, Math.max(0, url.indexOf(':'))).toLowerCase();
+    const scheme = schemeOf(url);
     return MAP_APPS.some((app) => MAP_SCHEMES[app].includes(scheme));
   },
 
