@@ -98,7 +98,7 @@ export const EMPTY_PROFILE: Profile = { realName: '', departmentName: '' };
  * the same code wins); nothing when the answer does not count.
  */
 export function positionsOf(reply: ServiceReply): Map<string, string> | undefined {
-  if (reply.success !== true || reply.data === undefined || reply.data === null) return undefined;
+  if (!replySucceeded(reply) || reply.data === undefined || reply.data === null) return undefined;
   const positions = new Map<string, string>();
   if (!Array.isArray(reply.data)) return positions;
   for (const item of reply.data) {

@@ -9,6 +9,7 @@ import { LoginApi } from '../../api/LoginApi';
 import { Toast } from '../../app/toastStore';
 import { debugLog } from '../../log/debugLog';
 import { cleanImageCache } from '../../native/locationChannels';
+import { replySucceeded } from '../../net/serviceReply';
 import { packageInfo } from '../../platform/packageInfo';
 import { clearWebViewStorage } from '../../platform/webStorage';
 import { NavigateRoute } from '../../router/NavigateRoute';
@@ -64,7 +65,7 @@ export async function clearCache(): Promise<void> {
 }
 
 export function useUserInfoPage(mainParams: MainParams | undefined, dialog: DialogController) {
-  const [userInfo] = useState(() => readMainParams(mainParams).userInfo);
+  const [{ userInfo, username }] = useState(() => readMainParams(mainParams));
   const [profile, setProfile] = useState<Profile>(EMPTY_PROFILE);
   const [positions, setPositions] = useState(() => new Map<string, string>());
   // Read at every visit of the tab: each visit creates the page anew.
@@ -109,11 +110,9 @@ export function useUserInfoPage(mainParams: MainParams | undefined, dialog: Dial
     signingOut.current = true;
     Toast.showLoading();
     try {
-      const reply = await HomeApi.apiSignOut(
-        typeof userInfo.username === 'string' ? userInfo.username : '',
-      );
+      const reply = await HomeApi.apiSignOut(username);
       Toast.dismissAll();
-      if (reply.success !== true) return;
+      if (!replySucceeded(reply)) return;
       await forgetCredentials();
       // The account is gone: nothing may lead back to its main page.
       await NavigateRoute.resetTo(Routers.login).catch((error) => debugLog('signOut: ', error));
@@ -123,7 +122,7 @@ export function useUserInfoPage(mainParams: MainParams | undefined, dialog: Dial
     } finally {
       signingOut.current = false;
     }
-  }, [userInfo]);
+  }, [username]);
 
   const onRow = useCallback(
     async (row: MenuRow) => {
