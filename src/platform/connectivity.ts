@@ -8,20 +8,17 @@
 import NetInfo from '@react-native-community/netinfo';
 import { Platform } from 'react-native';
 
+import { runsUnderJest } from '../dev/buildKind';
+
 export const CONNECTION_KINDS = ['wifi', 'mobile', 'ethernet', 'vpn', 'none', 'other'] as const;
 export type ConnectionKind = (typeof CONNECTION_KINDS)[number];
 
-/** Jest runs the iOS flavour of React Native, so `Platform.OS` cannot tell it from a phone. */
-function runsUnderTest(): boolean {
-  return typeof process !== 'undefined' && process.env.NODE_ENV === 'test';
-}
-
 export function connectionIsSimulated(): boolean {
-  return runsUnderTest() || Platform.OS === 'web';
+  return runsUnderJest() || Platform.OS === 'web';
 }
 
 function defaultSimulatedKind(): ConnectionKind {
-  return runsUnderTest() ? 'none' : 'wifi';
+  return runsUnderJest() ? 'none' : 'wifi';
 }
 
 let simulated: ConnectionKind | undefined;

@@ -10,6 +10,7 @@ import { Platform } from 'react-native';
 
 import { appSettings } from '../config/settings';
 import { DEVICE_PROFILES, type DeviceProfileName } from '../config/settingsSchema';
+import { runsUnderJest } from '../dev/buildKind';
 
 export type DeviceProfile = DeviceProfileName;
 export type DeviceProfileListener = (profile: DeviceProfile) => void;
@@ -21,14 +22,9 @@ function isDeviceProfile(value: unknown): value is DeviceProfile {
   return typeof value === 'string' && (DEVICE_PROFILES as readonly string[]).includes(value);
 }
 
-/** Jest runs the iOS flavour of React Native, so `Platform.OS` says nothing about the profile there. */
-function runsUnderTest(): boolean {
-  return typeof process !== 'undefined' && process.env.NODE_ENV === 'test';
-}
-
 /** True where no phone dictates the profile (web build, Jest): then it can be switched. */
 export function deviceProfileIsSimulated(): boolean {
-  return runsUnderTest() || !isDeviceProfile(Platform.OS);
+  return runsUnderJest() || !isDeviceProfile(Platform.OS);
 }
 
 function profileFromWebQuery(): DeviceProfile | undefined {
