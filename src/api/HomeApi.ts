@@ -1,7 +1,7 @@
 import { BaseHost } from '../config/baseHost';
 import { HttpRequest, type RequestParams } from '../net/HttpRequest';
 import type { JsonObject, ServiceReply } from '../net/serviceReply';
-import { clientCredentialHeaders, CONTENT_TYPE, JSON_TYPE } from './clientCredential';
+import { CONTENT_TYPE, JSON_TYPE, withClientCredential } from './clientCredential';
 import { pathSegment } from './pathSegment';
 
 /** Every business endpoint lies under this prefix. */
@@ -182,7 +182,7 @@ export const HomeApi = {
       url(HomePaths.versionInfo),
       'post',
       { osVersion, appName },
-      { headers: { [CONTENT_TYPE]: JSON_TYPE, ...clientCredentialHeaders() } },
+      withClientCredential(JSON_TYPE),
     );
   },
 };

@@ -8,10 +8,10 @@ import { LocalStorage } from '../storage/LocalStorage';
 import { PreferenceKeys } from '../storage/preferenceKeys';
 import {
   ANY_TYPE,
-  clientCredentialHeaders,
   CONTENT_TYPE,
   FORM_TYPE,
   JSON_TYPE,
+  withClientCredential,
 } from './clientCredential';
 import { readRefreshedAccessToken } from './loginReplies';
 import { sendToLoginAfterRefusedRefresh } from './refusedRefresh';
@@ -59,15 +59,16 @@ export interface ChangePasswordParams extends SmsCodeParams {
 
 const url = (path: string) => `${BaseHost.cmsHost}${path}`;
 
-const withClient = (contentType: string) => ({
-  headers: { [CONTENT_TYPE]: contentType, ...clientCredentialHeaders() },
-});
-
 /** The service's authentication endpoints; each yields the decoded reply unchanged. */
 export const LoginApi = {
   /** A new captcha: `data.img` and `data.uuid` (see `readCaptcha`). */
   getCode(): Promise<ServiceReply> {
-    return HttpRequest.request(url(LoginPaths.getCode), 'get', undefined, withClient(JSON_TYPE));
+    return HttpRequest.request(
+      url(LoginPaths.getCode),
+      'get',
+      undefined,
+      withClientCredential(JSON_TYPE),
+    );
   },
 
   /** The login: the token object, the menu resources and the user (see `readLoginData`). */
@@ -77,7 +78,7 @@ export const LoginApi = {
       url(LoginPaths.token),
       'post',
       { username, password, code, scope: LOGIN_SCOPE, uuid },
-      withClient(FORM_TYPE),
+      withClientCredential(FORM_TYPE),
     );
   },
 
@@ -102,7 +103,7 @@ export const LoginApi = {
         url(LoginPaths.refreshToken),
         'post',
         { refreshToken: stored, scope: LOGIN_SCOPE },
-        withClient(FORM_TYPE),
+        withClientCredential(FORM_TYPE),
       );
     } catch (error) {
       // No reply at all: the service decided nothing, so a later "401" may try again. Only a
@@ -125,7 +126,7 @@ export const LoginApi = {
       url(LoginPaths.smsCode),
       'post',
       { phone, sourceFrom },
-      withClient(ANY_TYPE),
+      withClientCredential(ANY_TYPE),
     );
   },
 
@@ -135,7 +136,7 @@ export const LoginApi = {
       url(LoginPaths.retrievePassword),
       'post',
       { phone, sourceFrom, smsCode, password },
-      withClient(JSON_TYPE),
+      withClientCredential(JSON_TYPE),
     );
   },
 
