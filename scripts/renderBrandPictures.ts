@@ -18,7 +18,7 @@ const PNG_DIR = path.join(ROOT, 'assets', 'images');
  * full-screen backgrounds (soft gradients) at twice the design size to keep them small.
  * The design size is the SVG's own width and height.
  */
-export const BRAND_PICTURES = [
+const BRAND_PICTURES = [
   { name: 'quelm_logo', scale: 3 },
   { name: 'quelm_ten', scale: 3 },
   { name: 'quelm_first_screen_background', scale: 2 },
