@@ -11,8 +11,10 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { deviceProfileIsSimulated, isAndroid } from './os';
+import type { PermissionState } from './simulated/deviceState';
 
-export type PermissionAnswer = 'granted' | 'denied' | 'blocked';
+/** The same three answers as the app's other permissions. */
+export type PermissionAnswer = PermissionState;
 
 export const ANDROID_BLUETOOTH_PERMISSIONS = ['scan', 'connect', 'advertise', 'location'] as const;
 export type AndroidBluetoothPermission = (typeof ANDROID_BLUETOOTH_PERMISSIONS)[number];
