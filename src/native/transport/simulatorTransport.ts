@@ -7,19 +7,10 @@ import type { SimulatedHost } from '../simulator/simulatedHost';
 import type { MethodTransport, NativeCallListener } from './MethodTransport';
 
 let loading: Promise<SimulatedHost> | undefined;
-let loaded: SimulatedHost | undefined;
 
 export function loadSimulatedHost(): Promise<SimulatedHost> {
-  loading ??= import('../simulator/simulatedHost').then((module) => {
-    loaded = module.simulatedHost;
-    return loaded;
-  });
+  loading ??= import('../simulator/simulatedHost').then((module) => module.simulatedHost);
   return loading;
-}
-
-/** The host when it has already loaded, else undefined (no load is started). */
-export function loadedSimulatedHost(): SimulatedHost | undefined {
-  return loaded;
 }
 
 export function lazySimulatorTransport(): MethodTransport {
