@@ -2,7 +2,7 @@
  * State and steps of the message tab: the start address of its page, the page's three
  * handlers and the loading indicator while the page loads.
  */
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Toast } from '../../app/toastStore';
@@ -39,18 +39,15 @@ export function useMessagePage(mainParams: MainParams | undefined) {
   // Taken once: new parameters from the main page leave the loaded page as it is.
   const [params] = useState(() => messageParams(mainParams));
   const ip = webAppBase();
-  const startUrl = useMemo(
-    () =>
-      formatMessageUrl({
-        ip,
-        path: params.url,
-        token: params.accessToken,
-        userInfo: params.userInfo,
-        safeAreaTop: insets.top,
-      }),
-    // The page keeps its first address; a later inset change does not reload it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [params],
+  // The page keeps its first address; a later inset change does not reload it.
+  const [startUrl] = useState(() =>
+    formatMessageUrl({
+      ip,
+      path: params.url,
+      token: params.accessToken,
+      userInfo: params.userInfo,
+      safeAreaTop: insets.top,
+    }),
   );
 
   // Leaving the tab while the page loads must not leave the loading indicator up.
