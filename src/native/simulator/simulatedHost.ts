@@ -88,7 +88,7 @@ export class SimulatedHost {
     const context = {
       config: () => this.config,
       emit: (call: NativeCall) => this.nativeCallListeners.forEach((listener) => listener(call)),
-      changed: () => this.changeListeners.forEach((listener) => listener()),
+      changed: () => this.changed(),
     };
     const positioning = new SimulatedPositioning(context, () => this.positioningState);
     this.instrument = new SimulatedInstrument(

@@ -3,7 +3,7 @@
  * profile's native side expects (JSON text on Android, maps on iOS) on its own, so that an app
  * that sends the wrong form fails here as it would on a phone.
  */
-import type { NativeMap, NativeValue } from '../nativeValue';
+import { isNativeMap, type NativeMap, type NativeValue } from '../nativeValue';
 
 /** A refusal of the simulated native side; the transport turns it into a `NativeMethodError`. */
 export class SimulatedRefusal extends Error {
@@ -20,10 +20,6 @@ export function badArguments(detail: string): SimulatedRefusal {
   return new SimulatedRefusal('badArguments', detail);
 }
 
-function isMap(value: unknown): value is NativeMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The argument as a map: on Android JSON text of an object, on iOS the map itself. */
 export function argumentMap(args: NativeValue, jsonText: boolean): NativeMap {
   if (jsonText) {
@@ -34,10 +30,10 @@ export function argumentMap(args: NativeValue, jsonText: boolean): NativeMap {
     } catch {
       throw badArguments('expected valid JSON text');
     }
-    if (!isMap(decoded)) throw badArguments('expected JSON text of an object');
+    if (!isNativeMap(decoded)) throw badArguments('expected JSON text of an object');
     return decoded;
   }
-  if (!isMap(args)) throw badArguments('expected a map');
+  if (!isNativeMap(args)) throw badArguments('expected a map');
   return args;
 }
 
