@@ -4,6 +4,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { MessagePreferences } from '../storage/MessagePreferences';
 import { UserPreferences } from '../storage/UserPreferences';
 
+import { stackNames } from '../../jest/screenStack';
 import { AppComponent } from '../app/AppComponent';
 import { NavigateRoute, pushPage } from './NavigateRoute';
 import { navigatorKey } from './navigatorKey';
@@ -13,7 +14,6 @@ import { topRouteName } from './routeWatch';
 beforeEach(() => Promise.all([UserPreferences.init(), MessagePreferences.init()]));
 
 const stack = () => navigatorKey.getRootState()?.routes ?? [];
-const stackNames = () => stack().map((route) => route.name);
 /** Lets the navigator emit its state events. */
 const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
