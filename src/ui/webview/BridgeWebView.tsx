@@ -21,7 +21,7 @@ export function BridgeWebView(props: BridgeWebViewProps) {
   const webView = useRef<WebView>(null);
   const handlers = useRef(new Map<string, BridgeHandler>());
   const navigation = useRef({ canGoBack: false, url: props.url });
-  const [source, setSource] = useState({ uri: props.url });
+  const [source] = useState(() => ({ uri: props.url }));
   const [pageUnderBase, setPageUnderBase] = useState(() => isUnderBase(props.url, baseUrl));
   const [nonce] = useState(randomNonce);
   const bridgeScript = useMemo(() => injectedBridgeScript(nonce), [nonce]);
@@ -34,16 +34,10 @@ export function BridgeWebView(props: BridgeWebViewProps) {
   const controller = useMemo<WebViewController>(
     () => ({
       addJavaScriptHandler: (name, handler) => void handlers.current.set(name, handler),
-      loadUrl: (url) => setSource({ uri: url }),
       canGoBack: () => navigation.current.canGoBack,
       goBack: () => webView.current?.goBack(),
       callPageFunction: (name, text) =>
         webView.current?.injectJavaScript(pageCallbackScript(name, text)),
-      runScript: (script) => {
-        if (!webView.current) return false;
-        webView.current.injectJavaScript(script);
-        return true;
-      },
     }),
     [],
   );

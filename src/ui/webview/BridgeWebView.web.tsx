@@ -28,26 +28,19 @@ export function BridgeWebView(props: BridgeWebViewProps) {
   });
   const baseOrigin = originOf(baseUrl);
 
-  const controller = useMemo<WebViewController>(() => {
+  const { controller, post } = useMemo(() => {
     const post = (message: Record<string, unknown>) => {
       const target = frame.current?.contentWindow;
       if (!target || !baseOrigin) return;
       target.postMessage({ bridge: 'appBridge', ...message }, baseOrigin);
     };
-    return {
+    const controller: WebViewController = {
       addJavaScriptHandler: (name, handler) => void handlers.current.set(name, handler),
-      loadUrl: (url) => {
-        if (!frame.current) return;
-        depth.current = -1;
-        latest.current.onLoadStart?.(url);
-        frame.current.src = url;
-      },
       canGoBack: () => depth.current > 0,
       goBack: () => post({ kind: 'back' }),
       callPageFunction: (name, text) => post({ kind: 'callback', name, text }),
-      runScript: () => false,
-      post,
-    } as WebViewController & { post: typeof post };
+    };
+    return { controller, post };
   }, [baseOrigin]);
 
   useEffect(() => {
@@ -56,7 +49,6 @@ export function BridgeWebView(props: BridgeWebViewProps) {
   }, [controller]);
 
   useEffect(() => {
-    const post = (controller as unknown as { post(m: Record<string, unknown>): void }).post;
     const onMessage = (event: MessageEvent) => {
       const own = frame.current?.contentWindow;
       if (!own || event.source !== own || !baseOrigin || event.origin !== baseOrigin) return;
@@ -96,7 +88,7 @@ export function BridgeWebView(props: BridgeWebViewProps) {
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
-  }, [controller, baseOrigin, baseUrl]);
+  }, [post, baseOrigin, baseUrl]);
 
   return (
     <View style={styles.view} testID={props.testID}>

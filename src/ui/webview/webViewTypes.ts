@@ -21,17 +21,11 @@ export type BridgeHandler = (firstArgument: unknown) => unknown;
 export interface WebViewController {
   /** Registers a handler the page can call by name (the last registration of a name wins). */
   addJavaScriptHandler(name: string, handler: BridgeHandler): void;
-  loadUrl(url: string): void;
   /** Whether the page has an earlier entry in its own history. */
   canGoBack(): boolean;
   goBack(): void;
   /** Calls `window[name](text)` in the page, with exactly `text`. */
   callPageFunction(name: PageCallbackName, text: string): void;
-  /**
-   * Runs a script in the page. Phones only: on the web build the page is of another origin
-   * and nothing can be run in it, so this yields false there.
-   */
-  runScript(source: string): boolean;
 }
 
 export interface BridgeWebViewProps {
