@@ -5,7 +5,7 @@
  */
 import { Channels, Methods, ViewTypes } from '../channelNames';
 import type { NativeValue } from '../nativeValue';
-import { haversineMetres, isValidLatLng, type LatLng } from '../geo';
+import { haversineMetres, isValidLatLng, metresText, type LatLng } from '../geo';
 import { ANDROID_ONLY, BOTH, IOS_ONLY, type SimContext, type SimMethod } from './simMethod';
 import { argumentMap, badArguments, coordinate } from './wire';
 
@@ -40,11 +40,6 @@ export function initialPositioningState(position: SimulatedPosition): Positionin
     offlineMapDownloads: 0,
     cacheCleanings: 0,
   };
-}
-
-/** Metres as decimal text, at most two decimals ("12.5", "111194.93"). */
-function metresText(metres: number): string {
-  return String(Math.round(metres * 100) / 100);
 }
 
 function target(args: NativeValue, jsonText: boolean): LatLng {
