@@ -4,10 +4,10 @@
  * a result, as a stand-in for a screen that is not built yet.
  */
 import { popWithResult } from '../../router/NavigateRoute';
-import { openWebview, type IParamsWebview } from './webviewRoute';
+import { openWebview, type IParamsWebview, type WebviewOpenOptions } from './webviewRoute';
 
 export const webviewDevHooks = {
-  openWebPage(params: IParamsWebview, options: { message?: unknown; showBack?: boolean } = {}) {
+  openWebPage(params: IParamsWebview, options: WebviewOpenOptions = {}) {
     void openWebview(params, options);
   },
   closeTopPageWith: (value: unknown) => popWithResult(value),

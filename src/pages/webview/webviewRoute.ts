@@ -21,10 +21,13 @@ export interface WebviewRouteParams {
   showBack?: boolean;
 }
 
+/** What a caller may pass besides the page itself. */
+export type WebviewOpenOptions = Omit<WebviewRouteParams, 'params'>;
+
 /** Opens a web page in the host over the current page; resolves when the host is left. */
 export function openWebview(
   params: IParamsWebview,
-  options: { message?: unknown; showBack?: boolean } = {},
+  options: WebviewOpenOptions = {},
 ): Promise<unknown> {
   return pushPage('Webview', { params, ...options });
 }
