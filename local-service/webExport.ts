@@ -32,11 +32,13 @@ function sendText(
   res.end(text);
 }
 
-function isFile(file: string): boolean {
+/** The size of a regular file; undefined when `file` is missing or no regular file. */
+function fileSize(file: string): number | undefined {
   try {
-    return fs.statSync(file).isFile();
+    const stat = fs.statSync(file);
+    return stat.isFile() ? stat.size : undefined;
   } catch {
-    return false;
+    return undefined;
   }
 }
 
@@ -74,7 +76,8 @@ export function serveWebExport(
     sendText(res, 400, 'Bad Request');
     return;
   }
-  if (!isFile(file)) {
+  let size = fileSize(file);
+  if (size === undefined) {
     if (url.pathname === '/favicon.ico') {
       // Browsers ask for it on every start; an export without one should not log an error.
       res.writeHead(204, { 'Cache-Control': 'no-cache' });
@@ -85,7 +88,8 @@ export function serveWebExport(
       sendText(res, 404, 'Not Found');
       return;
     }
-    if (!isFile(index)) {
+    size = fileSize(index);
+    if (size === undefined) {
       res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', ...pageHeaders });
       res.end(BUILD_FIRST_PAGE);
       return;
@@ -95,7 +99,7 @@ export function serveWebExport(
 
   const headers: Record<string, string> = {
     'Content-Type': contentTypeOf(file),
-    'Content-Length': String(fs.statSync(file).size),
+    'Content-Length': String(size),
     'Cache-Control': 'no-cache',
     'X-Content-Type-Options': 'nosniff',
     ...pageHeaders,
