@@ -1,5 +1,14 @@
 import { format } from 'date-fns/format';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type Dispatch,
+  type RefObject,
+  type SetStateAction,
+} from 'react';
 
 import { Toast } from '../../app/toastStore';
 import { DatabaseHelper } from '../../db/DatabaseHelper';
@@ -43,6 +52,7 @@ import {
   PRESSURIZED_KEYS,
   intelligentLabels,
   pressurizedLabels,
+  type PresetName,
 } from './settingRules';
 import { uploadTask } from './uploadTask';
 
@@ -87,6 +97,17 @@ function toggleMode(
 ): void {
   setMode((mode) => ({ ...mode, running: !running }));
   if (!running) start();
+}
+
+/** Reads the three presets' configurations and rebuilds a mode's labels from them. */
+async function readLabels(
+  keys: Record<PresetName, string>,
+  labelsFrom: (current: readonly string[], stored: readonly (string | undefined)[]) => string[],
+  setMode: Dispatch<SetStateAction<ModeState>>,
+  alive: RefObject<boolean>,
+): Promise<void> {
+  const stored = await Promise.all(PRESET_NAMES.map((name) => LocalStorage.getString(keys[name])));
+  if (alive.current) setMode((mode) => ({ ...mode, labels: labelsFrom(mode.labels, stored) }));
 }
 
 /** The store of the page: one class-wide handle behind every instance. */
@@ -268,34 +289,16 @@ export function useBlueIntelligentInstrument(orderId: string): InstrumentPage {
     [onClickPressure],
   );
 
-  const getIntelligentSettingData = useCallback(async () => {
-    const stored = await Promise.all(
-      PRESET_NAMES.map((name) => LocalStorage.getString(INTELLIGENT_KEYS[name])),
-    );
-    if (alive.current) {
-      setIntelligent((mode) => ({ ...mode, labels: intelligentLabels(mode.labels, stored) }));
-    }
+  const tapTab = useCallback((index: number) => {
+    void (async () => {
+      if (index === TAB_INTELLIGENT) {
+        await readLabels(INTELLIGENT_KEYS, intelligentLabels, setIntelligent, alive);
+      } else if (index === TAB_PRESSURIZED) {
+        await readLabels(PRESSURIZED_KEYS, pressurizedLabels, setPressurized, alive);
+      }
+      if (alive.current) setTab(index);
+    })();
   }, []);
-
-  const getPressurizedSettingData = useCallback(async () => {
-    const stored = await Promise.all(
-      PRESET_NAMES.map((name) => LocalStorage.getString(PRESSURIZED_KEYS[name])),
-    );
-    if (alive.current) {
-      setPressurized((mode) => ({ ...mode, labels: pressurizedLabels(mode.labels, stored) }));
-    }
-  }, []);
-
-  const tapTab = useCallback(
-    (index: number) => {
-      void (async () => {
-        if (index === TAB_INTELLIGENT) await getIntelligentSettingData();
-        else if (index === TAB_PRESSURIZED) await getPressurizedSettingData();
-        if (alive.current) setTab(index);
-      })();
-    },
-    [getIntelligentSettingData, getPressurizedSettingData],
-  );
 
   const uploading = useRef(false);
   const upload = useCallback(
