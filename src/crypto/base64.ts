@@ -4,6 +4,9 @@
  */
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const STRICT = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+/** Each character's six bits, by character code; "=" (never in the alphabet) reads as 0. */
+const SEXTETS = new Uint8Array(128);
+for (let i = 0; i < ALPHABET.length; i += 1) SEXTETS[ALPHABET.charCodeAt(i)] = i;
 
 export function bytesToBase64(bytes: Uint8Array): string {
   let text = '';
@@ -22,16 +25,13 @@ export function base64ToBytes(text: string): Uint8Array | undefined {
   if (!STRICT.test(text)) return undefined;
   const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
   const bytes = new Uint8Array((text.length / 4) * 3 - padding);
-  let at = 0;
-  for (let i = 0; i < text.length; i += 4) {
+  for (let i = 0, at = 0; i < text.length; i += 4, at += 3) {
     let quad = 0;
-    for (let j = 0; j < 4; j += 1) {
-      const char = text[i + j];
-      quad = (quad << 6) | (char === '=' ? 0 : ALPHABET.indexOf(char));
-    }
-    for (const shift of [16, 8, 0]) {
-      if (at < bytes.length) bytes[at++] = (quad >> shift) & 0xff;
-    }
+    for (let j = 0; j < 4; j += 1) quad = (quad << 6) | SEXTETS[text.charCodeAt(i + j)];
+    // The last quad of padded text holds one or two bytes.
+    bytes[at] = quad >> 16;
+    if (at + 1 < bytes.length) bytes[at + 1] = (quad >> 8) & 0xff;
+    if (at + 2 < bytes.length) bytes[at + 2] = quad & 0xff;
   }
   return bytes;
 }
