@@ -7,7 +7,11 @@
 import { Toast } from '../../app/toastStore';
 import { appSettings } from '../../config/settings';
 import { debugLog } from '../../log/debugLog';
-import { cleanImageCache, getLocationDistance } from '../../native/locationChannels';
+import {
+  cleanImageCache,
+  getLocationDistance,
+  positionSettleMs,
+} from '../../native/locationChannels';
 import { saveImageToGallery } from '../../platform/gallery';
 import { downloadImageBytes } from '../../platform/imageDownload';
 import { canOpenUrl, openUrl } from '../../platform/links';
@@ -31,9 +35,7 @@ export interface HostUi {
 
 export type CameraAnswer = 'granted' | 'denied';
 
-/** Waits before the native calls that the native side expects only after a pause. */
-const IOS_DISTANCE_DELAY_MS = 1000;
-const ANDROID_DISTANCE_DELAY_MS = 2000;
+/** The native side empties its image cache only after a pause. */
 const CLEAN_IMAGE_DELAY_MS = 500;
 
 function wait(ms: number): Promise<void> {
@@ -109,10 +111,9 @@ export async function measureDistance(point: {
   lat: string;
   long: string;
 }): Promise<string | undefined> {
-  const android = isAndroid();
-  await wait(android ? ANDROID_DISTANCE_DELAY_MS : IOS_DISTANCE_DELAY_MS);
+  await wait(positionSettleMs());
   try {
-    return distanceForPage(await getLocationDistance(point), android);
+    return distanceForPage(await getLocationDistance(point), isAndroid());
   } catch (error) {
     debugLog('materialOrientation: the distance could not be measured: ', error);
     return undefined;
