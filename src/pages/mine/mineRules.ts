@@ -145,5 +145,3 @@ export function storedUsername(stored: string | undefined): string {
   const { username } = storedUserInfo(stored);
   return typeof username === 'string' ? username : '';
 }
-
-export type { JsonObject };
