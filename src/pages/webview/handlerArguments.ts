@@ -29,17 +29,14 @@ function optionalText(arg: Arg, key: string): string | undefined {
   return value;
 }
 
-function numberOr(arg: Arg, key: string, absent: number): number {
-  const value = arg[key];
-  if (value === undefined || value === null) return absent;
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw new WrongType(key);
-  return value;
-}
-
 function number(arg: Arg, key: string): number {
   const value = arg[key];
   if (typeof value !== 'number' || !Number.isFinite(value)) throw new WrongType(key);
   return value;
+}
+
+function numberOr(arg: Arg, key: string, absent: number): number {
+  return arg[key] === undefined || arg[key] === null ? absent : number(arg, key);
 }
 
 /** A coordinate that the page may send as a number or as its text. */
