@@ -20,8 +20,15 @@ function show(value: unknown): string {
   }
 }
 
+/** Whether debug lines go anywhere, so that callers can skip building costly values. */
+export function debugLogOn(): boolean {
+  return sink !== undefined || (typeof __DEV__ !== 'undefined' && __DEV__);
+}
+
 export function debugLog(label: string, value?: unknown): void {
+  // A release build without a sink prints nothing: it need not turn the value into text.
+  if (!debugLogOn()) return;
   const line = value === undefined ? label : `${label}${show(value)}`;
   if (sink) sink(line);
-  else if (typeof __DEV__ !== 'undefined' && __DEV__) console.debug(line);
+  else console.debug(line);
 }

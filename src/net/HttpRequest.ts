@@ -7,7 +7,7 @@ import {
 } from 'axios';
 
 import { HTTPConfig } from '../config/baseHost';
-import { debugLog } from '../log/debugLog';
+import { debugLog, debugLogOn } from '../log/debugLog';
 import { LocalStorage } from '../storage/LocalStorage';
 import { PreferenceKeys } from '../storage/preferenceKeys';
 import { maskFields, maskHeaders } from './logMasking';
@@ -144,10 +144,14 @@ export const HttpRequest = {
 
     const response = await sharedClient().request<unknown>(config);
 
-    debugLog('请求地址: ', url);
-    debugLog('请求方式: ', method);
-    debugLog('请求头: ', maskHeaders(headers));
-    debugLog('请求参数: ', maskFields(params ?? {}));
+    // Masking copies the whole call and reply: only done when the lines are shown.
+    const logging = debugLogOn();
+    if (logging) {
+      debugLog('请求地址: ', url);
+      debugLog('请求方式: ', method);
+      debugLog('请求头: ', maskHeaders(headers));
+      debugLog('请求参数: ', maskFields(params ?? {}));
+    }
     let reply: ServiceReply;
     try {
       reply = decodeBody(url, response.data);
@@ -157,7 +161,7 @@ export const HttpRequest = {
       debugLog('返回值: ', `(not a JSON object, ${size} characters)`);
       throw error;
     }
-    debugLog('返回值: ', maskFields(reply));
+    if (logging) debugLog('返回值: ', maskFields(reply));
 
     if (replyCode(reply) === CODE_TOKEN_EXPIRED && !RefreshGuard.isSet) {
       RefreshGuard.set();
