@@ -12,10 +12,10 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 
 import { loadSettingsFile, PROJECT_ROOT, settingsPath } from '../config/settingsFile';
+import { loadServiceSecrets, SECRETS_PATH } from '../local-service/secrets';
 import type { AppSettings } from '../src/config/settingsSchema';
 
 const EXAMPLE_PATH = path.join(PROJECT_ROOT, 'config', 'settings.example.json');
-const LOCAL_SERVICE_PATH = path.join(PROJECT_ROOT, 'config', 'local-service.json');
 const PLACEHOLDER = 'GENERATE';
 
 function rsaKeyPair(publicType: 'pkcs1' | 'spki') {
@@ -51,7 +51,7 @@ function createLocalSettings(target: string): void {
     oauthClient: settings.oauthClient,
     demoAccount: { username: 'demo', password: `Demo-${token(6)}1a` },
   };
-  fs.writeFileSync(LOCAL_SERVICE_PATH, `${JSON.stringify(serviceSecrets, null, 2)}\n`, {
+  fs.writeFileSync(SECRETS_PATH, `${JSON.stringify(serviceSecrets, null, 2)}\n`, {
     mode: 0o600,
   });
   console.log(`Created ${path.relative(process.cwd(), target)} and config/local-service.json`);
@@ -59,21 +59,14 @@ function createLocalSettings(target: string): void {
 
 /** Why config/local-service.json does not belong to these settings, or nothing when it does. */
 function localServiceMismatch(settings: AppSettings): string | undefined {
-  if (!fs.existsSync(LOCAL_SERVICE_PATH)) return 'config/local-service.json is missing';
+  if (!fs.existsSync(SECRETS_PATH)) return 'config/local-service.json is missing';
   try {
-    const secrets = JSON.parse(fs.readFileSync(LOCAL_SERVICE_PATH, 'utf8'));
-    const derived = createPublicKey(secrets.servicePrivatePem).export({
-      type: 'spki',
-      format: 'der',
-    });
-    const published = createPublicKey(settings.environments.LOCAL.publicPem).export({
-      type: 'spki',
-      format: 'der',
-    });
-    if (!derived.equals(published)) {
+    const secrets = loadServiceSecrets(SECRETS_PATH);
+    const spki = (pem: string) => createPublicKey(pem).export({ type: 'spki', format: 'der' });
+    if (!spki(secrets.servicePrivatePem).equals(spki(settings.environments.LOCAL.publicPem))) {
       return "config/local-service.json's private key does not match the LOCAL publicPem";
     }
-    const client = secrets.oauthClient ?? {};
+    const client = secrets.oauthClient;
     if (client.id !== settings.oauthClient.id || client.secret !== settings.oauthClient.secret) {
       return 'config/local-service.json has another client credential than the settings';
     }
