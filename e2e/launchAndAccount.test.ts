@@ -50,15 +50,29 @@ async function staysAway(page: Page, text: string, ms = 1500): Promise<void> {
   assert.equal(await visible(page, text).count(), 0, `"${text}" should not be shown`);
 }
 
-const demo = () => {
+interface DemoAccount {
+  username: string;
+  /** The password the service was set up with (a recovery test changes it in the service). */
+  password: string;
+  phone: string;
+  realName: string;
+  nickName: string;
+}
+
+let demoAccount: DemoAccount | undefined;
+
+/** The service's demo account, read once: the secrets file and the user's row. */
+function demo(): DemoAccount {
+  if (demoAccount) return demoAccount;
   const { username, password } = loadServiceSecrets().demoAccount;
   const user = e2e.service.db
     .prepare(
       'SELECT phone, real_name AS realName, nick_name AS nickName FROM users WHERE username = ?',
     )
     .get(username) as { phone: string; realName: string; nickName: string };
-  return { username, password, ...user };
-};
+  demoAccount = { username, password, ...user };
+  return demoAccount;
+}
 
 async function openLogin(page: Page): Promise<void> {
   await visible(page, '立即体验').click();
