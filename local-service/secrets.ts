@@ -6,9 +6,9 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
+import { PROJECT_ROOT } from '../config/settingsFile';
 import type { ServiceSecrets } from './context';
 
-export const PROJECT_ROOT = path.resolve(__dirname, '..');
 export const SECRETS_PATH = path.join(PROJECT_ROOT, 'config', 'local-service.json');
 
 type Json = { [key: string]: unknown };

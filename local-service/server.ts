@@ -7,6 +7,7 @@ import * as http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import * as path from 'node:path';
 
+import { PROJECT_ROOT } from '../config/settingsFile';
 import { handleApi, isApiPath } from './api';
 import { Captchas, Tokens } from './auth';
 import { isDrawableCaptcha } from './captcha/captcha';
@@ -16,7 +17,7 @@ import { handleH5 } from './h5/server';
 import { passwordDecryptor } from './passwords';
 import type { Services } from './router';
 import { writeVersionInfo, type OsName, type VersionInfo } from './routes/version';
-import { loadServiceSecrets, PROJECT_ROOT } from './secrets';
+import { loadServiceSecrets } from './secrets';
 import { seedDatabase } from './seed';
 import { SmsCodes, type SentSms } from './smsCodes';
 import { serveWebExport } from './webExport';
