@@ -6,14 +6,12 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import forge from 'node-forge';
 import type { Frame, Page } from 'playwright-core';
 
-import { loadSettingsFile } from '../config/settingsFile';
 import { loadServiceSecrets } from '../local-service/secrets';
 import { CAPTCHA_TEXT } from './harness';
 import { demo, e2e, loginAs, openMain, startMainSession } from './mainAndHomeSession';
-import { getCaptcha } from './serviceClient';
+import { postLogin } from './serviceClient';
 
 /** The page-side bridge of the demo pages. */
 type BridgeWindow = Window & {
@@ -47,29 +45,7 @@ async function messageFrame(page: Page): Promise<Frame> {
 
 /** Whether the service takes `password` for `username` (a log-in as the app makes it). */
 async function passwordWorks(username: string, password: string): Promise<boolean> {
-  const settings = loadSettingsFile();
-  const { id, secret } = settings.oauthClient;
-  const key = forge.pki.publicKeyFromPem(settings.environments.LOCAL.publicPem);
-  const encrypted = forge.util.encode64(
-    key.encrypt(forge.util.encodeUtf8(password), 'RSAES-PKCS1-V1_5'),
-  );
-  const { uuid } = await getCaptcha(e2e.appUrl);
-  const query = new URLSearchParams({
-    username,
-    password: encrypted,
-    code: CAPTCHA_TEXT,
-    scope: 'userProfile',
-    uuid,
-  });
-  const response = await fetch(`${e2e.appUrl}/assets/login/token?${query}`, {
-    method: 'POST',
-    headers: {
-      platform: 'PLATFORM_APP',
-      Authorization: `Basic ${Buffer.from(`${id}:${secret}`).toString('base64')}`,
-      'Content-Type': 'application/x-www-form-urlencoded',
-    },
-  });
-  const reply = (await response.json()) as { success: boolean };
+  const reply = await postLogin(e2e.appUrl, username, password, CAPTCHA_TEXT);
   return reply.success === true;
 }
 

@@ -31,6 +31,28 @@ export async function getCaptcha(appUrl: string): Promise<{ img: string; uuid: s
   return reply.data;
 }
 
+/** The service's reply to a log-in of `username` with `password`, as the login page sends it. */
+export async function postLogin(
+  appUrl: string,
+  username: string,
+  password: string,
+  captchaText: string,
+): Promise<{ success: boolean; message: string; data: Record<string, unknown> }> {
+  const { uuid } = await getCaptcha(appUrl);
+  const query = new URLSearchParams({
+    username,
+    password: encryptForService(password),
+    code: captchaText,
+    scope: 'userProfile',
+    uuid,
+  });
+  const response = await fetch(`${appUrl}/assets/login/token?${query}`, {
+    method: 'POST',
+    headers: { ...preLoginHeaders(), 'Content-Type': 'application/x-www-form-urlencoded' },
+  });
+  return response.json();
+}
+
 /**
  * Logs `username` in with the demo password, as the login page does (the captcha text is fixed
  * by the harness); yields the service's reply, and throws when it refuses.
@@ -40,21 +62,10 @@ export async function requestLogin(
   username: string,
   captchaText: string,
 ): Promise<{ success: true; message: string; data: Record<string, unknown> }> {
-  const { uuid } = await getCaptcha(appUrl);
-  const query = new URLSearchParams({
-    username,
-    password: encryptForService(loadServiceSecrets().demoAccount.password),
-    code: captchaText,
-    scope: 'userProfile',
-    uuid,
-  });
-  const response = await fetch(`${appUrl}/assets/login/token?${query}`, {
-    method: 'POST',
-    headers: { ...preLoginHeaders(), 'Content-Type': 'application/x-www-form-urlencoded' },
-  });
-  const reply = await response.json();
+  const password = loadServiceSecrets().demoAccount.password;
+  const reply = await postLogin(appUrl, username, password, captchaText);
   if (reply.success !== true) throw new Error(`login of ${username} refused: ${reply.message}`);
-  return reply;
+  return { ...reply, success: true };
 }
 
 /** Logs the demo account in (the captcha text is fixed by the harness); yields the access token. */
