@@ -8,12 +8,9 @@ import * as path from 'node:path';
 
 import { PROJECT_ROOT } from '../config/settingsFile';
 import type { ServiceSecrets } from './context';
+import { isJsonObject } from './params';
 
 export const SECRETS_PATH = path.join(PROJECT_ROOT, 'config', 'local-service.json');
-
-type Json = { [key: string]: unknown };
-const isObject = (value: unknown): value is Json =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export function loadServiceSecrets(file: string = SECRETS_PATH): ServiceSecrets {
   let raw: unknown;
@@ -25,13 +22,13 @@ export function loadServiceSecrets(file: string = SECRETS_PATH): ServiceSecrets 
     );
   }
   const text = (obj: unknown, key: string, where: string): string => {
-    const value = isObject(obj) ? obj[key] : undefined;
+    const value = isJsonObject(obj) ? obj[key] : undefined;
     if (typeof value !== 'string' || value.trim() === '') {
       throw new Error(`${file}: "${where}" must be a non-empty string`);
     }
     return value;
   };
-  if (!isObject(raw)) throw new Error(`${file}: must be a JSON object`);
+  if (!isJsonObject(raw)) throw new Error(`${file}: must be a JSON object`);
   const servicePrivatePem = text(raw, 'servicePrivatePem', 'servicePrivatePem');
   if (!servicePrivatePem.includes('PRIVATE KEY-----')) {
     throw new Error(`${file}: "servicePrivatePem" must be a PEM private key`);
