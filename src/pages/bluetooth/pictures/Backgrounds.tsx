@@ -3,10 +3,12 @@
  * waves. `bg1` behind the connection page and the pressurized view, `bg2` (cooler) behind the
  * intelligent view. They stretch to whatever box they fill.
  */
+import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 import Svg, { Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
-function Wash({
+// Memoised: the test views behind which it lies re-render on every live value.
+const Wash = memo(function Wash({
   top,
   bottom,
   wave,
@@ -35,7 +37,7 @@ function Wash({
       <Path d="M0 720 C 150 670 270 780 414 720 L414 896 L0 896 Z" fill={wave} opacity="0.25" />
     </Svg>
   );
-}
+});
 
 export function Bg1() {
   return <Wash id="bg1" top="#E3F4EA" bottom="#FFFFFF" wave="#9ED8B5" />;

@@ -3,7 +3,10 @@
  * white face that carries the live values. `variant` 1 is the pressurized dial, 2 the
  * intelligent one (a second, inner ring).
  */
+import { memo } from 'react';
 import Svg, { Circle, Defs, G, Line, Path, RadialGradient, Stop } from 'react-native-svg';
+
+import { colors } from '../../../ui/theme';
 
 const TICKS = Array.from({ length: 41 }, (_, i) => i);
 // The scale spans 270 degrees, open at the bottom.
@@ -22,8 +25,9 @@ function arc(radius: number, from: number, to: number) {
   return `M ${a.x} ${a.y} A ${radius} ${radius} 0 ${large} 1 ${b.x} ${b.y}`;
 }
 
-export function Dial({ size, variant }: { size: number; variant: 1 | 2 }) {
-  const accent = variant === 1 ? '#00823F' : '#13A07A';
+// Memoised: the live values above it change every tick, the dial itself only with its size.
+export const Dial = memo(function Dial({ size, variant }: { size: number; variant: 1 | 2 }) {
+  const accent = variant === 1 ? colors.brandGreen : '#13A07A';
   return (
     <Svg width={size} height={size} viewBox="0 0 400 400" pointerEvents="none">
       <Defs>
@@ -89,4 +93,4 @@ export function Dial({ size, variant }: { size: number; variant: 1 | 2 }) {
       )}
     </Svg>
   );
-}
+});
