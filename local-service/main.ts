@@ -10,6 +10,7 @@
 import * as fs from 'node:fs';
 
 import { loadSettingsFile } from '../config/settingsFile';
+import { isJsonObject } from './params';
 import type { VersionInfo } from './routes/version';
 import { loadServiceSecrets } from './secrets';
 import { SECOND_USERNAME, seedSummary } from './seed';
@@ -54,9 +55,7 @@ function versionFromEnv(): Partial<VersionInfo> | undefined {
   const text = process.env.VERSION_INFO;
   if (!text) return undefined;
   const parsed: unknown = JSON.parse(text);
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
-    throw new Error('VERSION_INFO must be a JSON object');
-  }
+  if (!isJsonObject(parsed)) throw new Error('VERSION_INFO must be a JSON object');
   return parsed as Partial<VersionInfo>;
 }
 
