@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../AppText';
 import { useDesignUnits } from '../designUnits';
-import { colors } from '../theme';
+import { colors, sheetCornerRadius } from '../theme';
 import type { SheetOptions } from './sheetTypes';
 
 interface Props {
@@ -36,7 +36,13 @@ export function BottomSheetView({ options, onRow, onClose }: Props) {
         testID={`${testID}-backdrop`}
       />
       <View
-        style={[styles.sheet, { borderTopLeftRadius: du(12), borderTopRightRadius: du(12) }]}
+        style={[
+          styles.sheet,
+          {
+            borderTopLeftRadius: du(sheetCornerRadius),
+            borderTopRightRadius: du(sheetCornerRadius),
+          },
+        ]}
         accessibilityViewIsModal
       >
         <ScrollView style={{ maxHeight: maxListHeight }} bounces={false} testID={`${testID}-list`}>
