@@ -4,13 +4,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../../ui/AppText';
 import { useDesignUnits } from '../../ui/designUnits';
-import { Slider } from '../../ui/slider';
+import { SLIDER_ACTIVE, Slider } from '../../ui/slider';
 import { colors } from '../../ui/theme';
 import { TopBar } from '../../ui/TopBar';
 import { RowIcon, type RowIconName } from './pictures/SettingPictures';
 import { RANGES, dropText, wholeValue } from './settingRules';
 
-export const SAVE_GREEN = '#48A575';
+/** The settings pages' values and save button share the sliders' green. */
+const SAVE_GREEN = SLIDER_ACTIVE;
 
 /** A white block of slider rows under its heading. */
 export function SettingBlock({ heading, children }: { heading: string; children: ReactNode }) {

@@ -5,6 +5,8 @@
 import { StyleSheet } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
+import { SLIDER_ACTIVE } from '../../../ui/slider';
+
 export function SectionBanner({ kind }: { kind: 'intelligence' | 'pressure' }) {
   const [from, to] = kind === 'intelligence' ? ['#00823F', '#3FB27A'] : ['#0B7A4B', '#57B98A'];
   const id = `banner-${kind}`;
@@ -64,7 +66,8 @@ export function SectionBanner({ kind }: { kind: 'intelligence' | 'pressure' }) {
 export type RowIconName = 'model' | 'time' | 'drop';
 
 export function RowIcon({ name, size }: { name: RowIconName; size: number }) {
-  const green = '#48A575';
+  // The sliders' green, as the values beside the icons.
+  const green = SLIDER_ACTIVE;
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       {name === 'model' && (
