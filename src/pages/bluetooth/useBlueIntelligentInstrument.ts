@@ -192,9 +192,13 @@ export function useBlueIntelligentInstrument(orderId: string): InstrumentPage {
     alive.current = true;
     const unsubscribers: (() => void)[] = [];
     if (isAndroid()) {
-      later(HANDLER_DELAY_MS, () => unsubscribers.push(onInstrumentLive(getIntelligentIng)));
-      later(HANDLER_DELAY_MS, () => unsubscribers.push(onInstrumentResult(getIntelligentResult)));
-      later(HANDLER_DELAY_MS, () => void getHistoryResult());
+      later(HANDLER_DELAY_MS, () => {
+        unsubscribers.push(
+          onInstrumentLive(getIntelligentIng),
+          onInstrumentResult(getIntelligentResult),
+        );
+        void getHistoryResult();
+      });
     } else {
       unsubscribers.push(
         onInstrumentLive(getIntelligentIng),
