@@ -62,6 +62,14 @@ export interface PressurizedValues {
   time3: number;
 }
 
+export const ZERO_INTELLIGENT: IntelligentValues = {
+  weight: 0,
+  time: 0,
+  drop: 0,
+  time2: 0,
+  drop2: 0,
+};
+
 export const ZERO_PRESSURIZED: PressurizedValues = {
   weight: 0,
   time: 0,

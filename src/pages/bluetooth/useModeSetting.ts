@@ -8,6 +8,7 @@ import { LocalStorage } from '../../storage/LocalStorage';
 import {
   INTELLIGENT_KEYS,
   PRESSURIZED_KEYS,
+  ZERO_INTELLIGENT,
   ZERO_PRESSURIZED,
   intelligentConfig,
   intelligentValuesFrom,
@@ -20,8 +21,6 @@ import {
 export const SAVE_DONE_TOAST = '保存成功';
 /** Android takes a configuration half a second after it is stored. */
 export const ANDROID_SEND_DELAY_MS = 500;
-
-const ZERO_INTELLIGENT: IntelligentValues = { weight: 0, time: 0, drop: 0, time2: 0, drop2: 0 };
 
 /**
  * Stores a preset's configuration under its key, then sends it to the instrument; "保存成功"
