@@ -13,12 +13,16 @@ const { username, password } = secrets.demoAccount;
 let service: LocalService;
 let client: ServiceClient;
 let smsLines: string[];
+/** The service's clock, moved on by the tests that wait out a limit. */
+let clock: number;
 
 beforeEach(async () => {
   smsLines = [];
+  clock = Date.now();
   service = await startTestService(CAPTCHA, {
     smsFixedCode: SMS,
     log: (line) => smsLines.push(line),
+    now: () => clock,
   });
   client = new ServiceClient(service.serviceUrl);
 });
@@ -58,13 +62,86 @@ describe('SMS code', () => {
   });
 
   it.each([
-    ['an unregistered phone', '13900000000', 'APP-USER-WJMM', '该手机号未注册'],
     ['a malformed phone', '12345', 'APP-USER-WJMM', '手机号码格式不正确'],
     ['an unknown template', DEMO_PHONE, 'APP-USER-XXXX', '短信模板不存在'],
   ])('is refused for %s', async (_name, phone, sourceFrom, message) => {
     expect((await sendSms(phone, sourceFrom)).reply).toMatchObject({ success: false, message });
     expect(smsLines.some((line) => line.includes(SMS))).toBe(false);
   });
+});
+
+describe('SMS code limits, alike for phones with and without an account', () => {
+  const UNKNOWN_PHONE = '13900000000';
+  const SENT = { success: true, message: '验证码已发送' };
+  const tooSoon = (wait: string) => ({
+    success: false,
+    code: '429',
+    message: `验证码发送过于频繁，请 ${wait}后再试`,
+  });
+  const waitMinutes = (minutes: number) => {
+    clock += minutes * 60_000;
+  };
+
+  it.each([
+    ['with', DEMO_PHONE, 1],
+    ['without', UNKNOWN_PHONE, 0],
+  ])('a phone %s an account: one code a minute, ten a day', async (_name, phone, codes) => {
+    const replies = [];
+    replies.push((await sendSms(phone)).reply);
+    clock += 15_000;
+    replies.push((await sendSms(phone, 'APP-USER-XGMA')).reply);
+    waitMinutes(1);
+    replies.push((await sendSms(phone)).reply);
+    expect(replies).toEqual([
+      expect.objectContaining(SENT),
+      expect.objectContaining(tooSoon('45 秒')),
+      expect.objectContaining(SENT),
+    ]);
+    for (let sent = 2; sent < 10; sent++) {
+      waitMinutes(1);
+      expect((await sendSms(phone)).reply).toMatchObject(SENT);
+    }
+    waitMinutes(1);
+    expect((await sendSms(phone)).reply).toMatchObject({
+      success: false,
+      code: '429',
+      message: '今日验证码发送次数已达上限，请明天再试',
+    });
+    waitMinutes(24 * 60);
+    expect((await sendSms(phone)).reply).toMatchObject(SENT);
+    expect(service.sentSms()).toHaveLength(11 * codes);
+  });
+
+  it.each([
+    ['with', DEMO_PHONE],
+    ['without', UNKNOWN_PHONE],
+  ])(
+    'a phone %s an account: ten wrong codes over several codes lock its codes for a day',
+    async (_name, phone) => {
+      const guess = async (smsCode: string) =>
+        (await retrieve({ phone, smsCode, password: NEW_PASSWORD })).reply;
+      // Four wrong guesses per code, each time with a new code: the count runs on.
+      const wrong: string[] = [];
+      for (let round = 0; round < 3; round++) {
+        expect((await sendSms(phone)).reply.success).toBe(true);
+        for (let i = 0; i < (round < 2 ? 4 : 1); i++) wrong.push((await guess('000000')).message);
+        waitMinutes(1);
+      }
+      expect(wrong).toEqual(Array(9).fill('验证码错误或已过期'));
+      expect(await guess('000000')).toMatchObject({
+        success: false,
+        code: '429',
+        message: '验证码错误次数过多，请 24 小时后重新获取',
+      });
+      // A new code does not help: even the right one is refused until the day is over.
+      await sendSms(phone);
+      expect(await guess(SMS)).toMatchObject({ code: '429' });
+      waitMinutes(24 * 60);
+      await sendSms(phone);
+      const after = await guess(SMS);
+      expect(after.success).toBe(phone === DEMO_PHONE);
+    },
+  );
 });
 
 describe('password recovery', () => {

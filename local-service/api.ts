@@ -40,36 +40,52 @@ export function isApiPath(pathname: string): boolean {
 }
 
 /**
- * What is read, and thrown away, of a body over the limit before the 413 goes out. A client
- * that is still sending when the connection closes gets a reset instead of the answer, so an
- * oversized body is drained first; beyond this much the sender is cut off.
+ * What is read, and thrown away, of a body over the limit (or of a refused caller's body) after
+ * the answer went out. A client that is still sending when the connection closes gets a reset
+ * instead of the answer, so the rest is drained first; beyond this much the sender is cut off.
  */
-const MAX_DRAINED_BYTES = 32 * 1024 * 1024;
+const MAX_DRAINED_BYTES = 8 * 1024 * 1024;
 
 class BodyTooLarge extends Error {}
 
+function declaredLength(req: IncomingMessage): number | undefined {
+  const header = req.headers['content-length'];
+  return header !== undefined && /^\d+$/.test(header) ? Number(header) : undefined;
+}
+
 function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((resolve, reject) => {
+    if ((declaredLength(req) ?? 0) > MAX_BODY_BYTES) {
+      reject(new BodyTooLarge());
+      return;
+    }
     const chunks: Buffer[] = [];
     let size = 0;
-    let tooLarge = false;
-    req.on('data', (chunk: Buffer) => {
+    const onData = (chunk: Buffer) => {
       size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
-        tooLarge = true;
-        chunks.length = 0;
-      }
-      if (!tooLarge) chunks.push(chunk);
-      else if (size > MAX_DRAINED_BYTES) {
+      if (size <= MAX_BODY_BYTES) chunks.push(chunk);
+      else {
+        // What is left is drained after the answer.
+        req.off('data', onData);
         req.pause();
         reject(new BodyTooLarge());
       }
-    });
-    req.on('end', () =>
-      tooLarge ? reject(new BodyTooLarge()) : resolve(Buffer.concat(chunks).toString('utf8')),
-    );
+    };
+    req.on('data', onData);
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
     req.on('error', reject);
   });
+}
+
+/** Throws away what is left of the body, up to a limit, then cuts the sender off. */
+function drainBody(req: IncomingMessage): void {
+  if (req.complete) return;
+  let drained = 0;
+  req.on('data', (chunk: Buffer) => {
+    drained += chunk.length;
+    if (drained > MAX_DRAINED_BYTES) req.socket.destroy();
+  });
+  req.resume();
 }
 
 function mediaType(req: IncomingMessage): string {
@@ -115,16 +131,10 @@ async function decide(
   if (match.kind === 'none') return fail(Codes.notFound, '接口不存在', 404);
   if (match.kind === 'wrongMethod') return fail(Codes.methodNotAllowed, '请求方法不被允许', 405);
 
-  let rawBody: string;
-  try {
-    rawBody = await readBody(req);
-  } catch (error) {
-    if (error instanceof BodyTooLarge) return fail(Codes.tooLarge, '请求体过大', 413);
-    throw error;
-  }
   const { route } = match;
-  // Who is calling is settled before the parameters are read: a caller without a valid token
-  // learns "401" whatever its body holds.
+  // Who is calling is settled from the headers before any of the body is read: a caller
+  // without a valid token learns "401" at once, whatever its body holds or however slowly it
+  // comes.
   const user =
     route.access === 'user' ? services.tokens.authenticate(bearerToken(req.headers)) : null;
   if (route.access === 'user' && !user)
@@ -132,11 +142,19 @@ async function decide(
   if (route.access === 'client' && !isAppClient(req.headers, context)) {
     return fail(Codes.forbidden, '客户端认证失败', 403);
   }
+  let rawBody: string;
+  try {
+    rawBody = await readBody(req);
+  } catch (error) {
+    if (error instanceof BodyTooLarge) return fail(Codes.tooLarge, '请求体过大', 413);
+    throw error;
+  }
   try {
     const call = {
       params: new Params(url.searchParams, bodyParameters(req, rawBody)),
       pathParams: match.pathParams,
       headers: req.headers,
+      clientAddress: req.socket.remoteAddress ?? '',
       rawQuery: url.search.replace(/^\?/, ''),
       rawBody,
       context,
@@ -168,7 +186,9 @@ export async function handleApi(
   if (context.logRequests) {
     context.log(`${req.method} ${url.pathname} → ${reply.status} ${reply.body.code}`);
   }
-  // After an oversized body the connection is not reused: the client learns it from the reply.
-  const closing: Record<string, string> = reply.status === 413 ? { Connection: 'close' } : {};
-  send(res, reply, { ...corsHeaders, ...closing });
+  // A connection whose body was not read to its end is not reused: the client learns it from
+  // the reply, and the rest of the body is drained so that the reply is not lost in a reset.
+  const unread = !req.complete;
+  send(res, reply, { ...corsHeaders, ...(unread ? { Connection: 'close' } : {}) });
+  if (unread) drainBody(req);
 }

@@ -3,6 +3,7 @@
  * service's secrets.
  */
 import type { ServiceDatabase } from './db';
+import type { LoginLimits, SmsLimits } from './limits';
 import type { PasswordDecryptor } from './passwords';
 import type { DemoAccount } from './seed';
 
@@ -26,6 +27,8 @@ export interface ServiceContext {
   captchaFixedText?: string;
   /** Makes every SMS code this text (tests and browser runs only). */
   smsFixedCode?: string;
+  smsLimits: SmsLimits;
+  loginLimits: LoginLimits;
   /** Where the demo pages live; hosted icons and pictures are answered under it. */
   h5Url: string;
   log(line: string): void;

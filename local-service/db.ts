@@ -184,6 +184,22 @@ CREATE TABLE IF NOT EXISTS sms_codes (
   attempts INTEGER NOT NULL DEFAULT 0,
   used INTEGER NOT NULL DEFAULT 0
 );
+
+-- Every code request per phone, known or not: the send cooldown and the daily cap.
+CREATE TABLE IF NOT EXISTS sms_sends (
+  phone TEXT NOT NULL,
+  sent_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sms_sends_phone ON sms_sends (phone, sent_at);
+
+-- Failed attempts per key (an account, a client address, a phone) and the lock they led to.
+CREATE TABLE IF NOT EXISTS throttles (
+  key TEXT PRIMARY KEY,
+  failures INTEGER NOT NULL,
+  locks INTEGER NOT NULL,
+  locked_until INTEGER NOT NULL,
+  last_failure_at INTEGER NOT NULL
+);
 `;
 
 /** Opens (creating when missing) the database at `dbPath`, or an in-memory one for ":memory:". */

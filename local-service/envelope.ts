@@ -23,6 +23,7 @@ export const Codes = {
   notFound: '404',
   methodNotAllowed: '405',
   tooLarge: '413',
+  tooManyRequests: '429',
   internal: '500',
   refreshRefused: '1002',
 } as const;

@@ -1,4 +1,5 @@
 /** The login endpoints of the local service, called as the app calls them. */
+import { SECOND_USERNAME } from './seed';
 import type { LocalService } from './server';
 import { clientHeaders, secrets, ServiceClient, startTestService } from './testing/client';
 import { decodePng } from './testing/png';
@@ -126,5 +127,49 @@ describe('captcha', () => {
   ])('refuses %s', async (_name, uuid, code, message) => {
     const { reply } = await client.login(username, password, code, uuid);
     expect(reply).toMatchObject({ success: false, message });
+  });
+});
+
+describe('repeated failed logins', () => {
+  let clock: number;
+  let throttled: LocalService;
+  let guesser: ServiceClient;
+  beforeEach(async () => {
+    clock = Date.now();
+    throttled = await startTestService(CAPTCHA, { now: () => clock });
+    guesser = new ServiceClient(throttled.serviceUrl);
+  });
+  afterEach(() => throttled.close());
+
+  const attempt = async (who: string, typed: string) =>
+    (await guesser.login(who, typed, CAPTCHA)).reply;
+  const locked = (wait: string) => ({
+    success: false,
+    code: '429',
+    message: `登录失败次数过多，请 ${wait}后再试`,
+  });
+
+  it('lock the account for a minute after five, then twice as long, and not its neighbours', async () => {
+    for (let i = 0; i < 5; i++) expect((await attempt(username, 'wrong')).code).toBe('400');
+    // Fresh captchas do not help, nor does the right password.
+    expect(await attempt(username, password)).toEqual({ ...locked('1 分钟'), data: null });
+    expect((await attempt(SECOND_USERNAME, password)).success).toBe(true);
+    clock += 60_000;
+    for (let i = 0; i < 5; i++) await attempt(username, 'wrong');
+    expect(await attempt(username, password)).toMatchObject(locked('2 分钟'));
+    clock += 120_000;
+    expect((await attempt(username, password)).success).toBe(true);
+    // The success starts the count afresh.
+    for (let i = 0; i < 4; i++) await attempt(username, 'wrong');
+    expect((await attempt(username, password)).success).toBe(true);
+  });
+
+  it('lock the client address after twenty, whatever the accounts', async () => {
+    for (let i = 0; i < 20; i++) {
+      expect((await attempt(`guess${i}`, password)).message).toBe('账号或密码错误');
+    }
+    expect(await attempt(username, password)).toMatchObject(locked('1 分钟'));
+    clock += 60_000;
+    expect((await attempt(username, password)).success).toBe(true);
   });
 });

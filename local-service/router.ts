@@ -5,6 +5,7 @@
 import type { IncomingHttpHeaders } from 'node:http';
 
 import type { AuthenticatedUser, Captchas, Tokens } from './auth';
+import type { LoginThrottle } from './loginThrottle';
 import type { ServiceContext } from './context';
 import type { ApiReply } from './envelope';
 import type { Params } from './params';
@@ -16,12 +17,15 @@ export interface Services {
   tokens: Tokens;
   captchas: Captchas;
   smsCodes: SmsCodes;
+  loginThrottle: LoginThrottle;
 }
 
 export interface Call {
   params: Params;
   pathParams: Record<string, string>;
   headers: IncomingHttpHeaders;
+  /** The peer's IP address, as the socket has it (no forwarding header is trusted). */
+  clientAddress: string;
   /** The query string and body exactly as they arrived. */
   rawQuery: string;
   rawBody: string;

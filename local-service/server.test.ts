@@ -1,5 +1,6 @@
 /** The two ports: the web build and the service interface, and the demo pages beside them. */
 import * as fs from 'node:fs';
+import * as net from 'node:net';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
@@ -245,4 +246,98 @@ describe('the demo pages on the second port', () => {
       expect((await httpRequest(`${service.h5Url}${pathname}`)).status).toBe(404);
     },
   );
+});
+
+describe('slow and unauthenticated clients', () => {
+  const VERSION_PATH = '/assets/api/v1/ibp/authority/version/getByCondition';
+  const USER_PATH = '/assets/api/v1/ibp/tern/message/findPage';
+
+  /** A raw connection to the app port, and its first answer line or its end. */
+  function connect(service: LocalService) {
+    const socket = net.connect(Number(new URL(service.appUrl).port), '127.0.0.1');
+    let received = '';
+    socket.on('data', (chunk) => (received += chunk.toString('latin1')));
+    socket.on('error', () => undefined);
+    const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()));
+    const within = (ms: number) => {
+      let timer: NodeJS.Timeout | undefined;
+      return Promise.race([
+        closed.then(() => 'closed' as const),
+        new Promise<'open'>((resolve) => (timer = setTimeout(() => resolve('open'), ms))),
+      ]).finally(() => clearTimeout(timer));
+    };
+    const statusLine = async (ms: number) => {
+      const deadline = Date.now() + ms;
+      while (!received.includes('\r\n') && Date.now() < deadline) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      // "HTTP/1.1 401", without the reason phrase.
+      return received.split('\r\n')[0].split(' ').slice(0, 2).join(' ');
+    };
+    return { socket, within, statusLine };
+  }
+
+  const head = (pathname: string, headers: Record<string, string>) =>
+    `POST ${pathname} HTTP/1.1\r\nHost: 127.0.0.1\r\n` +
+    Object.entries(headers)
+      .map(([name, value]) => `${name}: ${value}\r\n`)
+      .join('') +
+    '\r\n';
+
+  it.each([
+    ['a user endpoint without a token', USER_PATH, {}, 'HTTP/1.1 401'],
+    ['a call before login without the client credential', VERSION_PATH, {}, 'HTTP/1.1 403'],
+    ['a body declared over the limit', VERSION_PATH, clientHeaders(), 'HTTP/1.1 413'],
+  ])('answers %s before the body has come', async (_name, pathname, headers, status) => {
+    await withService({}, async (service) => {
+      const { socket, statusLine } = connect(service);
+      socket.write(
+        head(pathname, {
+          ...headers,
+          'Content-Type': 'application/json',
+          'Content-Length': String(10 * 1024 * 1024),
+        }) + '{"pad":"',
+      );
+      expect(await statusLine(2000)).toBe(status);
+      socket.destroy();
+    });
+  });
+
+  it('cuts off headers that do not come in time, and a body that trickles in', async () => {
+    await withService({ headersTimeoutMs: 300, requestTimeoutMs: 600 }, async (service) => {
+      const headers = connect(service);
+      headers.socket.write('POST /assets/login/getCode HTTP/1.1\r\nHost: 127.0.0.1\r\n');
+      const body = connect(service);
+      body.socket.write(
+        head(VERSION_PATH, {
+          ...clientHeaders(),
+          'Content-Type': 'application/json',
+          'Content-Length': '100',
+        }),
+      );
+      const drip = setInterval(() => body.socket.write('{'), 100);
+      try {
+        expect(await Promise.all([headers.within(2500), body.within(2500)])).toEqual([
+          'closed',
+          'closed',
+        ]);
+      } finally {
+        clearInterval(drip);
+      }
+    });
+  });
+
+  it('closes connections over the cap at once, and serves those within it', async () => {
+    await withService({ maxConnections: 2 }, async (service) => {
+      const held = [connect(service), connect(service)];
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      const extra = connect(service);
+      expect(await extra.within(1000)).toBe('closed');
+      held[0].socket.write(
+        'GET /assets/login/getCode HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n',
+      );
+      expect(await held[0].statusLine(2000)).toBe('HTTP/1.1 403');
+      for (const { socket } of held) socket.destroy();
+    });
+  });
 });

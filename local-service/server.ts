@@ -14,6 +14,13 @@ import { isDrawableCaptcha } from './captcha/captcha';
 import type { ServiceContext, ServiceSecrets } from './context';
 import { openDatabase, type ServiceDatabase } from './db';
 import { handleH5 } from './h5/server';
+import {
+  DEFAULT_LOGIN_LIMITS,
+  DEFAULT_SMS_LIMITS,
+  type LoginLimits,
+  type SmsLimits,
+} from './limits';
+import { LoginThrottle } from './loginThrottle';
 import { passwordDecryptor } from './passwords';
 import type { Services } from './router';
 import { writeVersionInfo, type OsName, type VersionInfo } from './routes/version';
@@ -45,6 +52,16 @@ export interface LocalServiceOptions {
   captchaFixedText?: string;
   /** Tests and browser runs only: every SMS code is this text. */
   smsFixedCode?: string;
+  /** Send cooldown, daily cap and wrong-code cap per phone (see limits.ts for the defaults). */
+  smsLimits?: Partial<SmsLimits>;
+  /** Failed logins before an account or a client address is locked, and the first lock. */
+  loginLimits?: Partial<LoginLimits>;
+  /** Time for a client to send its request headers; default 10 s. */
+  headersTimeoutMs?: number;
+  /** Time for a client to send its whole request, body included; default 30 s. */
+  requestTimeoutMs?: number;
+  /** Open connections per port; more are closed at once. Default 256. */
+  maxConnections?: number;
   /** The version answer of both systems at start (see `setVersionInfo`). */
   versionInfo?: Partial<VersionInfo>;
   /**
@@ -81,6 +98,9 @@ export const DEFAULT_PORT = 8080;
 export const DEFAULT_H5_PORT = 8090;
 export const DEFAULT_ACCESS_TOKEN_TTL_SECONDS = 1800;
 export const DEFAULT_REFRESH_TOKEN_TTL_SECONDS = 30 * 24 * 3600;
+export const DEFAULT_HEADERS_TIMEOUT_MS = 10_000;
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+export const DEFAULT_MAX_CONNECTIONS = 256;
 export const DEFAULT_DB_PATH = path.join(__dirname, '.data', 'local-service.db');
 /** The app's own version, so that by default no update is offered. */
 export const DEFAULT_APP_VERSION = '1.0.0';
@@ -142,12 +162,29 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     res.writeHead(503, { 'Content-Type': 'text/plain; charset=utf-8' });
     res.end('Starting');
   };
-  const appServer = http.createServer((req, res) =>
-    handleApp ? handleApp(req, res) : unavailable(res),
+  // A slow client (headers or body trickling in) is cut off in time, and the number of open
+  // connections is capped, so a few clients cannot hold the service.
+  const headersTimeout = options.headersTimeoutMs ?? DEFAULT_HEADERS_TIMEOUT_MS;
+  const requestTimeout = Math.max(
+    options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS,
+    headersTimeout,
   );
-  const h5Server = http.createServer((req, res) =>
-    handlePages ? handlePages(req, res) : unavailable(res),
-  );
+  const serverOptions: http.ServerOptions = {
+    headersTimeout,
+    requestTimeout,
+    // How often the timeouts are checked; Node's default (30 s) would stretch them.
+    connectionsCheckingInterval: Math.max(50, Math.min(1000, headersTimeout / 4)),
+  };
+  const createServer = (listener: () => http.RequestListener | undefined) => {
+    const server = http.createServer(serverOptions, (req, res) => {
+      const handle = listener();
+      return handle ? handle(req, res) : unavailable(res);
+    });
+    server.maxConnections = options.maxConnections ?? DEFAULT_MAX_CONNECTIONS;
+    return server;
+  };
+  const appServer = createServer(() => handleApp);
+  const h5Server = createServer(() => handlePages);
 
   let appPort: number;
   let h5Port: number;
@@ -172,6 +209,8 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     refreshTokenTtlSeconds: options.refreshTokenTtlSeconds ?? DEFAULT_REFRESH_TOKEN_TTL_SECONDS,
     captchaFixedText,
     smsFixedCode: options.smsFixedCode,
+    smsLimits: { ...DEFAULT_SMS_LIMITS, ...options.smsLimits },
+    loginLimits: { ...DEFAULT_LOGIN_LIMITS, ...options.loginLimits },
     h5Url,
     log: options.log ?? ((line) => console.log(line)),
     logRequests: options.logRequests === true,
@@ -181,6 +220,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     tokens: new Tokens(context),
     captchas: new Captchas(context),
     smsCodes: new SmsCodes(context, (sms) => sentSms.push(sms)),
+    loginThrottle: new LoginThrottle(context),
   };
 
   const defaultVersion: VersionInfo = {

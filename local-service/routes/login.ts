@@ -13,6 +13,7 @@ import {
 } from '../passwords';
 import { clientRoute, openRoute, userRoute, type Call, type Route } from '../router';
 import { isSmsTemplate } from '../smsCodes';
+import { waitText } from '../throttle';
 import { setPasswordHash, userById, userByPhone, userByUsername } from '../users';
 import { grantedResources } from './resources';
 
@@ -48,12 +49,20 @@ export const loginRoutes: Route[] = [
     if (captcha === 'unknown') return fail(Codes.badRequest, '验证码已失效，请重新获取');
     if (captcha === 'wrong') return fail(Codes.badRequest, '验证码错误');
 
+    // While locked not even the right password logs in: the lock is what stops the guessing.
+    const { loginThrottle } = services;
+    const lockedFor = loginThrottle.lockedFor(username, call.clientAddress);
+    if (lockedFor > 0) {
+      return fail(Codes.tooManyRequests, `登录失败次数过多，请 ${waitText(lockedFor)}后再试`);
+    }
     const user = userByUsername(context.db, username);
     const password = context.decryptPassword(encrypted);
     const matches = verifyPassword(password ?? '', user?.password_hash ?? UNKNOWN_USER_HASH);
     if (!user || password === undefined || !matches) {
+      loginThrottle.failed(username, call.clientAddress);
       return fail(Codes.badRequest, '账号或密码错误');
     }
+    loginThrottle.succeeded(username);
     if (user.disabled) return fail(Codes.forbidden, '该账号已注销');
 
     return ok(
@@ -83,8 +92,19 @@ export const loginRoutes: Route[] = [
     const sourceFrom = params.text('sourceFrom');
     if (!isSmsTemplate(sourceFrom)) return fail(Codes.badRequest, '短信模板不存在');
     if (!PHONE.test(phone)) return fail(Codes.badRequest, '手机号码格式不正确');
-    if (!userByPhone(context.db, phone)) return fail(Codes.notFound, '该手机号未注册');
-    services.smsCodes.send(phone, sourceFrom);
+    // The same replies whether or not the phone has an account; only an account's phone gets
+    // the code.
+    const registered = userByPhone(context.db, phone) !== undefined;
+    const refusal = services.smsCodes.request(phone, sourceFrom, registered);
+    if (refusal?.kind === 'tooSoon') {
+      return fail(
+        Codes.tooManyRequests,
+        `验证码发送过于频繁，请 ${waitText(refusal.waitMs)}后再试`,
+      );
+    }
+    if (refusal?.kind === 'dailyCap') {
+      return fail(Codes.tooManyRequests, '今日验证码发送次数已达上限，请明天再试');
+    }
     return ok(null, '验证码已发送');
   }),
 
@@ -97,10 +117,16 @@ export const loginRoutes: Route[] = [
     if (password === undefined) return fail(Codes.badRequest, '密码解密失败');
     // The rule is checked before the code is used up, so a refused password can be retried.
     if (!followsPasswordRule(password)) return fail(Codes.badRequest, PASSWORD_RULE_MESSAGE);
-    const user = userByPhone(context.db, phone);
-    if (!user || !services.smsCodes.consume(phone, sourceFrom, smsCode)) {
-      return fail(Codes.badRequest, '验证码错误或已过期');
+    // Checked for any phone, so a phone without an account runs into the same limit.
+    const check = services.smsCodes.consume(phone, sourceFrom, smsCode);
+    if (check.kind === 'locked') {
+      return fail(
+        Codes.tooManyRequests,
+        `验证码错误次数过多，请 ${waitText(check.waitMs)}后重新获取`,
+      );
     }
+    const user = userByPhone(context.db, phone);
+    if (!user || check.kind !== 'ok') return fail(Codes.badRequest, '验证码错误或已过期');
     setPasswordHash(context.db, user.id, hashPassword(password));
     // A reset password ends every login of the account: each must log in anew.
     services.tokens.revokeUser(user.id);
