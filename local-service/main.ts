@@ -4,8 +4,9 @@
  * app built with those settings finds the service.
  *
  * Environment: HOST, PORT, H5_PORT, ACCESS_TOKEN_TTL, REFRESH_TOKEN_TTL (seconds), DB_PATH,
- * WEB_ROOT, APP_BRIDGE_URL, CAPTCHA_FIXED_TEXT, SMS_FIXED_CODE, VERSION_INFO (JSON, e.g.
- * {"version":"1.1.0","updateFlag":"FORCE_UPDATE"}), CROSS_ORIGIN_ISOLATION=1, RESET_DATA=1.
+ * WEB_ROOT, APP_BRIDGE_URL, CAPTCHA_FIXED_TEXT, SMS_FIXED_CODE, SMS_COOLDOWN (seconds),
+ * LOGIN_LOCK (seconds), VERSION_INFO (JSON, e.g. {"version":"1.1.0","updateFlag":"FORCE_UPDATE"}),
+ * CROSS_ORIGIN_ISOLATION=1, RESET_DATA=1.
  */
 import * as fs from 'node:fs';
 
@@ -51,6 +52,12 @@ function numberFromEnv(name: string, value: string | undefined): number | undefi
   return parsed;
 }
 
+/** A limit given in seconds, as the option that holds it in milliseconds. */
+function secondsAsMs<T>(name: string, option: (ms: number) => T): T | undefined {
+  const seconds = numberFromEnv(name, process.env[name]);
+  return seconds === undefined ? undefined : option(seconds * 1000);
+}
+
 function versionFromEnv(): Partial<VersionInfo> | undefined {
   const text = process.env.VERSION_INFO;
   if (!text) return undefined;
@@ -77,6 +84,8 @@ async function main(): Promise<void> {
     appBridgeUrl: process.env.APP_BRIDGE_URL || undefined,
     captchaFixedText: process.env.CAPTCHA_FIXED_TEXT || undefined,
     smsFixedCode: process.env.SMS_FIXED_CODE || undefined,
+    smsLimits: secondsAsMs('SMS_COOLDOWN', (cooldownMs) => ({ cooldownMs })),
+    loginLimits: secondsAsMs('LOGIN_LOCK', (lockMs) => ({ lockMs })),
     versionInfo: versionFromEnv(),
     crossOriginIsolation: process.env.CROSS_ORIGIN_ISOLATION === '1',
     logRequests: true,
