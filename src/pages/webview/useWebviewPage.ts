@@ -9,6 +9,7 @@ import { BackHandler } from 'react-native';
 
 import { Toast } from '../../app/toastStore';
 import { debugLog } from '../../log/debugLog';
+import { maskAddress } from '../../net/logMasking';
 import { stopPageHostLocating } from '../../native/locationChannels';
 import { isIOS } from '../../platform/os';
 import { myEventBus } from '../../router/eventBuses';
@@ -135,13 +136,13 @@ export function useWebviewPage({ params, message, showBack }: WebviewRouteParams
       setCanGoBack(controller.current?.canGoBack() ?? false);
     },
     onLoadError: (url: string, code: number, description: string) =>
-      debugLog('Web page load error: ', `${url} ${code} ${description}`),
+      debugLog('Web page load error: ', `${maskAddress(url)} ${code} ${description}`),
     onTitleChange: (title: string) => {
       debugLog('Page title changed: ', title);
       setPageTitle(title);
     },
     onHistoryChange: (url: string) => {
-      debugLog('onUpdateVisitedHistory: ', url);
+      debugLog('onUpdateVisitedHistory: ', maskAddress(url));
       setCanGoBack(controller.current?.canGoBack() ?? false);
     },
   };

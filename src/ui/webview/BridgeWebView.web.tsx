@@ -38,7 +38,12 @@ export function BridgeWebView(props: BridgeWebViewProps) {
       addJavaScriptHandler: (name, handler) => void handlers.current.set(name, handler),
       canGoBack: () => depth.current > 0,
       goBack: () => post({ kind: 'back' }),
-      callPageFunction: (name, text) => post({ kind: 'callback', name, text }),
+      // Results only for a page under the base, as answers: the origin alone would let a
+      // page of the base's host beside its path hear them.
+      callPageFunction: (name, text) => {
+        if (isUnderBase(pageUrl.current, latest.current.baseUrl))
+          post({ kind: 'callback', name, text });
+      },
     };
     return { controller, post };
   }, [baseOrigin]);
