@@ -87,7 +87,8 @@ export function useMessagePage(mainParams: MainParams | undefined) {
 
   const webViewEvents = {
     onCreated,
-    onLoadStart: () => Toast.showLoading(),
+    // Not modal: the tab bar stays usable while the page loads (or never finishes).
+    onLoadStart: () => Toast.showLoading('', { blocksTaps: false }),
     onLoadStop: () => Toast.dismissAll(),
     onLoadError: (url: string, code: number, description: string) =>
       debugLog('Message page load error: ', `${maskAddress(url)} ${code} ${description}`),

@@ -105,10 +105,16 @@ export function useWebviewPage({ params, message, showBack }: WebviewRouteParams
     if (navigation.canGoBack()) navigation.goBack();
   }, [navigation]);
 
-  /** Back: one page back in the page's own history, else the screen closes. */
+  /** Back: one page back in the page's own history, else (or when it had none) the screen closes. */
   const goBack = useCallback(() => {
-    if (controller.current?.canGoBack()) controller.current.goBack();
-    else close();
+    const current = controller.current;
+    if (!current?.canGoBack()) {
+      close();
+      return;
+    }
+    void current.goBack().then((went) => {
+      if (!went && alive.current) close();
+    });
   }, [close]);
 
   // The system back does the same as the arrow, even when the arrow is hidden.
@@ -130,7 +136,8 @@ export function useWebviewPage({ params, message, showBack }: WebviewRouteParams
 
   const webViewEvents = {
     onCreated,
-    onLoadStart: () => Toast.showLoading(),
+    // Not modal: the back arrow stays usable while a page loads (or never finishes).
+    onLoadStart: () => Toast.showLoading('', { blocksTaps: false }),
     onLoadStop: () => {
       Toast.dismissAll();
       setCanGoBack(controller.current?.canGoBack() ?? false);

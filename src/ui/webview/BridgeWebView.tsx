@@ -36,7 +36,11 @@ export function BridgeWebView(props: BridgeWebViewProps) {
     () => ({
       addJavaScriptHandler: (name, handler) => void handlers.current.set(name, handler),
       canGoBack: () => navigation.current.canGoBack,
-      goBack: () => webView.current?.goBack(),
+      // The web view's own history, which only its pages make: its canGoBack is the truth.
+      goBack: () => {
+        webView.current?.goBack();
+        return Promise.resolve(webView.current !== null);
+      },
       // Results (sign-in values, instrument readings) only for a page under the base, as answers.
       callPageFunction: (name, text) => {
         if (!isUnderBase(navigation.current.url, latest.current.baseUrl)) return;
