@@ -263,3 +263,54 @@ test('a page of a third origin in the frame, or another frame of the base origin
   await expectTitle(page, '工单管理');
   assert.deepEqual(errors, []);
 });
+
+/** Posts a wire message to the app as any script of the page could. */
+async function postAsPage(frame: Frame, message: Record<string, unknown>, times = 1) {
+  await frame.evaluate(
+    ({ message, times }) => {
+      for (let i = 0; i < times; i++)
+        window.parent.postMessage({ bridge: 'appBridge', ...message }, '*');
+    },
+    { message, times },
+  );
+}
+
+for (const [label, message, times] of [
+  ['five unnumbered page reports', { depth: null, replaced: false }, 5],
+  ['a page report claiming depth 7', { depth: 7, replaced: false }, 1],
+] as const) {
+  test(`forged ${label}: back still closes the host and the tab stays in the app`, async () => {
+    const { page, errors } = await e2e.newPage();
+    const frame = await openWorkOrder(page);
+    await expectTitle(page, '工单管理');
+    await page.getByTestId('loading').waitFor({ state: 'detached' });
+    const appAddress = page.url();
+    const href = frame.url();
+    await postAsPage(frame, { kind: 'page', href, title: '工单管理', ...message }, times);
+    await page.waitForTimeout(300);
+
+    await page.getByLabel('返回').click();
+    await page.getByTestId('webview-page').waitFor({ state: 'detached', timeout: 10_000 });
+    await page.getByTestId('root-page').waitFor({ state: 'visible' });
+    assert.equal(new URL(page.url()).origin, new URL(appAddress).origin);
+    assert.deepEqual(errors, []);
+  });
+}
+
+test('a forged unload: the back arrow works under the loading indicator, which ends by itself', async () => {
+  const { page, errors } = await e2e.newPage();
+  const frame = await openWorkOrder(page);
+  await expectTitle(page, '工单管理');
+  await page.getByTestId('loading').waitFor({ state: 'detached' });
+
+  await postAsPage(frame, { kind: 'unload' });
+  await page.getByTestId('loading').waitFor({ state: 'visible' });
+  await page.getByTestId('loading').waitFor({ state: 'detached', timeout: 15_000 });
+
+  await postAsPage(frame, { kind: 'unload' });
+  await page.getByTestId('loading').waitFor({ state: 'visible' });
+  await page.getByLabel('返回').click({ timeout: 3_000 });
+  await page.getByTestId('webview-page').waitFor({ state: 'detached', timeout: 10_000 });
+  await page.getByTestId('root-page').waitFor({ state: 'visible' });
+  assert.deepEqual(errors, []);
+});

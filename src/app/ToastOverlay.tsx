@@ -7,19 +7,27 @@ import { useDesignUnits } from '../ui/designUnits';
 
 /** Draws the toasts and the loading indicator over every page. */
 export function ToastOverlay() {
-  const { toasts, loading } = useSyncExternalStore(Toast.subscribe, Toast.getState);
+  const { toasts, loading, loadingBlocksTaps } = useSyncExternalStore(
+    Toast.subscribe,
+    Toast.getState,
+  );
   const du = useDesignUnits();
   if (toasts.length === 0 && loading === null) return null;
 
   return (
     <View
       style={StyleSheet.absoluteFill}
-      // The loading indicator is modal; toasts alone let taps through.
-      pointerEvents={loading !== null ? 'auto' : 'box-none'}
+      // The loading indicator is modal unless told otherwise; toasts alone let taps through.
+      pointerEvents={loading !== null && loadingBlocksTaps ? 'auto' : 'box-none'}
       testID="toast-overlay"
     >
       {loading !== null && (
-        <View style={styles.loadingBackdrop} accessibilityRole="progressbar" testID="loading">
+        <View
+          style={styles.loadingBackdrop}
+          pointerEvents={loadingBlocksTaps ? 'auto' : 'none'}
+          accessibilityRole="progressbar"
+          testID="loading"
+        >
           <View style={[styles.loadingBox, { padding: du(20), borderRadius: du(8) }]}>
             <ActivityIndicator color="#FFFFFF" size="large" />
             {loading !== '' && (

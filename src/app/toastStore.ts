@@ -11,11 +11,13 @@ export interface ToastState {
   toasts: readonly ToastEntry[];
   /** The loading indicator's text when one is shown ('' for none), else null. */
   loading: string | null;
+  /** Whether the loading indicator blocks taps (a web page's loading lets them through). */
+  loadingBlocksTaps: boolean;
 }
 
 export const TOAST_DURATION_MS = 2000;
 
-let state: ToastState = { toasts: [], loading: null };
+let state: ToastState = { toasts: [], loading: null, loadingBlocksTaps: true };
 let nextId = 1;
 const listeners = new Set<() => void>();
 const timers = new Map<number, ReturnType<typeof setTimeout>>();
@@ -44,9 +46,12 @@ export const Toast = {
     return () => hide(id);
   },
 
-  /** Shows the modal loading indicator; it blocks taps until `dismissAll`. */
-  showLoading(text = ''): void {
-    update({ ...state, loading: text });
+  /**
+   * Shows the loading indicator until `dismissAll`; it blocks taps unless told otherwise (a web
+   * page's load is the page's to end, and the way back must stay open meanwhile).
+   */
+  showLoading(text = '', { blocksTaps = true }: { blocksTaps?: boolean } = {}): void {
+    update({ ...state, loading: text, loadingBlocksTaps: blocksTaps });
   },
 
   /** Removes every toast and the loading indicator. */
@@ -54,7 +59,7 @@ export const Toast = {
     timers.forEach((timer) => clearTimeout(timer));
     timers.clear();
     if (state.toasts.length === 0 && state.loading === null) return;
-    update({ toasts: [], loading: null });
+    update({ toasts: [], loading: null, loadingBlocksTaps: true });
   },
 
   getState(): ToastState {

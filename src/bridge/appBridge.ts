@@ -16,8 +16,8 @@
  *
  * Wire messages are plain objects tagged `bridge: 'appBridge'`:
  * page to host: `call` {id, name, args, href}, `title` {title}, `page` {href, title, depth, replaced},
- * `unload`; host to page (web build only, phones inject scripts instead): `answer` {id, json},
- * `callback` {name, text}, `back`, `depth` {depth}.
+ * `unload`, `back` {id, went}; host to page (web build only, phones inject scripts instead):
+ * `answer` {id, json}, `callback` {name, text}, `back` {id}, `depth` {depth}.
  */
 
 export interface AppBridgeConfig {
@@ -167,22 +167,28 @@ export function installAppBridge(config: AppBridgeConfig): void {
       next[DEPTH_KEY] = depth;
       originalReplace.call(history, next, '');
     };
-    // Back one entry of this frame's own history. The tab's history also keeps the entries of
-    // frames that are gone (a host closed while its page had moved on): `history.back()` steps
-    // onto those first and seems to do nothing, the Navigation API goes straight to this
-    // frame's previous entry. Browsers without it fall back to `history.back()`.
+    // Back one entry of this frame's own history, and whether there was one: when there is
+    // none, the host closes. `history.back()` walks the whole tab's history: at the frame's
+    // first entry it would leave the app, and the tab also keeps entries of frames that are
+    // gone (a host closed while its page had moved on), which it steps onto first. The
+    // Navigation API knows this frame's own entries only; browsers without it step back only
+    // from an entry this script has numbered above the first.
     const frameNavigation = (): FrameNavigation | undefined =>
       (win as unknown as { navigation?: FrameNavigation }).navigation;
-    const goBack = (): void => {
+    const goBack = (): boolean => {
       const navigation = frameNavigation();
-      if (!navigation || !navigation.canGoBack) {
+      if (!navigation) {
+        const depth = depthOf(history.state);
+        if (depth === null || depth <= 0) return false;
         history.back();
-        return;
+        return true;
       }
+      if (!navigation.canGoBack) return false;
       const traversal = navigation.back();
       // A traversal the page cancels is no error of the page's.
       traversal.committed.catch(() => undefined);
       traversal.finished.catch(() => undefined);
+      return true;
     };
     // A document that took the place of the one before (`location.replace`) adds no entry:
     // the host keeps its depth instead of counting one more.
@@ -222,7 +228,7 @@ export function installAppBridge(config: AppBridgeConfig): void {
       if (!data || typeof data !== 'object' || data.bridge !== 'appBridge') return;
       if (data.kind === 'answer') settle(data.id, data.json);
       else if (data.kind === 'callback') callPage(data.name, data.text);
-      else if (data.kind === 'back') goBack();
+      else if (data.kind === 'back') post({ kind: 'back', id: String(data.id), went: goBack() });
       else if (data.kind === 'depth' && typeof data.depth === 'number') {
         if (depthOf(history.state) === null) stamp(data.depth);
       }

@@ -33,3 +33,26 @@ export function maskHeaders(headers: Record<string, unknown>): Record<string, un
   }
   return masked;
 }
+
+/** Query (or fragment) parameters of an address whose values never appear in a log line. */
+const MASKED_ADDRESS_PARAMS: ReadonlySet<string> = new Set(
+  ['token', ...MASKED_FIELDS].map((name) => name.toLowerCase()),
+);
+
+function paramName(raw: string): string {
+  try {
+    return decodeURIComponent(raw).toLowerCase();
+  } catch {
+    return raw.toLowerCase();
+  }
+}
+
+/**
+ * An address with the values of "token" and the other masked fields replaced, wherever they
+ * stand: in the query, or in a fragment that a page's own router reads as one.
+ */
+export function maskAddress(address: string): string {
+  return address.replace(/([?&#;])([^=&#?;]*)=([^&#;]*)/g, (all, lead: string, name: string) =>
+    MASKED_ADDRESS_PARAMS.has(paramName(name)) ? `${lead}${name}=${MASK}` : all,
+  );
+}

@@ -9,6 +9,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { renderScreenStack } from '../../../jest/screenStack';
 import { Toast } from '../../app/toastStore';
 import { Channel } from '../../config/channel';
+import { setLogSink } from '../../log/debugLog';
 import { Application } from '../../router/Application';
 import { eventBus, UnreadMessageChangeAppEvent } from '../../router/eventBuses';
 import { navigatorKey } from '../../router/navigatorKey';
@@ -151,5 +152,23 @@ describe('the page’s handlers', () => {
     expect(routes()!.map((route) => route.name)).toEqual(['/login']);
     expect(await LocalStorage.getString('userToken')).toBe('');
     expect(await LocalStorage.getString('code')).toBe('');
+  });
+});
+
+describe('the log', () => {
+  afterEach(() => setLogSink(undefined));
+
+  it('shows visited pages and load errors with the token masked', async () => {
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
+    const view = await renderTab();
+    await act(async () => view.load(`${IP}/message/list?token=AT-1&tab=2`));
+    await act(async () =>
+      view.props.onError?.({ nativeEvent: { url: view.url, code: 500, description: 'down' } }),
+    );
+    expect(lines.filter((line) => line.includes('/message/list'))).toEqual([
+      `onUpdateVisitedHistory: ${IP}/message/list?token=******&tab=2`,
+      `Message page load error: ${IP}/message/list?token=******&tab=2 500 down`,
+    ]);
   });
 });

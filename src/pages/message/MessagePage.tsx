@@ -13,14 +13,16 @@ export default function MessagePage({ mainParams }: { mainParams?: MainParams })
   const page = useMessagePage(mainParams);
   return (
     <View style={styles.page} testID="message-page">
-      <BridgeWebView
-        key={page.webViewKey}
-        url={page.startUrl}
-        baseUrl={page.baseUrl}
-        cacheEnabled
-        testID="message-webview"
-        {...page.webViewEvents}
-      />
+      {page.startUrl !== undefined && (
+        <BridgeWebView
+          key={page.webViewKey}
+          url={page.startUrl}
+          baseUrl={page.baseUrl}
+          cacheEnabled
+          testID="message-webview"
+          {...page.webViewEvents}
+        />
+      )}
     </View>
   );
 }

@@ -28,9 +28,19 @@ export interface MessageAddressInput {
   safeAreaTop: number;
 }
 
-/** The message page's start address: no phone and no message, but the status bar's height. */
-export function formatMessageUrl({ ip, path, token, userInfo, safeAreaTop }: MessageAddressInput) {
-  return `${startAddressHead(ip, path, token, userInfo)}&safeAreaTop=${safeAreaTopText(safeAreaTop)}`;
+/**
+ * The message page's start address: no phone and no message, but the status bar's height;
+ * undefined for a path out of the base.
+ */
+export function formatMessageUrl({
+  ip,
+  path,
+  token,
+  userInfo,
+  safeAreaTop,
+}: MessageAddressInput): string | undefined {
+  const head = startAddressHead(ip, path, token, userInfo);
+  return head === undefined ? undefined : `${head}&safeAreaTop=${safeAreaTopText(safeAreaTop)}`;
 }
 
 /** The count of an "unreadMessageChange" call: only a text counts; anything else is nothing. */

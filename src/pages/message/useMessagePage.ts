@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Toast } from '../../app/toastStore';
 import { debugLog } from '../../log/debugLog';
+import { maskAddress } from '../../net/logMasking';
 import { eventBus, UnreadMessageChangeAppEvent } from '../../router/eventBuses';
 import type { MainParams } from '../../router/routeTypes';
 import type { WebViewController } from '../../ui/webview/webViewTypes';
@@ -86,11 +87,12 @@ export function useMessagePage(mainParams: MainParams | undefined) {
 
   const webViewEvents = {
     onCreated,
-    onLoadStart: () => Toast.showLoading(),
+    // Not modal: the tab bar stays usable while the page loads (or never finishes).
+    onLoadStart: () => Toast.showLoading('', { blocksTaps: false }),
     onLoadStop: () => Toast.dismissAll(),
     onLoadError: (url: string, code: number, description: string) =>
-      debugLog('Message page load error: ', `${url} ${code} ${description}`),
-    onHistoryChange: (url: string) => debugLog('onUpdateVisitedHistory: ', url),
+      debugLog('Message page load error: ', `${maskAddress(url)} ${code} ${description}`),
+    onHistoryChange: (url: string) => debugLog('onUpdateVisitedHistory: ', maskAddress(url)),
   };
 
   return { startUrl, baseUrl: ip, webViewKey: params.url, webViewEvents };

@@ -10,6 +10,7 @@ import { BackHandler, Pressable } from 'react-native';
 import { renderScreenStack, stackNames } from '../../../jest/screenStack';
 import { Toast } from '../../app/toastStore';
 import { Channel } from '../../config/channel';
+import { setLogSink } from '../../log/debugLog';
 import { simulatedHost } from '../../native/simulator/simulatedHost';
 import { setDeviceProfile } from '../../platform/os';
 import { simulatedDevice } from '../../platform/simulated/deviceState';
@@ -162,6 +163,41 @@ describe('start address and title', () => {
     await act(async () => view.setTitle(''));
     await flush();
     expect(screen.getByRole('header')).toHaveTextContent('工单');
+  });
+});
+
+describe('addresses out of the base, and in the log', () => {
+  let lines: string[];
+  beforeEach(() => {
+    lines = [];
+    setLogSink((line) => lines.push(line));
+  });
+  afterEach(() => setLogSink(undefined));
+
+  it('a path that leads to another host opens no page; the log line shows no token', async () => {
+    await renderApp();
+    const before = liveWebViews().length;
+    await act(async () => void openWebview({ ...RECORD, url: '@evil.example/steal' }));
+    expect(stackNames()).toEqual(['/main', 'Webview']);
+    expect(liveWebViews()).toHaveLength(before);
+    expect(lines.filter((line) => line.includes('evil.example'))).toEqual([
+      expect.stringContaining('token=******&'),
+    ]);
+    expect(lines.join('\n')).not.toContain('AT-1');
+  });
+
+  it('visited pages and load errors are logged with the token masked', async () => {
+    await renderApp();
+    const view = await openHost();
+    await act(async () => view.load(`${IP}/workOrder/next?a=1&token=AT-1#/x?token=AT-1`));
+    await act(async () =>
+      view.props.onError?.({ nativeEvent: { url: view.url, code: -2, description: 'offline' } }),
+    );
+    const logged = lines.filter((line) => line.includes('/workOrder/next'));
+    expect(logged).toEqual([
+      `onUpdateVisitedHistory: ${IP}/workOrder/next?a=1&token=******#/x?token=******`,
+      `Web page load error: ${IP}/workOrder/next?a=1&token=******#/x?token=****** -2 offline`,
+    ]);
   });
 });
 
@@ -426,6 +462,21 @@ describe('who is answered', () => {
     expect(beside.settled()).toBe(false);
     expect(stackNames()).toEqual(['/main', 'Webview']);
     expect(KeyValueStore.peek('userToken')).toBeUndefined();
+  });
+
+  it('results reach a page under the base address only', async () => {
+    await renderApp();
+    const view = await openHost();
+    for (const [address, reached] of [
+      ['https://elsewhere.example.com/h5/workOrder', false],
+      [`${IP}-other/page`, false],
+      [`${IP}/workOrder/next`, true],
+    ] as const) {
+      await act(async () => view.load(address));
+      view.defineCallbacks();
+      await act(async () => myEventBus.fire('{"result":"合格"}'));
+      expect([address, view.received().length]).toEqual([address, reached ? 1 : 0]);
+    }
   });
 
   it('injects the bridge before the page and again after it, installing it once', async () => {

@@ -15,13 +15,16 @@ export default function Webview() {
   return (
     <View style={styles.page} testID="webview-page">
       <TopBar title={host.title} showBack={host.showBack} onBack={host.goBack} />
-      <BridgeWebView
-        key={host.webViewKey}
-        url={host.startUrl}
-        baseUrl={host.baseUrl}
-        testID="webview-content"
-        {...host.webViewEvents}
-      />
+      {/* A path that leads out of the base address opens no page at all. */}
+      {host.startUrl !== undefined && (
+        <BridgeWebView
+          key={host.webViewKey}
+          url={host.startUrl}
+          baseUrl={host.baseUrl}
+          testID="webview-content"
+          {...host.webViewEvents}
+        />
+      )}
       {host.sheet.element}
       {host.dialog.element}
     </View>

@@ -9,6 +9,7 @@ import { BackHandler } from 'react-native';
 
 import { Toast } from '../../app/toastStore';
 import { debugLog } from '../../log/debugLog';
+import { maskAddress } from '../../net/logMasking';
 import { stopPageHostLocating } from '../../native/locationChannels';
 import { isIOS } from '../../platform/os';
 import { myEventBus } from '../../router/eventBuses';
@@ -104,10 +105,16 @@ export function useWebviewPage({ params, message, showBack }: WebviewRouteParams
     if (navigation.canGoBack()) navigation.goBack();
   }, [navigation]);
 
-  /** Back: one page back in the page's own history, else the screen closes. */
+  /** Back: one page back in the page's own history, else (or when it had none) the screen closes. */
   const goBack = useCallback(() => {
-    if (controller.current?.canGoBack()) controller.current.goBack();
-    else close();
+    const current = controller.current;
+    if (!current?.canGoBack()) {
+      close();
+      return;
+    }
+    void current.goBack().then((went) => {
+      if (!went && alive.current) close();
+    });
   }, [close]);
 
   // The system back does the same as the arrow, even when the arrow is hidden.
@@ -129,19 +136,20 @@ export function useWebviewPage({ params, message, showBack }: WebviewRouteParams
 
   const webViewEvents = {
     onCreated,
-    onLoadStart: () => Toast.showLoading(),
+    // Not modal: the back arrow stays usable while a page loads (or never finishes).
+    onLoadStart: () => Toast.showLoading('', { blocksTaps: false }),
     onLoadStop: () => {
       Toast.dismissAll();
       setCanGoBack(controller.current?.canGoBack() ?? false);
     },
     onLoadError: (url: string, code: number, description: string) =>
-      debugLog('Web page load error: ', `${url} ${code} ${description}`),
+      debugLog('Web page load error: ', `${maskAddress(url)} ${code} ${description}`),
     onTitleChange: (title: string) => {
       debugLog('Page title changed: ', title);
       setPageTitle(title);
     },
     onHistoryChange: (url: string) => {
-      debugLog('onUpdateVisitedHistory: ', url);
+      debugLog('onUpdateVisitedHistory: ', maskAddress(url));
       setCanGoBack(controller.current?.canGoBack() ?? false);
     },
   };

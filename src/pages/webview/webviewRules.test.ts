@@ -36,7 +36,7 @@ describe('start address values', () => {
   it('the page reads back every value, and the message as its UTF-8 JSON', () => {
     const message = { title: '通知：压力测试 ✓', body: 'a+b/c=d' };
     const url = new URL(
-      formatUrl({ ...base, token: 'x+y/z=', userInfo: { username: 'eng 01' }, message }),
+      formatUrl({ ...base, token: 'x+y/z=', userInfo: { username: 'eng 01' }, message })!,
     );
     expect(url.searchParams.get('token')).toBe('x+y/z=');
     expect(url.searchParams.get('userName')).toBe('eng 01');

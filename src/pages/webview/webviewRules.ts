@@ -29,7 +29,7 @@ export function messageBase64(message: unknown): string | undefined {
   return json === undefined ? undefined : textToBase64(json);
 }
 
-/** The start address of a page (the host's `formatUrl`). */
+/** The start address of a page (the host's `formatUrl`); undefined for a path out of the base. */
 export function formatUrl({
   ip,
   path,
@@ -37,8 +37,10 @@ export function formatUrl({
   phone,
   userInfo,
   message,
-}: StartAddressInput): string {
-  let url = `${startAddressHead(ip, path, token, userInfo)}&phone=${queryValue(phone)}`;
+}: StartAddressInput): string | undefined {
+  const head = startAddressHead(ip, path, token, userInfo);
+  if (head === undefined) return undefined;
+  let url = `${head}&phone=${queryValue(phone)}`;
   const base64 = messageBase64(message);
   if (base64 !== undefined) url += `&message=${encodeURIComponent(base64)}`;
   return url;

@@ -9,6 +9,7 @@ import { StyleSheet } from 'react-native';
 import WebView, { type WebViewMessageEvent, type WebViewNavigation } from 'react-native-webview';
 
 import { debugLog } from '../../log/debugLog';
+import { maskAddress } from '../../net/logMasking';
 import { isUnderBase } from './baseAddress';
 import { answerCall, readPageMessage } from './bridgeWire';
 import { injectedBridgeScript, pageCallbackScript, settleScript } from './pageScripts';
@@ -35,9 +36,16 @@ export function BridgeWebView(props: BridgeWebViewProps) {
     () => ({
       addJavaScriptHandler: (name, handler) => void handlers.current.set(name, handler),
       canGoBack: () => navigation.current.canGoBack,
-      goBack: () => webView.current?.goBack(),
-      callPageFunction: (name, text) =>
-        webView.current?.injectJavaScript(pageCallbackScript(name, text)),
+      // The web view's own history, which only its pages make: its canGoBack is the truth.
+      goBack: () => {
+        webView.current?.goBack();
+        return Promise.resolve(webView.current !== null);
+      },
+      // Results (sign-in values, instrument readings) only for a page under the base, as answers.
+      callPageFunction: (name, text) => {
+        if (!isUnderBase(navigation.current.url, latest.current.baseUrl)) return;
+        webView.current?.injectJavaScript(pageCallbackScript(name, text));
+      },
     }),
     [],
   );
@@ -94,7 +102,7 @@ export function BridgeWebView(props: BridgeWebViewProps) {
       // Android web view grants them to any page once the app holds the permission.
       mediaCapturePermissionGrantType={pageUnderBase ? 'grantIfSameHostElseDeny' : 'deny'}
       onContentProcessDidTerminate={() => {
-        debugLog('Web content process ended: ', navigation.current.url);
+        debugLog('Web content process ended: ', maskAddress(navigation.current.url));
         webView.current?.reload();
       }}
     />

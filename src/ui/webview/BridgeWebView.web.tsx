@@ -12,7 +12,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { isUnderBase, originOf } from './baseAddress';
 import { answerCall, readPageMessage } from './bridgeWire';
+import { randomNonce } from './randomNonce';
 import type { BridgeHandler, BridgeWebViewProps, WebViewController } from './webViewTypes';
+
+/** How long the host waits for the frame to say whether it went back before it closes. */
+export const BACK_ANSWER_MS = 1000;
+/** A page that said it is leaving but loads nothing after this long is no longer loading. */
+export const UNLOAD_LIMIT_MS = 8000;
 
 export function BridgeWebView(props: BridgeWebViewProps) {
   const { baseUrl } = props;
@@ -21,6 +27,10 @@ export function BridgeWebView(props: BridgeWebViewProps) {
   // Where the shown page is in its own history, as its bridge reports it; -1 before any report.
   const depth = useRef(-1);
   const pageUrl = useRef(props.url);
+  // The host's own "back" requests, by id, waiting for the frame's answer.
+  const backRequests = useRef(new Map<string, (went: boolean) => void>());
+  // Set while a page has said it is leaving and no load has followed.
+  const unloadTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const latest = useRef(props);
   // Event handlers read the newest props without re-creating the controller.
   useLayoutEffect(() => {
@@ -36,9 +46,28 @@ export function BridgeWebView(props: BridgeWebViewProps) {
     };
     const controller: WebViewController = {
       addJavaScriptHandler: (name, handler) => void handlers.current.set(name, handler),
+      // Depths come from the page's reports, which any script of the page can forge: they only
+      // say whether to ask. Whether the frame went back is the frame's answer; no answer, or
+      // "no entry", and the host closes rather than step into the tab's history.
       canGoBack: () => depth.current > 0,
-      goBack: () => post({ kind: 'back' }),
-      callPageFunction: (name, text) => post({ kind: 'callback', name, text }),
+      goBack: () =>
+        new Promise<boolean>((resolve) => {
+          const id = randomNonce();
+          const timer = setTimeout(() => settle(false), BACK_ANSWER_MS);
+          function settle(went: boolean) {
+            clearTimeout(timer);
+            backRequests.current.delete(id);
+            resolve(went);
+          }
+          backRequests.current.set(id, settle);
+          post({ kind: 'back', id });
+        }),
+      // Results only for a page under the base, as answers: the origin alone would let a
+      // page of the base's host beside its path hear them.
+      callPageFunction: (name, text) => {
+        if (isUnderBase(pageUrl.current, latest.current.baseUrl))
+          post({ kind: 'callback', name, text });
+      },
     };
     return { controller, post };
   }, [baseOrigin]);
@@ -47,6 +76,15 @@ export function BridgeWebView(props: BridgeWebViewProps) {
     latest.current.onCreated?.(controller);
     latest.current.onLoadStart?.(latest.current.url);
   }, [controller]);
+
+  /** A load has ended (the frame loaded, or the next page reported): no more waiting for it. */
+  const endUnload = (): boolean => {
+    if (unloadTimer.current === undefined) return false;
+    clearTimeout(unloadTimer.current);
+    unloadTimer.current = undefined;
+    return true;
+  };
+  useEffect(() => () => void endUnload(), []);
 
   useEffect(() => {
     const onMessage = (event: MessageEvent) => {
@@ -59,10 +97,20 @@ export function BridgeWebView(props: BridgeWebViewProps) {
           latest.current.onTitleChange?.(message.title);
           return;
         case 'unload':
+          // Only the page says so: should nothing load after it, the indicator still ends.
+          endUnload();
+          unloadTimer.current = setTimeout(() => {
+            unloadTimer.current = undefined;
+            latest.current.onLoadStop?.(pageUrl.current);
+          }, UNLOAD_LIMIT_MS);
           latest.current.onLoadStart?.(pageUrl.current);
+          return;
+        case 'back':
+          backRequests.current.get(message.id)?.(message.went);
           return;
         case 'page': {
           if (!isUnderBase(message.href, baseUrl)) return;
+          if (endUnload()) latest.current.onLoadStop?.(message.href);
           if (message.depth === null) {
             if (depth.current < 0) depth.current = 0;
             else if (!message.replaced) depth.current += 1;
@@ -100,7 +148,10 @@ export function BridgeWebView(props: BridgeWebViewProps) {
         // for a page of another origin the frame may be navigated to.
         allow: "camera 'src'; microphone 'src'; geolocation 'src'; clipboard-write 'src'",
         style: { border: 'none', width: '100%', height: '100%', display: 'block' },
-        onLoad: () => latest.current.onLoadStop?.(pageUrl.current),
+        onLoad: () => {
+          endUnload();
+          latest.current.onLoadStop?.(pageUrl.current);
+        },
       })}
     </View>
   );

@@ -18,7 +18,9 @@ export type PageMessage =
       replaced: boolean;
       nonce?: string;
     }
-  | { kind: 'unload'; nonce?: string };
+  | { kind: 'unload'; nonce?: string }
+  /** The answer to the host's "back": whether the frame had an entry of its own to go back to. */
+  | { kind: 'back'; id: string; went: boolean; nonce?: string };
 
 function isCallId(value: unknown): value is string {
   return typeof value === 'string' && /^[A-Za-z0-9.-]{1,64}$/.test(value);
@@ -71,6 +73,10 @@ export function readPageMessage(data: unknown): PageMessage | undefined {
       };
     case 'unload':
       return { kind: 'unload', nonce };
+    case 'back':
+      return isCallId(value.id)
+        ? { kind: 'back', id: value.id, went: value.went === true, nonce }
+        : undefined;
     default:
       return undefined;
   }

@@ -23,7 +23,11 @@ export interface WebViewController {
   addJavaScriptHandler(name: string, handler: BridgeHandler): void;
   /** Whether the page has an earlier entry in its own history. */
   canGoBack(): boolean;
-  goBack(): void;
+  /**
+   * One page back; yields false when the page turned out to have no earlier entry of its own
+   * (the web build asks the frame, which alone knows), and the host then closes.
+   */
+  goBack(): Promise<boolean>;
   /** Calls `window[name](text)` in the page, with exactly `text`. */
   callPageFunction(name: PageCallbackName, text: string): void;
 }

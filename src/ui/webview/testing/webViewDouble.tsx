@@ -17,6 +17,7 @@ interface DoubleProps {
   onMessage?: (event: { nativeEvent: { data: string; url: string } }) => void;
   onLoadStart?: (event: { nativeEvent: { url: string } }) => void;
   onLoadEnd?: (event: { nativeEvent: { url: string } }) => void;
+  onError?: (event: { nativeEvent: { url: string; code: number; description: string } }) => void;
   onNavigationStateChange?: (state: {
     url: string;
     title: string;
