@@ -1,4 +1,4 @@
-import type { JsonObject } from '../net/serviceReply';
+import type { MainParams } from '../models/MainParams';
 import type {
   BlueConnectionParams,
   BlueInstrumentParams,
@@ -12,9 +12,6 @@ import type {
 } from '../pages/login/accountRoutes';
 import type { SignInPageParams } from '../pages/signin/signInRoute';
 import type { WebviewRouteParams } from '../pages/webview/webviewRoute';
-
-/** The arguments of the main page: built at login, stored as "mainParams". */
-export type MainParams = JsonObject;
 
 /**
  * Every screen of the root stack and its parameters. The named routes carry their path as

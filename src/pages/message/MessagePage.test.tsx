@@ -10,7 +10,7 @@ import { renderScreenStack } from '../../../jest/screenStack';
 import { Toast } from '../../app/toastStore';
 import { Channel } from '../../config/channel';
 import { Application } from '../../router/Application';
-import { eventBus, UnreadMessageChangeAppEvent } from '../../router/eventBuses';
+import { eventBus, UnreadMessageChangeAppEvent } from '../../events/eventBuses';
 import { navigatorKey } from '../../router/navigatorKey';
 import { Routers } from '../../router/Routers';
 import { KeyValueStore } from '../../storage/keyValueStore';

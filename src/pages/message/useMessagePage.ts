@@ -7,8 +7,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Toast } from '../../app/toastStore';
 import { debugLog } from '../../log/debugLog';
-import { eventBus, UnreadMessageChangeAppEvent } from '../../router/eventBuses';
-import type { MainParams } from '../../router/routeTypes';
+import { eventBus, UnreadMessageChangeAppEvent } from '../../events/eventBuses';
+import type { MainParams } from '../../models/MainParams';
 import type { WebViewController } from '../../ui/webview/webViewTypes';
 import { readMainParams } from '../main/mainRules';
 import { refreshTokenFromPage } from '../webview/bridgeHandlers';

@@ -14,7 +14,7 @@ import { simulatedHost } from '../../native/simulator/simulatedHost';
 import { setDeviceProfile } from '../../platform/os';
 import { simulatedDevice } from '../../platform/simulated/deviceState';
 import { Application } from '../../router/Application';
-import { myEventBus } from '../../router/eventBuses';
+import { myEventBus } from '../../events/eventBuses';
 import { popWithResult } from '../../router/NavigateRoute';
 import { navigatorKey } from '../../router/navigatorKey';
 import { Routers } from '../../router/Routers';

@@ -11,7 +11,7 @@ import { Toast } from '../../app/toastStore';
 import { debugLog } from '../../log/debugLog';
 import { stopPageHostLocating } from '../../native/locationChannels';
 import { isIOS } from '../../platform/os';
-import { myEventBus } from '../../router/eventBuses';
+import { myEventBus } from '../../events/eventBuses';
 import { runUploadPass } from '../../sync/uploadPass';
 import { useDialog } from '../../ui/dialog';
 import { useBottomSheet } from '../../ui/sheet';
