@@ -9,10 +9,9 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { renderScreenStack } from '../../../jest/screenStack';
 import { Toast } from '../../app/toastStore';
 import { Channel } from '../../config/channel';
-import { Application } from '../../router/Application';
 import { eventBus, UnreadMessageChangeAppEvent } from '../../events/eventBuses';
+import { configureApplicationRoutes } from '../../navigation/namedRoutes';
 import { navigatorKey } from '../../router/navigatorKey';
-import { Routers } from '../../router/Routers';
 import { KeyValueStore } from '../../storage/keyValueStore';
 import { LocalStorage } from '../../storage/LocalStorage';
 import { liveWebViews, type SimulatedWebView } from '../../ui/webview/testing/webViewDouble';
@@ -21,7 +20,7 @@ import { formatMessageUrl, safeAreaTopText } from './messageRules';
 
 jest.mock('react-native-webview', () => require('../../ui/webview/testing/webViewDouble'));
 
-beforeAll(() => Routers.configureRoutes(Application.router));
+beforeAll(() => configureApplicationRoutes());
 
 const IP = Channel.h5AppUrl;
 const MAIN_PARAMS = {
