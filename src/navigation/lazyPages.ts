@@ -6,11 +6,11 @@
  */
 import type { ComponentType } from 'react';
 
-import BlueConnection from '../pages/bluetooth/BlueConnection';
-import BlueIntelligentInstrument from '../pages/bluetooth/BlueIntelligentInstrument';
-import BlueSetting from '../pages/bluetooth/BlueSetting';
-import IntelligentSetting from '../pages/bluetooth/IntelligentSetting';
-import PressurizedSetting from '../pages/bluetooth/PressurizedSetting';
+import BlueConnection from '../pages/bluetooth/connection/BlueConnection';
+import BlueIntelligentInstrument from '../pages/bluetooth/instrument/BlueIntelligentInstrument';
+import BlueSetting from '../pages/bluetooth/settings/BlueSetting';
+import IntelligentSetting from '../pages/bluetooth/settings/IntelligentSetting';
+import PressurizedSetting from '../pages/bluetooth/settings/PressurizedSetting';
 import DragSortPage from '../pages/home/DragSortPage';
 import LoginPage from '../pages/login/LoginPage';
 import ModifyPassword from '../pages/login/ModifyPassword';
