@@ -1,5 +1,6 @@
 import { BaseHost } from '../config/baseHost';
 import { debugLog } from '../log/debugLog';
+import { RefreshRefused } from '../events/refreshRefused';
 import { HttpRequest } from '../net/HttpRequest';
 import { CODE_REFRESH_REFUSED, replyCode, type ServiceReply } from '../net/serviceReply';
 import { RefreshGuard } from '../net/tokenRefresh';
@@ -14,7 +15,6 @@ import {
   withClientCredential,
 } from './clientCredential';
 import { readRefreshedAccessToken } from './loginReplies';
-import { sendToLoginAfterRefusedRefresh } from './refusedRefresh';
 
 /** The OAuth 2 scope of the login and the refresh. */
 export const LOGIN_SCOPE = 'userProfile';
@@ -94,7 +94,7 @@ export const LoginApi = {
     if (!stored) {
       // Without a refresh token the service can only refuse: go to the login page at once.
       debugLog('Token refresh: ', 'no refresh token stored');
-      sendToLoginAfterRefusedRefresh();
+      RefreshRefused.fire();
       return undefined;
     }
     let reply: ServiceReply;
@@ -112,7 +112,7 @@ export const LoginApi = {
       throw error;
     }
     if (replyCode(reply) === CODE_REFRESH_REFUSED) {
-      sendToLoginAfterRefusedRefresh();
+      RefreshRefused.fire();
       return undefined;
     }
     const accessToken = readRefreshedAccessToken(reply);

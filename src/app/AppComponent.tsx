@@ -4,24 +4,15 @@ import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppNavigator } from '../router/AppNavigator';
-import { Application } from '../router/Application';
+import { AppNavigator } from '../navigation/AppNavigator';
+import { configureApplicationRoutes } from '../navigation/namedRoutes';
 import { navigatorKey } from '../router/navigatorKey';
-import { Routers } from '../router/Routers';
 import { navigationTheme } from '../ui/theme';
 import { ToastOverlay } from './ToastOverlay';
 
 export const APP_TITLE = '禾川智联';
 
 const ALREADY_READY = Promise.resolve();
-let routesConfigured = false;
-
-/** Fills the route table once per process. */
-export function configureApplicationRoutes(): void {
-  if (routesConfigured) return;
-  Routers.configureRoutes(Application.router);
-  routesConfigured = true;
-}
 
 /**
  * Draws nothing until start-up has loaded what the first page reads synchronously. A state

@@ -1,15 +1,6 @@
-import { loginHandler, mainHandler, notFoundHandler, rootHandler } from './handlers';
-import type { Router } from './Router';
-
+/** The paths of the named routes; the route table (src/navigation) says what each one shows. */
 export const Routers = {
   root: '/',
   login: '/login',
   main: '/main',
-
-  configureRoutes(router: Router): void {
-    router.notFoundHandler = notFoundHandler;
-    router.define(Routers.root, rootHandler);
-    router.define(Routers.login, loginHandler);
-    router.define(Routers.main, mainHandler);
-  },
-};
+} as const;

@@ -14,9 +14,12 @@ import {
   pushPage,
 } from './NavigateRoute';
 import { navigatorKey } from './navigatorKey';
-import { Routers } from './Routers';
 
-beforeAll(() => Routers.configureRoutes(Application.router));
+// The named routes these pages are reached by, without the app's route table.
+beforeAll(() => {
+  Application.router.define('/main', () => ({ name: '/main', params: undefined }));
+  Application.router.define('/login', () => ({ name: '/login', params: undefined }));
+});
 
 /** What the pickers returned, in order, whichever opener page they were opened from. */
 let returned: (string | undefined)[] = [];

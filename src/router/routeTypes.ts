@@ -1,43 +1,11 @@
-import type { JsonObject } from '../net/serviceReply';
-import type {
-  BlueConnectionParams,
-  BlueInstrumentParams,
-  BlueModeSettingParams,
-} from '../pages/bluetooth/blueRoutes';
-import type { DragSortParams } from '../pages/home/homeRoutes';
-import type {
-  ModifyPasswordParams,
-  RegisterParams,
-  RetrievePasswordParams,
-} from '../pages/login/accountRoutes';
-import type { SignInPageParams } from '../pages/signin/signInRoute';
-import type { WebviewRouteParams } from '../pages/webview/webviewRoute';
-
-/** The arguments of the main page: built at login, stored as "mainParams". */
-export type MainParams = JsonObject;
-
 /**
- * Every screen of the root stack and its parameters. The named routes carry their path as
- * their name; the pages opened by a plain push carry their page's name, and each area keeps
- * its parameter types beside its pages.
+ * Every screen of the root stack and its parameters: React Navigation's global list, which
+ * the route table fills in (src/navigation/routeTable.ts). The router reads it from there, so
+ * it never imports a page.
  */
 export type RootStackParamList = {
-  '/': undefined;
-  '/login': undefined;
-  '/main': { mainParams?: MainParams } | undefined;
-  notFound: { path: string };
-  Webview: WebviewRouteParams;
-  BarcodeScanPage: undefined;
-  SignInPage: SignInPageParams;
-  BlueConnection: BlueConnectionParams;
-  BlueIntelligentInstrument: BlueInstrumentParams;
-  BlueSetting: undefined;
-  IntelligentSetting: BlueModeSettingParams;
-  PressurizedSetting: BlueModeSettingParams;
-  RetrievePassword: RetrievePasswordParams;
-  Register: RegisterParams;
-  ModifyPassword: ModifyPasswordParams;
-  DragSortPage: DragSortParams;
+  // Mapped, not the interface itself: React Navigation's helpers want a type with an index.
+  [Name in keyof ReactNavigation.RootParamList]: ReactNavigation.RootParamList[Name];
 };
 
 export type ScreenName = keyof RootStackParamList;

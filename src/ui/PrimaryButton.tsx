@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { AppText } from './AppText';
-import { useDesignUnits } from './designUnits';
-import { colors } from './theme';
+import { colors, fontSize, radius } from './theme';
+import { useScaledStyles, type DesignUnits } from './useScaledStyles';
 
 /** The full-width brand-green button of a form. */
 export function PrimaryButton({
@@ -14,25 +14,33 @@ export function PrimaryButton({
   onPress(): void;
   testID?: string;
 }) {
-  const du = useDesignUnits();
+  const styles = useScaledStyles(scaledStyles);
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       testID={testID}
-      style={({ pressed }) => [
-        styles.button,
-        { height: du(48), borderRadius: du(24) },
-        pressed && styles.pressed,
-      ]}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <AppText style={[styles.label, { fontSize: du(17) }]}>{label}</AppText>
+      <AppText style={styles.label}>{label}</AppText>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
-  button: { backgroundColor: colors.brandGreen, alignItems: 'center', justifyContent: 'center' },
-  pressed: { opacity: 0.85 },
-  label: { color: '#FFFFFF', fontWeight: '600', letterSpacing: 2 },
-});
+const scaledStyles = (du: DesignUnits) =>
+  StyleSheet.create({
+    button: {
+      backgroundColor: colors.brandGreen,
+      alignItems: 'center',
+      justifyContent: 'center',
+      height: du(48),
+      borderRadius: du(radius.button),
+    },
+    pressed: { opacity: 0.85 },
+    label: {
+      color: colors.onColour,
+      fontWeight: '600',
+      letterSpacing: 2,
+      fontSize: du(fontSize.button),
+    },
+  });

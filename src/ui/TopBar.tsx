@@ -6,7 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText } from './AppText';
 import { useDesignUnits } from './designUnits';
 import { BackArrowIcon } from './icons/BackArrowIcon';
-import { colors, typography } from './theme';
+import { colors, fontSize, spacing, typography } from './theme';
+import { useScaledStyles, type DesignUnits } from './useScaledStyles';
 
 export interface TopBarProps {
   title: string;
@@ -31,22 +32,22 @@ export function TopBar({
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const du = useDesignUnits();
+  const styles = useScaledStyles(scaledStyles);
   const onColour = backgroundColor !== colors.surface;
-  const tint = onColour ? '#FFFFFF' : colors.text;
+  const tint = onColour ? colors.onColour : colors.text;
   const back = onBack ?? (() => navigation.canGoBack() && navigation.goBack());
-  const sideWidth = du(64);
 
   return (
     <View style={{ backgroundColor, paddingTop: insets.top }} testID="top-bar">
-      <View style={[styles.row, { height: du(48) }]}>
-        <View style={[styles.side, { width: sideWidth, paddingLeft: du(8) }]}>
+      <View style={styles.row}>
+        <View style={[styles.side, styles.left]}>
           {showBack && (
             <Pressable
               onPress={back}
               accessibilityRole="button"
               accessibilityLabel="返回"
-              hitSlop={du(8)}
-              style={{ padding: du(6) }}
+              hitSlop={du(spacing.sm)}
+              style={styles.back}
               testID="top-bar-back"
             >
               <BackArrowIcon size={du(24)} color={tint} />
@@ -54,28 +55,31 @@ export function TopBar({
           )}
         </View>
         <AppText
-          style={[
-            styles.title,
-            { fontSize: du(typography.titleSize), fontWeight: typography.titleWeight, color: tint },
-          ]}
+          style={[styles.title, { color: tint }]}
           numberOfLines={1}
           accessibilityRole="header"
         >
           {title}
         </AppText>
-        <View style={[styles.side, styles.right, { width: sideWidth, paddingRight: du(12) }]}>
-          {right}
-        </View>
+        <View style={[styles.side, styles.right]}>{right}</View>
       </View>
       {!onColour && <View style={styles.divider} />}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
-  side: { height: '100%', flexDirection: 'row', alignItems: 'center' },
-  right: { justifyContent: 'flex-end' },
-  title: { flex: 1, textAlign: 'center' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
-});
+const scaledStyles = (du: DesignUnits) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', alignItems: 'center', height: du(48) },
+    side: { height: '100%', flexDirection: 'row', alignItems: 'center', width: du(64) },
+    left: { paddingLeft: du(spacing.sm) },
+    right: { justifyContent: 'flex-end', paddingRight: du(spacing.md) },
+    back: { padding: du(6) },
+    title: {
+      flex: 1,
+      textAlign: 'center',
+      fontSize: du(fontSize.title),
+      fontWeight: typography.titleWeight,
+    },
+    divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
+  });

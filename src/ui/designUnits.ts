@@ -9,8 +9,16 @@ export function scaleToWidth(units: number, width: number): number {
   return (units * width) / DESIGN_WIDTH;
 }
 
-/** A scaling function that follows the window size, so a screen rebuilds when it changes. */
+/**
+ * The width, in points, that the design's 414 units are laid out across: the one place that
+ * decides it, so every scaled length follows the same width. Today the window's width.
+ */
+export function useDesignWidth(): number {
+  return useWindowDimensions().width;
+}
+
+/** A scaling function that follows the design width, so a screen rebuilds when it changes. */
 export function useDesignUnits(): (units: number) => number {
-  const { width } = useWindowDimensions();
+  const width = useDesignWidth();
   return (units: number) => scaleToWidth(units, width);
 }

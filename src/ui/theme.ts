@@ -12,6 +12,40 @@ export const colors = {
   divider: '#EEEEEE',
   danger: '#F5222D',
   overlay: 'rgba(0,0,0,0.6)',
+  /** Text and icons on a coloured surface (the brand green, a coloured top bar). */
+  onColour: '#FFFFFF',
+} as const;
+
+/** Gaps and paddings, in design units (scale them with `du`). */
+export const spacing = {
+  xxs: 2,
+  xs: 4,
+  sm: 8,
+  md: 12,
+  lg: 16,
+  xl: 20,
+  xxl: 24,
+} as const;
+
+/** Corner radii, in design units. */
+export const radius = {
+  sm: 4,
+  md: 8,
+  lg: 12,
+  /** A full-width button's ends: half its 48-unit height. */
+  button: 24,
+  sheet: 28,
+} as const;
+
+/** Font sizes, in design units. */
+export const fontSize = {
+  caption: 10,
+  body: 12,
+  label: 14,
+  subtitle: 16,
+  button: 17,
+  title: 18,
+  headline: 22,
 } as const;
 
 /**
@@ -22,13 +56,13 @@ export const FONT_FAMILY = 'SourceHanSans';
 
 export const typography = {
   /** App-bar title, design units. */
-  titleSize: 18,
+  titleSize: fontSize.title,
   titleWeight: '500' as const,
   /** Body text, design units. */
-  bodySize: 12,
+  bodySize: fontSize.body,
 };
 
-export const sheetCornerRadius = 28;
+export const sheetCornerRadius = radius.sheet;
 
 /** Navigation theme: light, dark title and icons on a white bar. */
 export const navigationTheme: Theme = {

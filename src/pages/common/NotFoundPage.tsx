@@ -2,6 +2,11 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../ui/AppText';
 
+/** The unmatched path, kept on the route for whoever looks at the stack. */
+export interface NotFoundParams {
+  path: string;
+}
+
 /** Shown for a named route that the router does not know. */
 export default function NotFoundPage() {
   return (

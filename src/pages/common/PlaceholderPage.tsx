@@ -1,29 +1,28 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../../ui/theme';
-import { useDesignUnits } from '../../ui/designUnits';
 import { AppText } from '../../ui/AppText';
+import { colors, fontSize, spacing } from '../../ui/theme';
+import { useScaledStyles, type DesignUnits } from '../../ui/useScaledStyles';
 
 /** A page whose screen has not been built yet: says so plainly. */
 export function PlaceholderPage({ title, testID }: { title: string; testID: string }) {
-  const du = useDesignUnits();
+  const styles = useScaledStyles(scaledStyles);
   return (
     <View style={styles.page} testID={testID}>
-      <AppText style={{ fontSize: du(22), fontWeight: '600', color: colors.brandGreen }}>
-        禾川智联
-      </AppText>
-      <AppText style={{ fontSize: du(14), marginTop: du(12), color: colors.textSecondary }}>
-        {title}
-      </AppText>
+      <AppText style={styles.brand}>禾川智联</AppText>
+      <AppText style={styles.title}>{title}</AppText>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.surface,
-  },
-});
+const scaledStyles = (du: DesignUnits) =>
+  StyleSheet.create({
+    page: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.surface,
+    },
+    brand: { fontSize: du(fontSize.headline), fontWeight: '600', color: colors.brandGreen },
+    title: { fontSize: du(fontSize.label), marginTop: du(spacing.md), color: colors.textSecondary },
+  });

@@ -6,7 +6,7 @@ import {
   type JsonObject,
   type ServiceReply,
 } from '../../net/serviceReply';
-import type { MainParams } from '../../router/routeTypes';
+import type { MainParams } from '../../models/MainParams';
 
 /** What the main page and its tabs read of the main parameters. */
 export interface MainInputs {

@@ -4,8 +4,8 @@ import { BackHandler } from 'react-native';
 
 import { HomeApi } from '../../api/HomeApi';
 import { debugLog } from '../../log/debugLog';
-import { eventBus, UnreadMessageChangeAppEvent } from '../../router/eventBuses';
-import type { MainParams } from '../../router/routeTypes';
+import { eventBus, UnreadMessageChangeAppEvent } from '../../events/eventBuses';
+import type { MainParams } from '../../models/MainParams';
 import { onBackPressed, readMainParams, unreadTextOf } from './mainRules';
 
 /** The main page's state: the selected tab, the unread badge text and the back press. */

@@ -9,11 +9,15 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { renderScreenStack } from '../../../jest/screenStack';
 import { Toast } from '../../app/toastStore';
 import { Channel } from '../../config/channel';
+<<<<<<< HEAD
 import { setLogSink } from '../../log/debugLog';
 import { Application } from '../../router/Application';
 import { eventBus, UnreadMessageChangeAppEvent } from '../../router/eventBuses';
+=======
+import { eventBus, UnreadMessageChangeAppEvent } from '../../events/eventBuses';
+import { configureApplicationRoutes } from '../../navigation/namedRoutes';
+>>>>>>> struct
 import { navigatorKey } from '../../router/navigatorKey';
-import { Routers } from '../../router/Routers';
 import { KeyValueStore } from '../../storage/keyValueStore';
 import { LocalStorage } from '../../storage/LocalStorage';
 import { liveWebViews, type SimulatedWebView } from '../../ui/webview/testing/webViewDouble';
@@ -22,7 +26,7 @@ import { formatMessageUrl, safeAreaTopText } from './messageRules';
 
 jest.mock('react-native-webview', () => require('../../ui/webview/testing/webViewDouble'));
 
-beforeAll(() => Routers.configureRoutes(Application.router));
+beforeAll(() => configureApplicationRoutes());
 
 const IP = Channel.h5AppUrl;
 const MAIN_PARAMS = {

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { MainParams } from '../../router/routeTypes';
+import type { MainParams } from '../../models/MainParams';
 import { colors } from '../../ui/theme';
 import { BridgeWebView } from '../../ui/webview/BridgeWebView';
 import { useMessagePage } from './useMessagePage';

@@ -12,12 +12,11 @@ import { Toast } from '../../app/toastStore';
 import { APPChannel, Channel } from '../../config/channel';
 import * as locationChannels from '../../native/locationChannels';
 import { simulatedHost } from '../../native/simulator/simulatedHost';
+import { configureApplicationRoutes } from '../../navigation/namedRoutes';
 import { packageInfo } from '../../platform/packageInfo';
 import { clearWebViewStorage } from '../../platform/webStorage';
-import { Application } from '../../router/Application';
 import { navigatorKey } from '../../router/navigatorKey';
 import { popWithResult } from '../../router/NavigateRoute';
-import { Routers } from '../../router/Routers';
 import { KeyValueStore } from '../../storage/keyValueStore';
 import { LocalStorage } from '../../storage/LocalStorage';
 import { CLEAN_SUCCESS_TOAST } from './mineRules';
@@ -52,7 +51,7 @@ let answers: {
 };
 
 beforeAll(async () => {
-  Routers.configureRoutes(Application.router);
+  configureApplicationRoutes();
   server = await startRecordingServer((request) => {
     const pick = (answer: unknown) => (answer === 'drop' ? { drop: true } : { body: answer });
     if (request.path === `${IBP}/members/wang`) return pick(answers.profile);

@@ -2,7 +2,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } f
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { WebStorageHost } from '../../platform/webStorage';
-import type { MainParams } from '../../router/routeTypes';
+import type { MainParams } from '../../models/MainParams';
 import { AppText } from '../../ui/AppText';
 import { useDesignUnits } from '../../ui/designUnits';
 import { useDialog } from '../../ui/dialog';

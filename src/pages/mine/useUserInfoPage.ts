@@ -14,7 +14,7 @@ import { packageInfo } from '../../platform/packageInfo';
 import { clearWebViewStorage } from '../../platform/webStorage';
 import { NavigateRoute } from '../../router/NavigateRoute';
 import { Routers } from '../../router/Routers';
-import type { MainParams } from '../../router/routeTypes';
+import type { MainParams } from '../../models/MainParams';
 import { LocalStorage } from '../../storage/LocalStorage';
 import { PreferenceKeys } from '../../storage/preferenceKeys';
 import { UserPreferences } from '../../storage/UserPreferences';

@@ -12,13 +12,12 @@ import { Toast } from '../../app/toastStore';
 import { Channel } from '../../config/channel';
 import { setLogSink } from '../../log/debugLog';
 import { simulatedHost } from '../../native/simulator/simulatedHost';
+import { configureApplicationRoutes } from '../../navigation/namedRoutes';
 import { setDeviceProfile } from '../../platform/os';
 import { simulatedDevice } from '../../platform/simulated/deviceState';
-import { Application } from '../../router/Application';
-import { myEventBus } from '../../router/eventBuses';
+import { myEventBus } from '../../events/eventBuses';
 import { popWithResult } from '../../router/NavigateRoute';
 import { navigatorKey } from '../../router/navigatorKey';
-import { Routers } from '../../router/Routers';
 import { KeyValueStore } from '../../storage/keyValueStore';
 import { AppText } from '../../ui/AppText';
 import { LocalStorage } from '../../storage/LocalStorage';
@@ -29,7 +28,7 @@ import { openWebview, type IParamsWebview } from './webviewRoute';
 
 jest.mock('react-native-webview', () => require('../../ui/webview/testing/webViewDouble'));
 
-beforeAll(() => Routers.configureRoutes(Application.router));
+beforeAll(() => configureApplicationRoutes());
 
 const IP = Channel.h5AppUrl;
 const RECORD: IParamsWebview = {

@@ -3,7 +3,7 @@
  * reads only the page's first argument; the device actions get typed values.
  */
 import { debugLog } from '../../log/debugLog';
-import { myEventBus } from '../../router/eventBuses';
+import { myEventBus } from '../../events/eventBuses';
 import { NavigateRoute, popUntilMain } from '../../router/NavigateRoute';
 import { Routers } from '../../router/Routers';
 import { UserPreferences } from '../../storage/UserPreferences';

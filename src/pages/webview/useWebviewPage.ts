@@ -12,7 +12,7 @@ import { debugLog } from '../../log/debugLog';
 import { maskAddress } from '../../net/logMasking';
 import { stopPageHostLocating } from '../../native/locationChannels';
 import { isIOS } from '../../platform/os';
-import { myEventBus } from '../../router/eventBuses';
+import { myEventBus } from '../../events/eventBuses';
 import { runUploadPass } from '../../sync/uploadPass';
 import { useDialog } from '../../ui/dialog';
 import { useBottomSheet } from '../../ui/sheet';

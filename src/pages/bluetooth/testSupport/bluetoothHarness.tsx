@@ -17,11 +17,11 @@ import { AppText } from '../../../ui/AppText';
 import { simulatedHost } from '../../../native/simulator/simulatedHost';
 import { pushPage } from '../../../router/NavigateRoute';
 import type { RootStackParamList } from '../../../router/routeTypes';
-import BlueConnection from '../BlueConnection';
-import BlueIntelligentInstrument from '../BlueIntelligentInstrument';
-import BlueSetting from '../BlueSetting';
-import IntelligentSetting from '../IntelligentSetting';
-import PressurizedSetting from '../PressurizedSetting';
+import BlueConnection from '../connection/BlueConnection';
+import BlueIntelligentInstrument from '../instrument/BlueIntelligentInstrument';
+import BlueSetting from '../settings/BlueSetting';
+import IntelligentSetting from '../settings/IntelligentSetting';
+import PressurizedSetting from '../settings/PressurizedSetting';
 import { openBlueConnection } from '../blueRoutes';
 
 /** What the page opened from the web-page stand-in closed with, in order. */

@@ -20,8 +20,7 @@ import {
   toastTexts,
 } from '../../../../jest/screenStack';
 import { APPChannel, Channel } from '../../../config/channel';
-import { Application } from '../../../router/Application';
-import { Routers } from '../../../router/Routers';
+import { configureApplicationRoutes } from '../../../navigation/namedRoutes';
 import { AppText } from '../../../ui/AppText';
 import type { RootStackParamList } from '../../../router/routeTypes';
 
@@ -38,7 +37,7 @@ export function serveAccountTests(
     server = await startRecordingServer(responder);
     mockService.url = server.url;
     Channel.currentChannel = APPChannel.LOCAL;
-    Routers.configureRoutes(Application.router);
+    configureApplicationRoutes();
   });
   afterAll(() => server.close());
   return () => server;

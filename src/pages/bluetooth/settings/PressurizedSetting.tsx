@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { RootStackParamList } from '../../router/routeTypes';
+import type { RootStackParamList } from '../../../router/routeTypes';
 import { SettingBlock, SettingPage, SliderRow } from './SettingParts';
 import { usePressurizedSetting } from './useModeSetting';
 

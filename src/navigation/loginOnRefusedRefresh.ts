@@ -1,3 +1,5 @@
+import { RefreshRefused } from '../events/refreshRefused';
+import type { EventSubscription } from '../events/listeners';
 import { debugLog } from '../log/debugLog';
 import { RefreshGuard } from '../net/tokenRefresh';
 import { NavigateRoute } from '../router/NavigateRoute';
@@ -10,7 +12,7 @@ import { Routers } from '../router/Routers';
  * page) the refresh guard is cleared, so the new session may refresh once more. When the
  * login page is on top already, nothing changes and the guard stays set.
  */
-export function sendToLoginAfterRefusedRefresh(): void {
+function sendToLoginAfterRefusedRefresh(): void {
   if (topRouteName() === Routers.login) return;
   let loginLeft: Promise<void>;
   try {
@@ -21,4 +23,9 @@ export function sendToLoginAfterRefusedRefresh(): void {
     return;
   }
   void loginLeft.then(() => RefreshGuard.clear());
+}
+
+/** Answers every refused refresh the request layer reports with the login page. */
+export function sendToLoginOnRefusedRefresh(): EventSubscription {
+  return RefreshRefused.on(sendToLoginAfterRefusedRefresh);
 }

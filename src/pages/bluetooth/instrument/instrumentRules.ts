@@ -1,7 +1,7 @@
 /** The test page's fixed tables and the turning of an instrument result into a task. */
-import type { InstrumentResult, WeightPreset } from '../../native/instrumentTypes';
-import type { TaskFields } from '../../db/Task';
-import type { TabIconName } from './pictures/TabIcons';
+import type { InstrumentResult, WeightPreset } from '../../../native/instrumentTypes';
+import type { TaskFields } from '../../../db/Task';
+import type { TabIconName } from '../pictures/TabIcons';
 
 export interface TabItem {
   title: string;

@@ -10,27 +10,27 @@ import {
   type SetStateAction,
 } from 'react';
 
-import { Toast } from '../../app/toastStore';
-import { DatabaseHelper } from '../../db/DatabaseHelper';
-import { newestFirst, type Task } from '../../db/Task';
-import { debugLog } from '../../log/debugLog';
+import { Toast } from '../../../app/toastStore';
+import { DatabaseHelper } from '../../../db/DatabaseHelper';
+import { newestFirst, type Task } from '../../../db/Task';
+import { debugLog } from '../../../log/debugLog';
 import {
   changeIntelligentWeight,
   restartVoice,
   startIntelligentTest,
   startPressureTest,
   stopVoice,
-} from '../../native/instrumentChannels';
-import { onInstrumentLive, onInstrumentResult } from '../../native/instrumentEvents';
+} from '../../../native/instrumentChannels';
+import { onInstrumentLive, onInstrumentResult } from '../../../native/instrumentEvents';
 import {
   isWeightPreset,
   type InstrumentLive,
   type InstrumentResult,
   type WeightPreset,
-} from '../../native/instrumentTypes';
-import { isAndroid, isIOS } from '../../platform/os';
-import { LocalStorage } from '../../storage/LocalStorage';
-import { PreferenceKeys } from '../../storage/preferenceKeys';
+} from '../../../native/instrumentTypes';
+import { isAndroid, isIOS } from '../../../platform/os';
+import { LocalStorage } from '../../../storage/LocalStorage';
+import { PreferenceKeys } from '../../../storage/preferenceKeys';
 import {
   ANDROID_START_DELAY_MS,
   HANDLER_DELAY_MS,
@@ -53,7 +53,7 @@ import {
   intelligentLabels,
   pressurizedLabels,
   type PresetName,
-} from './settingRules';
+} from '../settingRules';
 import { uploadTask } from './uploadTask';
 
 export interface ModeState {

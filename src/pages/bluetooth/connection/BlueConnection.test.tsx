@@ -2,12 +2,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { simulatedHost } from '../../native/simulator/simulatedHost';
+import { simulatedHost } from '../../../native/simulator/simulatedHost';
 import {
   resetSimulatedBluetoothPermissions,
   setSimulatedBluetoothPermissions,
-} from '../../platform/bluetoothPermissions';
-import { navigatorKey } from '../../router/navigatorKey';
+} from '../../../platform/bluetoothPermissions';
+import { navigatorKey } from '../../../router/navigatorKey';
 import { CONNECT_FAILED_TOAST } from './blueConnectionRules';
 import {
   advance,
@@ -17,7 +17,7 @@ import {
   returned,
   stackNames,
   toastTexts,
-} from './testSupport/bluetoothHarness';
+} from '../testSupport/bluetoothHarness';
 
 beforeEach(() => {
   jest.useFakeTimers();

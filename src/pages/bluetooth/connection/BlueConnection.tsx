@@ -1,14 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { BlueDevice } from '../../native/instrumentTypes';
-import type { RootStackParamList } from '../../router/routeTypes';
-import { AppText } from '../../ui/AppText';
-import { useDesignUnits } from '../../ui/designUnits';
-import { useDialog } from '../../ui/dialog';
-import { colors } from '../../ui/theme';
-import { TopBar } from '../../ui/TopBar';
-import { Bg1 } from './pictures/Backgrounds';
+import type { BlueDevice } from '../../../native/instrumentTypes';
+import type { RootStackParamList } from '../../../router/routeTypes';
+import { AppText } from '../../../ui/AppText';
+import { useDesignUnits } from '../../../ui/designUnits';
+import { useDialog } from '../../../ui/dialog';
+import { colors } from '../../../ui/theme';
+import { TopBar } from '../../../ui/TopBar';
+import { Bg1 } from '../pictures/Backgrounds';
 import { useBlueConnection } from './useBlueConnection';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'BlueConnection'>;

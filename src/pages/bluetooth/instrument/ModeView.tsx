@@ -1,13 +1,13 @@
 import { Fragment } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../ui/AppText';
-import { useDesignUnits } from '../../ui/designUnits';
-import { colors } from '../../ui/theme';
-import { TopBar } from '../../ui/TopBar';
-import { Bg1, Bg2 } from './pictures/Backgrounds';
-import { PausePicture, PlayPicture } from './pictures/ControlIcons';
-import { Dial } from './pictures/Dial';
+import { AppText } from '../../../ui/AppText';
+import { useDesignUnits } from '../../../ui/designUnits';
+import { colors } from '../../../ui/theme';
+import { TopBar } from '../../../ui/TopBar';
+import { Bg1, Bg2 } from '../pictures/Backgrounds';
+import { PausePicture, PlayPicture } from '../pictures/ControlIcons';
+import { Dial } from '../pictures/Dial';
 import type { ModeState } from './useBlueIntelligentInstrument';
 
 interface Props {

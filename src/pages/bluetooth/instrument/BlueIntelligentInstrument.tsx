@@ -9,9 +9,9 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import type { RootStackParamList } from '../../router/routeTypes';
-import { colors } from '../../ui/theme';
-import { BlueSettingView } from './BlueSettingView';
+import type { RootStackParamList } from '../../../router/routeTypes';
+import { colors } from '../../../ui/theme';
+import { BlueSettingView } from '../settings/BlueSettingView';
 import { HistoryView } from './HistoryView';
 import { TAB_ITEMS } from './instrumentRules';
 import { InstrumentTabBar } from './InstrumentTabBar';

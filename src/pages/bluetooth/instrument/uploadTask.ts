@@ -1,10 +1,10 @@
-import { HomeApi } from '../../api/HomeApi';
-import { Toast } from '../../app/toastStore';
-import type { DatabaseHelper } from '../../db/DatabaseHelper';
-import { HistoryUploadData } from '../../db/historyUpload';
-import { newestFirst, type Task } from '../../db/Task';
-import { debugLog } from '../../log/debugLog';
-import { replyMessage, replySucceeded } from '../../net/serviceReply';
+import { HomeApi } from '../../../api/HomeApi';
+import { Toast } from '../../../app/toastStore';
+import type { DatabaseHelper } from '../../../db/DatabaseHelper';
+import { HistoryUploadData } from '../../../db/historyUpload';
+import { newestFirst, type Task } from '../../../db/Task';
+import { debugLog } from '../../../log/debugLog';
+import { replyMessage, replySucceeded } from '../../../net/serviceReply';
 
 export const UPLOAD_DONE_TOAST = '上传成功';
 export const UPLOAD_BAD_ITEMS_TOAST = '测试数据有误，无法上传';

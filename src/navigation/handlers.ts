@@ -1,5 +1,5 @@
 import { isJsonObject } from '../net/serviceReply';
-import type { RouteHandler } from './Router';
+import type { RouteHandler } from '../router/Router';
 
 export const rootHandler: RouteHandler = () => ({ name: '/', params: undefined });
 

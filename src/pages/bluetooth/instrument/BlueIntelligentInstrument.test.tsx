@@ -4,13 +4,13 @@
  */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { startRecordingServer, type RecordingServer } from '../../../jest/recordingServer';
-import { APPChannel, Channel } from '../../config/channel';
-import { DatabaseHelper } from '../../db/DatabaseHelper';
-import { Task, type TaskFields } from '../../db/Task';
-import { simulatedHost } from '../../native/simulator/simulatedHost';
-import { navigatorKey } from '../../router/navigatorKey';
-import { LocalStorage } from '../../storage/LocalStorage';
+import { startRecordingServer, type RecordingServer } from '../../../../jest/recordingServer';
+import { APPChannel, Channel } from '../../../config/channel';
+import { DatabaseHelper } from '../../../db/DatabaseHelper';
+import { Task, type TaskFields } from '../../../db/Task';
+import { simulatedHost } from '../../../native/simulator/simulatedHost';
+import { navigatorKey } from '../../../router/navigatorKey';
+import { LocalStorage } from '../../../storage/LocalStorage';
 import {
   advance,
   invoked,
@@ -18,14 +18,14 @@ import {
   open,
   renderBluetoothStack,
   toastTexts,
-} from './testSupport/bluetoothHarness';
+} from '../testSupport/bluetoothHarness';
 
-jest.mock('../../storage/sql/platformSqlDriver', () =>
-  jest.requireActual('../../storage/sql/platformSqlDriver.ts'),
+jest.mock('../../../storage/sql/platformSqlDriver', () =>
+  jest.requireActual('../../../storage/sql/platformSqlDriver.ts'),
 );
 const mockService = { url: '' };
 jest.mock('expo-constants', () =>
-  require('../../api/testSupport/serviceConstants').constantsForService(() => mockService.url),
+  require('../../../api/testSupport/serviceConstants').constantsForService(() => mockService.url),
 );
 
 const UPLOAD_PATH = '/assets/api/v1/ibp/ticket/ticketOrder/uploadZnyData';

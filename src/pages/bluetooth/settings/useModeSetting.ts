@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { Toast } from '../../app/toastStore';
-import { debugLog } from '../../log/debugLog';
-import { sendIntelligentConfig, sendPressurizedConfig } from '../../native/instrumentChannels';
-import { isAndroid } from '../../platform/os';
-import { LocalStorage } from '../../storage/LocalStorage';
+import { Toast } from '../../../app/toastStore';
+import { debugLog } from '../../../log/debugLog';
+import { sendIntelligentConfig, sendPressurizedConfig } from '../../../native/instrumentChannels';
+import { isAndroid } from '../../../platform/os';
+import { LocalStorage } from '../../../storage/LocalStorage';
 import {
   INTELLIGENT_KEYS,
   PRESSURIZED_KEYS,
@@ -16,7 +16,7 @@ import {
   pressurizedConfig,
   type IntelligentValues,
   type PressurizedValues,
-} from './settingRules';
+} from '../settingRules';
 
 export const SAVE_DONE_TOAST = '保存成功';
 /** Android takes a configuration half a second after it is stored. */

@@ -1,10 +1,10 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { Task } from '../../db/Task';
-import { AppText } from '../../ui/AppText';
-import { useDesignUnits } from '../../ui/designUnits';
-import { colors } from '../../ui/theme';
-import { TopBar } from '../../ui/TopBar';
+import type { Task } from '../../../db/Task';
+import { AppText } from '../../../ui/AppText';
+import { useDesignUnits } from '../../../ui/designUnits';
+import { colors } from '../../../ui/theme';
+import { TopBar } from '../../../ui/TopBar';
 
 const LINES: [string, (task: Task) => string][] = [
   ['工单号:', (task) => task.orderId],

@@ -1,13 +1,13 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../ui/AppText';
-import { useDesignUnits } from '../../ui/designUnits';
-import { colors } from '../../ui/theme';
-import { TopBar } from '../../ui/TopBar';
-import { openIntelligentSetting, openPressurizedSetting } from './blueRoutes';
-import { ArrowRight } from './pictures/ControlIcons';
-import { SectionBanner } from './pictures/SettingPictures';
-import { PRESET_NAMES } from './settingRules';
+import { AppText } from '../../../ui/AppText';
+import { useDesignUnits } from '../../../ui/designUnits';
+import { colors } from '../../../ui/theme';
+import { TopBar } from '../../../ui/TopBar';
+import { openIntelligentSetting, openPressurizedSetting } from '../blueRoutes';
+import { ArrowRight } from '../pictures/ControlIcons';
+import { SectionBanner } from '../pictures/SettingPictures';
+import { PRESET_NAMES } from '../settingRules';
 
 const SECTIONS = [
   { kind: 'intelligence', heading: '智能模式设置', open: openIntelligentSetting },

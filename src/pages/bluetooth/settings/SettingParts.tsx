@@ -2,13 +2,13 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppText } from '../../ui/AppText';
-import { useDesignUnits } from '../../ui/designUnits';
-import { SLIDER_ACTIVE, Slider } from '../../ui/slider';
-import { colors } from '../../ui/theme';
-import { TopBar } from '../../ui/TopBar';
-import { RowIcon, type RowIconName } from './pictures/SettingPictures';
-import { RANGES, dropText, wholeValue } from './settingRules';
+import { AppText } from '../../../ui/AppText';
+import { useDesignUnits } from '../../../ui/designUnits';
+import { SLIDER_ACTIVE, Slider } from '../../../ui/slider';
+import { colors } from '../../../ui/theme';
+import { TopBar } from '../../../ui/TopBar';
+import { RowIcon, type RowIconName } from '../pictures/SettingPictures';
+import { RANGES, dropText, wholeValue } from '../settingRules';
 
 /** The settings pages' values and save button share the sliders' green. */
 const SAVE_GREEN = SLIDER_ACTIVE;

@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppText } from '../../ui/AppText';
-import { useDesignUnits } from '../../ui/designUnits';
-import { colors } from '../../ui/theme';
+import { AppText } from '../../../ui/AppText';
+import { useDesignUnits } from '../../../ui/designUnits';
+import { colors } from '../../../ui/theme';
 import { TAB_ITEMS } from './instrumentRules';
-import { TabIcon } from './pictures/TabIcons';
+import { TabIcon } from '../pictures/TabIcons';
 
 /** The test page's bottom tabs: icon above title, the current one in green, no indicator. */
 export function InstrumentTabBar({

@@ -1,19 +1,19 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { Toast } from '../../app/toastStore';
-import { debugLog } from '../../log/debugLog';
+import { Toast } from '../../../app/toastStore';
+import { debugLog } from '../../../log/debugLog';
 import {
   connectBlueDevice,
   getBlueList,
   isBluetoothOn,
   isInstrumentConnected,
   openBluetoothSettings,
-} from '../../native/instrumentChannels';
-import type { BlueDevice } from '../../native/instrumentTypes';
-import { openAppSettings } from '../../platform/appSettings';
-import { requestBluetoothPermissions } from '../../platform/bluetoothPermissions';
-import { isAndroid, isIOS } from '../../platform/os';
-import type { DialogController } from '../../ui/dialog';
+} from '../../../native/instrumentChannels';
+import type { BlueDevice } from '../../../native/instrumentTypes';
+import { openAppSettings } from '../../../platform/appSettings';
+import { requestBluetoothPermissions } from '../../../platform/bluetoothPermissions';
+import { isAndroid, isIOS } from '../../../platform/os';
+import type { DialogController } from '../../../ui/dialog';
 import {
   ANDROID_CONNECT_DELAY_MS,
   ANDROID_SETTINGS_DELAY_MS,
@@ -21,7 +21,7 @@ import {
   CONNECT_FAILED_TOAST,
   IOS_LIST_DELAY_MS,
 } from './blueConnectionRules';
-import { replaceWithBlueIntelligentInstrument } from './blueRoutes';
+import { replaceWithBlueIntelligentInstrument } from '../blueRoutes';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 

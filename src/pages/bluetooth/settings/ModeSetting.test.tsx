@@ -1,15 +1,15 @@
 /** The preset parameter pages: what they store, what the instrument receives, and the sliders. */
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { simulatedHost } from '../../native/simulator/simulatedHost';
-import { LocalStorage } from '../../storage/LocalStorage';
+import { simulatedHost } from '../../../native/simulator/simulatedHost';
+import { LocalStorage } from '../../../storage/LocalStorage';
 import {
   advance,
   invoked,
   open,
   renderBluetoothStack,
   toastTexts,
-} from './testSupport/bluetoothHarness';
+} from '../testSupport/bluetoothHarness';
 
 beforeEach(() => {
   simulatedHost.setBluetooth({ connected: true });

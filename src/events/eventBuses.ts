@@ -1,8 +1,8 @@
 import { UnreadMessageChangeAppEvent } from '../models/UnreadMessageChangeAppEvent';
-import { BroadcastBus } from './events/BroadcastBus';
-import { TypedEventBus } from './events/TypedEventBus';
+import { BroadcastBus } from './BroadcastBus';
+import { TypedEventBus } from './TypedEventBus';
 
-export type { EventSubscription } from './events/listeners';
+export type { EventSubscription } from './listeners';
 export { UnreadMessageChangeAppEvent };
 
 /** Every event the main page's bus carries. */

@@ -1,7 +1,7 @@
 import { setLogSink } from '../log/debugLog';
 import { eventBus, myEventBus, UnreadMessageChangeAppEvent } from './eventBuses';
-import { BroadcastBus } from './events/BroadcastBus';
-import { TypedEventBus } from './events/TypedEventBus';
+import { BroadcastBus } from './BroadcastBus';
+import { TypedEventBus } from './TypedEventBus';
 
 /** Lets the deliveries queued so far run. */
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

@@ -1,0 +1,41 @@
+/**
+ * Every page but the launch page, in one chunk of the web export that loads when the first of
+ * them opens. One chunk, not one per page: the export loads code that two lazily loaded chunks
+ * share before the first screen, so pages split one by one would bring their common code
+ * (pictures, dialogs, the stores) forward into the start-up.
+ */
+import type { ComponentType } from 'react';
+
+import BlueConnection from '../pages/bluetooth/connection/BlueConnection';
+import BlueIntelligentInstrument from '../pages/bluetooth/instrument/BlueIntelligentInstrument';
+import BlueSetting from '../pages/bluetooth/settings/BlueSetting';
+import IntelligentSetting from '../pages/bluetooth/settings/IntelligentSetting';
+import PressurizedSetting from '../pages/bluetooth/settings/PressurizedSetting';
+import DragSortPage from '../pages/home/DragSortPage';
+import LoginPage from '../pages/login/LoginPage';
+import ModifyPassword from '../pages/login/ModifyPassword';
+import Register from '../pages/login/Register';
+import RetrievePassword from '../pages/login/RetrievePassword';
+import MainPage from '../pages/main/MainPage';
+import BarcodeScanPage from '../pages/scan/BarcodeScanPage';
+import SignInPage from '../pages/signin/SignInPage';
+import Webview from '../pages/webview/Webview';
+import type { LazyScreenName } from './routeTable';
+
+/** The page of each lazily loaded screen of the route table, by screen name. */
+export const lazyPages = {
+  '/login': LoginPage,
+  '/main': MainPage,
+  Webview,
+  BarcodeScanPage,
+  SignInPage,
+  BlueConnection,
+  BlueIntelligentInstrument,
+  BlueSetting,
+  IntelligentSetting,
+  PressurizedSetting,
+  RetrievePassword,
+  Register,
+  ModifyPassword,
+  DragSortPage,
+} satisfies Record<LazyScreenName, ComponentType<any>>;

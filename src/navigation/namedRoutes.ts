@@ -1,0 +1,26 @@
+import { Application } from '../router/Application';
+import type { Router } from '../router/Router';
+import { Routers } from '../router/Routers';
+import { loginHandler, mainHandler, notFoundHandler, rootHandler } from './handlers';
+import { sendToLoginOnRefusedRefresh } from './loginOnRefusedRefresh';
+
+/** Gives `router` the named routes and the page for every other path. */
+export function configureRoutes(router: Router): void {
+  router.notFoundHandler = notFoundHandler;
+  router.define(Routers.root, rootHandler);
+  router.define(Routers.login, loginHandler);
+  router.define(Routers.main, mainHandler);
+}
+
+let configured = false;
+
+/**
+ * Fills the app's route table and lets a refused token refresh bring up the login page; once
+ * per process, whoever asks first (the root component, a test).
+ */
+export function configureApplicationRoutes(): void {
+  if (configured) return;
+  configureRoutes(Application.router);
+  sendToLoginOnRefusedRefresh();
+  configured = true;
+}
