@@ -9,14 +9,9 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { renderScreenStack } from '../../../jest/screenStack';
 import { Toast } from '../../app/toastStore';
 import { Channel } from '../../config/channel';
-<<<<<<< HEAD
-import { setLogSink } from '../../log/debugLog';
-import { Application } from '../../router/Application';
-import { eventBus, UnreadMessageChangeAppEvent } from '../../router/eventBuses';
-=======
 import { eventBus, UnreadMessageChangeAppEvent } from '../../events/eventBuses';
+import { setLogSink } from '../../log/debugLog';
 import { configureApplicationRoutes } from '../../navigation/namedRoutes';
->>>>>>> struct
 import { navigatorKey } from '../../router/navigatorKey';
 import { KeyValueStore } from '../../storage/keyValueStore';
 import { LocalStorage } from '../../storage/LocalStorage';
