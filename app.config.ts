@@ -22,7 +22,9 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   userInterfaceStyle: 'light',
   scheme: 'hechuanzhilian',
   ios: { bundleIdentifier: 'com.hechuan.zhilian', supportsTablet: false },
-  android: { package: 'com.hechuan.zhilian' },
+  // No Android backup: it would copy the app's files, the key-value store among them, off the
+  // phone (the secrets themselves live in the keystore, which a backup cannot restore anyway).
+  android: { package: 'com.hechuan.zhilian', allowBackup: false },
   web: { bundler: 'metro', output: 'single', name: '禾川智联' },
   plugins: [
     [
@@ -36,6 +38,8 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
       },
     ],
     ['expo-camera', { cameraPermission: '扫描产品条码时需要使用您的相机' }],
+    // Secrets in the keystore; no biometric prompt, and no backup rules with backups off.
+    ['expo-secure-store', { faceIDPermission: false, configureAndroidBackup: false }],
     [
       'expo-media-library',
       {

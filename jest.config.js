@@ -16,6 +16,8 @@ module.exports = {
   moduleNameMapper: {
     '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
     '/platformSqlDriver$': '<rootDir>/src/storage/sql/platformSqlDriver.ts',
+    // No native keystore under Jest: an in-memory one that keeps the real one's key rules.
+    '/keystore$': '<rootDir>/jest/memoryKeystore.ts',
   },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/'],
   transformIgnorePatterns: [

@@ -2,10 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { setLogSink } from '../src/log/debugLog';
 import { KeyValueStore } from '../src/storage/keyValueStore';
+import { memoryKeystore } from './memoryKeystore';
 
 // Each test starts on an empty store, as on a fresh installation.
 beforeEach(async () => {
   await AsyncStorage.clear();
+  memoryKeystore.clear();
+  KeyValueStore.useKeystoreForTests(memoryKeystore);
   KeyValueStore.resetMirrorForTests();
   // A fresh simulated phone: default position, instrument and device profile. Loaded here,
   // not at the top, so that a test's own settings are in place before the app reads them.

@@ -11,27 +11,37 @@ async function renderButton(phone: string, onPress = jest.fn()) {
 }
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const label = () => String(screen.getByText(/^(\d+ 秒|获取验证码)$/).props.children);
 
-it('counts down once a second, ignores taps meanwhile and is idle again 61 seconds after the tap', async () => {
+it('counts from 59 down to 0 once a second, ignores taps meanwhile and is idle again 61 seconds after the tap', async () => {
   const onPress = await renderButton('13800138001');
   await fireEvent.press(screen.getByText('获取验证码'));
   expect(onPress).toHaveBeenCalledTimes(1);
-  expect(screen.getByText('60 秒')).toBeTruthy();
-
-  await advance(1000);
-  expect(screen.getByText('59 秒')).toBeTruthy();
-  await fireEvent.press(screen.getByText('59 秒'));
+  // Until the first tick the label is the idle text, but the button is already counting.
+  expect(screen.queryByText('60 秒')).toBeNull();
+  expect(screen.getByRole('button')).toBeDisabled();
+  await fireEvent.press(screen.getByText('获取验证码'));
   expect(onPress).toHaveBeenCalledTimes(1);
 
-  await advance(59_000);
-  expect(screen.getByText('0 秒')).toBeTruthy();
+  const shown: string[] = [];
+  for (let second = 1; second <= 60; second += 1) {
+    await advance(1000);
+    shown.push(label());
+  }
+  expect(shown).toEqual(Array.from({ length: 60 }, (_, i) => `${59 - i} 秒`));
+  await fireEvent.press(screen.getByText('0 秒'));
+  expect(onPress).toHaveBeenCalledTimes(1);
+
   await advance(999);
   expect(screen.getByText('0 秒')).toBeTruthy();
   await advance(1);
   expect(screen.getByText('获取验证码')).toBeTruthy();
+  expect(screen.getByRole('button')).toBeEnabled();
 
   await fireEvent.press(screen.getByText('获取验证码'));
   expect(onPress).toHaveBeenCalledTimes(2);
+  await advance(1000);
+  expect(screen.getByText('59 秒')).toBeTruthy();
 });
 
 it('runs the action but starts no countdown while the phone field is empty', async () => {

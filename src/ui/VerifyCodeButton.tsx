@@ -21,8 +21,10 @@ export interface VerifyCodeButtonProps {
 }
 
 /**
- * The SMS code button: a tap sends, then the button counts down once a second and ignores
- * taps until it is idle again. Its label shows the seconds left from the tap on.
+ * The SMS code button: a tap sends, then a timer ticks once a second and the button ignores
+ * taps until it is idle again. The remaining seconds start at the full length, which the label
+ * shows as the idle text, so the label counts "59 秒" down to "0 秒" from the first tick on:
+ * the idle label comes back one tick after "0 秒", the full length plus one second after the tap.
  */
 export function VerifyCodeButton({
   phone,
@@ -32,7 +34,8 @@ export function VerifyCodeButton({
   testID,
 }: VerifyCodeButtonProps) {
   const du = useDesignUnits();
-  const [remaining, setRemaining] = useState<number | null>(null);
+  const [remaining, setRemaining] = useState(seconds);
+  const [counting, setCounting] = useState(false);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const left = useRef(seconds);
 
@@ -47,18 +50,20 @@ export function VerifyCodeButton({
     if (onPress() === false || phone === '') return;
     left.current = seconds;
     setRemaining(seconds);
+    setCounting(true);
     timer.current = setInterval(() => {
       if (left.current < 1) {
         stop();
-        setRemaining(null);
+        left.current = seconds;
+        setCounting(false);
       } else {
         left.current -= 1;
-        setRemaining(left.current);
       }
+      setRemaining(left.current);
     }, 1000);
   };
 
-  const counting = remaining !== null;
+  const showsSeconds = counting && remaining < seconds;
   return (
     <Pressable
       onPress={tap}
@@ -76,7 +81,7 @@ export function VerifyCodeButton({
           textAlign: 'right',
         }}
       >
-        {counting ? `${remaining} 秒` : label}
+        {showsSeconds ? `${remaining} 秒` : label}
       </AppText>
     </Pressable>
   );

@@ -2,12 +2,19 @@
  * The location channels in JavaScript, for a phone build that has no native module: position,
  * address and distances from expo-location and the distance on the sphere, in the protocol of
  * the phone's system (JSON text on Android, maps on iOS), with the same channel and method
- * names as the native side. Every other channel (the instrument, offline maps, image-cache
+ * names as the native side.
+ *
+ * Datum: the phone's fix is WGS-84, while the service's destinations and every map in mainland
+ * China are GCJ-02. Each fix is converted to GCJ-02 (unchanged outside mainland China) before
+ * it is answered, kept as the phone's position or measured against a destination, so that
+ * this host answers in the same datum as the native module and the simulated host. Only the
+ * system's reverse geocoder gets the fix as the system gave it, since it expects its own. Every other channel (the instrument, offline maps, image-cache
  * cleaning) has no JavaScript form and fails with "notImplemented", so pages take their
  * failure paths instead of pretending.
  */
 import { deviceProfile, type DeviceProfile } from '../../platform/os';
 import { Channels, Methods } from '../channelNames';
+import { wgs84ToGcj02 } from '../gcj02';
 import { haversineMetres, isValidLatLng, metresText, type LatLng } from '../geo';
 import { isNativeMap, readDecimal, type NativeMap, type NativeValue } from '../nativeValue';
 import { NativeMethodError, type MethodTransport } from '../transport/MethodTransport';
@@ -43,7 +50,7 @@ interface Reading {
   lng: string;
 }
 
-/** The target of a distance: {"lat","long"} as texts (numbers are taken too). */
+/** The target of a distance: {"lat","long"} as texts (numbers are taken too), in GCJ-02. */
 function readTarget(args: NativeValue, asJsonText: boolean): LatLng {
   let map: unknown = args;
   if (asJsonText) {
@@ -149,8 +156,11 @@ export class LocationHost implements MapViewHost {
     return this.api;
   }
 
-  /** One fix of the phone, after the foreground permission. */
-  private async locate(): Promise<{ api: LocationApi; point: LatLng }> {
+  /**
+   * One fix of the phone, after the foreground permission: `point` in GCJ-02 for everything
+   * the host answers, `fix` as the system gave it (WGS-84) for the system's geocoder.
+   */
+  private async locate(): Promise<{ api: LocationApi; point: LatLng; fix: LatLng }> {
     const api = await this.locationApi();
     if (!(await api.requestForegroundPermission())) {
       throw new Refusal('permissionDenied', 'location permission not granted');
@@ -163,12 +173,13 @@ export class LocationHost implements MapViewHost {
       );
     });
     try {
-      const fix = await Promise.race([api.currentPosition(), timeout]);
-      const point = { lat: fix.latitude, lng: fix.longitude };
-      if (!isValidLatLng(point)) throw new Refusal('locationUnavailable', 'no usable fix');
+      const reading = await Promise.race([api.currentPosition(), timeout]);
+      const fix = { lat: reading.latitude, lng: reading.longitude };
+      if (!isValidLatLng(fix)) throw new Refusal('locationUnavailable', 'no usable fix');
+      const point = wgs84ToGcj02(fix);
       this.position = point;
       this.changed();
-      return { api, point };
+      return { api, point, fix };
     } finally {
       clearTimeout(timer);
     }
@@ -186,11 +197,11 @@ export class LocationHost implements MapViewHost {
    * distance limit.
    */
   private async reading(): Promise<Reading> {
-    const { api, point } = await this.locate();
+    const { api, point, fix } = await this.locate();
     let address = '';
     try {
       address = addressText(
-        (await api.reverseGeocode({ latitude: point.lat, longitude: point.lng }))[0],
+        (await api.reverseGeocode({ latitude: fix.lat, longitude: fix.lng }))[0],
       );
     } catch {
       // Without a geocoder (no network, no service) the position still counts.

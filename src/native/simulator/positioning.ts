@@ -1,7 +1,8 @@
 /**
  * Simulated positioning, map view and map-related services: a phone position that can be set,
  * distances on the sphere, the destination of the last created map view, the offline-map
- * download and the image-cache cleaning.
+ * download and the image-cache cleaning. Positions are set and answered in GCJ-02, the datum of
+ * the service's destinations, as a native module answers them; nothing here converts.
  */
 import { Channels, Methods, ViewTypes } from '../channelNames';
 import type { NativeValue } from '../nativeValue';

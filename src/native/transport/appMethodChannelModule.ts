@@ -9,6 +9,12 @@
  *     channel or method rejects with the code "notImplemented"; a failing method rejects with
  *     its own code and message.
  *
+ *   Positions and distances are in GCJ-02 inside mainland China (WGS-84 outside it), the datum
+ *   of the service's destinations and of the map links: a position answered ("lat", "lng"), a
+ *   distance target ("lat", "long") and a map view's destination are all GCJ-02, and a
+ *   distance is measured between GCJ-02 points. The native module converts its fixes itself,
+ *   as the simulated host (whose positions are set in GCJ-02) and the expo-location host do.
+ *
  *   event "onMethodCall": { channel: string, method: string, args: value | null }
  *     A call from the native side (live readings, test results). It is answered with nothing.
  *     As an Expo module the module emits it itself; as a React Native module it implements

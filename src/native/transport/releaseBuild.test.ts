@@ -25,7 +25,9 @@ interface ReleaseApp {
 function loadReleaseApp(os: 'android' | 'ios'): ReleaseApp {
   const phone: FakePhone = {
     permission: true,
-    position: { latitude: 30, longitude: 120 },
+    // Outside mainland China, so the answers carry the fix as it is (the conversion to GCJ-02
+    // inside it is the location host's own test).
+    position: { latitude: 50, longitude: 10 },
     addresses: [
       {
         region: '浙江省',
@@ -84,7 +86,7 @@ describe.each(['android', 'ios'] as const)(
       expect(transport.prepareNativeHost()).toBe('javascript');
 
       // 0.01 degree of latitude north of the phone.
-      const distance = await location.getLocationDistance({ lat: '30.01', long: '120' });
+      const distance = await location.getLocationDistance({ lat: '50.01', long: '10' });
       expect(distance.distanceMetres).toBeCloseTo(1111.95, 2);
 
       // Before any map view there is no destination, so no distance to pass a limit with.
@@ -92,25 +94,25 @@ describe.each(['android', 'ios'] as const)(
         distanceText: '',
         distanceMetres: null,
         address: '浙江省杭州市西湖区文三路90号',
-        lat: '30',
-        lng: '120',
+        lat: '50',
+        lng: '10',
       });
 
       const host = (await transport.activeMapViewHost())!;
       const view =
         os === 'android'
-          ? (['plugins.corvane.io/custom_platform_view', { lng: 120, lat: 30.02 }] as const)
+          ? (['plugins.corvane.io/custom_platform_view', { lng: 10, lat: 50.02 }] as const)
           : ([
               'plugins.corvane.io/offlineMap_platform_view',
-              { lbs: { lng: 120, lat: 30.02 } },
+              { lbs: { lng: 10, lat: 50.02 } },
             ] as const);
       host.mapViewCreated(view[0], view[1]);
-      phone.position = { latitude: 30.01, longitude: 120 };
+      phone.position = { latitude: 50.01, longitude: 10 };
       const reading = await location.getMapPosition();
       expect(reading.distanceMetres).toBeCloseTo(1111.95, 2);
-      expect([reading.lat, reading.lng]).toEqual(['30.01', '120']);
+      expect([reading.lat, reading.lng]).toEqual(['50.01', '10']);
       // The drawn map follows the phone's latest fix.
-      expect(host.phonePosition()).toEqual({ lat: 30.01, lng: 120 });
+      expect(host.phonePosition()).toEqual({ lat: 50.01, lng: 10 });
 
       await expect(location.stopLocating()).resolves.toBeNull();
     });

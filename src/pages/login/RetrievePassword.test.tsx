@@ -51,8 +51,9 @@ it('locks the stored phone for a logged-in user and sends one SMS request per co
   await waitFor(() => expect(screen.getByTestId('form-phone').props.editable).toBe(false));
 
   await fireEvent.press(screen.getByText('获取验证码'));
-  await waitFor(() => expect(screen.getByText('60 秒')).toBeTruthy());
-  await fireEvent.press(screen.getByText('60 秒'));
+  await waitFor(() => expect(requests(SMS_PATH)).toHaveLength(1));
+  // Counting already, though "59 秒" shows only from the first tick on.
+  await fireEvent.press(screen.getByText('获取验证码'));
   await settle();
   expect(requests(SMS_PATH).map((request) => request.query)).toEqual([
     { phone: '13800138001', sourceFrom: 'APP-USER-WJMM' },
