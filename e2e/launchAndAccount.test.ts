@@ -227,7 +227,7 @@ test('password recovery with the SMS code the service sent: the new password log
   const smsBefore = e2e.service.sentSms().length;
   await page.getByTestId('form-phone').fill(phone);
   await visible(page, '获取验证码').click();
-  await visible(page, '60 秒').or(visible(page, '59 秒')).first().waitFor();
+  await visible(page, '59 秒').waitFor();
   await page.waitForFunction(() => !document.querySelector('[data-testid="loading"]'));
   const sms = e2e.service.sentSms().slice(smsBefore);
   assert.equal(sms.length, 1);

@@ -17,10 +17,11 @@ it('counts from 59 down to 0 once a second, ignores taps meanwhile and is idle a
   const onPress = await renderButton('13800138001');
   await fireEvent.press(screen.getByText('获取验证码'));
   expect(onPress).toHaveBeenCalledTimes(1);
-  // Until the first tick the label is the idle text, but the button is already counting.
+  // The count shows from the tap on; "60 秒" never does.
   expect(screen.queryByText('60 秒')).toBeNull();
+  expect(screen.getByText('59 秒')).toBeTruthy();
   expect(screen.getByRole('button')).toBeDisabled();
-  await fireEvent.press(screen.getByText('获取验证码'));
+  await fireEvent.press(screen.getByText('59 秒'));
   expect(onPress).toHaveBeenCalledTimes(1);
 
   const shown: string[] = [];

@@ -22,9 +22,10 @@ export interface VerifyCodeButtonProps {
 
 /**
  * The SMS code button: a tap sends, then a timer ticks once a second and the button ignores
- * taps until it is idle again. The remaining seconds start at the full length, which the label
- * shows as the idle text, so the label counts "59 秒" down to "0 秒" from the first tick on:
- * the idle label comes back one tick after "0 秒", the full length plus one second after the tap.
+ * taps until it is idle again. The remaining seconds start at the full length and the label
+ * counts "59 秒" down to "0 秒", the first number showing from the tap on (so the user sees at
+ * once that the code is on its way): the idle label comes back one tick after "0 秒", the full
+ * length plus one second after the tap.
  */
 export function VerifyCodeButton({
   phone,
@@ -63,7 +64,7 @@ export function VerifyCodeButton({
     }, 1000);
   };
 
-  const showsSeconds = counting && remaining < seconds;
+  const shownSeconds = Math.min(remaining, seconds - 1);
   return (
     <Pressable
       onPress={tap}
@@ -81,7 +82,7 @@ export function VerifyCodeButton({
           textAlign: 'right',
         }}
       >
-        {showsSeconds ? `${remaining} 秒` : label}
+        {counting ? `${shownSeconds} 秒` : label}
       </AppText>
     </Pressable>
   );

@@ -52,8 +52,8 @@ it('locks the stored phone for a logged-in user and sends one SMS request per co
 
   await fireEvent.press(screen.getByText('获取验证码'));
   await waitFor(() => expect(requests(SMS_PATH)).toHaveLength(1));
-  // Counting already, though "59 秒" shows only from the first tick on.
-  await fireEvent.press(screen.getByText('获取验证码'));
+  // Counting already: a second tap sends nothing.
+  await fireEvent.press(screen.getByText('59 秒'));
   await settle();
   expect(requests(SMS_PATH).map((request) => request.query)).toEqual([
     { phone: '13800138001', sourceFrom: 'APP-USER-WJMM' },
