@@ -50,7 +50,7 @@ describe('persistence', () => {
     const before = await db.selectAll('SELECT id, body FROM notes');
 
     failPuts(true);
-    await expect(write(db)).rejects.toThrow();
+    await expect(write(db)).rejects.toThrow(/disk I\/O error: The disk is full/);
     failPuts(false);
     expect(await db.selectAll('SELECT id, body FROM notes')).toEqual(before);
     const reopened = await openDatabaseWith(nodeSqlDriver(idbName), 'unit.db', NOTES);

@@ -24,7 +24,7 @@ export interface SqliteError extends Error {
 }
 
 export const SQLITE_ROW = 100;
-export const SQLITE_BUSY = 5;
+export const SQLITE_IOERR = 10;
 export const SQLITE_OPEN_READONLY = 0x01;
 export const SQLITE_OPEN_READWRITE = 0x02;
 export const SQLITE_OPEN_CREATE = 0x04;

@@ -30,6 +30,8 @@ export interface Engine {
    * suspended stack, and a second call made while the first waits on IndexedDB corrupts it.
    */
   queue: SerialQueue;
+  /** The IndexedDB error behind SQLite's last "disk I/O error", taken once. */
+  takeIoError(): unknown;
 }
 
 interface VfsClass<T> {
@@ -108,10 +110,14 @@ export async function startEngine(options: EngineOptions): Promise<Engine> {
   const sqlite3 = Factory(module) as unknown as SqliteApi;
 
   const vfsName = `idb:${options.idbName}`;
-  const pages = await IDBBatchAtomicVFS.create(vfsName, module, {
-    idbName: options.idbName,
-    lockPolicy: 'exclusive',
-  });
+  const pages = await (IDBBatchAtomicVFS as VfsClass<{ lastError: unknown }>).create(
+    vfsName,
+    module,
+    {
+      idbName: options.idbName,
+      lockPolicy: 'exclusive',
+    },
+  );
   sqlite3.vfs_register(pages, false);
 
   const memoryVfsName = `memory:${options.idbName}`;
@@ -126,5 +132,10 @@ export async function startEngine(options: EngineOptions): Promise<Engine> {
     memoryVfsName,
     memoryFiles: memory.mapNameToFile,
     queue: new SerialQueue(),
+    takeIoError() {
+      const error = pages.lastError;
+      pages.lastError = null;
+      return error;
+    },
   };
 }

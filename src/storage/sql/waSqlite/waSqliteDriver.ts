@@ -1,6 +1,12 @@
 import { debugLog } from '../../../log/debugLog';
 import type { SqlColumnValue, SqlConnection, SqlDriver, SqlRow, SqlValue } from '../types';
-import { SQLITE_OPEN_CREATE, SQLITE_OPEN_READWRITE, SQLITE_ROW } from './api';
+import {
+  isSqliteError,
+  SQLITE_IOERR,
+  SQLITE_OPEN_CREATE,
+  SQLITE_OPEN_READWRITE,
+  SQLITE_ROW,
+} from './api';
 import { carryOver } from './carryOver';
 import type { Engine } from './engine';
 import type { LegacyFiles } from './legacyFiles';
@@ -22,15 +28,26 @@ class WaSqliteConnection implements SqlConnection {
     private readonly db: number,
   ) {}
 
+  /** SQLite says only "disk I/O error"; the caller learns what IndexedDB said. */
+  private withCause(error: unknown): unknown {
+    const cause = this.engine.takeIoError();
+    if (!isSqliteError(error, SQLITE_IOERR) || !(cause instanceof Error)) return error;
+    return new Error(`${error.message}: ${cause.message}`, { cause });
+  }
+
   private async each(
     sql: string,
     args: readonly SqlValue[],
     onRow?: (stmt: number) => void,
   ): Promise<void> {
     const { sqlite3 } = this.engine;
-    for await (const stmt of sqlite3.statements(this.db, sql)) {
-      if (args.length > 0) sqlite3.bind_collection(stmt, args);
-      while ((await sqlite3.step(stmt)) === SQLITE_ROW) onRow?.(stmt);
+    try {
+      for await (const stmt of sqlite3.statements(this.db, sql)) {
+        if (args.length > 0) sqlite3.bind_collection(stmt, args);
+        while ((await sqlite3.step(stmt)) === SQLITE_ROW) onRow?.(stmt);
+      }
+    } catch (error) {
+      throw this.withCause(error);
     }
   }
 
@@ -43,10 +60,11 @@ class WaSqliteConnection implements SqlConnection {
       } catch (error) {
         // A script that stops inside a transaction it opened leaves it open: undo it, so the
         // connection holds nothing that is not on disk.
+        const reported = this.withCause(error);
         if (wasAutocommit && !sqlite3.get_autocommit(this.db)) {
           await sqlite3.exec(this.db, 'ROLLBACK').catch(() => undefined);
         }
-        throw error;
+        throw reported;
       }
     });
   }
