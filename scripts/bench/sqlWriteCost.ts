@@ -21,33 +21,33 @@ declare global {
   var __idbPutBytes: number | undefined;
 }
 
-/** Counts the bytes of every IndexedDB put the page makes, in `__idbPutBytes`. */
+/**
+ * Counts the bytes of every IndexedDB put the page makes, in `__idbPutBytes`. Kept as text:
+ * a function would be compiled by tsx, whose name-keeping helper does not exist in the page.
+ */
+const IDB_PUT_METER = `(() => {
+  const sizeOf = (value, depth) => {
+    if (value instanceof ArrayBuffer) return value.byteLength;
+    if (ArrayBuffer.isView(value)) return value.byteLength;
+    if (typeof value === 'string') return value.length * 2;
+    if (typeof value === 'number' || typeof value === 'boolean') return 8;
+    if (value && typeof value === 'object' && depth < 4) {
+      let total = 0;
+      for (const [key, field] of Object.entries(value)) total += key.length * 2 + sizeOf(field, depth + 1);
+      return total;
+    }
+    return 0;
+  };
+  globalThis.__idbPutBytes = 0;
+  const put = IDBObjectStore.prototype.put;
+  IDBObjectStore.prototype.put = function (value, key) {
+    globalThis.__idbPutBytes += sizeOf(value, 0) + (key === undefined ? 0 : sizeOf(key, 0));
+    return put.call(this, value, key);
+  };
+})();`;
+
 export async function installIdbPutMeter(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const sizeOf = (value: unknown, depth = 0): number => {
-      if (value instanceof ArrayBuffer) return value.byteLength;
-      if (ArrayBuffer.isView(value)) return value.byteLength;
-      if (typeof value === 'string') return value.length * 2;
-      if (typeof value === 'number' || typeof value === 'boolean') return 8;
-      if (value && typeof value === 'object' && depth < 4) {
-        let total = 0;
-        for (const [key, field] of Object.entries(value))
-          total += key.length * 2 + sizeOf(field, depth + 1);
-        return total;
-      }
-      return 0;
-    };
-    globalThis.__idbPutBytes = 0;
-    const put = IDBObjectStore.prototype.put;
-    IDBObjectStore.prototype.put = function (
-      this: IDBObjectStore,
-      value: unknown,
-      key?: IDBValidKey,
-    ) {
-      globalThis.__idbPutBytes! += sizeOf(value) + (key === undefined ? 0 : sizeOf(key));
-      return put.call(this, value, key);
-    } as typeof put;
-  });
+  await page.addInitScript({ content: IDB_PUT_METER });
 }
 
 const median = (values: number[]) => {
@@ -72,20 +72,15 @@ export async function measureSqlWriteCost(
         throw new Error('The page needs the developer hooks and the IndexedDB put meter');
       }
       await hooks.seedStoredRequests(rows);
-      const store = (id: string) =>
-        hooks.storeOfflineSignIn(id, {
-          id,
-          signTime: '2026-12-20 09:30:00',
-          latitude: '31.2304',
-          longitude: '121.4737',
-          ticketCode: `TK-${id}`,
-        });
-      await store('BENCH-WARM');
       const out: { ms: number; bytes: number }[] = [];
-      for (let i = 0; i < writes; i++) {
+      // The first write warms up and is not counted. (No named inner functions: see above.)
+      for (let i = -1; i < writes; i++) {
+        const id = `BENCH-${i}`;
+        const values = { id, signTime: '2026-12-20 09:30:00', latitude: '31.2304' };
         const bytesBefore = globalThis.__idbPutBytes!;
         const start = performance.now();
-        await store(`BENCH-${i}`);
+        await hooks.storeOfflineSignIn(id, { ...values, longitude: '121.4737', ticketCode: id });
+        if (i < 0) continue;
         out.push({ ms: performance.now() - start, bytes: globalThis.__idbPutBytes! - bytesBefore });
       }
       return out;
