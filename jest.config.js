@@ -1,6 +1,13 @@
 /** Jest: the jest-expo preset (React Native in Node) for every test; see jest/setup.ts. */
+const preset = require('jest-expo/jest-preset');
+
 module.exports = {
   preset: 'jest-expo',
+  // wa-sqlite ships ES modules (its engine as .mjs): made CommonJS, and nothing more.
+  transform: {
+    '/node_modules/@journeyapps/wa-sqlite/.+\\.m?js$': '<rootDir>/jest/esModuleOnlyTransform.js',
+    ...preset.transform,
+  },
   // The first test of a file that loads the whole app pays for its transform.
   testTimeout: 20000,
   setupFiles: ['<rootDir>/jest/setupSettings.ts'],
@@ -12,7 +19,7 @@ module.exports = {
   ],
   // Under Node the request layer talks to real sockets through axios's Node build (phones use
   // the XMLHttpRequest adapter of the browser build).
-  // SQL runs on sql.js in Node as in the web build (expo-sqlite cannot open a database here).
+  // SQL runs on wa-sqlite in Node as in the web build (expo-sqlite cannot open a database here).
   moduleNameMapper: {
     '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
     '/platformSqlDriver$': '<rootDir>/src/storage/sql/platformSqlDriver.ts',
@@ -21,6 +28,6 @@ module.exports = {
   },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-webview|sql.js))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-webview|@journeyapps/wa-sqlite))',
   ],
 };

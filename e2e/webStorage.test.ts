@@ -1,6 +1,7 @@
 /**
  * The web build's SQLite files in IndexedDB: tabs of one browser share them without wiping
- * each other's rows, and a write whose save fails leaves memory and disk alike.
+ * each other's rows, a write whose save fails leaves memory and disk alike, and a file the
+ * earlier build saved whole is carried over once.
  */
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
@@ -8,6 +9,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { CAPTCHA_TEXT, startE2E, type E2E } from './harness';
+import { legacyKeys, sqliteFileBytes, writeLegacyRecord } from './legacySqliteRecord';
 import { firstWorkOrder, loginDemo } from './serviceClient';
 
 let e2e: E2E;
@@ -125,4 +127,33 @@ test('a sent sign-in whose deletion cannot be saved stays in memory as on disk',
   await failWrites(page, false);
   await reload(page);
   assert.deepEqual(await storedIds(page), [order.id]);
+});
+
+test('offline requests saved whole by the earlier build are carried over once, in their order', async () => {
+  const { page, errors } = await e2e.newPage();
+  // A plain file of the app's origin: the record is in place before the app first runs.
+  await page.goto(`${e2e.appUrl}/app-bridge.js`);
+  const old = sqliteFileBytes(`
+    CREATE TABLE api_data(id TEXT PRIMARY KEY, data TEXT);
+    PRAGMA user_version = 1;
+    INSERT INTO api_data VALUES ('WO-OLD-2', '{"n":2}'), ('WO-OLD-1', '{"n":1}');
+    INSERT OR REPLACE INTO api_data VALUES ('WO-OLD-2', '{"n":"2b"}');`);
+  await writeLegacyRecord(page, 'api_data_database.db', old);
+
+  await openApp(page);
+  const rows = () => page.evaluate(() => globalThis.__appDev!.storedRequests());
+  assert.deepEqual(await rows(), [
+    { id: 'WO-OLD-1', data: '{"n":1}' },
+    { id: 'WO-OLD-2', data: '{"n":"2b"}' },
+  ]);
+  assert.deepEqual(await legacyKeys(page), []);
+
+  // From here on the new store is the file: a new write and a reload keep every row, once.
+  assert.equal(await storeSignIn(page, 'WO-NEW'), 'stored');
+  await reload(page);
+  assert.deepEqual(
+    (await rows()).map((row) => row.id),
+    ['WO-OLD-1', 'WO-OLD-2', 'WO-NEW'],
+  );
+  assert.deepEqual(errors, []);
 });

@@ -16,7 +16,7 @@ function webExport(): string {
   fs.writeFileSync(path.join(root, 'index.html'), '<!doctype html><title>app</title>');
   fs.writeFileSync(path.join(root, 'app-bridge.js'), 'window.appBridge = {};');
   fs.writeFileSync(path.join(root, 'assets', 'images', 'logo.png'), 'png');
-  fs.writeFileSync(path.join(root, 'sql-wasm.wasm'), 'wasm');
+  fs.writeFileSync(path.join(root, 'wa-sqlite-async.wasm'), 'wasm');
   return root;
 }
 
@@ -45,7 +45,7 @@ describe('the web build on the first port', () => {
     ['/main', 200, 'text/html; charset=utf-8', '<title>app</title>'],
     ['/login/retrieve', 200, 'text/html; charset=utf-8', '<title>app</title>'],
     ['/assets/images/logo.png', 200, 'image/png', 'png'],
-    ['/sql-wasm.wasm', 200, 'application/wasm', 'wasm'],
+    ['/wa-sqlite-async.wasm', 200, 'application/wasm', 'wasm'],
     ['/app-bridge.js', 200, 'text/javascript; charset=utf-8', 'window.appBridge'],
     ['/assets/missing.png', 404, 'text/plain; charset=utf-8', 'Not Found'],
   ])('serves %s', async (pathname, status, type, content) => {

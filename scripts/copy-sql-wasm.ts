@@ -1,7 +1,7 @@
 /**
- * Puts SQLite's wasm file where the web export serves it: public/sql-wasm.wasm, copied to the
- * export root by `expo export`. It is the file of the browser build of sql.js, the one the web
- * bundle loads, so the two always come from the same installed version.
+ * Puts SQLite's wasm file where the web export serves it: public/wa-sqlite-async.wasm, copied
+ * to the export root by `expo export`. It is the file of the wa-sqlite build the web bundle
+ * loads (the Asyncify one), so the two always come from the same installed version.
  */
 import * as fs from 'node:fs';
 import * as path from 'node:path';
@@ -12,11 +12,12 @@ import { reportCopy, writeWhenChanged } from './publicFile';
 export const SQL_WASM_SOURCE = path.join(
   PROJECT_ROOT,
   'node_modules',
-  'sql.js',
+  '@journeyapps',
+  'wa-sqlite',
   'dist',
-  'sql-wasm-browser.wasm',
+  'wa-sqlite-async.wasm',
 );
-export const SQL_WASM_TARGET = path.join(PROJECT_ROOT, 'public', 'sql-wasm.wasm');
+export const SQL_WASM_TARGET = path.join(PROJECT_ROOT, 'public', 'wa-sqlite-async.wasm');
 
 /** Copies the file when it is missing or differs; yields whether it wrote. */
 export function copySqlWasm(): boolean {

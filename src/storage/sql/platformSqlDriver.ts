@@ -1,8 +1,8 @@
 /**
- * The driver for Node, where Jest and tools run: the same sql.js engine as the web build.
+ * The driver for Node, where Jest and tools run: the same wa-sqlite engine as the web build.
  * Phones get platformSqlDriver.native.ts, the browser platformSqlDriver.web.ts.
  */
 import { nodeSqlDriver } from './nodeSqlDriver';
 import type { SqlDriver } from './types';
 
-export const platformSqlDriver: SqlDriver = nodeSqlDriver();
+export const platformSqlDriver: SqlDriver = nodeSqlDriver('app-sqlite');

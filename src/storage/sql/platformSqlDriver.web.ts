@@ -1,19 +1,23 @@
 /**
- * Web build: sql.js (SQLite in wasm), the database files kept in IndexedDB. Unlike
- * expo-sqlite's web build it needs no cross-origin isolation headers, which would also bind
- * the H5 pages the app embeds in iframes.
+ * Web build: wa-sqlite (SQLite in wasm), each database kept in IndexedDB page by page, so a
+ * write costs the same however large the file. Unlike expo-sqlite's web build it needs no
+ * cross-origin isolation headers, which would also bind the H5 pages the app embeds in
+ * iframes, and IndexedDB works on any origin, plain-http LAN addresses included.
  *
  * The engine and its wasm file are fetched when the first database is opened, not at start:
  * the launch page needs neither, and the web export puts the engine in a chunk of its own.
  */
-import { indexedDbByteStore } from './indexedDbByteStore';
-import { sqlJsDriver } from './sqlJsDriver';
 import type { SqlDriver } from './types';
+import { indexedDbLegacyFiles } from './waSqlite/indexedDbLegacyFiles';
+import { waSqliteDriver } from './waSqlite/waSqliteDriver';
 
-/** Copied from sql.js into `public/` by scripts/copy-sql-wasm.ts; served at the export root. */
-export const SQL_WASM_PATH = '/sql-wasm.wasm';
+/** Copied from wa-sqlite into `public/` by scripts/copy-sql-wasm.ts; served at the export root. */
+export const SQL_WASM_PATH = '/wa-sqlite-async.wasm';
 
-export const platformSqlDriver: SqlDriver = sqlJsDriver(async () => {
-  const { default: initSqlJs } = await import('sql.js');
-  return initSqlJs({ locateFile: () => SQL_WASM_PATH });
-}, indexedDbByteStore());
+/** The IndexedDB database that holds the pages of every database file. */
+export const PAGES_IDB_NAME = 'hechuan-sqlite-pages';
+
+export const platformSqlDriver: SqlDriver = waSqliteDriver(async () => {
+  const { startEngine } = await import('./waSqlite/engine');
+  return startEngine({ wasm: { url: SQL_WASM_PATH }, idbName: PAGES_IDB_NAME });
+}, indexedDbLegacyFiles());

@@ -1,5 +1,5 @@
 /**
- * Tests only: what every SQL driver of the app must do, run by each driver's test file (sql.js
+ * Tests only: what every SQL driver of the app must do, run by each driver's test file (wa-sqlite
  * for the web build and Node, expo-sqlite for phones) through the same `openDatabaseWith` the
  * stores use.
  */
