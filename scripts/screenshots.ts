@@ -75,7 +75,13 @@ async function runScene(
   viewport: Viewport,
   dir: string,
 ): Promise<string[]> {
-  const context = await browser.newContext({ viewport, deviceScaleFactor: 1 });
+  // The app's users are in China: their time zone and language, whatever the machine's.
+  const context = await browser.newContext({
+    viewport,
+    deviceScaleFactor: 1,
+    timezoneId: 'Asia/Shanghai',
+    locale: 'zh-CN',
+  });
   const problems: string[] = [];
   const taken = new Set<string>();
   try {
@@ -89,8 +95,8 @@ async function runScene(
       appUrl,
       page,
       context,
-      async snap(name) {
-        const { png, stable, pending } = await settledScreenshot(page, inFlight);
+      async snap(name, mask) {
+        const { png, stable, pending } = await settledScreenshot(page, inFlight, mask);
         fs.writeFileSync(path.join(dir, `${name}.png`), png);
         taken.add(name);
         const waiting = pending.length ? `, waiting for ${pending.join(' ')}` : '';

@@ -4,7 +4,7 @@
  * the login form, the unknown-route page). Each scene starts on a fresh browser profile and
  * takes one or more named pictures on its way.
  */
-import type { BrowserContext, FrameLocator, Page } from 'playwright-core';
+import type { BrowserContext, FrameLocator, Locator, Page } from 'playwright-core';
 
 import { loginAs, openMain, type Login } from '../../e2e/mainAndHomeSession';
 
@@ -13,8 +13,8 @@ export interface SceneRun {
   appUrl: string;
   page: Page;
   context: BrowserContext;
-  /** Takes the picture `name` once the page holds still. */
-  snap(name: string): Promise<void>;
+  /** Takes the picture `name` once the page holds still, with `mask` painted over. */
+  snap(name: string, mask?: Locator[]): Promise<void>;
 }
 
 export interface Scene {
@@ -87,8 +87,10 @@ const launchAndAccount: Scene = {
 
     await visible(page, '立即体验').click();
     await page.getByTestId('login-page').waitFor({ state: 'visible', ...TIMEOUT });
-    await page.getByTestId('login-captcha-image').locator('img').first().waitFor(TIMEOUT);
-    await run.snap('login');
+    const captcha = page.getByTestId('login-captcha-image');
+    await captcha.locator('img').first().waitFor(TIMEOUT);
+    // The service draws the fixed captcha text with new noise each time.
+    await run.snap('login', [captcha]);
 
     await visible(page, '忘记密码').click();
     await page.getByTestId('retrievePassword-page').waitFor({ state: 'visible', ...TIMEOUT });

@@ -3,7 +3,7 @@
  * same code give the same picture: no request in flight, fonts and pictures in (in every
  * frame), and two screenshots in a row that agree byte for byte.
  */
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 /** The addresses of the page's requests in flight (the iframes' requests included). */
 export function trackRequests(page: Page): () => string[] {
@@ -55,8 +55,15 @@ async function picturesIn(page: Page): Promise<void> {
   );
 }
 
-const shoot = (page: Page) =>
-  page.screenshot({ animations: 'disabled', caret: 'hide', timeout: 15_000 });
+/** `mask`: parts drawn anew on every load (the captcha's noise), painted over in grey. */
+const shoot = (page: Page, mask: Locator[]) =>
+  page.screenshot({
+    animations: 'disabled',
+    caret: 'hide',
+    mask,
+    maskColor: '#C0C0C0',
+    timeout: 15_000,
+  });
 
 /**
  * The page's picture once it holds still: waits for the network and the pictures, then shoots
@@ -66,13 +73,14 @@ const shoot = (page: Page) =>
 export async function settledScreenshot(
   page: Page,
   inFlight: () => string[],
+  mask: Locator[] = [],
 ): Promise<{ png: Buffer; stable: boolean; pending: string[] }> {
   let previous: Buffer | undefined;
   let pending: string[] = [];
   for (let attempt = 0; attempt < 8; attempt++) {
     pending = await networkQuiet(page, inFlight);
     await picturesIn(page);
-    const png = await shoot(page);
+    const png = await shoot(page, mask);
     if (previous?.equals(png) && pending.length === 0) return { png, stable: true, pending };
     previous = png;
     await page.waitForTimeout(250);
