@@ -12,6 +12,7 @@ import {
   type ConnectionKind,
 } from '../platform/connectivity';
 import { mainDevHooks } from './mainDevHooks';
+import { routeDevHooks } from './routeDevHooks';
 import { webviewDevHooks } from '../pages/webview/webviewDevHooks';
 import { LocalStorage } from '../storage/LocalStorage';
 import { runUploadPass } from '../sync/uploadPass';
@@ -37,6 +38,7 @@ export const devHooks = {
   setConnection: (kind: ConnectionKind) => setSimulatedConnection(kind),
   runUploadPass: () => runUploadPass(),
   ...mainDevHooks,
+  ...routeDevHooks,
   ...webviewDevHooks,
 };
 
