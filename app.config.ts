@@ -23,7 +23,8 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   scheme: 'hechuanzhilian',
   ios: { bundleIdentifier: 'com.hechuan.zhilian', supportsTablet: false },
   android: { package: 'com.hechuan.zhilian' },
-  web: { bundler: 'metro', output: 'single', name: '禾川智联' },
+  // lang: the page's language (screen readers, and Chinese glyph shapes for the Han characters).
+  web: { bundler: 'metro', output: 'single', name: '禾川智联', lang: 'zh-CN' },
   plugins: [
     [
       'expo-location',

@@ -12,7 +12,11 @@ const quiet = { port: 0, h5Port: 0, dbPath: ':memory:', log: () => undefined };
 function webExport(): string {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'web-export-'));
   fs.mkdirSync(path.join(root, 'assets', 'images'), { recursive: true });
-  fs.writeFileSync(path.join(root, 'index.html'), '<!doctype html><title>app</title>');
+  fs.writeFileSync(
+    path.join(root, 'index.html'),
+    `<!doctype html><head><meta http-equiv="Content-Security-Policy" content="script-src 'self'">` +
+      '<title>app</title></head>',
+  );
   fs.writeFileSync(path.join(root, 'app-bridge.js'), 'window.appBridge = {};');
   fs.writeFileSync(path.join(root, 'app-bridge.d.ts'), 'interface AppBridge {}');
   fs.writeFileSync(path.join(root, 'assets', 'images', 'logo.png'), 'png');
@@ -77,6 +81,16 @@ describe('the web build on the first port', () => {
     expect([400, 404]).toContain(answer.status);
     expect(answer.text).not.toContain('PRIVATE KEY');
   });
+
+  it.each(['/', '/main', '/index.html'])(
+    'sends the policy the page declares with %s, as a header',
+    async (pathname) => {
+      const answer = await httpRequest(`${service.appUrl}${pathname}`);
+      expect(answer.headers['content-security-policy']).toBe(
+        "script-src 'self'; frame-ancestors 'self'",
+      );
+    },
+  );
 
   it('lets the demo pages load the bridge script and sends no isolation headers', async () => {
     const answer = await httpRequest(`${service.appUrl}/app-bridge.js`);
