@@ -17,10 +17,16 @@ describe('contentSecurityPolicy', () => {
       ["'self'", 'https://api.example.com', 'https://h5.example.com'],
     ],
     [
-      'a base that is a whole origin, the service on the app’s own',
+      'loopback addresses under both names, a base that is a whole origin',
       { baseURL: 'http://127.0.0.1:8080/assets', h5AppUrl: 'http://localhost:8090/' },
       ['http://localhost:8090'],
-      ["'self'", 'http://127.0.0.1:8080', 'http://localhost:8090'],
+      [
+        "'self'",
+        'http://127.0.0.1:8080',
+        'http://localhost:8080',
+        'http://127.0.0.1:8090',
+        'http://localhost:8090',
+      ],
     ],
   ])('for %s', (_name, environment, frames, connections) => {
     const policy = contentSecurityPolicy(environment);

@@ -7,8 +7,22 @@
  */
 import type { EnvironmentSettings } from '../src/config/settingsSchema';
 
-/** A source expression for exactly `url`'s origin. */
-const originOf = (url: string) => new URL(url).origin;
+const LOOPBACK = ['127.0.0.1', 'localhost'];
+
+/**
+ * Source expressions for `url`'s origin. A loopback origin stands for both names of this
+ * machine: the local service hands out its pictures under 127.0.0.1 while the settings name
+ * the web applications under localhost (their own origin, as on phones).
+ */
+function originsOf(url: string): string[] {
+  const parsed = new URL(url);
+  if (!LOOPBACK.includes(parsed.hostname)) return [parsed.origin];
+  return LOOPBACK.map((name) => {
+    const alias = new URL(parsed.origin);
+    alias.hostname = name;
+    return alias.origin;
+  });
+}
 
 /**
  * Sources for the pages under a base address: the origin when the base is the whole origin,
@@ -23,9 +37,11 @@ function underBase(base: string): string[] {
 
 const unique = (sources: string[]) => [...new Set(sources)];
 
-export function contentSecurityPolicy(environment: EnvironmentSettings): string {
-  const service = originOf(environment.baseURL);
-  const webApps = originOf(environment.h5AppUrl);
+export function contentSecurityPolicy(
+  environment: Pick<EnvironmentSettings, 'baseURL' | 'h5AppUrl'>,
+): string {
+  const service = originsOf(environment.baseURL);
+  const webApps = originsOf(environment.h5AppUrl);
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
     // The bundle and the bridge script are files of the export; the SQLite and barcode
@@ -36,10 +52,10 @@ export function contentSecurityPolicy(environment: EnvironmentSettings): string 
     ['style-src', ["'self'", "'unsafe-inline'"]],
     // Pictures come from the service's data (avatars, menu icons), often from a file host of
     // their own; scanned frames and decoded pictures are data: and blob: addresses.
-    ['img-src', unique(["'self'", 'data:', 'blob:', 'https:', service, webApps])],
+    ['img-src', unique(["'self'", 'data:', 'blob:', 'https:', ...service, ...webApps])],
     ['font-src', ["'self'", 'data:']],
     // The service interface; menu icons in SVG are fetched from the web applications' origin.
-    ['connect-src', unique(["'self'", service, webApps])],
+    ['connect-src', unique(["'self'", ...service, ...webApps])],
     ['frame-src', underBase(environment.h5AppUrl)],
     ['media-src', ["'self'", 'blob:']],
     ['worker-src', ["'self'", 'blob:']],
