@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { waitForFrame } from './hostPages';
+import { openHostPage, waitForFrame } from './hostPages';
 import { demo, e2e, openMain, startMainSession } from './mainAndHomeSession';
 
 startMainSession();
@@ -50,6 +50,26 @@ test('the app page is Chinese and runs no inline script, reporting the refusal',
     errors.filter((e) => !e.includes('Content Security Policy')),
     [],
   );
+});
+
+test('the host frame shows pages under the web-application base only', async () => {
+  const { page } = await e2e.newPage();
+  const frame = await openHostPage(e2e, page, demo.accessToken, '/workOrder');
+  // The same pages under the service's 127.0.0.1 name are another origin than the base.
+  const other = `${e2e.h5Url}/useragreement`;
+  assert.notEqual(new URL(other).origin, new URL(frame.url()).origin);
+  const refused = page.evaluate(
+    () =>
+      new Promise<string>((resolve) =>
+        document.addEventListener(
+          'securitypolicyviolation',
+          (event) => resolve(`${event.effectiveDirective} ${event.blockedURI}`),
+          { once: true },
+        ),
+      ),
+  );
+  await frame.evaluate((url) => window.location.assign(url), other);
+  assert.match(await refused, new RegExp(`^frame-src ${new URL(other).origin}`));
 });
 
 test('app-bridge.d.ts comes beside app-bridge.js and from the page server', async () => {
