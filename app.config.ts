@@ -25,7 +25,8 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   // No Android backup: it would copy the app's files, the key-value store among them, off the
   // phone (the secrets themselves live in the keystore, which a backup cannot restore anyway).
   android: { package: 'com.hechuan.zhilian', allowBackup: false },
-  web: { bundler: 'metro', output: 'single', name: '禾川智联' },
+  // lang: the page's language (screen readers, and Chinese glyph shapes for the Han characters).
+  web: { bundler: 'metro', output: 'single', name: '禾川智联', lang: 'zh-CN' },
   plugins: [
     [
       'expo-location',

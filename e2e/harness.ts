@@ -28,8 +28,13 @@ export interface E2E {
   /** This run's work folder and the settings file its web build was made with. */
   workDir: string;
   settingsFile: string;
-  /** A fresh browser context (its own storage) with one page, collecting console errors. */
-  newPage(): Promise<{ page: Page; context: BrowserContext; errors: string[] }>;
+  /**
+   * A fresh browser context (its own storage) with one page, collecting console errors.
+   * `bypassCSP` lifts the app's content security policy, for tests of the checks behind it.
+   */
+  newPage(options?: {
+    bypassCSP?: boolean;
+  }): Promise<{ page: Page; context: BrowserContext; errors: string[] }>;
   close(): Promise<void>;
 }
 
@@ -60,8 +65,12 @@ export async function startE2E(options: E2EOptions = {}): Promise<E2E> {
     browser,
     workDir: WORK_DIR,
     settingsFile,
-    async newPage() {
-      const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+    async newPage({ bypassCSP = false } = {}) {
+      const context = await browser.newContext({
+        viewport: VIEWPORT,
+        deviceScaleFactor: 1,
+        bypassCSP,
+      });
       contexts.push(context);
       const page = await context.newPage();
       const errors: string[] = [];

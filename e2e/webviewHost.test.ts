@@ -205,7 +205,9 @@ test('a result the sign-in route closes with reaches window.corvaneDidSignIn as 
 });
 
 test('a page of a third origin in the frame, or another frame of the base origin, gets no answer', async () => {
-  const { page, errors } = await e2e.newPage();
+  // The export's content security policy keeps other origins out of the frame altogether
+  // (e2e/bridgeKit.test.ts); lifted here, so that the host's own check is what is tested.
+  const { page, errors } = await e2e.newPage({ bypassCSP: true });
   const frame = await openWorkOrder(page);
   await page.evaluate((t) => globalThis.__appDev!.saveToken(t), token);
 

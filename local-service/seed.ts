@@ -82,6 +82,8 @@ export const RESOURCES: readonly ResourceSeed[] = [
     icon: '/icons/address.svg',
     type: 'MENU',
   },
+  // The H5 developers' page: every bridge handler, callable one by one.
+  { id: '1019', name: '桥接调试', url: '/playground', icon: '/icons/playground.svg', type: 'MENU' },
   // Entries the app must leave out of its menu list: folders without an address, buttons, APIs.
   { id: '1900', name: '系统管理', url: '', icon: null, type: 'MENU' },
   { id: '1901', name: '运维工具', url: null, icon: null, type: 'MENU' },

@@ -13,8 +13,13 @@ const quiet = { port: 0, h5Port: 0, dbPath: ':memory:', log: () => undefined };
 function webExport(): string {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'web-export-'));
   fs.mkdirSync(path.join(root, 'assets', 'images'), { recursive: true });
-  fs.writeFileSync(path.join(root, 'index.html'), '<!doctype html><title>app</title>');
+  fs.writeFileSync(
+    path.join(root, 'index.html'),
+    `<!doctype html><head><meta http-equiv="Content-Security-Policy" content="script-src 'self'">` +
+      '<title>app</title></head>',
+  );
   fs.writeFileSync(path.join(root, 'app-bridge.js'), 'window.appBridge = {};');
+  fs.writeFileSync(path.join(root, 'app-bridge.d.ts'), 'interface AppBridge {}');
   fs.writeFileSync(path.join(root, 'assets', 'images', 'logo.png'), 'png');
   fs.writeFileSync(path.join(root, 'wa-sqlite-async.wasm'), 'wasm');
   return root;
@@ -47,6 +52,7 @@ describe('the web build on the first port', () => {
     ['/assets/images/logo.png', 200, 'image/png', 'png'],
     ['/wa-sqlite-async.wasm', 200, 'application/wasm', 'wasm'],
     ['/app-bridge.js', 200, 'text/javascript; charset=utf-8', 'window.appBridge'],
+    ['/app-bridge.d.ts', 200, 'application/typescript; charset=utf-8', 'interface AppBridge'],
     ['/assets/missing.png', 404, 'text/plain; charset=utf-8', 'Not Found'],
   ])('serves %s', async (pathname, status, type, content) => {
     const answer = await httpRequest(`${service.appUrl}${pathname}`);
@@ -76,6 +82,16 @@ describe('the web build on the first port', () => {
     expect([400, 404]).toContain(answer.status);
     expect(answer.text).not.toContain('PRIVATE KEY');
   });
+
+  it.each(['/', '/main', '/index.html'])(
+    'sends the policy the page declares with %s, as a header',
+    async (pathname) => {
+      const answer = await httpRequest(`${service.appUrl}${pathname}`);
+      expect(answer.headers['content-security-policy']).toBe(
+        "script-src 'self'; frame-ancestors 'self'",
+      );
+    },
+  );
 
   it('lets the demo pages load the bridge script and sends no isolation headers', async () => {
     const answer = await httpRequest(`${service.appUrl}/app-bridge.js`);
@@ -176,7 +192,11 @@ describe('CORS of the service interface', () => {
 describe('the demo pages on the second port', () => {
   let service: LocalService;
   beforeAll(async () => {
-    service = await startLocalService({ ...quiet, appBridgeUrl: 'http://app.test/app-bridge.js' });
+    service = await startLocalService({
+      ...quiet,
+      webRoot: webExport(),
+      appBridgeUrl: 'http://app.test/app-bridge.js',
+    });
   });
   afterAll(() => service.close());
 
@@ -191,6 +211,7 @@ describe('the demo pages on the second port', () => {
     ['/mine/stock', '个人库存'],
     ['/knowledgeLib/my-collection', '我的收藏'],
     ['/workOrder', '工单管理'],
+    ['/playground', '桥接调试'],
     ['/points', '积分商城'],
     ['/some/other/app', '应用'],
   ])('serves %s, titled %p, with the bridge script', async (pathname, title) => {
@@ -228,6 +249,16 @@ describe('the demo pages on the second port', () => {
     ]) {
       expect(page).toContain(`'${name}'`);
     }
+  });
+
+  it('serves the bridge declarations of the export beside the pages, to any origin', async () => {
+    const answer = await httpRequest(`${service.h5Url}/app-bridge.d.ts`);
+    expect([answer.status, answer.headers['content-type'], answer.text]).toEqual([
+      200,
+      'application/typescript; charset=utf-8',
+      'interface AppBridge {}',
+    ]);
+    expect(answer.headers['access-control-allow-origin']).toBe('*');
   });
 
   it.each([

@@ -256,6 +256,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     serviceBase: serviceUrl,
     h5Url,
     pageHeaders: h5PageHeaders,
+    declarationsFile: path.join(webRoot, 'app-bridge.d.ts'),
   };
 
   const guarded =

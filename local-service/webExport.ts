@@ -1,7 +1,8 @@
 /**
  * The web build of the app at "/" of the first port: files of the web export (its own static
  * files live under "/assets" and "/_expo"), and index.html for any other path without a file
- * extension, so that the app's routes can be reloaded.
+ * extension, so that the app's routes can be reloaded. The app's page comes with the content
+ * security policy its index.html declares, as a header too.
  */
 import { pipeline } from 'node:stream';
 import * as fs from 'node:fs';
@@ -11,6 +12,19 @@ import * as path from 'node:path';
 import { contentTypeOf } from './mime';
 
 export const APP_BRIDGE_PATH = '/app-bridge.js';
+
+const POLICY_META = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/i;
+
+/**
+ * The header of the policy the page declares: the same text, and what only a header can say
+ * (no other site may show the app in a frame).
+ */
+export function policyHeaderOf(html: string): string | undefined {
+  const match = POLICY_META.exec(html);
+  if (!match) return undefined;
+  const policy = match[1].replace(/&quot;/g, '"').replace(/&amp;/g, '&');
+  return `${policy}; frame-ancestors 'self'`;
+}
 
 const BUILD_FIRST_PAGE = `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
@@ -106,6 +120,15 @@ export function serveWebExport(
   };
   // The demo pages on the other origin load the bridge script from here.
   if (url.pathname === APP_BRIDGE_PATH) headers['Cross-Origin-Resource-Policy'] = 'cross-origin';
+  if (file === index) {
+    const page = fs.readFileSync(index);
+    const policy = policyHeaderOf(page.toString('utf8'));
+    if (policy) headers['Content-Security-Policy'] = policy;
+    headers['Content-Length'] = String(page.length);
+    res.writeHead(200, headers);
+    res.end(req.method === 'HEAD' ? undefined : page);
+    return;
+  }
   res.writeHead(200, headers);
   if (req.method === 'HEAD') {
     res.end();

@@ -1,14 +1,16 @@
 /**
  * Builds the web export when its inputs changed since the last build: the sources, the
- * config, the settings file in force, the public files and the installed packages.
+ * config, the settings file in force, the public files and the installed packages. The
+ * export's index.html then gets the content security policy of the build's environment.
  */
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
-import { PROJECT_ROOT, settingsPath } from '../config/settingsFile';
+import { loadSettingsFile, PROJECT_ROOT, settingsPath } from '../config/settingsFile';
 import { buildAppBridge } from './build-app-bridge';
+import { contentSecurityPolicy, withPolicyMeta } from './contentSecurityPolicy';
 
 const INPUTS = [
   'src',
@@ -21,6 +23,8 @@ const INPUTS = [
   'tsconfig.json',
   'package-lock.json',
   'config/settingsFile.ts',
+  'scripts/webBuild.ts',
+  'scripts/contentSecurityPolicy.ts',
 ];
 const STAMP = '.build-stamp';
 
@@ -92,6 +96,15 @@ export function ensureWebBuild(options: WebBuildOptions = {}): string {
       `The web build failed${options.quiet ? `:\n${result.stdout}\n${result.stderr}` : ''}`,
     );
   }
+  addContentSecurityPolicy(outDir, settingsFile);
   fs.writeFileSync(stampFile, wanted);
   return outDir;
+}
+
+/** Puts the policy of the settings' environment into the export's index.html. */
+export function addContentSecurityPolicy(outDir: string, settingsFile: string): void {
+  const settings = loadSettingsFile(settingsFile);
+  const policy = contentSecurityPolicy(settings.environments[settings.channel]);
+  const index = path.join(outDir, 'index.html');
+  fs.writeFileSync(index, withPolicyMeta(fs.readFileSync(index, 'utf8'), policy));
 }

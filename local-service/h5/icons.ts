@@ -20,6 +20,7 @@ const SVG_ICONS: Record<string, { colour: string; glyph: Glyph }> = {
   quality: { colour: '#D9480F', glyph: 'check' },
   evaluation: { colour: '#C2185B', glyph: 'circle' },
   address: { colour: '#00897B', glyph: 'pin' },
+  playground: { colour: '#455A64', glyph: 'grid' },
 };
 
 const PNG_ICONS: Record<string, readonly [number, number, number]> = {

@@ -11,6 +11,7 @@ import { contentTypeOf } from '../mime';
 import { RESOURCES } from '../seed';
 import { iconPng, iconSvg } from './icons';
 import { FILES, PICTURES, SAMPLE_DATA_URL } from './pictures';
+import { playgroundHandlers } from './playgroundHandlers';
 
 export interface H5Config {
   /** Where pages load the bridge script from. */
@@ -20,7 +21,11 @@ export interface H5Config {
   h5Url: string;
   /** Headers every page carries (cross-origin isolation, when the app's build needs it). */
   pageHeaders: Record<string, string>;
+  /** The bridge's declarations for the pages' developers (app-bridge.d.ts of the web export). */
+  declarationsFile: string;
 }
+
+const DECLARATIONS_PATH = '/app-bridge.d.ts';
 
 const PAGES: Record<string, string> = {
   '/': 'index.html',
@@ -34,6 +39,7 @@ const PAGES: Record<string, string> = {
   '/mine/stock': 'mine-stock.html',
   '/knowledgeLib/my-collection': 'my-collection.html',
   '/workOrder': 'workOrder.html',
+  '/playground': 'playground.html',
 };
 /** Any other address of an application opens the generic application page. */
 const GENERIC_PAGE = 'app.html';
@@ -61,6 +67,7 @@ function renderPage(file: string, pathname: string, config: H5Config): string {
     h5Url: config.h5Url,
     appName: title,
     sampleDataUrl: SAMPLE_DATA_URL,
+    ...(file === 'playground.html' ? { playground: playgroundHandlers(config.h5Url) } : {}),
   };
   const head = [
     '<link rel="stylesheet" href="/demo.css">',
@@ -106,6 +113,16 @@ export function handleH5(req: IncomingMessage, res: ServerResponse, url: URL, co
   if (pathname === '/demo.js' || pathname === '/demo.css') {
     const file = path.join(STATIC_DIR, pathname.slice(1));
     send(res, 200, fs.readFileSync(file), contentTypeOf(file));
+    return;
+  }
+  if (pathname === DECLARATIONS_PATH) {
+    let text: Buffer;
+    try {
+      text = fs.readFileSync(config.declarationsFile);
+    } catch {
+      return notFound(res);
+    }
+    send(res, 200, text, contentTypeOf(DECLARATIONS_PATH), { 'Access-Control-Allow-Origin': '*' });
     return;
   }
   if (pathname === '/favicon.ico') {

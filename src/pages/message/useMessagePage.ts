@@ -6,6 +6,8 @@ import { useCallback, useEffect, useState } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Toast } from '../../app/toastStore';
+import type { MessagePageHandlers } from '../../bridge/bridgeApi';
+import { handlerEntries, type HandlerTable } from '../../bridge/handlerTable';
 import { debugLog } from '../../log/debugLog';
 import { maskAddress } from '../../net/logMasking';
 import { eventBus, UnreadMessageChangeAppEvent } from '../../events/eventBuses';
@@ -56,31 +58,36 @@ export function useMessagePage(mainParams: MainParams | undefined) {
 
   const onCreated = useCallback(
     (controller: WebViewController) => {
-      controller.addJavaScriptHandler('pushToMessageDetail', (first) => {
-        debugLog('pushToMessageDetail: ', first);
-        const message = readMessage(first);
-        if (!message) return;
-        // Not awaited: the page's call answers nothing, and two taps open two details.
-        openWebview(
-          {
-            url: MESSAGE_DETAIL_PATH,
-            title: '',
-            accessToken: params.accessToken,
-            phone: params.phone,
-            userInfo: params.userInfo,
-          },
-          { message },
-        ).catch((error: unknown) => debugLog('pushToMessageDetail: ', error));
-      });
-      controller.addJavaScriptHandler('unreadMessageChange', (first) => {
-        debugLog('unreadMessageChange: ', first);
-        const count = readUnreadCount(first);
-        if (count !== undefined) eventBus.fire(new UnreadMessageChangeAppEvent(count));
-      });
-      controller.addJavaScriptHandler('corvaneRefreshToken', (first) => {
-        debugLog('corvaneRefreshToken: ', first);
-        refreshTokenFromPage();
-      });
+      const table: HandlerTable<MessagePageHandlers> = {
+        pushToMessageDetail: (first) => {
+          debugLog('pushToMessageDetail: ', first);
+          const message = readMessage(first);
+          if (!message) return;
+          // Not awaited: the page's call answers nothing, and two taps open two details.
+          openWebview(
+            {
+              url: MESSAGE_DETAIL_PATH,
+              title: '',
+              accessToken: params.accessToken,
+              phone: params.phone,
+              userInfo: params.userInfo,
+            },
+            { message },
+          ).catch((error: unknown) => debugLog('pushToMessageDetail: ', error));
+        },
+        unreadMessageChange: (first) => {
+          debugLog('unreadMessageChange: ', first);
+          const count = readUnreadCount(first);
+          if (count !== undefined) eventBus.fire(new UnreadMessageChangeAppEvent(count));
+        },
+        corvaneRefreshToken: (first) => {
+          debugLog('corvaneRefreshToken: ', first);
+          refreshTokenFromPage();
+        },
+      };
+      for (const [name, handler] of handlerEntries(table)) {
+        controller.addJavaScriptHandler(name, handler);
+      }
     },
     [params],
   );

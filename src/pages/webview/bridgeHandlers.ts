@@ -7,6 +7,8 @@ import { myEventBus } from '../../events/eventBuses';
 import { NavigateRoute, popUntilMain } from '../../router/NavigateRoute';
 import { Routers } from '../../router/Routers';
 import { UserPreferences } from '../../storage/UserPreferences';
+import type { WebAppHostHandlers } from '../../bridge/bridgeApi';
+import { handlerEntries, type HandlerTable } from '../../bridge/handlerTable';
 import type { BridgeHandler, PageCallbackName } from '../../ui/webview/webViewTypes';
 import { openBlueConnection } from '../bluetooth/blueRoutes';
 import { openScanPage } from '../scan/scanRoute';
@@ -48,95 +50,65 @@ function measureFor(host: BridgeHost, point: { lat: string; long: string }): voi
 }
 
 export function bridgeHandlers(host: BridgeHost): [string, BridgeHandler][] {
-  return [
-    [
-      'popToHomePage',
-      () => {
-        popUntilMain();
-      },
-    ],
-    [
-      'pushToSignInPage',
-      async (first) => {
-        const values = readSignInArguments(first);
-        if (!values) return;
-        const result = await openSignInPage({ ...values, title: '服务签到' });
-        if (result && typeof result.didSignIn === 'string') {
-          host.callPage('corvaneDidSignIn', result.didSignIn);
-        }
-      },
-    ],
-    [
-      'pushToBluePage',
-      async (first) => {
-        const orderId = readOrderId(first);
-        if (orderId === undefined) return;
-        const result = await openBlueConnection(orderId);
-        if (result && typeof result.didIntelligent === 'string') {
-          myEventBus.fire(result.didIntelligent);
-        }
-      },
-    ],
-    [
-      'callPhone',
-      async (first) => {
-        const phoneNumber = readPhoneNumber(first);
-        if (phoneNumber !== undefined) await actions.callPhone(phoneNumber);
-      },
-    ],
-    ['cameraPermission', async () => ({ status: await actions.cameraPermission() })],
-    ['cleanImage', () => actions.cleanImage()],
-    [
-      'materialOrientation',
-      (first) => {
-        const point = readDistancePoint(first);
-        if (!point) return;
-        // Remembered per point: a page asking for another point gets that point measured.
-        const distance = host.distances.get(`${point.lat},${point.long}`) ?? '';
-        if (distance === '') measureFor(host, point);
-        return { distance };
-      },
-    ],
-    ['mapPermission', () => actions.requestMapPermissions()],
-    [
-      'showCameraPermissionAlert',
-      async () => ({ status: await actions.showCameraPermissionAlert(host.ui) }),
-    ],
-    [
-      'openMapNavigation',
-      async (first) => {
-        const target = readMapTarget(first);
-        if (target) await actions.openMapNavigationSelection(host.ui, target.lat, target.long);
-      },
-    ],
-    ['corvaneRefreshToken', () => refreshTokenFromPage()],
-    [
-      'corvaneDownloadFile',
-      async (first) => {
-        const url = readFileUrl(first);
-        if (url) await actions.downloadFile(url);
-      },
-    ],
-    [
-      'launchUrl',
-      async (first) => {
-        const url = readUrl(first);
-        if (url !== undefined) await actions.launchUrl(url);
-      },
-    ],
-    [
-      'saveImage',
-      async (first) => {
-        const urls = readImageUrls(first);
-        if (urls) await actions.saveImages(host.ui, urls);
-      },
-    ],
-    [
-      'pushToCorvaneBarcodeScanPage',
-      async () => {
-        const result = await openScanPage();
-        return result && typeof result.code === 'string' ? result.code : undefined;
-      },
-    ],
-  ];
+  const table: HandlerTable<WebAppHostHandlers> = {
+    popToHomePage: () => {
+      popUntilMain();
+    },
+    pushToSignInPage: async (first) => {
+      const values = readSignInArguments(first);
+      if (!values) return;
+      const result = await openSignInPage({ ...values, title: '服务签到' });
+      if (result && typeof result.didSignIn === 'string') {
+        host.callPage('corvaneDidSignIn', result.didSignIn);
+      }
+    },
+    pushToBluePage: async (first) => {
+      const orderId = readOrderId(first);
+      if (orderId === undefined) return;
+      const result = await openBlueConnection(orderId);
+      if (result && typeof result.didIntelligent === 'string') {
+        myEventBus.fire(result.didIntelligent);
+      }
+    },
+    callPhone: async (first) => {
+      const phoneNumber = readPhoneNumber(first);
+      if (phoneNumber !== undefined) await actions.callPhone(phoneNumber);
+    },
+    cameraPermission: async () => ({ status: await actions.cameraPermission() }),
+    cleanImage: () => actions.cleanImage(),
+    materialOrientation: (first) => {
+      const point = readDistancePoint(first);
+      if (!point) return;
+      // Remembered per point: a page asking for another point gets that point measured.
+      const distance = host.distances.get(`${point.lat},${point.long}`) ?? '';
+      if (distance === '') measureFor(host, point);
+      return { distance };
+    },
+    mapPermission: () => actions.requestMapPermissions(),
+    showCameraPermissionAlert: async () => ({
+      status: await actions.showCameraPermissionAlert(host.ui),
+    }),
+    openMapNavigation: async (first) => {
+      const target = readMapTarget(first);
+      if (target) await actions.openMapNavigationSelection(host.ui, target.lat, target.long);
+    },
+    corvaneRefreshToken: () => refreshTokenFromPage(),
+    corvaneDownloadFile: async (first) => {
+      const url = readFileUrl(first);
+      if (url) await actions.downloadFile(url);
+    },
+    launchUrl: async (first) => {
+      const url = readUrl(first);
+      if (url !== undefined) await actions.launchUrl(url);
+    },
+    saveImage: async (first) => {
+      const urls = readImageUrls(first);
+      if (urls) await actions.saveImages(host.ui, urls);
+    },
+    pushToCorvaneBarcodeScanPage: async () => {
+      const result = await openScanPage();
+      return result && typeof result.code === 'string' ? result.code : undefined;
+    },
+  };
+  return handlerEntries(table);
 }

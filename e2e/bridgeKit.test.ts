@@ -1,0 +1,108 @@
+/**
+ * The web export as H5 developers and attackers meet it: the page's language and content
+ * security policy (an injected inline script does not run), the bridge's declarations beside
+ * its script, and the bridge playground opened from the app's application list.
+ */
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { openHostPage, waitForFrame } from './hostPages';
+import { demo, e2e, openMain, startMainSession } from './mainAndHomeSession';
+
+startMainSession();
+
+test('the app page is Chinese and runs no inline script, reporting the refusal', async () => {
+  const { page, errors } = await e2e.newPage();
+  const answer = await page.goto(`${e2e.appUrl}/`);
+  const header = answer!.headers()['content-security-policy'];
+  assert.match(header, /script-src 'self' 'wasm-unsafe-eval';/);
+  assert.match(header, /frame-ancestors 'self'/);
+  await page.getByTestId('root-page').waitFor({ state: 'visible', timeout: 15_000 });
+  assert.equal(await page.evaluate(() => document.documentElement.lang), 'zh-CN');
+  const meta = await page
+    .locator('meta[http-equiv="Content-Security-Policy"]')
+    .getAttribute('content');
+  assert.equal(`${meta}; frame-ancestors 'self'`, header);
+
+  const outcome = await page.evaluate(
+    () =>
+      new Promise<{ ran: boolean; violated: string }>((resolve) => {
+        document.addEventListener(
+          'securitypolicyviolation',
+          (event) =>
+            // Give the script its chance to run first.
+            setTimeout(() =>
+              resolve({
+                ran: (window as { injectedRan?: boolean }).injectedRan === true,
+                violated: event.effectiveDirective,
+              }),
+            ),
+          { once: true },
+        );
+        const script = document.createElement('script');
+        script.textContent = 'window.injectedRan = true;';
+        document.body.append(script);
+      }),
+  );
+  assert.deepEqual(outcome, { ran: false, violated: 'script-src-elem' });
+  // Chromium logs the refusal; nothing else went wrong.
+  assert.deepEqual(
+    errors.filter((e) => !e.includes('Content Security Policy')),
+    [],
+  );
+});
+
+test('the host frame shows pages under the web-application base only', async () => {
+  const { page } = await e2e.newPage();
+  const frame = await openHostPage(e2e, page, demo.accessToken, '/workOrder');
+  // The same pages under the service's 127.0.0.1 name are another origin than the base.
+  const other = `${e2e.h5Url}/useragreement`;
+  assert.notEqual(new URL(other).origin, new URL(frame.url()).origin);
+  const refused = page.evaluate(
+    () =>
+      new Promise<string>((resolve) =>
+        document.addEventListener(
+          'securitypolicyviolation',
+          (event) => resolve(`${event.effectiveDirective} ${event.blockedURI}`),
+          { once: true },
+        ),
+      ),
+  );
+  await frame.evaluate((url) => window.location.assign(url), other);
+  assert.match(await refused, new RegExp(`^frame-src ${new URL(other).origin}`));
+});
+
+test('app-bridge.d.ts comes beside app-bridge.js and from the page server', async () => {
+  for (const base of [e2e.appUrl, e2e.h5Url]) {
+    const reply = await fetch(`${base}/app-bridge.d.ts`);
+    assert.equal(reply.status, 200);
+    assert.equal(reply.headers.get('content-type'), 'application/typescript; charset=utf-8');
+    assert.match(await reply.text(), /interface WebAppHostHandlers \{/);
+  }
+});
+
+test('the playground, opened from 所有应用, calls cameraPermission and shows the answer', async () => {
+  const { page, errors } = await e2e.newPage();
+  await openMain(page, e2e.appUrl, demo);
+  await page.getByTestId('launcher-more').click();
+  await page.getByTestId('dragSort-other').getByLabel('桥接调试', { exact: true }).click();
+  const frame = await waitForFrame(page, '/playground');
+  await frame.waitForFunction(() => Boolean((window as { appBridge?: unknown }).appBridge));
+
+  // Every handler of both hosts is listed with a call button.
+  assert.equal(await frame.locator('button[id^="call-"]').count(), 17);
+  await frame.locator('#call-cameraPermission').click();
+  await frame
+    .locator('#answer-cameraPermission')
+    .filter({ hasText: /"status": "(granted|denied)"/ })
+    .waitFor({ timeout: 10_000 });
+
+  // A wrong argument answers nothing; text that is no JSON is not sent.
+  await frame.locator('#arg-callPhone').fill('{"phoneNumber": 13800000000}');
+  await frame.locator('#call-callPhone').click();
+  await frame.locator('#answer-callPhone').filter({ hasText: '（无返回值）' }).waitFor();
+  await frame.locator('#arg-launchUrl').fill('{url:');
+  await frame.locator('#call-launchUrl').click();
+  await frame.locator('#answer-launchUrl').filter({ hasText: '参数不是有效的 JSON' }).waitFor();
+  assert.deepEqual(errors, []);
+});

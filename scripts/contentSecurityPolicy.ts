@@ -1,0 +1,81 @@
+/**
+ * The content security policy of the web export, built from the environment the build is for:
+ * scripts only from the app's own origin (no inline script, so an injected one never runs),
+ * requests only to the app, the service and the web applications, frames only of the
+ * web-application base address. The export's index.html carries it as a meta element, so any
+ * static host serves it; the local service sends the same text as a header.
+ */
+import type { EnvironmentSettings } from '../src/config/settingsSchema';
+
+const LOOPBACK = ['127.0.0.1', 'localhost'];
+
+/**
+ * Source expressions for `url`'s origin. A loopback origin stands for both names of this
+ * machine: the local service hands out its pictures under 127.0.0.1 while the settings name
+ * the web applications under localhost (their own origin, as on phones).
+ */
+function originsOf(url: string): string[] {
+  const parsed = new URL(url);
+  if (!LOOPBACK.includes(parsed.hostname)) return [parsed.origin];
+  return LOOPBACK.map((name) => {
+    const alias = new URL(parsed.origin);
+    alias.hostname = name;
+    return alias.origin;
+  });
+}
+
+/**
+ * Sources for the pages under a base address: the origin when the base is the whole origin,
+ * else the base itself and every path below it (a source ending in "/" matches a prefix).
+ */
+function underBase(base: string): string[] {
+  const url = new URL(base);
+  const pathname = url.pathname.replace(/\/+$/, '');
+  if (pathname === '') return [url.origin];
+  return [`${url.origin}${pathname}`, `${url.origin}${pathname}/`];
+}
+
+const unique = (sources: string[]) => [...new Set(sources)];
+
+export function contentSecurityPolicy(
+  environment: Pick<EnvironmentSettings, 'baseURL' | 'h5AppUrl'>,
+): string {
+  const service = originsOf(environment.baseURL);
+  const webApps = originsOf(environment.h5AppUrl);
+  const directives: [string, string[]][] = [
+    ['default-src', ["'self'"]],
+    // The bundle and the bridge script are files of the export; the SQLite and barcode
+    // decoders compile WebAssembly, which needs 'wasm-unsafe-eval' (not 'unsafe-eval').
+    ['script-src', ["'self'", "'wasm-unsafe-eval'"]],
+    // react-native-web writes its styles into style elements at run time, and the export's
+    // page has an inline reset: styles cannot do without 'unsafe-inline'.
+    ['style-src', ["'self'", "'unsafe-inline'"]],
+    // Pictures come from the service's data (avatars, menu icons), often from a file host of
+    // their own; scanned frames and decoded pictures are data: and blob: addresses.
+    ['img-src', unique(["'self'", 'data:', 'blob:', 'https:', ...service, ...webApps])],
+    ['font-src', ["'self'", 'data:']],
+    // The service interface; menu icons in SVG are fetched from the web applications' origin.
+    ['connect-src', unique(["'self'", ...service, ...webApps])],
+    ['frame-src', underBase(environment.h5AppUrl)],
+    ['media-src', ["'self'", 'blob:']],
+    ['worker-src', ["'self'", 'blob:']],
+    ['object-src', ["'none'"]],
+    ['base-uri', ["'self'"]],
+    ['form-action', ["'self'"]],
+  ];
+  return directives.map(([name, sources]) => `${name} ${sources.join(' ')}`).join('; ');
+}
+
+const POLICY_META = /<meta http-equiv="Content-Security-Policy" content="[^"]*"\s*\/?>\s*/i;
+
+const escapeAttribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+
+/** `html` with `policy` as the first element of its head (before anything it governs). */
+export function withPolicyMeta(html: string, policy: string): string {
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(policy)}">`;
+  const cleaned = html.replace(POLICY_META, '');
+  const head = /<head[^>]*>/i.exec(cleaned);
+  if (!head) throw new Error('The web export’s index.html has no head element');
+  const at = head.index + head[0].length;
+  return `${cleaned.slice(0, at)}\n    ${meta}${cleaned.slice(at)}`;
+}
