@@ -14,6 +14,25 @@ export const colors = {
   overlay: 'rgba(0,0,0,0.6)',
   /** Text and icons on a coloured surface (the brand green, a coloured top bar). */
   onColour: '#FFFFFF',
+
+  // Colours of the home, login, main, mine, root, message, sign-in and scan screens.
+  /** A pale brand green under the avatar and the log-out button. */
+  brandGreenLight: '#E3F4EA',
+  /** The brand green at 12 %: the department chip. */
+  brandGreenTint: 'rgba(0,130,63,0.12)',
+  /** The scan page's submit button, lighter than the brand green. */
+  submitGreen: '#48A575',
+  /** Actions that read the position: the sign-in page's "获取当前位置", the phone on the map. */
+  linkBlue: '#1677FF',
+  /** The sign button's gradient, top to bottom: green on line, gold off line. */
+  signOnlineTop: '#62CB9E',
+  signOnlineBottom: '#339B65',
+  signOfflineTop: '#F3D9A5',
+  signOfflineBottom: '#C69140',
+  /** Behind the camera preview. */
+  cameraBackdrop: '#000000',
+  /** The shadow that keeps a white strip apart from a bright camera picture. */
+  stripShadow: 'rgba(0, 0, 0, 0.35)',
 } as const;
 
 /** Gaps and paddings, in design units (scale them with `du`). */

@@ -16,6 +16,7 @@ import {
 
 import { debugLog } from '../../log/debugLog';
 import { AppText } from '../../ui/AppText';
+import { colors } from '../../ui/theme';
 import { haversineMetres, type LatLng } from '../geo';
 import { activeMapViewHost } from '../transport/activeTransport';
 import type { MapViewHost } from './mapViewHost';
@@ -154,7 +155,7 @@ function at(point: { x: number; y: number }): ViewStyle {
 
 const styles = StyleSheet.create({
   map: { backgroundColor: '#E8F0E3', overflow: 'hidden' },
-  road: { position: 'absolute', backgroundColor: '#FFFFFF' },
+  road: { position: 'absolute', backgroundColor: colors.surface },
   roadHorizontal: { left: 0, right: 0, top: '58%', height: 8 },
   roadVertical: { top: 0, bottom: 0, left: '36%', width: 8 },
   marker: {
@@ -163,10 +164,10 @@ const styles = StyleSheet.create({
     height: MARKER,
     borderRadius: MARKER / 2,
     borderWidth: 2,
-    borderColor: '#FFFFFF',
+    borderColor: colors.surface,
   },
-  destination: { backgroundColor: '#F5222D' },
-  phone: { backgroundColor: '#1677FF' },
+  destination: { backgroundColor: colors.danger },
+  phone: { backgroundColor: colors.linkBlue },
   caption: {
     position: 'absolute',
     left: 8,

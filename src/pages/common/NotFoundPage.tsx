@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../ui/AppText';
+import { colors } from '../../ui/theme';
 
 /** The unmatched path, kept on the route for whoever looks at the stack. */
 export interface NotFoundParams {
@@ -17,6 +18,11 @@ export default function NotFoundPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
-  text: { fontSize: 16, color: '#1F1F1F' },
+  page: {
+    flex: 1,
+    backgroundColor: colors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { fontSize: 16, color: colors.text },
 });

@@ -1,14 +1,15 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { popWithResult } from '../../router/NavigateRoute';
 import type { RootStackParamList } from '../../router/routeTypes';
 import { AppText } from '../../ui/AppText';
 import { AssetSvg } from '../../ui/assetSvg/AssetSvg';
-import { useDesignUnits } from '../../ui/designUnits';
-import { colors } from '../../ui/theme';
+import { useDesignUnits, useDesignWidth } from '../../ui/designUnits';
+import { colors, fontSize, radius, spacing } from '../../ui/theme';
 import { TopBar } from '../../ui/TopBar';
+import { useScaledStyles, type DesignUnits } from '../../ui/useScaledStyles';
 import { DraggableButton } from './DraggableButton';
 import type { SortTile } from './dragSortRules';
 import { useDragSortPage } from './useDragSortPage';
@@ -16,6 +17,9 @@ import { useDragSortPage } from './useDragSortPage';
 type Props = NativeStackScreenProps<RootStackParamList, 'DragSortPage'>;
 
 const COLUMNS = 4;
+/** The page's side margin and the cards' padding, in design units. */
+const SIDE = spacing.md;
+const CARD_PADDING = spacing.sm;
 
 /** "管理应用": which granted applications the home page shows. */
 export default function DragSortPage({ route }: Props) {
@@ -23,17 +27,13 @@ export default function DragSortPage({ route }: Props) {
   const { editing, sections, toggleEditing, addApp, deleteApp, openTile } =
     useDragSortPage(menuList);
   const du = useDesignUnits();
-  const { width } = useWindowDimensions();
-  const side = du(12);
-  const cardPadding = du(8);
-  const tileWidth = (width - 2 * side - 2 * cardPadding) / COLUMNS;
+  const styles = useScaledStyles(scaledStyles);
+  const width = useDesignWidth();
+  const tileWidth = (width - 2 * du(SIDE) - 2 * du(CARD_PADDING)) / COLUMNS;
 
   const card = (title: string, tiles: SortTile[], home: boolean, testID: string) => (
-    <View
-      style={[styles.card, { borderRadius: du(12), padding: cardPadding, marginTop: du(12) }]}
-      testID={testID}
-    >
-      <AppText style={[styles.cardTitle, { fontSize: du(16), margin: du(8) }]}>{title}</AppText>
+    <View style={styles.card} testID={testID}>
+      <AppText style={styles.cardTitle}>{title}</AppText>
       <View style={styles.grid}>
         {tiles.map((tile) => (
           <DraggableButton
@@ -71,7 +71,7 @@ export default function DragSortPage({ route }: Props) {
           </Pressable>
         }
       />
-      <ScrollView contentContainerStyle={{ paddingHorizontal: side, paddingBottom: du(24) }}>
+      <ScrollView contentContainerStyle={styles.content}>
         {sections && (
           <>
             {card('首页应用', sections.home, true, 'dragSort-home')}
@@ -83,9 +83,21 @@ export default function DragSortPage({ route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
-  card: { backgroundColor: colors.surface },
-  cardTitle: { color: colors.text, fontWeight: 'bold' },
-  grid: { flexDirection: 'row', flexWrap: 'wrap' },
-});
+const scaledStyles = (du: DesignUnits) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.background },
+    content: { paddingHorizontal: du(SIDE), paddingBottom: du(spacing.xxl) },
+    card: {
+      backgroundColor: colors.surface,
+      borderRadius: du(radius.lg),
+      padding: du(CARD_PADDING),
+      marginTop: du(spacing.md),
+    },
+    cardTitle: {
+      color: colors.text,
+      fontWeight: 'bold',
+      fontSize: du(fontSize.subtitle),
+      margin: du(spacing.sm),
+    },
+    grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  });

@@ -4,7 +4,8 @@ import { AppText } from '../../ui/AppText';
 import { AssetSvg } from '../../ui/assetSvg/AssetSvg';
 import { useDesignUnits } from '../../ui/designUnits';
 import { NetworkIcon } from '../../ui/networkIcon/NetworkIcon';
-import { colors } from '../../ui/theme';
+import { colors, fontSize } from '../../ui/theme';
+import { useScaledStyles, type DesignUnits } from '../../ui/useScaledStyles';
 import type { SortTile } from './dragSortRules';
 
 interface Props {
@@ -21,10 +22,12 @@ interface Props {
 /** One application tile; in edit mode it carries the corner button that adds or removes it. */
 export function DraggableButton({ tile, editing, width, onOpen, onAdd, onRemove }: Props) {
   const du = useDesignUnits();
+  const styles = useScaledStyles(scaledStyles);
+  const gaps = useScaledStyles(scaledGaps);
   const iconSize = { width: du(26), height: du(24) };
   const corner = editing ? (onRemove ?? onAdd) : undefined;
   return (
-    <View style={{ width, paddingVertical: du(10) }} testID="sort-tile">
+    <View style={[{ width }, styles.tile]} testID="sort-tile">
       <Pressable
         style={styles.body}
         onPress={editing ? undefined : () => onOpen(tile)}
@@ -34,17 +37,14 @@ export function DraggableButton({ tile, editing, width, onOpen, onAdd, onRemove 
       >
         {/* No network picture: an empty box of the icon's size. */}
         <NetworkIcon uri={tile.icon} {...iconSize} fallback={null} />
-        <AppText
-          style={[styles.label, { fontSize: du(12), marginTop: du(6), letterSpacing: du(0.5) }]}
-          numberOfLines={1}
-        >
+        <AppText style={styles.label} numberOfLines={1}>
           {tile.label}
         </AppText>
       </Pressable>
       {corner && (
         <Pressable
           onPress={() => corner(tile)}
-          style={[styles.corner, { top: du(3), left: width / 2 + du(7) }]}
+          style={[styles.corner, { left: width / 2 + gaps.cornerLeft }]}
           hitSlop={du(8)}
           accessibilityRole="button"
           accessibilityLabel={onRemove ? `从首页移除${tile.label}` : `添加${tile.label}到首页`}
@@ -61,8 +61,20 @@ export function DraggableButton({ tile, editing, width, onOpen, onAdd, onRemove 
   );
 }
 
-const styles = StyleSheet.create({
-  body: { alignItems: 'center' },
-  label: { color: colors.text, textAlign: 'center', paddingHorizontal: 2 },
-  corner: { position: 'absolute' },
-});
+const scaledStyles = (du: DesignUnits) =>
+  StyleSheet.create({
+    tile: { paddingVertical: du(10) },
+    body: { alignItems: 'center' },
+    label: {
+      color: colors.text,
+      textAlign: 'center',
+      paddingHorizontal: 2,
+      fontSize: du(fontSize.body),
+      marginTop: du(6),
+      letterSpacing: du(0.5),
+    },
+    corner: { position: 'absolute', top: du(3) },
+  });
+
+/** The corner button's offset right of the tile's middle. */
+const scaledGaps = (du: DesignUnits) => ({ cornerLeft: du(7) });

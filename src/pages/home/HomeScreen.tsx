@@ -1,62 +1,52 @@
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../../ui/AppText';
 import { AssetSvg } from '../../ui/assetSvg/AssetSvg';
 import { Badge } from '../../ui/badge/Badge';
-import { useDesignUnits } from '../../ui/designUnits';
-import { colors } from '../../ui/theme';
+import { useDesignUnits, useDesignWidth } from '../../ui/designUnits';
+import { colors, fontSize, radius, spacing } from '../../ui/theme';
+import { useScaledStyles, type DesignUnits } from '../../ui/useScaledStyles';
 import { LauncherGrid } from './LauncherGrid';
 import MyTodoList from './MyTodoList';
 import { useHomeScreen, type HomeScreenProps } from './useHomeScreen';
 
 /** The background picture's own width to height. */
 const BG_ASPECT = 414 / 320;
+/** The page's side margin and the card's padding, in design units. */
+const SIDE = spacing.lg;
+const CARD_PADDING = 6;
 
 /** The home tab: header, the launcher grid and the todo list. */
 export default function HomeScreen(props: HomeScreenProps) {
   const { tiles, todoCount, setTodoCount, openTile, openMore } = useHomeScreen(props);
   const du = useDesignUnits();
+  const styles = useScaledStyles(scaledStyles);
+  const gaps = useScaledStyles(scaledGaps);
   const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
-  const side = du(16);
-  const cardPadding = du(6);
+  const width = useDesignWidth();
 
   return (
     <View style={styles.page} testID="home-screen">
       <View style={styles.background} pointerEvents="none">
         <AssetSvg name="home/bg.svg" width={width} height={width / BG_ASPECT} />
       </View>
-      <View style={{ paddingTop: insets.top + du(16), paddingHorizontal: side }}>
+      <View style={[styles.header, { paddingTop: insets.top + gaps.headerTop }]}>
         <AssetSvg name="home/logo.svg" width={du(84)} height={du(10)} />
-        <AppText style={[styles.slogan, { fontSize: du(20), marginTop: du(15) }]}>
-          开启2023新纪元
-        </AppText>
+        <AppText style={styles.slogan}>开启2023新纪元</AppText>
       </View>
-      <View
-        style={[
-          styles.card,
-          {
-            marginHorizontal: side,
-            marginTop: du(16),
-            borderRadius: du(12),
-            padding: cardPadding,
-          },
-        ]}
-      >
+      <View style={styles.card}>
         <LauncherGrid
           tiles={tiles}
           onOpen={openTile}
           onMore={openMore}
-          width={width - 2 * side - 2 * cardPadding}
+          width={width - 2 * du(SIDE) - 2 * du(CARD_PADDING)}
         />
       </View>
-      <View
-        style={[styles.tabs, { paddingHorizontal: side, marginTop: du(18), marginBottom: du(10) }]}
-      >
+      <View style={styles.tabs}>
         <View accessibilityRole="tab" accessibilityState={{ selected: true }} testID="todo-tab">
           <Badge text={todoCount} offset={{ top: -8, inset: -2 }} testID="todo-badge">
-            <AppText style={[styles.tabTitle, { fontSize: du(16) }]}>我的待办</AppText>
+            <AppText style={styles.tabTitle}>我的待办</AppText>
           </Badge>
         </View>
       </View>
@@ -71,12 +61,28 @@ export default function HomeScreen(props: HomeScreenProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
-  background: { position: 'absolute', top: 0, left: 0 },
-  slogan: { fontWeight: 'bold', color: colors.text },
-  card: { backgroundColor: colors.surface },
-  tabs: { flexDirection: 'row' },
-  tabTitle: { fontWeight: 'bold', color: colors.text },
-  todo: { flex: 1 },
-});
+const scaledStyles = (du: DesignUnits) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.background },
+    background: { position: 'absolute', top: 0, left: 0 },
+    header: { paddingHorizontal: du(SIDE) },
+    slogan: { fontWeight: 'bold', color: colors.text, fontSize: du(20), marginTop: du(15) },
+    card: {
+      backgroundColor: colors.surface,
+      marginHorizontal: du(SIDE),
+      marginTop: du(spacing.lg),
+      borderRadius: du(radius.lg),
+      padding: du(CARD_PADDING),
+    },
+    tabs: {
+      flexDirection: 'row',
+      paddingHorizontal: du(SIDE),
+      marginTop: du(18),
+      marginBottom: du(10),
+    },
+    tabTitle: { fontWeight: 'bold', color: colors.text, fontSize: du(fontSize.subtitle) },
+    todo: { flex: 1 },
+  });
+
+/** The header's gap under the status bar, added to the safe-area inset at run time. */
+const scaledGaps = (du: DesignUnits) => ({ headerTop: du(spacing.lg) });

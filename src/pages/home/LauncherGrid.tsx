@@ -4,7 +4,8 @@ import { AppText } from '../../ui/AppText';
 import { AssetSvg } from '../../ui/assetSvg/AssetSvg';
 import { useDesignUnits } from '../../ui/designUnits';
 import { NetworkIcon } from '../../ui/networkIcon/NetworkIcon';
-import { colors } from '../../ui/theme';
+import { colors, fontSize } from '../../ui/theme';
+import { useScaledStyles, type DesignUnits } from '../../ui/useScaledStyles';
 import type { LauncherTile } from './homeRules';
 
 const COLUMNS = 4;
@@ -22,14 +23,13 @@ interface Props {
 /** The launcher grid: the user's home applications, then "更多". */
 export function LauncherGrid({ tiles, onOpen, onMore, width }: Props) {
   const du = useDesignUnits();
+  const styles = useScaledStyles(scaledStyles);
+  const gaps = useScaledStyles(scaledGaps);
   const cellWidth = width / COLUMNS;
   const cell = { width: cellWidth, height: cellWidth / CELL_ASPECT };
   const iconSize = { width: du(26), height: du(24) };
   const label = (text: string) => (
-    <AppText
-      style={[styles.label, { fontSize: du(12), marginTop: du(6), width: cellWidth - du(6) }]}
-      numberOfLines={1}
-    >
+    <AppText style={[styles.label, { width: cellWidth - gaps.labelInset }]} numberOfLines={1}>
       {text}
     </AppText>
   );
@@ -44,7 +44,7 @@ export function LauncherGrid({ tiles, onOpen, onMore, width }: Props) {
           accessibilityLabel={tile.label}
           testID="launcher-tile"
         >
-          <View style={{ width: du(45), alignItems: 'center' }}>
+          <View style={styles.iconBox}>
             <NetworkIcon
               uri={tile.icon}
               {...iconSize}
@@ -69,8 +69,18 @@ export function LauncherGrid({ tiles, onOpen, onMore, width }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  grid: { flexDirection: 'row', flexWrap: 'wrap' },
-  cell: { alignItems: 'center', justifyContent: 'center' },
-  label: { color: colors.text, textAlign: 'center' },
-});
+const scaledStyles = (du: DesignUnits) =>
+  StyleSheet.create({
+    grid: { flexDirection: 'row', flexWrap: 'wrap' },
+    cell: { alignItems: 'center', justifyContent: 'center' },
+    iconBox: { width: du(45), alignItems: 'center' },
+    label: {
+      color: colors.text,
+      textAlign: 'center',
+      fontSize: du(fontSize.body),
+      marginTop: du(6),
+    },
+  });
+
+/** The label's width is the cell's less this, so that neighbouring labels keep apart. */
+const scaledGaps = (du: DesignUnits) => ({ labelInset: du(6) });

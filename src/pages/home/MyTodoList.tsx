@@ -4,17 +4,21 @@ import { AppText } from '../../ui/AppText';
 import { AssetSvg } from '../../ui/assetSvg/AssetSvg';
 import { useDesignUnits } from '../../ui/designUnits';
 import { PullToRefreshList } from '../../ui/pullToRefresh/PullToRefreshList';
-import { colors } from '../../ui/theme';
+import { colors, fontSize, spacing } from '../../ui/theme';
+import { useScaledStyles, type DesignUnits } from '../../ui/useScaledStyles';
 import type { TodoItem } from './todoRules';
 import { useMyTodoList, type MyTodoListProps } from './useMyTodoList';
+
+/** A row's height and the gap under it, in design units. */
+const ROW_HEIGHT = 68;
+const ROW_GAP = 10;
 
 /** The user's open todo items under "我的待办", with pull-to-refresh. */
 export default function MyTodoList(props: MyTodoListProps) {
   const { items, refresh, openItem } = useMyTodoList(props);
   const du = useDesignUnits();
-  const rowHeight = du(68);
-  const rowGap = du(10);
-  const rowPitch = rowHeight + rowGap;
+  const styles = useScaledStyles(scaledStyles);
+  const rowPitch = du(ROW_HEIGHT) + du(ROW_GAP);
 
   const renderItem = ({ item }: { item: TodoItem }) => {
     const withDesc = item.contentDesc !== '';
@@ -23,44 +27,23 @@ export default function MyTodoList(props: MyTodoListProps) {
         onPress={item.appJumpUrl === undefined ? undefined : () => openItem(item)}
         disabled={item.appJumpUrl === undefined}
         accessibilityRole={item.appJumpUrl === undefined ? undefined : 'button'}
-        style={[
-          styles.card,
-          {
-            height: rowHeight,
-            borderRadius: du(10),
-            marginHorizontal: du(16),
-            marginBottom: rowGap,
-            paddingHorizontal: du(10),
-          },
-        ]}
+        style={styles.card}
         testID="todo-row"
       >
         <AssetSvg name="home/todo.svg" width={du(48)} height={du(48)} />
-        <View
-          style={[
-            styles.column,
-            { marginLeft: du(10) },
-            withDesc ? { justifyContent: 'flex-start', paddingTop: du(7) } : styles.centred,
-          ]}
-        >
+        <View style={[styles.column, withDesc ? styles.topAligned : styles.centred]}>
           <View style={styles.titleLine}>
-            <AppText style={[styles.title, { fontSize: du(12) }]} numberOfLines={1}>
+            <AppText style={styles.title} numberOfLines={1}>
               {item.title}
             </AppText>
             <AssetSvg name="home/todo-more.svg" width={du(14)} height={du(14)} />
           </View>
           {withDesc && (
-            <AppText
-              style={[styles.grey, { fontSize: du(10), marginTop: du(6) }]}
-              numberOfLines={1}
-            >
+            <AppText style={styles.desc} numberOfLines={1}>
               {item.contentDesc}
             </AppText>
           )}
-          <AppText
-            style={[styles.grey, { fontSize: du(10), marginTop: withDesc ? du(2) : du(6) }]}
-            numberOfLines={1}
-          >
+          <AppText style={withDesc ? styles.timeUnderDesc : styles.time} numberOfLines={1}>
             {item.createTime}
           </AppText>
         </View>
@@ -76,11 +59,11 @@ export default function MyTodoList(props: MyTodoListProps) {
       onRefresh={refresh}
       // Every row has the same height: the list knows where each one is without measuring.
       getItemLayout={(_data, index) => ({ length: rowPitch, offset: rowPitch * index, index })}
-      ListFooterComponent={<View style={{ height: du(20) }} />}
+      ListFooterComponent={<View style={styles.footer} />}
       ListEmptyComponent={
-        <View style={[styles.empty, { paddingTop: du(40) }]} testID="todo-empty">
+        <View style={styles.empty} testID="todo-empty">
           <AssetSvg name="home/todo-none.svg" width={du(195)} height={du(180)} />
-          <AppText style={[styles.grey, { fontSize: du(16), marginTop: du(20) }]}>暂无数据</AppText>
+          <AppText style={styles.emptyText}>暂无数据</AppText>
         </View>
       }
       testID="todo-list"
@@ -88,12 +71,33 @@ export default function MyTodoList(props: MyTodoListProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  card: { backgroundColor: colors.surface, flexDirection: 'row', alignItems: 'center' },
-  column: { flex: 1, alignSelf: 'stretch' },
-  centred: { justifyContent: 'center' },
-  titleLine: { flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, color: colors.text, fontWeight: '500' },
-  grey: { color: colors.textSecondary },
-  empty: { alignItems: 'center' },
-});
+const scaledStyles = (du: DesignUnits) => {
+  const grey = { color: colors.textSecondary, fontSize: du(fontSize.caption) };
+  return StyleSheet.create({
+    card: {
+      backgroundColor: colors.surface,
+      flexDirection: 'row',
+      alignItems: 'center',
+      height: du(ROW_HEIGHT),
+      borderRadius: du(10),
+      marginHorizontal: du(spacing.lg),
+      marginBottom: du(ROW_GAP),
+      paddingHorizontal: du(10),
+    },
+    column: { flex: 1, alignSelf: 'stretch', marginLeft: du(10) },
+    centred: { justifyContent: 'center' },
+    topAligned: { justifyContent: 'flex-start', paddingTop: du(7) },
+    titleLine: { flexDirection: 'row', alignItems: 'center' },
+    title: { flex: 1, color: colors.text, fontWeight: '500', fontSize: du(fontSize.body) },
+    desc: { ...grey, marginTop: du(6) },
+    time: { ...grey, marginTop: du(6) },
+    timeUnderDesc: { ...grey, marginTop: du(spacing.xxs) },
+    footer: { height: du(spacing.xl) },
+    empty: { alignItems: 'center', paddingTop: du(40) },
+    emptyText: {
+      color: colors.textSecondary,
+      fontSize: du(fontSize.subtitle),
+      marginTop: du(spacing.xl),
+    },
+  });
+};

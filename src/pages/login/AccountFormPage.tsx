@@ -3,10 +3,10 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../../ui/AppText';
-import { useDesignUnits } from '../../ui/designUnits';
 import { PrimaryButton } from '../../ui/PrimaryButton';
-import { colors } from '../../ui/theme';
+import { colors, fontSize, spacing } from '../../ui/theme';
 import { TopBar } from '../../ui/TopBar';
+import { useScaledStyles, type DesignUnits } from '../../ui/useScaledStyles';
 import { PASSWORD_HINT } from './accountRules';
 
 /**
@@ -30,7 +30,8 @@ export function AccountFormPage({
   footer?: ReactNode;
   overlay?: ReactNode;
 }) {
-  const du = useDesignUnits();
+  const styles = useScaledStyles(scaledStyles);
+  const gaps = useScaledStyles(scaledGaps);
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.page} testID={testID}>
@@ -39,18 +40,11 @@ export function AccountFormPage({
         // A tap outside the fields (not taken by a control) closes the keyboard.
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
-        contentContainerStyle={{ paddingTop: du(12), paddingBottom: insets.bottom + du(24) }}
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + gaps.bottom }]}
       >
         <View style={styles.rows}>{children}</View>
-        <AppText
-          style={[
-            styles.hint,
-            { fontSize: du(12), lineHeight: du(18), marginTop: du(12), marginHorizontal: du(16) },
-          ]}
-        >
-          {PASSWORD_HINT}
-        </AppText>
-        <View style={{ marginTop: du(36), marginHorizontal: du(24) }}>
+        <AppText style={styles.hint}>{PASSWORD_HINT}</AppText>
+        <View style={styles.submit}>
           <PrimaryButton label={submitLabel} onPress={onSubmit} testID="form-submit" />
         </View>
         {footer}
@@ -60,8 +54,20 @@ export function AccountFormPage({
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
-  rows: { backgroundColor: colors.surface },
-  hint: { color: colors.textSecondary },
-});
+const scaledStyles = (du: DesignUnits) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.background },
+    content: { paddingTop: du(spacing.md) },
+    rows: { backgroundColor: colors.surface },
+    hint: {
+      color: colors.textSecondary,
+      fontSize: du(fontSize.body),
+      lineHeight: du(18),
+      marginTop: du(spacing.md),
+      marginHorizontal: du(spacing.lg),
+    },
+    submit: { marginTop: du(36), marginHorizontal: du(spacing.xxl) },
+  });
+
+/** The gap at the end of the content, added to the safe-area inset at run time. */
+const scaledGaps = (du: DesignUnits) => ({ bottom: du(spacing.xxl) });

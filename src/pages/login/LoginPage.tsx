@@ -3,12 +3,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../../ui/AppText';
 import { CheckBox } from '../../ui/CheckBox';
-import { useDesignUnits } from '../../ui/designUnits';
 import { EyeButton } from '../../ui/EyeButton';
 import { FullScreenPicture } from '../../ui/FullScreenPicture';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { TextField } from '../../ui/TextField';
-import { colors } from '../../ui/theme';
+import { colors, fontSize, radius, spacing } from '../../ui/theme';
+import { useScaledStyles, type DesignUnits } from '../../ui/useScaledStyles';
 import { AgreementLinks } from '../root/AgreementLinks';
 import { BrandPictures, SLOGAN } from '../root/brand';
 import { openRegister, openRetrievePassword } from './accountRoutes';
@@ -16,46 +16,36 @@ import { useLoginPage } from './useLoginPage';
 
 /** The login page on "/login": account, password, captcha, consent, and the way to recovery. */
 export default function LoginPage() {
-  const du = useDesignUnits();
+  const styles = useScaledStyles(scaledStyles);
+  const gaps = useScaledStyles(scaledGaps);
   const insets = useSafeAreaInsets();
   const page = useLoginPage();
-  const small = { fontSize: du(13) };
 
   return (
     <View style={styles.page} testID="login-page">
       <FullScreenPicture source={BrandPictures.loginBackground} />
       <ScrollView
-        contentContainerStyle={{
-          paddingTop: insets.top + du(64),
-          paddingBottom: insets.bottom + du(32),
-          paddingHorizontal: du(24),
-        }}
+        contentContainerStyle={[
+          {
+            paddingTop: insets.top + gaps.top,
+            paddingBottom: insets.bottom + gaps.bottom,
+          },
+          styles.content,
+        ]}
         // A tap outside the fields (not taken by a control) closes the keyboard.
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
       >
         <View style={styles.brand}>
-          <View style={[styles.logoFrame, { padding: du(4), borderRadius: du(20) }]}>
-            <Image
-              source={BrandPictures.logo}
-              style={{ width: du(68), height: du(68) }}
-              accessibilityLabel="禾川智联"
-            />
+          <View style={styles.logoFrame}>
+            <Image source={BrandPictures.logo} style={styles.logo} accessibilityLabel="禾川智联" />
           </View>
-          <AppText
-            style={[styles.slogan, { fontSize: du(16), marginTop: du(14) }]}
-            numberOfLines={1}
-          >
+          <AppText style={styles.slogan} numberOfLines={1}>
             {SLOGAN}
           </AppText>
         </View>
 
-        <View
-          style={[
-            styles.card,
-            { marginTop: du(44), borderRadius: du(16), padding: du(20), gap: du(14) },
-          ]}
-        >
+        <View style={styles.card}>
           <TextField
             value={page.account}
             onChangeText={page.setAccount}
@@ -94,17 +84,12 @@ export default function LoginPage() {
                 {page.captchaUri ? (
                   <Image
                     source={{ uri: page.captchaUri }}
-                    style={{ width: du(96), height: du(36), borderRadius: du(4) }}
+                    style={styles.captcha}
                     resizeMode="stretch"
                   />
                 ) : (
-                  <View
-                    style={[
-                      styles.captchaEmpty,
-                      { width: du(96), height: du(36), borderRadius: du(4) },
-                    ]}
-                  >
-                    <AppText style={[small, { color: colors.textSecondary }]}>点击刷新</AppText>
+                  <View style={styles.captchaEmpty}>
+                    <AppText style={styles.captchaHint}>点击刷新</AppText>
                   </View>
                 )}
               </Pressable>
@@ -120,7 +105,7 @@ export default function LoginPage() {
                 testID="login-remember"
               />
               <AppText
-                style={[small, styles.muted, { marginLeft: du(6) }]}
+                style={styles.rememberLabel}
                 onPress={() => page.saveCheckRemember(!page.rememberMe)}
               >
                 记住密码
@@ -128,14 +113,14 @@ export default function LoginPage() {
             </View>
             <View style={styles.inline}>
               <AppText
-                style={[small, styles.link]}
+                style={styles.link}
                 onPress={() => void openRetrievePassword()}
                 accessibilityRole="link"
               >
                 忘记密码
               </AppText>
               <AppText
-                style={[small, styles.link]}
+                style={styles.link}
                 onPress={() => void openRegister()}
                 accessibilityRole="link"
               >
@@ -144,7 +129,7 @@ export default function LoginPage() {
             </View>
           </View>
 
-          <View style={{ marginTop: du(6) }}>
+          <View style={styles.submit}>
             <PrimaryButton
               label="立即登录"
               onPress={() => void page.onLogin()}
@@ -153,7 +138,7 @@ export default function LoginPage() {
           </View>
         </View>
 
-        <View style={[styles.agreement, { marginTop: du(20) }]}>
+        <View style={styles.agreement}>
           <CheckBox
             checked={page.agreement}
             onChange={page.saveCheckAgreement}
@@ -161,7 +146,7 @@ export default function LoginPage() {
             size={14}
             testID="login-agreement"
           />
-          <AppText style={[{ fontSize: du(12), marginLeft: du(6) }, styles.muted]}>
+          <AppText style={styles.agreementText}>
             <AppText onPress={() => page.saveCheckAgreement(!page.agreement)}>
               我已阅读并同意
             </AppText>
@@ -173,27 +158,56 @@ export default function LoginPage() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
-  brand: { alignItems: 'center' },
-  logoFrame: { backgroundColor: '#FFFFFF' },
-  slogan: { color: '#FFFFFF', fontWeight: '500', letterSpacing: 1 },
-  card: {
-    backgroundColor: colors.surface,
-    shadowColor: '#00823F',
-    shadowOpacity: 0.12,
-    shadowRadius: 16,
-    shadowOffset: { width: 0, height: 6 },
-    elevation: 4,
-  },
-  captchaEmpty: {
-    backgroundColor: colors.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  inline: { flexDirection: 'row', alignItems: 'center' },
-  muted: { color: colors.textSecondary },
-  link: { color: colors.brandGreen },
-  agreement: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-});
+const scaledStyles = (du: DesignUnits) => {
+  const small = { fontSize: du(13) };
+  const captchaBox = { width: du(96), height: du(36), borderRadius: du(radius.sm) };
+  return StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.surface },
+    content: { paddingHorizontal: du(spacing.xxl) },
+    brand: { alignItems: 'center' },
+    logoFrame: { backgroundColor: colors.surface, padding: du(spacing.xs), borderRadius: du(20) },
+    logo: { width: du(68), height: du(68) },
+    slogan: {
+      color: colors.onColour,
+      fontWeight: '500',
+      letterSpacing: 1,
+      fontSize: du(fontSize.subtitle),
+      marginTop: du(14),
+    },
+    card: {
+      backgroundColor: colors.surface,
+      shadowColor: colors.brandGreen,
+      shadowOpacity: 0.12,
+      shadowRadius: 16,
+      shadowOffset: { width: 0, height: 6 },
+      elevation: 4,
+      marginTop: du(44),
+      borderRadius: du(16),
+      padding: du(spacing.xl),
+      gap: du(14),
+    },
+    captcha: captchaBox,
+    captchaEmpty: {
+      backgroundColor: colors.surface,
+      alignItems: 'center',
+      justifyContent: 'center',
+      ...captchaBox,
+    },
+    captchaHint: { ...small, color: colors.textSecondary },
+    row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+    inline: { flexDirection: 'row', alignItems: 'center' },
+    rememberLabel: { ...small, color: colors.textSecondary, marginLeft: du(6) },
+    link: { ...small, color: colors.brandGreen },
+    submit: { marginTop: du(6) },
+    agreement: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginTop: du(spacing.xl),
+    },
+    agreementText: { fontSize: du(fontSize.body), marginLeft: du(6), color: colors.textSecondary },
+  });
+};
+
+/** The gaps above and below the content, added to the safe-area insets at run time. */
+const scaledGaps = (du: DesignUnits) => ({ top: du(64), bottom: du(32) });

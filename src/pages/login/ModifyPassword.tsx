@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../ui/AppText';
-import { useDesignUnits } from '../../ui/designUnits';
 import { useDialog } from '../../ui/dialog';
 import { FormRow } from '../../ui/FormRow';
-import { colors } from '../../ui/theme';
+import { colors, fontSize } from '../../ui/theme';
+import { useScaledStyles, type DesignUnits } from '../../ui/useScaledStyles';
 import { AccountFormPage } from './AccountFormPage';
 import { openRetrievePassword } from './accountRoutes';
 import { PasswordRow } from './PasswordRow';
@@ -12,7 +12,7 @@ import { useModifyPassword } from './useModifyPassword';
 
 /** The password change, titled "修改密码"; opened from the mine page. */
 export default function ModifyPassword() {
-  const du = useDesignUnits();
+  const styles = useScaledStyles(scaledStyles);
   const dialog = useDialog();
   const page = useModifyPassword(dialog);
   return (
@@ -23,9 +23,9 @@ export default function ModifyPassword() {
       onSubmit={() => void page.okAction()}
       overlay={dialog.element}
       footer={
-        <View style={[styles.footer, { marginTop: du(18) }]}>
+        <View style={styles.footer}>
           <AppText
-            style={[styles.link, { fontSize: du(14) }]}
+            style={styles.link}
             onPress={() => void openRetrievePassword()}
             accessibilityRole="link"
           >
@@ -67,7 +67,8 @@ export default function ModifyPassword() {
   );
 }
 
-const styles = StyleSheet.create({
-  footer: { alignItems: 'center' },
-  link: { color: colors.brandGreen },
-});
+const scaledStyles = (du: DesignUnits) =>
+  StyleSheet.create({
+    footer: { alignItems: 'center', marginTop: du(18) },
+    link: { color: colors.brandGreen, fontSize: du(fontSize.label) },
+  });

@@ -1,36 +1,37 @@
-import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { WebStorageHost } from '../../platform/webStorage';
 import type { MainParams } from '../../models/MainParams';
 import { AppText } from '../../ui/AppText';
-import { useDesignUnits } from '../../ui/designUnits';
+import { useDesignUnits, useDesignWidth } from '../../ui/designUnits';
 import { useDialog } from '../../ui/dialog';
-import { colors } from '../../ui/theme';
+import { colors, fontSize, radius, spacing } from '../../ui/theme';
+import { useScaledStyles, type DesignUnits } from '../../ui/useScaledStyles';
 import { useTabOverlay } from '../main/tabOverlay';
 import type { MenuRow } from './mineRules';
 import { ArrowRight, DefaultHead, MineBackground } from './pictures/MinePictures';
 import { useUserInfoPage } from './useUserInfoPage';
 
-const LIGHT_GREEN = '#E3F4EA';
+/** The avatar's side, in design units. */
+const AVATAR = 73;
 
 /** The mine tab "我的": profile, the personal and settings menu, and log-out. */
 export default function UserInfoPage({ mainParams }: { mainParams?: MainParams }) {
   const du = useDesignUnits();
+  const styles = useScaledStyles(scaledStyles);
+  const gaps = useScaledStyles(scaledGaps);
   const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
+  const width = useDesignWidth();
   const dialog = useDialog();
   const page = useUserInfoPage(mainParams, dialog);
   // In the main page the dialog dims the bottom bar too: no tab switch while it is open.
   const dialogElement = useTabOverlay(dialog.element);
-  const avatar = du(73);
 
   const rightView = (row: MenuRow) => (
     <View style={styles.right}>
       {row.message === 'version' ? (
-        <AppText style={[styles.version, { fontSize: du(13), marginRight: du(5) }]}>
-          {page.versionText}
-        </AppText>
+        <AppText style={styles.version}>{page.versionText}</AppText>
       ) : null}
       <ArrowRight size={du(12)} />
     </View>
@@ -41,46 +42,28 @@ export default function UserInfoPage({ mainParams }: { mainParams?: MainParams }
       <View style={styles.background} pointerEvents="none">
         <MineBackground width={width} />
       </View>
-      <View
-        style={[
-          styles.content,
-          { paddingTop: insets.top + du(35), paddingHorizontal: du(21), paddingBottom: du(35) },
-        ]}
-      >
+      <View style={[styles.content, { paddingTop: insets.top + gaps.top }]}>
         <View style={styles.profile}>
-          <View
-            style={[styles.avatar, { width: avatar, height: avatar, borderRadius: avatar / 2 }]}
-          >
+          <View style={styles.avatar}>
             {page.avatar ? (
               <Image
                 source={{ uri: page.avatar }}
-                style={{ width: avatar, height: avatar }}
+                style={styles.avatarImage}
                 resizeMode="cover"
                 accessibilityLabel="头像"
                 testID="mine-avatar"
               />
             ) : (
-              <DefaultHead size={avatar} />
+              <DefaultHead size={du(AVATAR)} />
             )}
           </View>
-          <View style={{ marginLeft: du(16), flexShrink: 1 }}>
-            <AppText style={[styles.name, { fontSize: du(16) }]} testID="mine-name">
+          <View style={styles.identity}>
+            <AppText style={styles.name} testID="mine-name">
               {page.profile.realName}
             </AppText>
-            <View
-              style={[
-                styles.label,
-                {
-                  marginTop: du(8),
-                  maxWidth: width - du(131),
-                  paddingHorizontal: du(8),
-                  paddingVertical: du(3),
-                  borderRadius: du(10),
-                },
-              ]}
-            >
+            <View style={[styles.label, { maxWidth: width - gaps.labelInset }]}>
               <AppText
-                style={[styles.labelText, { fontSize: du(12) }]}
+                style={styles.labelText}
                 numberOfLines={1}
                 ellipsizeMode="tail"
                 testID="mine-department"
@@ -91,8 +74,8 @@ export default function UserInfoPage({ mainParams }: { mainParams?: MainParams }
           </View>
         </View>
 
-        <View style={[styles.card, { marginTop: du(32), borderRadius: du(12) }]}>
-          <ScrollView contentContainerStyle={{ paddingHorizontal: du(16) }}>
+        <View style={styles.card}>
+          <ScrollView contentContainerStyle={styles.menu}>
             {page.menuRows.map((row, index) => (
               <Pressable
                 key={`${row.label}-${index}`}
@@ -100,13 +83,9 @@ export default function UserInfoPage({ mainParams }: { mainParams?: MainParams }
                 accessibilityRole="button"
                 accessibilityLabel={row.label}
                 testID={`mine-row-${index}`}
-                style={({ pressed }) => [
-                  styles.row,
-                  { height: du(48) },
-                  pressed ? styles.rowPressed : null,
-                ]}
+                style={({ pressed }) => [styles.row, pressed ? styles.rowPressed : null]}
               >
-                <AppText style={[styles.rowText, { fontSize: du(14) }]}>{row.label}</AppText>
+                <AppText style={styles.rowText}>{row.label}</AppText>
                 {rightView(row)}
               </Pressable>
             ))}
@@ -118,13 +97,9 @@ export default function UserInfoPage({ mainParams }: { mainParams?: MainParams }
           accessibilityRole="button"
           accessibilityLabel="退出登录"
           testID="mine-logout"
-          style={({ pressed }) => [
-            styles.logout,
-            { marginTop: du(75), height: du(42), borderRadius: du(21) },
-            pressed ? styles.logoutPressed : null,
-          ]}
+          style={({ pressed }) => [styles.logout, pressed ? styles.logoutPressed : null]}
         >
-          <AppText style={[styles.logoutText, { fontSize: du(16) }]}>退出登录</AppText>
+          <AppText style={styles.logoutText}>退出登录</AppText>
         </Pressable>
       </View>
       <WebStorageHost />
@@ -133,28 +108,65 @@ export default function UserInfoPage({ mainParams }: { mainParams?: MainParams }
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
-  background: { position: 'absolute', top: 0, left: 0, right: 0 },
-  content: { flex: 1 },
-  profile: { flexDirection: 'row', alignItems: 'center' },
-  avatar: { overflow: 'hidden', backgroundColor: LIGHT_GREEN },
-  name: { color: colors.text, fontWeight: 'bold' },
-  label: { alignSelf: 'flex-start', backgroundColor: 'rgba(0,130,63,0.12)' },
-  labelText: { color: colors.brandGreen },
-  card: { flex: 1, backgroundColor: colors.surface, overflow: 'hidden' },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.divider,
-  },
-  rowPressed: { opacity: 0.6 },
-  rowText: { color: colors.text },
-  right: { flexDirection: 'row', alignItems: 'center' },
-  version: { color: colors.textSecondary },
-  logout: { alignItems: 'center', justifyContent: 'center', backgroundColor: LIGHT_GREEN },
-  logoutPressed: { opacity: 0.7 },
-  logoutText: { color: colors.brandGreen, fontWeight: 'bold' },
-});
+const scaledStyles = (du: DesignUnits) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.background },
+    background: { position: 'absolute', top: 0, left: 0, right: 0 },
+    content: { flex: 1, paddingHorizontal: du(21), paddingBottom: du(35) },
+    profile: { flexDirection: 'row', alignItems: 'center' },
+    avatar: {
+      overflow: 'hidden',
+      backgroundColor: colors.brandGreenLight,
+      width: du(AVATAR),
+      height: du(AVATAR),
+      borderRadius: du(AVATAR) / 2,
+    },
+    avatarImage: { width: du(AVATAR), height: du(AVATAR) },
+    identity: { marginLeft: du(spacing.lg), flexShrink: 1 },
+    name: { color: colors.text, fontWeight: 'bold', fontSize: du(fontSize.subtitle) },
+    label: {
+      alignSelf: 'flex-start',
+      backgroundColor: colors.brandGreenTint,
+      marginTop: du(spacing.sm),
+      paddingHorizontal: du(spacing.sm),
+      paddingVertical: du(3),
+      borderRadius: du(10),
+    },
+    labelText: { color: colors.brandGreen, fontSize: du(fontSize.body) },
+    card: {
+      flex: 1,
+      backgroundColor: colors.surface,
+      overflow: 'hidden',
+      marginTop: du(32),
+      borderRadius: du(radius.lg),
+    },
+    menu: { paddingHorizontal: du(spacing.lg) },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: colors.divider,
+      height: du(48),
+    },
+    rowPressed: { opacity: 0.6 },
+    rowText: { color: colors.text, fontSize: du(fontSize.label) },
+    right: { flexDirection: 'row', alignItems: 'center' },
+    version: { color: colors.textSecondary, fontSize: du(13), marginRight: du(5) },
+    logout: {
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.brandGreenLight,
+      marginTop: du(75),
+      height: du(42),
+      borderRadius: du(21),
+    },
+    logoutPressed: { opacity: 0.7 },
+    logoutText: { color: colors.brandGreen, fontWeight: 'bold', fontSize: du(fontSize.subtitle) },
+  });
+
+/**
+ * Lengths combined with run-time values: the gap under the status bar, and what the chip's
+ * widest leaves of the screen width (the avatar, its gap and the page's sides).
+ */
+const scaledGaps = (du: DesignUnits) => ({ top: du(35), labelInset: du(131) });

@@ -2,10 +2,10 @@ import { Image, ImageBackground, Pressable, StyleSheet, View } from 'react-nativ
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../../ui/AppText';
-import { useDesignUnits } from '../../ui/designUnits';
 import { useDialog } from '../../ui/dialog';
 import { FullScreenPicture } from '../../ui/FullScreenPicture';
-import { colors } from '../../ui/theme';
+import { colors, fontSize } from '../../ui/theme';
+import { useScaledStyles, type DesignUnits } from '../../ui/useScaledStyles';
 import { BrandPictures, SLOGAN } from './brand';
 import { ConsentMessage } from './ConsentMessage';
 import { useRootPage } from './useRootPage';
@@ -14,7 +14,8 @@ const consentMessage = <ConsentMessage />;
 
 /** The launch page on "/": brand, consent and update prompts, and the start button. */
 export default function Root_Page() {
-  const du = useDesignUnits();
+  const styles = useScaledStyles(scaledStyles);
+  const gaps = useScaledStyles(scaledGaps);
   const insets = useSafeAreaInsets();
   const dialog = useDialog();
   const { onStart } = useRootPage(dialog, consentMessage);
@@ -25,25 +26,18 @@ export default function Root_Page() {
       <View
         style={[
           styles.fill,
-          { paddingTop: insets.top + du(96), paddingBottom: insets.bottom + du(64) },
+          { paddingTop: insets.top + gaps.top, paddingBottom: insets.bottom + gaps.bottom },
         ]}
       >
         <View style={styles.brand}>
-          <Image
-            source={BrandPictures.logo}
-            style={{ width: du(88), height: du(88) }}
-            accessibilityLabel="禾川智联"
-          />
-          <AppText
-            style={[styles.slogan, { fontSize: du(18), marginTop: du(22) }]}
-            numberOfLines={1}
-          >
+          <Image source={BrandPictures.logo} style={styles.logo} accessibilityLabel="禾川智联" />
+          <AppText style={styles.slogan} numberOfLines={1}>
             {SLOGAN}
           </AppText>
         </View>
         <Image
           source={BrandPictures.launchIllustration}
-          style={{ width: du(330), height: du(230) }}
+          style={styles.illustration}
           resizeMode="contain"
           accessibilityIgnoresInvertColors
         />
@@ -56,10 +50,10 @@ export default function Root_Page() {
           <ImageBackground
             source={BrandPictures.startButton}
             resizeMode="stretch"
-            style={[styles.start, { width: du(270), height: du(50) }]}
-            imageStyle={{ borderRadius: du(25) }}
+            style={styles.start}
+            imageStyle={styles.startImage}
           >
-            <AppText style={[styles.startLabel, { fontSize: du(18) }]}>立即体验</AppText>
+            <AppText style={styles.startLabel}>立即体验</AppText>
           </ImageBackground>
         </Pressable>
       </View>
@@ -68,11 +62,29 @@ export default function Root_Page() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'space-between' },
-  brand: { alignItems: 'center' },
-  slogan: { color: colors.brandGreenDark, fontWeight: '500', letterSpacing: 1 },
-  start: { alignItems: 'center', justifyContent: 'center' },
-  startLabel: { color: '#FFFFFF', fontWeight: '600', letterSpacing: 2 },
-});
+const scaledStyles = (du: DesignUnits) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.surface },
+    fill: { flex: 1, alignItems: 'center', justifyContent: 'space-between' },
+    brand: { alignItems: 'center' },
+    logo: { width: du(88), height: du(88) },
+    slogan: {
+      color: colors.brandGreenDark,
+      fontWeight: '500',
+      letterSpacing: 1,
+      fontSize: du(fontSize.title),
+      marginTop: du(22),
+    },
+    illustration: { width: du(330), height: du(230) },
+    start: { alignItems: 'center', justifyContent: 'center', width: du(270), height: du(50) },
+    startImage: { borderRadius: du(25) },
+    startLabel: {
+      color: colors.onColour,
+      fontWeight: '600',
+      letterSpacing: 2,
+      fontSize: du(fontSize.title),
+    },
+  });
+
+/** The gaps above the brand and below the start button, added to the safe-area insets. */
+const scaledGaps = (du: DesignUnits) => ({ top: du(96), bottom: du(64) });

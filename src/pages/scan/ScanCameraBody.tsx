@@ -5,7 +5,8 @@ import { appSettingsAvailable, openAppSettings } from '../../platform/appSetting
 import { ScannerView, type ScannedCode } from '../../platform/camera/ScannerView';
 import { AppText } from '../../ui/AppText';
 import { useDesignUnits } from '../../ui/designUnits';
-import { colors } from '../../ui/theme';
+import { colors, fontSize, radius } from '../../ui/theme';
+import { useScaledStyles, type DesignUnits } from '../../ui/useScaledStyles';
 import { ScanFrame } from './ScanFrame';
 import type { CameraState } from './useScanPage';
 
@@ -19,6 +20,7 @@ interface Props {
 /** Camera mode: the preview under an aiming frame, and the strip that leads to typing the code. */
 export function ScanCameraBody({ camera, onCodes, onCameraUnavailable, onManualEntry }: Props) {
   const du = useDesignUnits();
+  const styles = useScaledStyles(scaledStyles);
   // Only the page on top runs the camera: a page pushed over this one stops it.
   const focused = useIsFocused();
   if (camera === 'refused' || camera === 'unavailable') {
@@ -35,22 +37,19 @@ export function ScanCameraBody({ camera, onCodes, onCameraUnavailable, onManualE
       )}
       {camera === 'asking' && (
         <View style={styles.centre}>
-          <AppText style={{ color: '#FFFFFF', fontSize: du(14) }}>正在打开相机…</AppText>
+          <AppText style={styles.asking}>正在打开相机…</AppText>
         </View>
       )}
-      <View style={[styles.centre, { paddingBottom: du(150) }]} pointerEvents="none">
+      <View style={[styles.centre, styles.aim]} pointerEvents="none">
         <ScanFrame size={du(240)} corner={du(28)} thickness={du(4)} />
       </View>
       <Pressable
         onPress={onManualEntry}
         accessibilityRole="button"
-        style={[
-          styles.strip,
-          { left: du(25), right: du(25), bottom: du(150), height: du(46), borderRadius: du(4) },
-        ]}
+        style={styles.strip}
         testID="scan-manual-strip"
       >
-        <AppText style={{ fontSize: du(15), color: colors.text }}>无法识别，请手动输入</AppText>
+        <AppText style={styles.stripText}>无法识别，请手动输入</AppText>
       </Pressable>
     </View>
   );
@@ -58,23 +57,11 @@ export function ScanCameraBody({ camera, onCodes, onCameraUnavailable, onManualE
 
 /** In place of a black preview: why there is no camera, and the way to type the code. */
 function CameraMissing({ refused, onManualEntry }: { refused: boolean; onManualEntry(): void }) {
-  const du = useDesignUnits();
-  const button = { height: du(44), borderRadius: du(4), marginTop: du(14), width: du(260) };
+  const styles = useScaledStyles(scaledStyles);
   return (
-    <View style={[styles.missing, { padding: du(32) }]} testID="scan-camera-missing">
-      <AppText style={{ fontSize: du(17), fontWeight: '600', color: colors.text }}>
-        {refused ? '未获得相机权限' : '无法打开相机'}
-      </AppText>
-      <AppText
-        style={{
-          fontSize: du(14),
-          lineHeight: du(21),
-          color: colors.textSecondary,
-          textAlign: 'center',
-          marginTop: du(10),
-          marginBottom: du(18),
-        }}
-      >
+    <View style={styles.missing} testID="scan-camera-missing">
+      <AppText style={styles.missingTitle}>{refused ? '未获得相机权限' : '无法打开相机'}</AppText>
+      <AppText style={styles.missingText}>
         {refused
           ? '扫码需要使用相机，您可以手动输入产品条码。'
           : '相机无法启动，您可以手动输入产品条码。'}
@@ -82,45 +69,74 @@ function CameraMissing({ refused, onManualEntry }: { refused: boolean; onManualE
       <Pressable
         onPress={onManualEntry}
         accessibilityRole="button"
-        style={[styles.button, styles.primary, button]}
+        style={[styles.button, styles.primary]}
       >
-        <AppText style={{ fontSize: du(16), color: '#FFFFFF' }}>手动输入</AppText>
+        <AppText style={styles.primaryLabel}>手动输入</AppText>
       </Pressable>
       {refused && appSettingsAvailable() && (
         <Pressable
           onPress={() => void openAppSettings()}
           accessibilityRole="button"
-          style={[styles.button, styles.secondary, button]}
+          style={[styles.button, styles.secondary]}
         >
-          <AppText style={{ fontSize: du(16), color: colors.brandGreen }}>去设置</AppText>
+          <AppText style={styles.secondaryLabel}>去设置</AppText>
         </Pressable>
       )}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  body: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
-  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  // The shadow keeps the strip apart from a bright picture.
-  strip: {
-    position: 'absolute',
-    backgroundColor: colors.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
-    boxShadow: '0px 2px 10px rgba(0, 0, 0, 0.35)',
-  },
-  missing: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.background,
-  },
-  button: { alignItems: 'center', justifyContent: 'center' },
-  primary: { backgroundColor: colors.brandGreen },
-  secondary: {
-    backgroundColor: colors.surface,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.brandGreen,
-  },
-});
+const scaledStyles = (du: DesignUnits) =>
+  StyleSheet.create({
+    body: { flex: 1, backgroundColor: colors.cameraBackdrop, overflow: 'hidden' },
+    centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+    asking: { color: colors.onColour, fontSize: du(fontSize.label) },
+    // Centres the frame in the part above the strip's line.
+    aim: { paddingBottom: du(150) },
+    // The shadow keeps the strip apart from a bright picture.
+    strip: {
+      position: 'absolute',
+      backgroundColor: colors.surface,
+      alignItems: 'center',
+      justifyContent: 'center',
+      boxShadow: `0px 2px 10px ${colors.stripShadow}`,
+      left: du(25),
+      right: du(25),
+      bottom: du(150),
+      height: du(46),
+      borderRadius: du(radius.sm),
+    },
+    stripText: { fontSize: du(15), color: colors.text },
+    missing: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.background,
+      padding: du(32),
+    },
+    missingTitle: { fontSize: du(fontSize.button), fontWeight: '600', color: colors.text },
+    missingText: {
+      fontSize: du(fontSize.label),
+      lineHeight: du(21),
+      color: colors.textSecondary,
+      textAlign: 'center',
+      marginTop: du(10),
+      marginBottom: du(18),
+    },
+    button: {
+      alignItems: 'center',
+      justifyContent: 'center',
+      height: du(44),
+      borderRadius: du(radius.sm),
+      marginTop: du(14),
+      width: du(260),
+    },
+    primary: { backgroundColor: colors.brandGreen },
+    primaryLabel: { fontSize: du(fontSize.subtitle), color: colors.onColour },
+    secondary: {
+      backgroundColor: colors.surface,
+      borderWidth: StyleSheet.hairlineWidth,
+      borderColor: colors.brandGreen,
+    },
+    secondaryLabel: { fontSize: du(fontSize.subtitle), color: colors.brandGreen },
+  });

@@ -3,10 +3,15 @@ import Svg, { Circle, Defs, LinearGradient, Stop } from 'react-native-svg';
 
 import { AppText } from '../../ui/AppText';
 import { useDesignUnits } from '../../ui/designUnits';
+import { colors, fontSize } from '../../ui/theme';
+import { useScaledStyles, type DesignUnits } from '../../ui/useScaledStyles';
+
+/** The button's diameter, in design units. */
+const SIZE = 140;
 
 const LOOKS = {
-  online: { from: '#62CB9E', to: '#339B65', label: '现场签到' },
-  offline: { from: '#F3D9A5', to: '#C69140', label: '离线签到' },
+  online: { from: colors.signOnlineTop, to: colors.signOnlineBottom, label: '现场签到' },
+  offline: { from: colors.signOfflineTop, to: colors.signOfflineBottom, label: '离线签到' },
 } as const;
 
 /** The round sign button: green on line, gold off line, with the running clock. */
@@ -20,14 +25,15 @@ export function SignButton({
   onPress: () => void;
 }) {
   const du = useDesignUnits();
+  const styles = useScaledStyles(scaledStyles);
   const look = online ? LOOKS.online : LOOKS.offline;
-  const size = du(140);
+  const size = du(SIZE);
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={look.label}
-      style={({ pressed }) => [{ width: size, height: size, opacity: pressed ? 0.85 : 1 }]}
+      style={({ pressed }) => [styles.button, { opacity: pressed ? 0.85 : 1 }]}
       testID="sign-button"
     >
       <Svg width={size} height={size} style={StyleSheet.absoluteFill}>
@@ -45,13 +51,8 @@ export function SignButton({
         />
       </Svg>
       <View style={styles.centre}>
-        <AppText style={[styles.white, { fontSize: du(18), fontWeight: '600' }]}>
-          {look.label}
-        </AppText>
-        <AppText
-          style={[styles.white, { fontSize: du(24), fontWeight: '700', marginTop: du(6) }]}
-          testID="sign-clock"
-        >
+        <AppText style={styles.label}>{look.label}</AppText>
+        <AppText style={styles.clock} testID="sign-clock">
           {clock}
         </AppText>
       </View>
@@ -59,7 +60,12 @@ export function SignButton({
   );
 }
 
-const styles = StyleSheet.create({
-  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  white: { color: '#FFFFFF', fontVariant: ['tabular-nums'] },
-});
+const scaledStyles = (du: DesignUnits) => {
+  const white = { color: colors.onColour, fontVariant: ['tabular-nums' as const] };
+  return StyleSheet.create({
+    button: { width: du(SIZE), height: du(SIZE) },
+    centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+    label: { ...white, fontSize: du(fontSize.title), fontWeight: '600' },
+    clock: { ...white, fontSize: du(24), fontWeight: '700', marginTop: du(6) },
+  });
+};

@@ -7,81 +7,65 @@ import { AppText } from '../../ui/AppText';
 import { useDesignUnits } from '../../ui/designUnits';
 import { useDialog } from '../../ui/dialog';
 import { LocationPinIcon } from '../../ui/icons/LocationPinIcon';
-import { colors } from '../../ui/theme';
+import { colors, fontSize, spacing } from '../../ui/theme';
 import { TopBar } from '../../ui/TopBar';
+import { useScaledStyles, type DesignUnits } from '../../ui/useScaledStyles';
 import { SignButton } from './SignButton';
 import { useSignInPage } from './useSignInPage';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SignInPage'>;
 
-const LINK_BLUE = '#1677FF';
-
 /** On-site check-in for one work order: map, distance, visit data and the sign button. */
 export default function SignInPage({ route }: Props) {
   const params = route.params;
   const du = useDesignUnits();
+  const styles = useScaledStyles(scaledStyles);
   const dialog = useDialog();
   const { clock, online, reading, signIn, readPosition } = useSignInPage(params, dialog);
-  const card = [styles.card, { marginHorizontal: du(12), marginTop: du(12), borderRadius: du(10) }];
-  const row = [styles.row, { paddingHorizontal: du(16), minHeight: du(50) }];
-  const label = { fontSize: du(14), color: colors.text };
-  const value = { fontSize: du(14), color: colors.textSecondary, flexShrink: 1 };
+  const row = [styles.row, styles.field];
 
   return (
     <View style={styles.page} testID="signin-page">
       <TopBar title={params.title} />
-      <ScrollView contentContainerStyle={{ paddingBottom: du(40) }}>
-        <View style={[card, styles.clip]}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={[styles.card, styles.clip]}>
           <NativeOfflineMapView
             destination={{ lat: params.lat, lng: params.long }}
             onCreated={readPosition}
-            style={{ height: du(210) }}
+            style={styles.map}
             testID="signin-map"
           />
-          <View style={[styles.row, { padding: du(14), gap: du(12) }]}>
+          <View style={[styles.row, styles.reading]}>
             <View style={styles.grow}>
-              <AppText
-                style={{ fontSize: du(12), color: colors.textSecondary, lineHeight: du(18) }}
-                testID="signin-address"
-              >
+              <AppText style={styles.address} testID="signin-address">
                 {reading.address}
               </AppText>
-              <AppText style={{ fontSize: du(14), color: colors.text, marginTop: du(6) }}>
-                距离目的地：{reading.distance} m
-              </AppText>
+              <AppText style={styles.distance}>距离目的地：{reading.distance} m</AppText>
             </View>
-            <Pressable
-              onPress={readPosition}
-              accessibilityRole="button"
-              style={[styles.locate, { gap: du(4) }]}
-            >
-              <LocationPinIcon size={du(24)} color={LINK_BLUE} />
-              <AppText style={{ fontSize: du(12), color: LINK_BLUE }}>获取当前位置</AppText>
+            <Pressable onPress={readPosition} accessibilityRole="button" style={styles.locate}>
+              <LocationPinIcon size={du(24)} color={colors.linkBlue} />
+              <AppText style={styles.locateText}>获取当前位置</AppText>
             </Pressable>
           </View>
         </View>
 
-        <View style={card}>
+        <View style={styles.card}>
           <View style={[row, styles.between]}>
-            <AppText style={label}>上门地址</AppText>
-            <AppText style={[value, styles.rightText, { marginLeft: du(16) }]}>
-              {params.detailAddress}
-            </AppText>
+            <AppText style={styles.label}>上门地址</AppText>
+            <AppText style={styles.value}>{params.detailAddress}</AppText>
           </View>
           <View style={styles.line} />
           <View style={[row, styles.between]}>
-            <AppText style={label}>预约上门日期</AppText>
-            <AppText style={[value, styles.rightText, { marginLeft: du(16) }]}>
-              {params.time}
-            </AppText>
+            <AppText style={styles.label}>预约上门日期</AppText>
+            <AppText style={styles.value}>{params.time}</AppText>
           </View>
           <View style={styles.line} />
           <View style={row}>
-            <AppText style={label}>签到时间</AppText>
+            <AppText style={styles.label}>签到时间</AppText>
           </View>
         </View>
 
-        <View style={[styles.centre, { marginTop: du(36) }]}>
+        <View style={styles.centre}>
           <SignButton online={online} clock={clock} onPress={() => void signIn()} />
         </View>
       </ScrollView>
@@ -90,15 +74,35 @@ export default function SignInPage({ route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
-  card: { backgroundColor: colors.surface },
-  clip: { overflow: 'hidden' },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  between: { justifyContent: 'space-between' },
-  grow: { flex: 1 },
-  locate: { alignItems: 'center' },
-  rightText: { textAlign: 'right' },
-  line: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginLeft: 16 },
-  centre: { alignItems: 'center' },
-});
+const scaledStyles = (du: DesignUnits) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.background },
+    content: { paddingBottom: du(40) },
+    card: {
+      backgroundColor: colors.surface,
+      marginHorizontal: du(spacing.md),
+      marginTop: du(spacing.md),
+      borderRadius: du(10),
+    },
+    clip: { overflow: 'hidden' },
+    map: { height: du(210) },
+    row: { flexDirection: 'row', alignItems: 'center' },
+    reading: { padding: du(14), gap: du(spacing.md) },
+    field: { paddingHorizontal: du(spacing.lg), minHeight: du(50) },
+    between: { justifyContent: 'space-between' },
+    grow: { flex: 1 },
+    address: { fontSize: du(fontSize.body), color: colors.textSecondary, lineHeight: du(18) },
+    distance: { fontSize: du(fontSize.label), color: colors.text, marginTop: du(6) },
+    locate: { alignItems: 'center', gap: du(spacing.xs) },
+    locateText: { fontSize: du(fontSize.body), color: colors.linkBlue },
+    label: { fontSize: du(fontSize.label), color: colors.text },
+    value: {
+      fontSize: du(fontSize.label),
+      color: colors.textSecondary,
+      flexShrink: 1,
+      textAlign: 'right',
+      marginLeft: du(spacing.lg),
+    },
+    line: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginLeft: 16 },
+    centre: { alignItems: 'center', marginTop: du(36) },
+  });
