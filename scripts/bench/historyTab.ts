@@ -96,6 +96,9 @@ interface Sample {
   heapMB: number;
   scrollP50Ms: number | null;
   scrollP95Ms: number | null;
+  /** After the scroll: DOM nodes, and the deepest history row drawn (how far it got). */
+  domNodesScrolled: number;
+  deepestRow: number;
 }
 
 const PROBES = `(() => {
@@ -194,7 +197,14 @@ async function sampleOnce(
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
     const frames = tasks > 0 ? await scrollFrames(page) : [];
+    const { domNodesScrolled, deepestRow } = (await page.evaluate(`(() => ({
+      domNodesScrolled: document.getElementsByTagName('*').length,
+      deepestRow: Math.max(-1, ...[...document.querySelectorAll('[data-testid^="history-row-"]')]
+        .map((row) => Number(row.getAttribute('data-testid').slice('history-row-'.length)))),
+    }))()`)) as { domNodesScrolled: number; deepestRow: number };
     return {
+      domNodesScrolled,
+      deepestRow,
       visibleMs,
       longestTaskMs,
       domNodes,
@@ -242,6 +252,8 @@ async function main(): Promise<void> {
         heapMB: mid((s) => s.heapMB),
         scrollP50Ms: mid((s) => s.scrollP50Ms),
         scrollP95Ms: mid((s) => s.scrollP95Ms),
+        domNodesScrolled: mid((s) => s.domNodesScrolled),
+        deepestRow: mid((s) => s.deepestRow),
       };
       results.push(row);
       console.log(JSON.stringify(row));
