@@ -1,5 +1,10 @@
 /** The test-task store on real SQLite, and the upload body built from a task. */
-import { DatabaseHelper, TASKS_CREATE_STATEMENT } from './DatabaseHelper';
+import {
+  DatabaseHelper,
+  TASKS_CREATE_STATEMENT,
+  TASKS_TIME_INDEX,
+  type TaskCursor,
+} from './DatabaseHelper';
 import { HistoryUploadData, decodeItems } from './historyUpload';
 import { Task, newestFirst, type TaskFields } from './Task';
 
@@ -83,6 +88,47 @@ describe('DatabaseHelper', () => {
     expect((await store.getTasks()).map((each) => each.id).sort()).toEqual([4, 5, 6]);
   });
 
+  it('reads the history newest first a page at a time, ties on time by id, none lost or repeated', async () => {
+    // Stored out of order; several tests share a second, one row is no task.
+    const times: [number, string][] = [
+      [3, '2026-03-01 10:00:00'],
+      [9, '2026-03-02 08:00:00'],
+      [1, '2026-03-01 10:00:00'],
+      [7, '2026-03-01 10:00:00'],
+      [2, '2026-02-28 23:59:59'],
+      [5, '2026-03-02 08:00:00'],
+      [4, '2026-03-01 09:59:59'],
+    ];
+    for (const [id, time] of times) await store.insertTask(task({ id, time }));
+    const db = await store.database;
+    await db.run('UPDATE tasks SET down = NULL WHERE id = 1');
+
+    const pages: number[][] = [];
+    let after: TaskCursor | undefined;
+    for (let read = 0; read < 10; read++) {
+      const page = await store.getTaskPage(after, 2);
+      pages.push(page.tasks.map((each) => each.id));
+      if (!page.next) break;
+      after = page.next;
+    }
+    // The broken row is skipped without ending the read early or being read again.
+    expect(pages).toEqual([[9, 5], [7, 3], [4], [2]]);
+    const firstPage = await store.getTaskPage(undefined, 50);
+    expect(firstPage.next).toBeNull();
+    expect(firstPage.tasks.map((each) => each.id)).toEqual([9, 5, 7, 3, 4, 2]);
+  });
+
+  it('walks the time index for a page instead of sorting the table', async () => {
+    const db = await store.database;
+    const plan = await db.selectAll(
+      'EXPLAIN QUERY PLAN SELECT * FROM tasks WHERE (time, id) < (?, ?) ORDER BY time DESC, id DESC LIMIT ?',
+      ['2026-03-01 10:00:00', 3, 50],
+    );
+    const steps = plan.map((row) => String(row.detail));
+    expect(steps.some((step) => step.includes(TASKS_TIME_INDEX))).toBe(true);
+    expect(steps.some((step) => step.includes('TEMP B-TREE'))).toBe(false);
+  });
+
   it('maps columns in table order and refuses rows of other types', () => {
     const map = task({ id: 5 }).toMap();
     expect(Object.keys(map)).toEqual([
@@ -106,13 +152,15 @@ describe('DatabaseHelper', () => {
     expect(() => Task.fromMap({ ...map, down: null })).toThrow('down');
   });
 
-  it('sorts newest first by time', () => {
+  it('sorts newest first by time, the same second by id as the store reads them', () => {
     const sorted = newestFirst([
       task({ id: 1, time: '2026-03-01 09:00:00' }),
       task({ id: 2, time: '2026-03-02 08:00:00' }),
+      task({ id: 4, time: '2026-03-01 23:59:59' }),
       task({ id: 3, time: '2026-03-01 23:59:59' }),
+      task({ id: 5, time: '2026-03-01 23:59:59' }),
     ]);
-    expect(sorted.map((each) => each.id)).toEqual([2, 3, 1]);
+    expect(sorted.map((each) => each.id)).toEqual([2, 5, 4, 3, 1]);
   });
 });
 

@@ -148,7 +148,18 @@ export class Task implements TaskFields {
   }
 }
 
-/** Newest first by the "yyyy-MM-dd HH:mm:ss" text, which sorts as the time does. */
+/**
+ * The history's order: newest first by the "yyyy-MM-dd HH:mm:ss" text, which sorts as the
+ * time does; tests of the same second by id, the later stored first (as the store reads them).
+ */
+export function compareNewestFirst(
+  a: Pick<Task, 'time' | 'id'>,
+  b: Pick<Task, 'time' | 'id'>,
+): number {
+  if (a.time !== b.time) return a.time < b.time ? 1 : -1;
+  return b.id - a.id;
+}
+
 export function newestFirst(tasks: readonly Task[]): Task[] {
-  return [...tasks].sort((a, b) => (a.time < b.time ? 1 : a.time > b.time ? -1 : 0));
+  return [...tasks].sort(compareNewestFirst);
 }

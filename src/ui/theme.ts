@@ -10,6 +10,8 @@ export const colors = {
   background: '#F5F6F8',
   surface: '#FFFFFF',
   divider: '#EEEEEE',
+  /** A thin black frame round a box (the history's test boxes). */
+  outline: '#000000',
   danger: '#F5222D',
   overlay: 'rgba(0,0,0,0.6)',
   /** Text and icons on a coloured surface (the brand green, a coloured top bar). */

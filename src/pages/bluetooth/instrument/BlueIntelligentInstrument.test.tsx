@@ -302,3 +302,76 @@ describe('upload of a history row', () => {
     },
   );
 });
+
+describe('a history of many tests', () => {
+  const COUNT = 120;
+  const minute = (id: number) =>
+    `2026-01-01 ${String(Math.floor(id / 60)).padStart(2, '0')}:${String(id % 60).padStart(2, '0')}:00`;
+
+  beforeEach(async () => {
+    const db = await store.database;
+    await db.run('BEGIN');
+    for (let id = 0; id < COUNT; id++) void store.insertTask(stored({ id, time: minute(id) }));
+    await db.run('COMMIT');
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('reads it a page at a time as the list reaches its end, and no further than the oldest', async () => {
+    const pages = jest.spyOn(DatabaseHelper.prototype, 'getTaskPage');
+    await openInstrument('-1');
+    await advance(2000);
+    await settle(() => screen.queryByTestId('history-row-0') !== null);
+    expect(within(screen.getByTestId('history-row-0')).getByText(/01:59:00/)).toBeOnTheScreen();
+
+    const list = screen.getByTestId('history-list');
+    const endReached = async () => {
+      const before = pages.mock.calls.length;
+      await act(async () => fireEvent(list, 'onEndReached', { distanceFromEnd: 0 }));
+      await settle(() => pages.mock.results.length > before);
+      await act(async () => (await pages.mock.results.at(-1)?.value) as unknown);
+    };
+    await endReached();
+    await endReached();
+    await endReached();
+    // The oldest is held: the end of the list reads nothing more.
+    await act(async () => fireEvent(list, 'onEndReached', { distanceFromEnd: 0 }));
+    await settle(() => false);
+    const cursors = pages.mock.calls.map(([after]) => after);
+    expect(cursors).toEqual([
+      undefined,
+      { time: minute(70), id: 70 },
+      { time: minute(20), id: 20 },
+    ]);
+    const readPages = await Promise.all(pages.mock.results.map((result) => result.value));
+    expect(readPages.map((page) => page.tasks.length)).toEqual([50, 50, 20]);
+  });
+
+  it('puts a new result at the top and marks an upload on its row, reading the store no more', async () => {
+    await openInstrument('-1');
+    await advance(2000);
+    await settle(() => screen.queryByTestId('history-row-0') !== null);
+    const pages = jest.spyOn(DatabaseHelper.prototype, 'getTaskPage');
+    const everything = jest.spyOn(DatabaseHelper.prototype, 'getTasks');
+
+    await fireEvent.press(screen.getByTestId('intelligent-toggle'));
+    await advance(3600);
+    await settle(() => screen.queryByText(/工单号: -1/) !== null);
+    const top = () => within(screen.getByTestId('history-row-0'));
+    const second = () => within(screen.getByTestId('history-row-1'));
+    expect(top().getByText(/工单号: -1/)).toBeOnTheScreen();
+    expect(second().getByText(/01:59:00/)).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByTestId('history-upload-0'));
+    await settle(() => top().queryByText('已上传') !== null);
+    expect(toastTexts()).toEqual(['上传成功']);
+    expect(loadingShown()).toBe(false);
+    expect(second().getByText('上传')).toBeOnTheScreen();
+    expect(pages).not.toHaveBeenCalled();
+    expect(everything).not.toHaveBeenCalled();
+    // Numbered after the largest stored id, and stored as uploaded.
+    expect((await store.getTasks()).find((task) => task.id === COUNT)).toMatchObject({
+      orderId: '-1',
+      isUpload: 'true',
+    });
+  });
+});

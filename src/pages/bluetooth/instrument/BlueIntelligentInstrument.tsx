@@ -89,7 +89,12 @@ export default function BlueIntelligentInstrument({ route }: Props) {
           onToggle={page.toggleIntelligent}
           onChoose={page.chooseIntelligent}
         />
-        <HistoryView width={width} history={page.history} onUpload={page.upload} />
+        <HistoryView
+          width={width}
+          history={page.history}
+          onUpload={page.upload}
+          onEndReached={page.loadMoreHistory}
+        />
         <BlueSettingView width={width} />
       </ScrollView>
       <InstrumentTabBar current={page.tab} onTap={page.tapTab} />

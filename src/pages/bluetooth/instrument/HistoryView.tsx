@@ -1,10 +1,11 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { memo, useCallback } from 'react';
+import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { Task } from '../../../db/Task';
 import { AppText } from '../../../ui/AppText';
-import { useDesignUnits } from '../../../ui/designUnits';
-import { colors } from '../../../ui/theme';
 import { TopBar } from '../../../ui/TopBar';
+import { colors, fontSize, spacing } from '../../../ui/theme';
+import { useScaledStyles, type DesignUnits } from '../../../ui/useScaledStyles';
 
 const LINES: [string, (task: Task) => string][] = [
   ['工单号:', (task) => task.orderId],
@@ -17,81 +18,123 @@ const LINES: [string, (task: Task) => string][] = [
   ['测试时间:', (task) => task.time],
 ];
 
-/** The finished tests, newest first, each with its upload button. */
-export function HistoryView({
+/*
+ * Only the rows near the screen are drawn: about four boxes fill it, so a few screens' worth
+ * around it keeps scrolling smooth while thousands of stored tests stay out of the page.
+ */
+const FIRST_ROWS = 6;
+const ROWS_PER_BATCH = 8;
+const SCREENS_DRAWN = 7;
+/** Screens from the end at which the next page of older tests is read. */
+const READ_AHEAD_SCREENS = 2;
+
+interface RowProps {
+  task: Task;
+  row: number;
+  onUpload(row: number): void;
+}
+
+/** One finished test; drawn again only when its task (or its place) changes. */
+const HistoryRow = memo(function HistoryRow({ task, row, onUpload }: RowProps) {
+  const styles = useScaledStyles(scaledStyles);
+  return (
+    <View style={styles.box} testID={`history-row-${row}`}>
+      <View style={styles.lines}>
+        {LINES.map(([label, value]) => (
+          <AppText key={label} style={styles.line}>
+            <AppText style={styles.label}>{label}</AppText>
+            <AppText style={styles.valueText}> {value(task)}</AppText>
+          </AppText>
+        ))}
+      </View>
+      <Pressable
+        onPress={task.uploaded ? undefined : () => onUpload(row)}
+        disabled={task.uploaded}
+        accessibilityRole="button"
+        aria-disabled={task.uploaded}
+        style={[styles.upload, task.uploaded && styles.uploaded]}
+        testID={`history-upload-${row}`}
+      >
+        <AppText style={task.uploaded ? styles.uploadedText : styles.uploadText}>
+          {task.uploaded ? '已上传' : '上传'}
+        </AppText>
+      </Pressable>
+    </View>
+  );
+});
+
+const keyOf = (task: Task) => String(task.id);
+
+/** The finished tests, newest first, each with its upload button; older pages on scrolling. */
+export const HistoryView = memo(function HistoryView({
   width,
   history,
   onUpload,
+  onEndReached,
 }: {
   width: number;
   history: Task[];
   onUpload(row: number): void;
+  onEndReached(): void;
 }) {
-  const du = useDesignUnits();
+  const styles = useScaledStyles(scaledStyles);
+  const renderItem: ListRenderItem<Task> = useCallback(
+    ({ item, index }) => <HistoryRow task={item} row={index} onUpload={onUpload} />,
+    [onUpload],
+  );
   return (
     <View style={[styles.view, { width }]} testID="history-view">
       <TopBar title="历史数据列表" />
-      <ScrollView contentContainerStyle={{ paddingVertical: du(4) }}>
-        {history.length === 0 && (
-          <AppText style={[styles.empty, { fontSize: du(14), marginTop: du(60) }]}>
-            暂无历史数据
-          </AppText>
-        )}
-        {history.map((task, row) => (
-          <View
-            key={task.id}
-            style={[styles.box, { margin: du(10), borderRadius: du(10), padding: du(12) }]}
-            testID={`history-row-${row}`}
-          >
-            <View style={styles.lines}>
-              {LINES.map(([label, value]) => (
-                <AppText key={label} style={{ fontSize: du(14), lineHeight: du(22) }}>
-                  <AppText style={styles.label}>{label}</AppText>
-                  <AppText style={styles.valueText}> {value(task)}</AppText>
-                </AppText>
-              ))}
-            </View>
-            <Pressable
-              onPress={task.uploaded ? undefined : () => onUpload(row)}
-              disabled={task.uploaded}
-              accessibilityRole="button"
-              aria-disabled={task.uploaded}
-              style={[
-                styles.upload,
-                { paddingHorizontal: du(14), paddingVertical: du(6), borderRadius: du(14) },
-                task.uploaded && styles.uploaded,
-              ]}
-              testID={`history-upload-${row}`}
-            >
-              <AppText
-                style={{
-                  fontSize: du(14),
-                  color: task.uploaded ? colors.textSecondary : colors.brandGreen,
-                }}
-              >
-                {task.uploaded ? '已上传' : '上传'}
-              </AppText>
-            </Pressable>
-          </View>
-        ))}
-      </ScrollView>
+      <FlatList
+        data={history}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        initialNumToRender={FIRST_ROWS}
+        maxToRenderPerBatch={ROWS_PER_BATCH}
+        windowSize={SCREENS_DRAWN}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={READ_AHEAD_SCREENS}
+        scrollEventThrottle={16}
+        contentContainerStyle={styles.content}
+        ListEmptyComponent={<AppText style={styles.empty}>暂无历史数据</AppText>}
+        testID="history-list"
+      />
     </View>
   );
-}
-
-const styles = StyleSheet.create({
-  view: { flex: 1, backgroundColor: colors.background },
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: '#000000',
-    backgroundColor: colors.surface,
-  },
-  lines: { flex: 1 },
-  label: { color: colors.textSecondary },
-  valueText: { color: colors.text },
-  upload: { borderWidth: 1, borderColor: colors.brandGreen },
-  uploaded: { borderColor: colors.divider, backgroundColor: colors.background },
-  empty: { color: colors.textSecondary, textAlign: 'center' },
 });
+
+const scaledStyles = (du: DesignUnits) =>
+  StyleSheet.create({
+    view: { flex: 1, backgroundColor: colors.background },
+    content: { paddingVertical: du(spacing.xs) },
+    empty: {
+      color: colors.textSecondary,
+      textAlign: 'center',
+      fontSize: du(fontSize.label),
+      marginTop: du(60),
+    },
+    box: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      borderWidth: 1,
+      borderColor: colors.outline,
+      backgroundColor: colors.surface,
+      margin: du(10),
+      borderRadius: du(10),
+      padding: du(spacing.md),
+    },
+    lines: { flex: 1 },
+    line: { fontSize: du(fontSize.label), lineHeight: du(22) },
+    label: { color: colors.textSecondary },
+    valueText: { color: colors.text },
+    upload: {
+      borderWidth: 1,
+      borderColor: colors.brandGreen,
+      paddingHorizontal: du(14),
+      paddingVertical: du(6),
+      borderRadius: du(14),
+    },
+    uploaded: { borderColor: colors.divider, backgroundColor: colors.background },
+    uploadText: { fontSize: du(fontSize.label), color: colors.brandGreen },
+    uploadedText: { fontSize: du(fontSize.label), color: colors.textSecondary },
+  });

@@ -2,7 +2,7 @@ import { HomeApi } from '../../../api/HomeApi';
 import { Toast } from '../../../app/toastStore';
 import type { DatabaseHelper } from '../../../db/DatabaseHelper';
 import { HistoryUploadData } from '../../../db/historyUpload';
-import { newestFirst, type Task } from '../../../db/Task';
+import type { Task } from '../../../db/Task';
 import { debugLog } from '../../../log/debugLog';
 import { replyMessage, replySucceeded } from '../../../net/serviceReply';
 
@@ -11,11 +11,11 @@ export const UPLOAD_BAD_ITEMS_TOAST = '测试数据有误，无法上传';
 
 /**
  * Sends one test to its work order. On success it marks the task uploaded in the store and
- * yields the store's whole history, newest first; otherwise nothing (the reply's message, if
- * any, is shown; a request without reply shows nothing). The loading indicator is closed on
- * every path.
+ * yields it as stored, for the page to change that one row; otherwise nothing (the reply's
+ * message, if any, is shown; a request without reply shows nothing). The loading indicator is
+ * closed on every path.
  */
-export async function uploadTask(task: Task, store: DatabaseHelper): Promise<Task[] | undefined> {
+export async function uploadTask(task: Task, store: DatabaseHelper): Promise<Task | undefined> {
   Toast.showLoading();
   let body: ReturnType<HistoryUploadData['toJson']>;
   try {
@@ -41,11 +41,9 @@ export async function uploadTask(task: Task, store: DatabaseHelper): Promise<Tas
     return undefined;
   }
   try {
-    // Issued in this order on the one handle, so the read sees the update.
-    const updating = store.updateTask(task.copyWith({ isUpload: 'true' }));
-    const tasks = store.getTasks();
-    await updating;
-    return newestFirst(await tasks);
+    const uploaded = task.copyWith({ isUpload: 'true' });
+    await store.updateTask(uploaded);
+    return uploaded;
   } catch (error) {
     debugLog('BTConnection could not mark the task uploaded: ', error);
     return undefined;

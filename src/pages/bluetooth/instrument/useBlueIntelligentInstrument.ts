@@ -2,6 +2,7 @@ import { format } from 'date-fns/format';
 import {
   useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -12,7 +13,7 @@ import {
 
 import { Toast } from '../../../app/toastStore';
 import { DatabaseHelper } from '../../../db/DatabaseHelper';
-import { newestFirst, type Task } from '../../../db/Task';
+import type { Task } from '../../../db/Task';
 import { debugLog } from '../../../log/debugLog';
 import {
   changeIntelligentWeight,
@@ -54,6 +55,14 @@ import {
   pressurizedLabels,
   type PresetName,
 } from '../settingRules';
+import {
+  EMPTY_HISTORY,
+  withFirstPage,
+  withNextPage,
+  withTask,
+  withUpdated,
+  type HistoryList,
+} from './historyList';
 import { uploadTask } from './uploadTask';
 
 export interface ModeState {
@@ -81,7 +90,10 @@ export interface InstrumentPage {
   swipedTo(index: number): void;
   pressurized: ModeState;
   intelligent: ModeState;
+  /** The newest stored tests, as far as they have been read. */
   history: Task[];
+  /** The list reached its end: read the next page of older tests, if any. */
+  loadMoreHistory(): void;
   toggleIntelligent(): void;
   togglePressurized(): void;
   chooseIntelligent(index: number): void;
@@ -115,12 +127,6 @@ function useStore(): DatabaseHelper {
   return useMemo(() => new DatabaseHelper(), []);
 }
 
-/** Keeps tasks in the list that a freshly read history lacks (stored while it was read). */
-function mergeLoaded(loaded: Task[], shown: Task[]): Task[] {
-  const ids = new Set(loaded.map((task) => task.id));
-  return newestFirst([...loaded, ...shown.filter((task) => !ids.has(task.id))]);
-}
-
 /**
  * The test page's state and steps: native handlers and their timers, live values, starting
  * tests, preset labels, results stored as tasks, the history and its uploads. After the page
@@ -131,7 +137,12 @@ export function useBlueIntelligentInstrument(orderId: string): InstrumentPage {
   const [tab, setTab] = useState(TAB_INTELLIGENT);
   const [pressurized, setPressurized] = useState(startMode);
   const [intelligent, setIntelligent] = useState(startMode);
-  const [history, setHistory] = useState<Task[]>([]);
+  const [history, setHistory] = useState<HistoryList>(EMPTY_HISTORY);
+  // Read by the stable callbacks below, so the rows need not redraw when the list changes.
+  const historyNow = useRef(history);
+  useLayoutEffect(() => {
+    historyNow.current = history;
+  }, [history]);
   const alive = useRef(true);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const intelligentPreset = useRef<WeightPreset>('8.0');
@@ -145,13 +156,28 @@ export function useBlueIntelligentInstrument(orderId: string): InstrumentPage {
     timers.current.add(timer);
   }, []);
 
+  // The newest page first; older ones as the list is scrolled to its end.
   const getHistoryResult = useCallback(async () => {
     try {
-      const loaded = await store.getTasks();
-      if (alive.current) setHistory((shown) => mergeLoaded(loaded, shown));
+      const page = await store.getTaskPage();
+      if (alive.current) setHistory((shown) => withFirstPage(shown, page));
     } catch (error) {
       debugLog('BTConnection could not read the history: ', error);
     }
+  }, [store]);
+
+  const readingPage = useRef(false);
+  const loadMoreHistory = useCallback(() => {
+    const after = historyNow.current.next;
+    if (!after || readingPage.current) return;
+    readingPage.current = true;
+    store
+      .getTaskPage(after)
+      .then((page) => {
+        if (alive.current) setHistory((shown) => withNextPage(shown, page));
+      })
+      .catch((error: unknown) => debugLog('BTConnection could not read the history: ', error))
+      .finally(() => (readingPage.current = false));
   }, [store]);
 
   const getIntelligentIng = useCallback((live: InstrumentLive) => {
@@ -181,7 +207,7 @@ export function useBlueIntelligentInstrument(orderId: string): InstrumentPage {
       store
         .addTask(taskFieldsFromResult(result, orderId, time))
         .then((task) => {
-          if (alive.current) setHistory((shown) => newestFirst([...shown, task]));
+          if (alive.current) setHistory((shown) => withTask(shown, task));
         })
         .catch((error: unknown) => debugLog('BTConnection could not store the test: ', error));
     },
@@ -307,16 +333,16 @@ export function useBlueIntelligentInstrument(orderId: string): InstrumentPage {
   const uploading = useRef(false);
   const upload = useCallback(
     (row: number) => {
-      const task = history[row];
+      const task = historyNow.current.tasks[row];
       if (!task || task.uploaded || uploading.current) return;
       uploading.current = true;
       void uploadTask(task, store)
-        .then((tasks) => {
-          if (tasks && alive.current) setHistory(tasks);
+        .then((uploaded) => {
+          if (uploaded && alive.current) setHistory((shown) => withUpdated(shown, uploaded));
         })
         .finally(() => (uploading.current = false));
     },
-    [history, store],
+    [store],
   );
 
   return {
@@ -325,7 +351,8 @@ export function useBlueIntelligentInstrument(orderId: string): InstrumentPage {
     swipedTo: setTab,
     pressurized,
     intelligent,
-    history,
+    history: history.tasks,
+    loadMoreHistory,
     toggleIntelligent,
     togglePressurized,
     chooseIntelligent,
