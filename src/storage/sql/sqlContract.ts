@@ -1,7 +1,7 @@
 /**
  * Tests only: what every SQL driver of the app must do, run by each driver's test file (wa-sqlite
- * for the web build and Node, expo-sqlite for phones) through the same `openDatabaseWith` the
- * stores use.
+ * for the web build, expo-sqlite for phones, better-sqlite3 for Jest's stores and screens)
+ * through the same `openDatabaseWith` the stores use.
  */
 import { openDatabaseWith } from './openDatabase';
 import type { SqlDriver } from './types';

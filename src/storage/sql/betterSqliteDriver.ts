@@ -1,0 +1,89 @@
+/**
+ * Node (Jest and tools): real SQLite through better-sqlite3, files in a folder of this
+ * process's own that is removed when it exits. Drivers share the folder, so a database
+ * reopened by name holds what was written, as on a phone. Each call settles at once (no
+ * timers, no I/O callbacks), so screen tests on fake timers read and write as they please;
+ * the web build's engine has its own contract tests over an IndexedDB in JavaScript.
+ */
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+
+import BetterSqlite3 from 'better-sqlite3';
+
+import type { SqlColumnValue, SqlConnection, SqlDriver, SqlRow, SqlValue } from './types';
+
+let folder: string | undefined;
+function databasesFolder(): string {
+  if (folder) return folder;
+  const made = fs.mkdtempSync(path.join(os.tmpdir(), 'app-sqlite-'));
+  process.once('exit', () => fs.rmSync(made, { recursive: true, force: true }));
+  folder = made;
+  return made;
+}
+
+/** better-sqlite3 may throw errors of another test file's realm; they cross as plain ones. */
+function plainErrors<T>(run: () => T): Promise<T> {
+  try {
+    return Promise.resolve(run());
+  } catch (error) {
+    const message =
+      error instanceof Object && 'message' in error ? String(error.message) : String(error);
+    return Promise.reject(new Error(message));
+  }
+}
+
+function rowOf(raw: Record<string, unknown>): SqlRow {
+  const row: SqlRow = {};
+  for (const [column, value] of Object.entries(raw)) {
+    row[column] = (
+      value instanceof Uint8Array ? new Uint8Array(value) : (value as SqlColumnValue)
+    ) as SqlColumnValue;
+  }
+  return row;
+}
+
+class BetterSqliteConnection implements SqlConnection {
+  constructor(private readonly db: BetterSqlite3.Database) {}
+
+  execScript(sql: string): Promise<void> {
+    return plainErrors(() => {
+      this.db.exec(sql);
+    });
+  }
+
+  run(sql: string, args: readonly SqlValue[]): Promise<number> {
+    return plainErrors(() => this.db.prepare(sql).run(...args).changes);
+  }
+
+  all(sql: string, args: readonly SqlValue[]): Promise<SqlRow[]> {
+    return plainErrors(() => {
+      const statement = this.db.prepare(sql);
+      if (!statement.reader) {
+        statement.run(...args);
+        return [];
+      }
+      return (statement.all(...args) as Record<string, unknown>[]).map(rowOf);
+    });
+  }
+
+  close(): Promise<void> {
+    return plainErrors(() => {
+      this.db.close();
+    });
+  }
+}
+
+/** Files in `folder` when given (a test's own), else in the process's folder. */
+export function betterSqliteDriver(folder?: string): SqlDriver {
+  return {
+    connect(name) {
+      return plainErrors(
+        () =>
+          new BetterSqliteConnection(
+            new BetterSqlite3(path.join(folder ?? databasesFolder(), name)),
+          ),
+      );
+    },
+  };
+}
