@@ -1,12 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { popWithResult } from '../../router/NavigateRoute';
 import type { RootStackParamList } from '../../router/routeTypes';
 import { AppText } from '../../ui/AppText';
 import { AssetSvg } from '../../ui/assetSvg/AssetSvg';
-import { useDesignUnits } from '../../ui/designUnits';
+import { useDesignUnits, useDesignWidth } from '../../ui/designUnits';
 import { colors } from '../../ui/theme';
 import { TopBar } from '../../ui/TopBar';
 import { DraggableButton } from './DraggableButton';
@@ -23,7 +23,7 @@ export default function DragSortPage({ route }: Props) {
   const { editing, sections, toggleEditing, addApp, deleteApp, openTile } =
     useDragSortPage(menuList);
   const du = useDesignUnits();
-  const { width } = useWindowDimensions();
+  const width = useDesignWidth();
   const side = du(12);
   const cardPadding = du(8);
   const tileWidth = (width - 2 * side - 2 * cardPadding) / COLUMNS;

@@ -1,10 +1,10 @@
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../../ui/AppText';
 import { AssetSvg } from '../../ui/assetSvg/AssetSvg';
 import { Badge } from '../../ui/badge/Badge';
-import { useDesignUnits } from '../../ui/designUnits';
+import { useDesignUnits, useDesignWidth } from '../../ui/designUnits';
 import { colors } from '../../ui/theme';
 import { LauncherGrid } from './LauncherGrid';
 import MyTodoList from './MyTodoList';
@@ -18,7 +18,7 @@ export default function HomeScreen(props: HomeScreenProps) {
   const { tiles, todoCount, setTodoCount, openTile, openMore } = useHomeScreen(props);
   const du = useDesignUnits();
   const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
+  const width = useDesignWidth();
   const side = du(16);
   const cardPadding = du(6);
 

@@ -1,10 +1,10 @@
-import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { WebStorageHost } from '../../platform/webStorage';
 import type { MainParams } from '../../models/MainParams';
 import { AppText } from '../../ui/AppText';
-import { useDesignUnits } from '../../ui/designUnits';
+import { useDesignUnits, useDesignWidth } from '../../ui/designUnits';
 import { useDialog } from '../../ui/dialog';
 import { colors } from '../../ui/theme';
 import { useTabOverlay } from '../main/tabOverlay';
@@ -18,7 +18,7 @@ const LIGHT_GREEN = '#E3F4EA';
 export default function UserInfoPage({ mainParams }: { mainParams?: MainParams }) {
   const du = useDesignUnits();
   const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
+  const width = useDesignWidth();
   const dialog = useDialog();
   const page = useUserInfoPage(mainParams, dialog);
   // In the main page the dialog dims the bottom bar too: no tab switch while it is open.
