@@ -11,7 +11,7 @@ import { after, before, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { startE2E, type E2E } from './harness';
-import { logInDemo, openAgreed, openLogin, visible } from './webLogin';
+import { logInDemo, openLogin, visible } from './webLogin';
 
 let e2e: E2E;
 before(async () => {
@@ -74,10 +74,11 @@ for (const size of WINDOWS) {
     const root = page.getByTestId('root-page');
     await root.waitFor({ state: 'visible', timeout: 20_000 });
     const rootBox = await boxOf(root);
-    assert.deepEqual(
-      [rootBox.x, rootBox.width, rootBox.height].map(Math.round),
-      [column.x, column.width, column.height],
-    );
+    assert.deepEqual([rootBox.x, rootBox.width, rootBox.height].map(Math.round), [
+      column.x,
+      column.width,
+      column.height,
+    ]);
 
     // The consent dialog: its card and both buttons inside the column, on screen.
     const consent = page.getByTestId('consent-dialog');

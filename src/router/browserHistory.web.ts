@@ -16,15 +16,19 @@ export type { BackAtStart } from './browserHistory';
 
 const GUARD = 'appHistoryGuard';
 const GENERATION = 'appHistoryGeneration';
+/** The entry's place in the tab's history, to tell a step back from one forward. */
+const PLACE = 'appHistoryPlace';
 /** Kept for the tab's life, so that a reload still knows which entries came before a reset. */
 const GENERATION_KEY = 'appHistoryGeneration';
 /** How long the browser may take to leave before the guard takes the tab back. */
 const LEAVE_WAIT_MS = 500;
 
-type EntryState = { [GUARD]?: boolean; [GENERATION]?: number } | null;
+type EntryState = { [GUARD]?: boolean; [GENERATION]?: number; [PLACE]?: number } | null;
 
 let generation = readGeneration();
 let installed = false;
+/** The place of the entry the tab shows, as last written or stepped to. */
+let place = 0;
 
 function readGeneration(): number {
   try {
@@ -40,17 +44,24 @@ function entryState(): EntryState {
   return typeof state === 'object' ? (state as EntryState) : null;
 }
 
-/** Every entry written from now on carries the generation it was written in. */
+/** Every entry written from now on carries the generation it was written in, and its place. */
 function tagWrites(): void {
   const { history } = window;
   const push = history.pushState.bind(history);
   const replace = history.replaceState.bind(history);
-  const tagged = (data: unknown) => ({
+  const tagged = (data: unknown, place: number) => ({
     ...(typeof data === 'object' && data !== null ? data : {}),
     [GENERATION]: generation,
+    [PLACE]: place,
   });
-  history.pushState = (data, unused, url) => push(tagged(data), unused, url);
-  history.replaceState = (data, unused, url) => replace(tagged(data), unused, url);
+  history.pushState = (data, unused, url) => {
+    place = (entryState()?.[PLACE] ?? 0) + 1;
+    push(tagged(data, place), unused, url);
+  };
+  history.replaceState = (data, unused, url) => {
+    place = entryState()?.[PLACE] ?? 0;
+    replace(tagged(data, place), unused, url);
+  };
 }
 
 export function installBrowserHistory(onBackAtStart: () => BackAtStart): void {
@@ -69,15 +80,17 @@ export function installBrowserHistory(onBackAtStart: () => BackAtStart): void {
 
   // Set while the guard turns the browser round; the step back into the app is its own.
   let returning: (() => void) | undefined;
-  const turnRound = (then: () => void = () => undefined) => {
+  const turnRound = (then: () => void = () => undefined, step = 1) => {
     returning = then;
-    history.forward();
+    history.go(step);
   };
 
   // Registered before React Navigation's listener, so that it can keep that one from seeing
   // the steps that are not the app's.
   window.addEventListener('popstate', (event) => {
     const landed = entryState();
+    const from = place;
+    place = landed?.[PLACE] ?? place;
     if (returning) {
       const then = returning;
       returning = undefined;
@@ -90,7 +103,8 @@ export function installBrowserHistory(onBackAtStart: () => BackAtStart): void {
     if (!atGuard && !beforeReset) return;
     event.stopImmediatePropagation();
     if (beforeReset) {
-      turnRound();
+      // Back where it came from, whichever way the step went.
+      turnRound(undefined, place > from ? -1 : 1);
       return;
     }
     const answer = onBackAtStart();
