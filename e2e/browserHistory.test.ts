@@ -160,3 +160,29 @@ test('reload: a pushed page stays with the page below it; the host, which an add
   await expectAddress(page, '/login');
   assert.deepEqual(errors, []);
 });
+
+// Last in the file: the demo account is gone afterwards.
+test('after 注销 no forward step leads back into the deregistered account', async () => {
+  const { page, errors } = await e2e.newPage();
+  await openAgreed(page, e2e.appUrl);
+  await openLogin(page);
+  await logInDemo(page);
+  await page.getByTestId('launcher-more').click();
+  await expectAddress(page, '/app-management');
+  await back(page);
+  await onHome(page);
+
+  await page.getByTestId('main-tab-3').click();
+  await visible(page, '注销').click();
+  await visible(page, '确定').click();
+  await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: 20_000 });
+  await expectAddress(page, '/login');
+
+  // The entry of application management is still in the browser's forward list.
+  await forward(page);
+  await page.waitForTimeout(500);
+  await expectAddress(page, '/login');
+  assert.equal(await page.getByTestId('dragSort-page').count(), 0);
+  assert.ok(await page.getByTestId('login-page').isVisible());
+  assert.deepEqual(errors, []);
+});

@@ -70,6 +70,7 @@ export function installBrowserHistory(onBackAtStart: () => BackAtStart): void {
   tagWrites();
   const { history } = window;
   const state = entryState();
+  place = state?.[PLACE] ?? 0;
   if (state === null || state[GENERATION] === undefined) {
     // A fresh load of this address: the guard takes its entry, the app the one above it.
     history.replaceState({ [GUARD]: true }, '', window.location.href);
