@@ -5,8 +5,10 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '../navigation/AppNavigator';
+import { appLinking } from '../navigation/linking';
 import { configureApplicationRoutes } from '../navigation/namedRoutes';
 import { navigatorKey } from '../router/navigatorKey';
+import { PhoneColumn } from '../ui/phoneColumn/PhoneColumn';
 import { navigationTheme } from '../ui/theme';
 import { ToastOverlay } from './ToastOverlay';
 
@@ -39,14 +41,17 @@ export function AppComponent({ ready = ALREADY_READY }: { ready?: Promise<void> 
       <AfterStartup ready={ready}>
         <SafeAreaProvider>
           <View style={styles.root}>
-            <NavigationContainer
-              ref={navigatorKey}
-              theme={navigationTheme}
-              documentTitle={{ formatter: () => APP_TITLE }}
-            >
-              <AppNavigator />
-            </NavigationContainer>
-            <ToastOverlay />
+            <PhoneColumn>
+              <NavigationContainer
+                ref={navigatorKey}
+                linking={appLinking}
+                theme={navigationTheme}
+                documentTitle={{ formatter: () => APP_TITLE }}
+              >
+                <AppNavigator />
+              </NavigationContainer>
+              <ToastOverlay />
+            </PhoneColumn>
             <StatusBar style="dark" />
           </View>
         </SafeAreaProvider>

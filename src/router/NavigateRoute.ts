@@ -1,6 +1,7 @@
 import { CommonActions, StackActions, type NavigationAction } from '@react-navigation/native';
 
 import { Application } from './Application';
+import { markHistoryReset } from './browserHistory';
 import { navigatorKey } from './navigatorKey';
 import {
   rootStack,
@@ -68,6 +69,7 @@ export const NavigateRoute = {
   resetTo(path: string, params?: unknown): Promise<void> {
     const stack = rootStack();
     const target = Application.router.generate(path, params);
+    markHistoryReset();
     navigatorKey.dispatch({
       ...CommonActions.reset({ index: 0, routes: [{ name: target.name, params: target.params }] }),
       target: stack.key,

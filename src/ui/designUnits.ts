@@ -1,3 +1,4 @@
+import { createContext, useContext } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 /** The width of the design that the screens' lengths are given in. */
@@ -9,12 +10,30 @@ export function scaleToWidth(units: number, width: number): number {
   return (units * width) / DESIGN_WIDTH;
 }
 
+/** The area, in points, that the app is drawn in: the window, or the phone column inside it. */
+export interface AppFrame {
+  width: number;
+  height: number;
+}
+
+/**
+ * Set by the root when the app is drawn in a column narrower than the window (a desktop
+ * browser); without it the app fills the window.
+ */
+export const AppFrameContext = createContext<AppFrame | null>(null);
+
+/** The size of the area the app is drawn in: what a page reads instead of the window's size. */
+export function useAppFrame(): AppFrame {
+  const window = useWindowDimensions();
+  return useContext(AppFrameContext) ?? window;
+}
+
 /**
  * The width, in points, that the design's 414 units are laid out across: the one place that
- * decides it, so every scaled length follows the same width. Today the window's width.
+ * decides it, so every scaled length follows the same width. The app frame's width.
  */
 export function useDesignWidth(): number {
-  return useWindowDimensions().width;
+  return useAppFrame().width;
 }
 
 /** A scaling function that follows the design width, so a screen rebuilds when it changes. */

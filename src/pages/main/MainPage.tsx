@@ -10,6 +10,7 @@ import { colors } from '../../ui/theme';
 import HomeScreen from '../home/HomeScreen';
 import MessagePage from '../message/MessagePage';
 import UserInfoPage from '../mine/UserInfoPage';
+import { MAIN_TABS } from './mainRoute';
 import { MESSAGE_TAB_ID, tabData } from './tabData';
 import { TabOverlayContext } from './tabOverlay';
 import { useMainPage } from './useMainPage';
@@ -17,9 +18,12 @@ import { useMainPage } from './useMainPage';
 type Props = NativeStackScreenProps<RootStackParamList, '/main'>;
 
 /** The tabbed shell after login: home, messages and mine, with the bottom bar. */
-export default function MainPage({ route }: Props) {
+export default function MainPage({ route, navigation }: Props) {
   const mainParams = route.params?.mainParams;
-  const { inputs, currentIndex, unreadText, changeIndex } = useMainPage(mainParams);
+  // The tab lives in the route, so the page's address names it and history restores it.
+  const currentIndex = Math.max(0, MAIN_TABS.indexOf(route.params?.tab ?? 'home'));
+  const changeIndex = (index: number) => navigation.setParams({ tab: MAIN_TABS[index] });
+  const { inputs, unreadText } = useMainPage(mainParams);
   const du = useDesignUnits();
   // A tab's open dialog, drawn over the bottom bar as well.
   const [overlay, setOverlay] = useState<ReactNode>(null);

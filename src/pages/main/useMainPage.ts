@@ -8,10 +8,9 @@ import { eventBus, UnreadMessageChangeAppEvent } from '../../events/eventBuses';
 import type { MainParams } from '../../models/MainParams';
 import { onBackPressed, readMainParams, unreadTextOf } from './mainRules';
 
-/** The main page's state: the selected tab, the unread badge text and the back press. */
+/** The main page's state: the unread badge text and the back press. */
 export function useMainPage(mainParams: MainParams | undefined) {
   const inputs = useMemo(() => readMainParams(mainParams), [mainParams]);
-  const [currentIndex, setCurrentIndex] = useState(0);
   // Empty until a count arrives: the badge shows an empty red dot meanwhile.
   const [unreadText, setUnreadText] = useState('');
 
@@ -44,7 +43,5 @@ export function useMainPage(mainParams: MainParams | undefined) {
     }, []),
   );
 
-  const changeIndex = useCallback((index: number) => setCurrentIndex(index), []);
-
-  return { inputs, currentIndex, unreadText, changeIndex };
+  return { inputs, unreadText };
 }

@@ -1,8 +1,8 @@
-import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../AppText';
-import { useDesignUnits } from '../designUnits';
+import { useAppFrame, useDesignUnits } from '../designUnits';
 import { colors, sheetCornerRadius } from '../theme';
 import type { SheetOptions } from './sheetTypes';
 
@@ -20,7 +20,7 @@ interface Props {
 export function BottomSheetView({ options, onRow, onClose }: Props) {
   const du = useDesignUnits();
   const insets = useSafeAreaInsets();
-  const { height } = useWindowDimensions();
+  const { height } = useAppFrame();
   const rowHeight = du(54);
   const cancelHeight = rowHeight + du(8) + insets.bottom;
   const maxListHeight = Math.max(rowHeight, height * 0.75 - cancelHeight);

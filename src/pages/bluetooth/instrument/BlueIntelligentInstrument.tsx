@@ -4,12 +4,12 @@ import {
   ScrollView,
   StyleSheet,
   View,
-  useWindowDimensions,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 
 import type { RootStackParamList } from '../../../router/routeTypes';
+import { useDesignWidth } from '../../../ui/designUnits';
 import { colors } from '../../../ui/theme';
 import { BlueSettingView } from '../settings/BlueSettingView';
 import { HistoryView } from './HistoryView';
@@ -24,7 +24,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'BlueIntelligentInstrume
 /** The instrument test page: two test modes, the history of finished tests and the settings. */
 export default function BlueIntelligentInstrument({ route }: Props) {
   const page = useBlueIntelligentInstrument(route.params.orderId);
-  const { width } = useWindowDimensions();
+  const width = useDesignWidth();
   const pager = useRef<ScrollView>(null);
   // Set while the pager scrolls to a tab on its own, so that passing pages are not taken as swipes.
   const scrollingTo = useRef<number | null>(null);

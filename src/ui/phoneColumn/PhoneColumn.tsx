@@ -1,0 +1,33 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { AppFrameContext } from '../designUnits';
+import { colors } from '../theme';
+import { phoneColumnFor } from './phoneColumnRules';
+
+/**
+ * Draws the app full-bleed in a phone-sized window and in a centred phone-wide column of a
+ * wider one. Everything inside (pages, dialogs, sheets, toasts) lays out and scales to the
+ * column, and the column clips, so nothing of the app reaches the space around it.
+ */
+export function PhoneColumn({ children }: { children: ReactNode }) {
+  const window = useWindowDimensions();
+  const column = phoneColumnFor(window);
+  if (!column) return <View style={styles.fill}>{children}</View>;
+  return (
+    <View style={styles.desk} testID="phone-column-desk">
+      <AppFrameContext.Provider value={column}>
+        <View style={[styles.column, { width: column.width }]} testID="phone-column">
+          {children}
+        </View>
+      </AppFrameContext.Provider>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  desk: { flex: 1, alignItems: 'center', backgroundColor: colors.background },
+  // No border: it would take from the column's width, which the design units are scaled to.
+  column: { flex: 1, overflow: 'hidden', backgroundColor: colors.surface },
+});
