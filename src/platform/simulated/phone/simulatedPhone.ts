@@ -1,0 +1,144 @@
+/**
+ * The simulated phone as one thing to read and set: the panel and the simulated system
+ * settings change it here, which applies each change to the module that owns it (permissions,
+ * network, profile, the simulated native host) and remembers it in the browser. At start the
+ * remembered values come back, except where the app's address decides (`?simLocation=…`).
+ */
+import { defaultDevices } from '../../../native/simulator/instrument';
+import type { SimulatedHost } from '../../../native/simulator/simulatedHost';
+import { loadSimulatedHost } from '../../../native/transport/simulatorTransport';
+import {
+  setSimulatedBluetoothPermissions,
+  simulatedBluetoothPermissions,
+} from '../../bluetoothPermissions';
+import { setSimulatedConnection, simulatedConnection } from '../../connectivity';
+import { deviceProfile } from '../../os';
+import { PERMISSION_KINDS, simulatedDevice, type PermissionKind } from '../deviceState';
+import {
+  parseRememberedSettings,
+  rememberChange,
+  rememberedOutsideAddress,
+  type PhoneNetwork,
+  type PhoneSettings,
+  type RememberedSettings,
+} from './phoneSettings';
+
+/** Where the remembered settings live: the browser's local storage, or a test's own. */
+export interface RememberStore {
+  read(): string | null;
+  write(text: string): void;
+}
+
+export const REMEMBERED_KEY = 'simulatedPhone';
+
+/** The browser's local storage; a browser that refuses it (private mode) remembers nothing. */
+export function browserRememberStore(): RememberStore {
+  return {
+    read() {
+      try {
+        return globalThis.localStorage?.getItem(REMEMBERED_KEY) ?? null;
+      } catch {
+        return null;
+      }
+    },
+    write(text) {
+      try {
+        globalThis.localStorage?.setItem(REMEMBERED_KEY, text);
+      } catch {
+        // Not remembered; the change still applies for this visit.
+      }
+    },
+  };
+}
+
+const listeners = new Set<() => void>();
+
+/** Calls `listener` after every change made here; returns the unsubscribe function. */
+export function subscribePhone(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+function networkOf(kind: string): PhoneNetwork {
+  return kind === 'mobile' || kind === 'none' ? kind : 'wifi';
+}
+
+/** The phone as it is now, read from the modules that own each part. */
+export async function currentPhone(): Promise<PhoneSettings> {
+  const host = await loadSimulatedHost();
+  const { positioning, instrument } = host.snapshot();
+  const bluetooth = simulatedBluetoothPermissions();
+  const profile = deviceProfile();
+  return {
+    profile,
+    network: networkOf(simulatedConnection()),
+    position: { ...positioning.position },
+    permissions: Object.fromEntries(
+      PERMISSION_KINDS.map((kind) => [kind, simulatedDevice.permission(kind)]),
+    ) as PhoneSettings['permissions'],
+    bluetoothPermission: profile === 'ios' ? bluetooth.bluetooth : bluetooth.scan,
+    maps: simulatedDevice.installedMaps(),
+    bluetoothOn: instrument.bluetoothOn,
+    instrumentNear: instrument.devices.length > 0,
+    instrumentConnected: instrument.connected,
+  };
+}
+
+function apply(host: SimulatedHost, change: RememberedSettings): void {
+  if (change.profile) host.setDeviceProfile(change.profile);
+  if (change.network) setSimulatedConnection(change.network);
+  if (change.position) host.setPosition(change.position);
+  for (const [kind, permission] of Object.entries(change.permissions ?? {})) {
+    if (permission)
+      simulatedDevice.setPermission(kind as PermissionKind, permission.state, permission.answer);
+  }
+  if (change.bluetoothPermission) {
+    const state = change.bluetoothPermission;
+    setSimulatedBluetoothPermissions({
+      scan: state,
+      connect: state,
+      advertise: state,
+      location: state,
+      bluetooth: state,
+    });
+  }
+  if (change.maps) simulatedDevice.setInstalledMaps(change.maps);
+  if (change.instrumentNear !== undefined) {
+    host.setDevices(change.instrumentNear ? defaultDevices() : []);
+  }
+  if (change.bluetoothOn !== undefined || change.instrumentConnected !== undefined) {
+    host.setBluetooth({ on: change.bluetoothOn, connected: change.instrumentConnected });
+  }
+}
+
+/** Applies `change` at once and remembers it for the next visit. */
+export async function changePhone(
+  change: RememberedSettings,
+  store: RememberStore = browserRememberStore(),
+): Promise<void> {
+  apply(await loadSimulatedHost(), change);
+  const remembered = rememberChange(parseRememberedSettings(store.read()), change);
+  store.write(JSON.stringify(remembered));
+  listeners.forEach((listener) => listener());
+}
+
+/** Forgets every remembered value; the phone's defaults come back with the next visit. */
+export function forgetPhone(store: RememberStore = browserRememberStore()): void {
+  store.write('{}');
+}
+
+/**
+ * Brings back the remembered values the address `search` does not decide; yields what it
+ * applied.
+ */
+export async function restoreRememberedPhone(
+  store: RememberStore,
+  search: string,
+): Promise<RememberedSettings> {
+  const restored = rememberedOutsideAddress(parseRememberedSettings(store.read()), search);
+  apply(await loadSimulatedHost(), restored);
+  listeners.forEach((listener) => listener());
+  return restored;
+}
