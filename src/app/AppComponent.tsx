@@ -8,6 +8,7 @@ import { AppNavigator } from '../router/AppNavigator';
 import { Application } from '../router/Application';
 import { navigatorKey } from '../router/navigatorKey';
 import { Routers } from '../router/Routers';
+import { SimulatedPhone } from '../ui/simulatedPhone/SimulatedPhone';
 import { navigationTheme } from '../ui/theme';
 import { ToastOverlay } from './ToastOverlay';
 
@@ -56,6 +57,7 @@ export function AppComponent({ ready = ALREADY_READY }: { ready?: Promise<void> 
               <AppNavigator />
             </NavigationContainer>
             <ToastOverlay />
+            <SimulatedPhone />
             <StatusBar style="dark" />
           </View>
         </SafeAreaProvider>

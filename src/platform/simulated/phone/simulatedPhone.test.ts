@@ -1,7 +1,9 @@
 import { simulatedHost } from '../../../native/simulator/simulatedHost';
-import { resetSimulatedBluetoothPermissions } from '../../bluetoothPermissions';
 import { connectionKind, resetSimulatedConnection } from '../../connectivity';
-import { requestBluetoothPermissions } from '../../bluetoothPermissions';
+import {
+  requestBluetoothPermissions,
+  resetSimulatedBluetoothPermissions,
+} from '../../bluetoothPermissions';
 import { deviceProfile } from '../../os';
 import { checkPermission, requestPermission } from '../../permissions';
 import { simulatedDevice } from '../deviceState';

@@ -1,0 +1,146 @@
+/**
+ * The web build's simulated phone, drawn over the app: a small handle "模拟手机" that opens the
+ * phone's panel (beside the phone column in a wide window, over the app in a phone-sized one),
+ * and the simulated system settings that "去设置" opens. At start it brings back what was set
+ * in an earlier visit.
+ */
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { debugLog } from '../../log/debugLog';
+import { loadSimulatedHost } from '../../native/transport/simulatorTransport';
+import {
+  browserRememberStore,
+  forgetPhone,
+  restoreRememberedPhone,
+} from '../../platform/simulated/phone/simulatedPhone';
+import {
+  provideSystemSettings,
+  type SystemSettingsPage,
+} from '../../platform/simulated/phone/systemSettingsRequests';
+import { AppText } from '../AppText';
+import { colors } from '../theme';
+import { PhonePanel } from './PhonePanel';
+import { usePhoneColumn } from './phoneColumn';
+import { SystemSettingsSheet } from './SystemSettingsSheet';
+import { usePhoneState } from './usePhoneState';
+
+let restored: Promise<unknown> | undefined;
+
+function restoreOnce(): void {
+  restored ??= restoreRememberedPhone(browserRememberStore(), window.location.search).catch(
+    (error: unknown) => debugLog('Simulated phone could not be restored: ', error),
+  );
+}
+
+/** Opens the Bluetooth page when the app asks the (Android) phone for its Bluetooth settings. */
+function useBluetoothSettingsRequests(open: (page: SystemSettingsPage) => void): void {
+  const seen = useRef<number | undefined>(undefined);
+  useEffect(() => {
+    let stop: (() => void) | undefined;
+    let mounted = true;
+    void loadSimulatedHost().then((host) => {
+      if (!mounted) return;
+      seen.current = host.snapshot().instrument.bluetoothSettingsOpened;
+      stop = host.subscribe(() => {
+        const opened = host.snapshot().instrument.bluetoothSettingsOpened;
+        if (seen.current !== undefined && opened > seen.current) open('bluetooth');
+        seen.current = opened;
+      });
+    });
+    return () => {
+      mounted = false;
+      stop?.();
+    };
+  }, [open]);
+}
+
+export function SimulatedPhone() {
+  restoreOnce();
+  const [panelOpen, setPanelOpen] = useState(false);
+  const [settingsPage, setSettingsPage] = useState<SystemSettingsPage | null>(null);
+  const { phone, change, refresh } = usePhoneState();
+  const { wide } = usePhoneColumn();
+
+  useEffect(
+    () =>
+      provideSystemSettings((page) => {
+        refresh();
+        setSettingsPage(page);
+      }),
+    [refresh],
+  );
+  useBluetoothSettingsRequests(setSettingsPage);
+
+  const openPanel = () => {
+    refresh();
+    setPanelOpen(true);
+  };
+
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {phone && settingsPage && (
+        <SystemSettingsSheet
+          page={settingsPage}
+          phone={phone}
+          onChange={change}
+          onClose={() => setSettingsPage(null)}
+        />
+      )}
+      {!panelOpen && (
+        <Pressable
+          onPress={openPanel}
+          accessibilityRole="button"
+          accessibilityLabel="模拟手机"
+          style={wide ? styles.wideHandle : styles.cornerHandle}
+        >
+          <AppText style={wide ? styles.wideHandleText : styles.cornerHandleText}>
+            {wide ? '模拟手机' : '模拟'}
+          </AppText>
+        </Pressable>
+      )}
+      {phone && panelOpen && (
+        <View style={wide ? styles.widePanel : styles.phonePanel}>
+          <PhonePanel
+            phone={phone}
+            onChange={change}
+            onClose={() => setPanelOpen(false)}
+            onReload={() => window.location.reload()}
+            onForget={() => {
+              forgetPhone();
+              window.location.reload();
+            }}
+          />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wideHandle: {
+    position: 'absolute',
+    top: 16,
+    right: 16,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 18,
+    backgroundColor: colors.brandGreen,
+  },
+  wideHandleText: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
+  // Small and half-transparent, low on the right edge: above the tab bar, clear of top bars.
+  cornerHandle: {
+    position: 'absolute',
+    right: 6,
+    bottom: 96,
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,130,63,0.55)',
+  },
+  cornerHandleText: { color: '#FFFFFF', fontSize: 11 },
+  widePanel: { position: 'absolute', top: 16, right: 16, bottom: 16, width: 360 },
+  phonePanel: { position: 'absolute', top: 8, right: 8, bottom: 8, left: 8 },
+});
