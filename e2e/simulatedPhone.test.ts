@@ -112,3 +112,32 @@ test('what was set survives a reload; a value in the address wins over it', asyn
   assert.equal(await checked('网络：移动数据'), true);
   assert.deepEqual(errors, []);
 });
+
+test('Bluetooth turned off in the panel: "去设置" on the connection page opens the Bluetooth settings', async () => {
+  const { page, errors } = await e2e.newPage();
+  const frame = await openHostPage(e2e, page, token, '/workOrder');
+  await page.getByRole('button', { name: '模拟手机' }).click();
+  const panel = page.getByTestId('simulated-phone-panel');
+  await panel.getByRole('radio', { name: '蓝牙：关' }).click();
+  await panel.getByRole('button', { name: '关闭模拟手机' }).click();
+
+  await frame.getByText('智能仪测试').click();
+  await page.getByText('蓝牙权限和定位权限必须同时开启').waitFor({ timeout: 10_000 });
+  await page.getByRole('button', { name: '去设置' }).click();
+  // Android opens its Bluetooth settings two seconds after the tap.
+  const settings = page.getByTestId('system-settings');
+  await settings.getByRole('heading', { name: '蓝牙' }).waitFor({ timeout: 5_000 });
+  await settings.getByRole('switch', { name: '蓝牙', exact: true }).click();
+  await settings.getByRole('button', { name: '返回禾川智联' }).click();
+  const bluetoothOn = await page.evaluate(
+    () => globalThis.__simulatedHost!.snapshot().instrument.bluetoothOn,
+  );
+  assert.equal(bluetoothOn, true);
+
+  const connection = page.getByTestId('blueConnection-page');
+  await connection.getByLabel('返回').click();
+  await connection.waitFor({ state: 'detached' });
+  await frame.getByText('智能仪测试').click();
+  await page.getByText('PT-3A7F').waitFor({ timeout: 10_000 });
+  assert.deepEqual(errors, []);
+});
