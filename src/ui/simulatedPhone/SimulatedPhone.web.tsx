@@ -8,6 +8,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { debugLog } from '../../log/debugLog';
+import { activeTransport } from '../../native/transport/activeTransport';
 import { loadSimulatedHost } from '../../native/transport/simulatorTransport';
 import {
   browserRememberStore,
@@ -25,11 +26,11 @@ import { usePhoneColumn } from './phoneColumn';
 import { SystemSettingsSheet } from './SystemSettingsSheet';
 import { usePhoneState } from './usePhoneState';
 
-let restored: Promise<unknown> | undefined;
-
-function restoreOnce(): void {
-  restored ??= restoreRememberedPhone(browserRememberStore(), window.location.search).catch(
-    (error: unknown) => debugLog('Simulated phone could not be restored: ', error),
+// Brought back as the app starts, before its first page reads the phone.
+const inForce = activeTransport().kind === 'simulator';
+if (inForce && typeof window !== 'undefined') {
+  restoreRememberedPhone(browserRememberStore(), window.location.search).catch((error: unknown) =>
+    debugLog('Simulated phone could not be restored: ', error),
   );
 }
 
@@ -55,8 +56,12 @@ function useBluetoothSettingsRequests(open: (page: SystemSettingsPage) => void):
   }, [open]);
 }
 
+/** Nothing where a native module is the phone (none exists for the browser today). */
 export function SimulatedPhone() {
-  restoreOnce();
+  return inForce ? <SimulatedPhoneOverlay /> : null;
+}
+
+function SimulatedPhoneOverlay() {
   const [panelOpen, setPanelOpen] = useState(false);
   const [settingsPage, setSettingsPage] = useState<SystemSettingsPage | null>(null);
   const { phone, change, refresh } = usePhoneState();

@@ -56,7 +56,11 @@ it('a change applies at once where the app reads it, and the next visit finds it
   simulatedDevice.reset();
   resetSimulatedConnection();
   resetSimulatedBluetoothPermissions();
-  await restoreRememberedPhone(store, '');
+  const restoring = restoreRememberedPhone(store, '');
+  // A page opened straight after a reload reads these before the host has loaded.
+  expect(simulatedDevice.permission('location').state).toBe('granted');
+  expect(await connectionKind()).toBe('none');
+  await restoring;
   const phone = await currentPhone();
   expect(phone).toMatchObject({
     network: 'none',

@@ -12,7 +12,7 @@ import {
   simulatedBluetoothPermissions,
 } from '../../bluetoothPermissions';
 import { setSimulatedConnection, simulatedConnection } from '../../connectivity';
-import { deviceProfile } from '../../os';
+import { deviceProfile, setDeviceProfile } from '../../os';
 import { PERMISSION_KINDS, simulatedDevice, type PermissionKind } from '../deviceState';
 import {
   parseRememberedSettings,
@@ -86,13 +86,14 @@ export async function currentPhone(): Promise<PhoneSettings> {
   };
 }
 
-function apply(host: SimulatedHost, change: RememberedSettings): void {
-  if (change.profile) host.setDeviceProfile(change.profile);
+/** The parts the app reads synchronously (permissions, network, profile): applied at once. */
+function applyToSeams(change: RememberedSettings): void {
+  if (change.profile) setDeviceProfile(change.profile);
   if (change.network) setSimulatedConnection(change.network);
-  if (change.position) host.setPosition(change.position);
   for (const [kind, permission] of Object.entries(change.permissions ?? {})) {
-    if (permission)
+    if (permission) {
       simulatedDevice.setPermission(kind as PermissionKind, permission.state, permission.answer);
+    }
   }
   if (change.bluetoothPermission) {
     const state = change.bluetoothPermission;
@@ -105,6 +106,11 @@ function apply(host: SimulatedHost, change: RememberedSettings): void {
     });
   }
   if (change.maps) simulatedDevice.setInstalledMaps(change.maps);
+}
+
+/** The parts the simulated native host owns: position, Bluetooth and the instrument. */
+function applyToHost(host: SimulatedHost, change: RememberedSettings): void {
+  if (change.position) host.setPosition(change.position);
   if (change.instrumentNear !== undefined) {
     host.setDevices(change.instrumentNear ? defaultDevices() : []);
   }
@@ -113,12 +119,17 @@ function apply(host: SimulatedHost, change: RememberedSettings): void {
   }
 }
 
+async function apply(change: RememberedSettings): Promise<void> {
+  applyToSeams(change);
+  applyToHost(await loadSimulatedHost(), change);
+}
+
 /** Applies `change` at once and remembers it for the next visit. */
 export async function changePhone(
   change: RememberedSettings,
   store: RememberStore = browserRememberStore(),
 ): Promise<void> {
-  apply(await loadSimulatedHost(), change);
+  await apply(change);
   const remembered = rememberChange(parseRememberedSettings(store.read()), change);
   store.write(JSON.stringify(remembered));
   listeners.forEach((listener) => listener());
@@ -131,14 +142,15 @@ export function forgetPhone(store: RememberStore = browserRememberStore()): void
 
 /**
  * Brings back the remembered values the address `search` does not decide; yields what it
- * applied.
+ * applied. Permissions, network and profile are back before this returns its promise, so a
+ * page that opens at once (a reload on a pushed page) already reads them.
  */
 export async function restoreRememberedPhone(
   store: RememberStore,
   search: string,
 ): Promise<RememberedSettings> {
   const restored = rememberedOutsideAddress(parseRememberedSettings(store.read()), search);
-  apply(await loadSimulatedHost(), restored);
+  await apply(restored);
   listeners.forEach((listener) => listener());
   return restored;
 }
