@@ -4,12 +4,12 @@
  * and the simulated system settings that "去设置" opens. At start it brings back what was set
  * in an earlier visit.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { debugLog } from '../../log/debugLog';
 import { activeTransport } from '../../native/transport/activeTransport';
-import { loadSimulatedHost } from '../../native/transport/simulatorTransport';
+import { whenSimulatedHostLoaded } from '../../native/transport/simulatorTransport';
 import {
   browserRememberStore,
   forgetPhone,
@@ -34,23 +34,23 @@ if (inForce && typeof window !== 'undefined') {
   );
 }
 
-/** Opens the Bluetooth page when the app asks the (Android) phone for its Bluetooth settings. */
+/**
+ * Opens the Bluetooth page when the app asks the (Android) phone for its Bluetooth settings.
+ * Watches the host once the app has loaded it (nothing asks before), and never loads it itself.
+ */
 function useBluetoothSettingsRequests(open: (page: SystemSettingsPage) => void): void {
-  const seen = useRef<number | undefined>(undefined);
   useEffect(() => {
     let stop: (() => void) | undefined;
-    let mounted = true;
-    void loadSimulatedHost().then((host) => {
-      if (!mounted) return;
-      seen.current = host.snapshot().instrument.bluetoothSettingsOpened;
+    const cancel = whenSimulatedHostLoaded((host) => {
+      let seen = host.snapshot().instrument.bluetoothSettingsOpened;
       stop = host.subscribe(() => {
         const opened = host.snapshot().instrument.bluetoothSettingsOpened;
-        if (seen.current !== undefined && opened > seen.current) open('bluetooth');
-        seen.current = opened;
+        if (opened > seen) open('bluetooth');
+        seen = opened;
       });
     });
     return () => {
-      mounted = false;
+      cancel();
       stop?.();
     };
   }, [open]);
@@ -64,37 +64,21 @@ export function SimulatedPhone() {
 function SimulatedPhoneOverlay() {
   const [panelOpen, setPanelOpen] = useState(false);
   const [settingsPage, setSettingsPage] = useState<SystemSettingsPage | null>(null);
-  const { phone, change, refresh } = usePhoneState();
   const { wide } = usePhoneColumn();
 
-  useEffect(
-    () =>
-      provideSystemSettings((page) => {
-        refresh();
-        setSettingsPage(page);
-      }),
-    [refresh],
-  );
+  useEffect(() => provideSystemSettings(setSettingsPage), []);
   useBluetoothSettingsRequests(setSettingsPage);
-
-  const openPanel = () => {
-    refresh();
-    setPanelOpen(true);
-  };
 
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      {phone && settingsPage && (
-        <SystemSettingsSheet
-          page={settingsPage}
-          phone={phone}
-          onChange={change}
-          onClose={() => setSettingsPage(null)}
-        />
-      )}
-      {!panelOpen && (
+      {settingsPage && <OpenSettings page={settingsPage} onClose={() => setSettingsPage(null)} />}
+      {panelOpen ? (
+        <View style={wide ? styles.widePanel : styles.phonePanel}>
+          <OpenPanel onClose={() => setPanelOpen(false)} />
+        </View>
+      ) : (
         <Pressable
-          onPress={openPanel}
+          onPress={() => setPanelOpen(true)}
           accessibilityRole="button"
           accessibilityLabel="模拟手机"
           style={wide ? styles.wideHandle : styles.cornerHandle}
@@ -104,21 +88,33 @@ function SimulatedPhoneOverlay() {
           </AppText>
         </Pressable>
       )}
-      {phone && panelOpen && (
-        <View style={wide ? styles.widePanel : styles.phonePanel}>
-          <PhonePanel
-            phone={phone}
-            onChange={change}
-            onClose={() => setPanelOpen(false)}
-            onReload={() => window.location.reload()}
-            onForget={() => {
-              forgetPhone();
-              window.location.reload();
-            }}
-          />
-        </View>
-      )}
     </View>
+  );
+}
+
+// The phone is read only while the panel or the settings are open.
+function OpenSettings({ page, onClose }: { page: SystemSettingsPage; onClose(): void }) {
+  const { phone, change } = usePhoneState();
+  return (
+    phone && <SystemSettingsSheet page={page} phone={phone} onChange={change} onClose={onClose} />
+  );
+}
+
+function OpenPanel({ onClose }: { onClose(): void }) {
+  const { phone, change } = usePhoneState();
+  return (
+    phone && (
+      <PhonePanel
+        phone={phone}
+        onChange={change}
+        onClose={onClose}
+        onReload={() => window.location.reload()}
+        onForget={() => {
+          forgetPhone();
+          window.location.reload();
+        }}
+      />
+    )
   );
 }
 

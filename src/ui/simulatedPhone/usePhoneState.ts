@@ -13,13 +13,12 @@ import {
 import { debugLog } from '../../log/debugLog';
 
 /**
- * The simulated phone as the panel and the settings show it: read when they open and again
- * after every change, theirs or the app's (a connection, a permission answered).
+ * The simulated phone as the panel and the settings show it: read when they open, and again
+ * after every change made through them or in the simulated host.
  */
 export function usePhoneState(): {
   phone: PhoneSettings | null;
   change(change: RememberedSettings): void;
-  refresh(): void;
 } {
   const [phone, setPhone] = useState<PhoneSettings | null>(null);
 
@@ -50,5 +49,5 @@ export function usePhoneState(): {
     );
   }, []);
 
-  return { phone, change, refresh };
+  return { phone, change };
 }

@@ -4,7 +4,6 @@
  * network, profile, the simulated native host) and remembers it in the browser. At start the
  * remembered values come back, except where the app's address decides (`?simLocation=…`).
  */
-import { defaultDevices } from '../../../native/simulator/instrument';
 import type { SimulatedHost } from '../../../native/simulator/simulatedHost';
 import { loadSimulatedHost } from '../../../native/transport/simulatorTransport';
 import {
@@ -111,17 +110,20 @@ function applyToSeams(change: RememberedSettings): void {
 /** The parts the simulated native host owns: position, Bluetooth and the instrument. */
 function applyToHost(host: SimulatedHost, change: RememberedSettings): void {
   if (change.position) host.setPosition(change.position);
-  if (change.instrumentNear !== undefined) {
-    host.setDevices(change.instrumentNear ? defaultDevices() : []);
-  }
+  if (change.instrumentNear !== undefined) host.setInstrumentsInReach(change.instrumentNear);
   if (change.bluetoothOn !== undefined || change.instrumentConnected !== undefined) {
     host.setBluetooth({ on: change.bluetoothOn, connected: change.instrumentConnected });
   }
 }
 
+const HOST_PARTS = ['position', 'instrumentNear', 'bluetoothOn', 'instrumentConnected'] as const;
+
 async function apply(change: RememberedSettings): Promise<void> {
   applyToSeams(change);
-  applyToHost(await loadSimulatedHost(), change);
+  // The host is a sizeable module the first screen does without; only its own parts load it.
+  if (HOST_PARTS.some((part) => change[part] !== undefined)) {
+    applyToHost(await loadSimulatedHost(), change);
+  }
 }
 
 /** Applies `change` at once and remembers it for the next visit. */
