@@ -24,7 +24,10 @@ async function openApp(page: Page, query = ''): Promise<void> {
 
 test('the simulated native host answers the location channel with the position set in the address', async () => {
   const { page, errors } = await e2e.newPage();
-  await openApp(page, '?simLat=31.2304&simLng=121.4737&simAddress=上海市黄浦区');
+  await openApp(
+    page,
+    '?simLat=31.2304&simLng=121.4737&simAddress=上海市黄浦区&simLocation=granted',
+  );
   const answer = await page.evaluate(async () => {
     const host = globalThis.__simulatedHost!;
     const distance = await host.transport.invoke(

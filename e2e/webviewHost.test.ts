@@ -124,7 +124,7 @@ test('after an upper host closes with its page moved on, one back in the lower h
 test('"materialOrientation": first "", then the measured distance called back, then that distance', async () => {
   const { page, errors } = await e2e.newPage();
   // The phone stands 0.01 degree of longitude east of the demo order (30.2741, 120.1551).
-  const frame = await openWorkOrder(page, '?simLat=30.2741&simLng=120.1651');
+  const frame = await openWorkOrder(page, '?simLat=30.2741&simLng=120.1651&simLocation=granted');
   const button = frame.getByRole('button', { name: '测量到客户的距离' });
   const result = frame.locator('#result-materialOrientation');
 

@@ -9,6 +9,7 @@ import { appLinking } from '../navigation/linking';
 import { configureApplicationRoutes } from '../navigation/namedRoutes';
 import { navigatorKey } from '../router/navigatorKey';
 import { PhoneColumn } from '../ui/phoneColumn/PhoneColumn';
+import { SimulatedPhone } from '../ui/simulatedPhone/SimulatedPhone';
 import { navigationTheme } from '../ui/theme';
 import { ToastOverlay } from './ToastOverlay';
 
@@ -52,6 +53,7 @@ export function AppComponent({ ready = ALREADY_READY }: { ready?: Promise<void> 
               </NavigationContainer>
               <ToastOverlay />
             </PhoneColumn>
+            <SimulatedPhone />
             <StatusBar style="dark" />
           </View>
         </SafeAreaProvider>

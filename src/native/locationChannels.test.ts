@@ -1,4 +1,5 @@
 import type { DeviceProfile } from '../platform/os';
+import { simulatedDevice } from '../platform/simulated/deviceState';
 import { Channels, ViewTypes } from './channelNames';
 import {
   cleanImageCache,
@@ -19,6 +20,7 @@ function lastInvocation() {
 
 beforeEach(() => {
   simulatedHost.reset();
+  simulatedDevice.setPermission('location', 'granted');
   simulatedHost.setPosition({ lat: 30, lng: 120, address: '测试路1号' });
 });
 
@@ -91,6 +93,19 @@ describe.each<DeviceProfile>(['android', 'ios'])('positioning on %s', (profile) 
       expect(raw).toEqual(fields);
     }
   });
+
+  it.each(['denied', 'blocked'] as const)(
+    'gives no position or distance while the location permission is %s',
+    async (state) => {
+      simulatedHost.mapViewCreated(ViewTypes.mapAndroid, { lng: 120, lat: 29 });
+      simulatedDevice.setPermission('location', state);
+      const refused = { code: 'permissionDenied' };
+      await expect(getMapPosition()).rejects.toMatchObject(refused);
+      await expect(getLocationDistance({ lat: '31', long: '120' })).rejects.toMatchObject(refused);
+      simulatedDevice.setPermission('location', 'granted');
+      expect((await getMapPosition()).distanceMetres).toBe(ONE_DEGREE_M);
+    },
+  );
 
   it('stops positioning on the channel of the profile until the next reading', async () => {
     await stopLocating();

@@ -55,6 +55,11 @@ function simulatedStates(): SimulatedBluetoothPermissions {
   return simulated;
 }
 
+/** The simulated answers in force (web build, tests). */
+export function simulatedBluetoothPermissions(): SimulatedBluetoothPermissions {
+  return { ...simulatedStates() };
+}
+
 /** Sets simulated answers (web build, tests); the others keep theirs. */
 export function setSimulatedBluetoothPermissions(
   changes: Partial<SimulatedBluetoothPermissions>,

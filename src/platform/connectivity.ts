@@ -66,6 +66,11 @@ export function setSimulatedConnection(kind: ConnectionKind): void {
   simulatedListeners.forEach((listener) => listener());
 }
 
+/** The simulated kind (before the browser's own offline state), for the simulated phone's panel. */
+export function simulatedConnection(): ConnectionKind {
+  return simulated ?? defaultSimulatedKind();
+}
+
 /** Back to the simulated default (Wi-Fi in the browser, none under Jest). */
 export function resetSimulatedConnection(): void {
   simulated = undefined;

@@ -8,7 +8,8 @@ import { Channels, Methods, ViewTypes } from '../channelNames';
 import type { NativeValue } from '../nativeValue';
 import { haversineMetres, isValidLatLng, metresText, type LatLng } from '../geo';
 import { ANDROID_ONLY, BOTH, IOS_ONLY, type SimContext, type SimMethod } from './simMethod';
-import { argumentMap, badArguments, coordinate } from './wire';
+import { simulatedDevice } from '../../platform/simulated/deviceState';
+import { SimulatedRefusal, argumentMap, badArguments, coordinate } from './wire';
 
 export interface SimulatedPosition extends LatLng {
   address: string;
@@ -73,12 +74,21 @@ export class SimulatedPositioning {
     private readonly state: () => PositioningState,
   ) {}
 
+  /** A phone without the location permission has no position to give. */
   distanceTo(point: LatLng): number {
+    this.requireLocationPermission();
     return haversineMetres(this.state().position, point);
+  }
+
+  private requireLocationPermission(): void {
+    if (simulatedDevice.permission('location').state !== 'granted') {
+      throw new SimulatedRefusal('permissionDenied', 'the location permission is not granted');
+    }
   }
 
   /** The phone's position and the distance to the map view's destination ("0" before any). */
   private reading(): Record<'distance' | 'address' | 'lat' | 'lng', string> {
+    this.requireLocationPermission();
     const state = this.state();
     state.locating = true;
     const { position, destination } = state;

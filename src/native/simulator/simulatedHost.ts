@@ -20,6 +20,7 @@ import {
 import { isValidLatLng, type LatLng } from '../geo';
 import {
   SimulatedInstrument,
+  defaultDevices,
   initialInstrumentState,
   type InstrumentState,
   type SimulatedDevice,
@@ -158,6 +159,11 @@ export class SimulatedHost {
       connectable: device.connectable ?? true,
     }));
     this.changed();
+  }
+
+  /** Instruments in reach (the default devices) or none at all. */
+  setInstrumentsInReach(inReach: boolean): void {
+    this.setDevices(inReach ? defaultDevices() : []);
   }
 
   /** Changes timing and values (test length, tick, pressure drop...); checked, not merged blindly. */

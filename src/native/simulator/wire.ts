@@ -8,7 +8,7 @@ import { isNativeMap, type NativeMap, type NativeValue } from '../nativeValue';
 /** A refusal of the simulated native side; the transport turns it into a `NativeMethodError`. */
 export class SimulatedRefusal extends Error {
   constructor(
-    readonly code: 'notImplemented' | 'badArguments' | 'notConnected',
+    readonly code: 'notImplemented' | 'badArguments' | 'notConnected' | 'permissionDenied',
     detail: string,
   ) {
     super(detail);

@@ -8,9 +8,33 @@ import type { MethodTransport, NativeCallListener } from './MethodTransport';
 
 let loading: Promise<SimulatedHost> | undefined;
 
+const loadListeners = new Set<(host: SimulatedHost) => void>();
+
 export function loadSimulatedHost(): Promise<SimulatedHost> {
-  loading ??= import('../simulator/simulatedHost').then((module) => module.simulatedHost);
+  loading ??= import('../simulator/simulatedHost').then((module) => {
+    loadListeners.forEach((listener) => listener(module.simulatedHost));
+    loadListeners.clear();
+    return module.simulatedHost;
+  });
   return loading;
+}
+
+/**
+ * Calls `listener` with the host once something has loaded it (at once when it is loaded),
+ * without loading it: for watchers that must not pull the host into the first screen.
+ * Yields the function that cancels the call.
+ */
+export function whenSimulatedHostLoaded(listener: (host: SimulatedHost) => void): () => void {
+  let cancelled = false;
+  const once = (host: SimulatedHost) => {
+    if (!cancelled) listener(host);
+  };
+  if (loading) void loading.then(once);
+  else loadListeners.add(once);
+  return () => {
+    cancelled = true;
+    loadListeners.delete(once);
+  };
 }
 
 export function lazySimulatorTransport(): MethodTransport {

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { DeviceProfile } from '../../platform/os';
+import { simulatedDevice } from '../../platform/simulated/deviceState';
 import { getMapPosition } from '../locationChannels';
 import { simulatedHost } from '../simulator/simulatedHost';
 import { mapViewSetup } from './mapViewSetup';
@@ -9,6 +10,7 @@ import { placeMarkers } from './DrawnMapView';
 
 beforeEach(() => {
   simulatedHost.reset();
+  simulatedDevice.setPermission('location', 'granted');
   simulatedHost.setPosition({ lat: 30, lng: 120 });
 });
 

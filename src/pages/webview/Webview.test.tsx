@@ -73,6 +73,7 @@ beforeEach(() => {
   nextSignIn = nextScan = nextBlue = undefined;
   backHandlers = [];
   simulatedDevice.reset();
+  simulatedDevice.setPermission('location', 'granted');
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
     backHandlers.push(handler);
     return { remove: () => void (backHandlers = backHandlers.filter((h) => h !== handler)) };

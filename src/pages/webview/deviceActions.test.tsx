@@ -65,6 +65,7 @@ function recordToasts(): string[] {
 
 beforeEach(() => {
   simulatedDevice.reset();
+  simulatedDevice.setPermission('location', 'granted');
 });
 
 afterEach(async () => {

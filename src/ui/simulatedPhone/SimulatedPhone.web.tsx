@@ -1,0 +1,147 @@
+/**
+ * The web build's simulated phone, drawn over the app: a small handle "模拟手机" that opens the
+ * phone's panel (beside the phone column in a wide window, over the app in a phone-sized one),
+ * and the simulated system settings that "去设置" opens. At start it brings back what was set
+ * in an earlier visit.
+ */
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { debugLog } from '../../log/debugLog';
+import { activeTransport } from '../../native/transport/activeTransport';
+import { whenSimulatedHostLoaded } from '../../native/transport/simulatorTransport';
+import {
+  browserRememberStore,
+  forgetPhone,
+  restoreRememberedPhone,
+} from '../../platform/simulated/phone/simulatedPhone';
+import {
+  provideSystemSettings,
+  type SystemSettingsPage,
+} from '../../platform/simulated/phone/systemSettingsRequests';
+import { AppText } from '../AppText';
+import { colors } from '../theme';
+import { PhonePanel } from './PhonePanel';
+import { usePhoneColumn } from './phoneColumn';
+import { SystemSettingsSheet } from './SystemSettingsSheet';
+import { usePhoneState } from './usePhoneState';
+
+// Brought back as the app starts, before its first page reads the phone.
+const inForce = activeTransport().kind === 'simulator';
+if (inForce && typeof window !== 'undefined') {
+  restoreRememberedPhone(browserRememberStore(), window.location.search).catch((error: unknown) =>
+    debugLog('Simulated phone could not be restored: ', error),
+  );
+}
+
+/**
+ * Opens the Bluetooth page when the app asks the (Android) phone for its Bluetooth settings.
+ * Watches the host once the app has loaded it (nothing asks before), and never loads it itself.
+ */
+function useBluetoothSettingsRequests(open: (page: SystemSettingsPage) => void): void {
+  useEffect(() => {
+    let stop: (() => void) | undefined;
+    const cancel = whenSimulatedHostLoaded((host) => {
+      let seen = host.snapshot().instrument.bluetoothSettingsOpened;
+      stop = host.subscribe(() => {
+        const opened = host.snapshot().instrument.bluetoothSettingsOpened;
+        if (opened > seen) open('bluetooth');
+        seen = opened;
+      });
+    });
+    return () => {
+      cancel();
+      stop?.();
+    };
+  }, [open]);
+}
+
+/** Nothing where a native module is the phone (none exists for the browser today). */
+export function SimulatedPhone() {
+  return inForce ? <SimulatedPhoneOverlay /> : null;
+}
+
+function SimulatedPhoneOverlay() {
+  const [panelOpen, setPanelOpen] = useState(false);
+  const [settingsPage, setSettingsPage] = useState<SystemSettingsPage | null>(null);
+  const { wide } = usePhoneColumn();
+
+  useEffect(() => provideSystemSettings(setSettingsPage), []);
+  useBluetoothSettingsRequests(setSettingsPage);
+
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {settingsPage && <OpenSettings page={settingsPage} onClose={() => setSettingsPage(null)} />}
+      {panelOpen ? (
+        <View style={wide ? styles.widePanel : styles.phonePanel}>
+          <OpenPanel onClose={() => setPanelOpen(false)} />
+        </View>
+      ) : (
+        <Pressable
+          onPress={() => setPanelOpen(true)}
+          accessibilityRole="button"
+          accessibilityLabel="模拟手机"
+          style={wide ? styles.wideHandle : styles.cornerHandle}
+        >
+          <AppText style={wide ? styles.wideHandleText : styles.cornerHandleText}>
+            {wide ? '模拟手机' : '模拟'}
+          </AppText>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+// The phone is read only while the panel or the settings are open.
+function OpenSettings({ page, onClose }: { page: SystemSettingsPage; onClose(): void }) {
+  const { phone, change } = usePhoneState();
+  return (
+    phone && <SystemSettingsSheet page={page} phone={phone} onChange={change} onClose={onClose} />
+  );
+}
+
+function OpenPanel({ onClose }: { onClose(): void }) {
+  const { phone, change } = usePhoneState();
+  return (
+    phone && (
+      <PhonePanel
+        phone={phone}
+        onChange={change}
+        onClose={onClose}
+        onReload={() => window.location.reload()}
+        onForget={() => {
+          forgetPhone();
+          window.location.reload();
+        }}
+      />
+    )
+  );
+}
+
+const styles = StyleSheet.create({
+  wideHandle: {
+    position: 'absolute',
+    top: 16,
+    right: 16,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 18,
+    backgroundColor: colors.brandGreen,
+  },
+  wideHandleText: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
+  // Small and half-transparent, low on the right edge: above the tab bar, clear of top bars.
+  cornerHandle: {
+    position: 'absolute',
+    right: 6,
+    bottom: 96,
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,130,63,0.55)',
+  },
+  cornerHandleText: { color: '#FFFFFF', fontSize: 11 },
+  widePanel: { position: 'absolute', top: 16, right: 16, bottom: 16, width: 360 },
+  phonePanel: { position: 'absolute', top: 8, right: 8, bottom: 8, left: 8 },
+});
