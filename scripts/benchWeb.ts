@@ -139,13 +139,13 @@ function explain(settingsFile: string, loaded: string[]): void {
 async function main(): Promise<number> {
   // What users get: the production export, never the browser tests' build with its hooks.
   delete process.env.APP_DEV_HOOKS;
-  const { service, settingsFile, webRoot } = await startLocalRun(workDir);
+  const { service, settingsFile, webRoot, appUrl, browserArgs } = await startLocalRun(workDir);
   const byText = buildHasStartButton(webRoot);
   let browser: Browser | undefined;
   try {
-    browser = await launchChromium();
+    browser = await launchChromium(browserArgs);
     const results: Load[] = [];
-    for (let i = 0; i < loads; i++) results.push(await loadOnce(browser, service.appUrl, byText));
+    for (let i = 0; i < loads; i++) results.push(await loadOnce(browser, appUrl, byText));
 
     // Every load should ask for the same files; the first is reported, any other is named.
     const scripts = results[0].scripts;
