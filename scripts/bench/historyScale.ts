@@ -1,0 +1,169 @@
+/**
+ * The instrument page's history tab ("历史数据") with `tasks` stored tests: from the tap on the
+ * tab until its first row (or its empty note) is on screen, the longest main-thread task from
+ * the tap until a second after that, the page's DOM nodes and JS heap then, and the frame
+ * times while the list is scrolled with the mouse wheel.
+ *
+ * The tests are seeded into the task store in one step (see storedFile.ts), after the page has
+ * created the store itself; the page is then left and opened again, as an engineer would.
+ */
+import type { Page } from 'playwright-core';
+
+import { openWorkOrderHost } from '../../e2e/deviceActionsHost';
+import type { E2E } from '../../e2e/harness';
+import type { Login } from '../../e2e/mainAndHomeSession';
+import { changeStoredFile, numbersUpTo } from './storedFile';
+
+export interface HistoryPoint {
+  tasks: number;
+  visibleMs: number;
+  longestTaskMs: number;
+  domNodes: number;
+  heapMB: number;
+  /** Frame times while scrolling; null with nothing to scroll. */
+  scrollP50Ms: number | null;
+  scrollP95Ms: number | null;
+}
+
+const TASK_STORE = 'my_database.db';
+const SLOW = { timeout: 180_000 };
+const WHEEL_STEPS = 20;
+
+/** Every long task the page runs, from its first script on. */
+const RECORD_LONG_TASKS = `(() => {
+  globalThis.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      globalThis.__longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }
+  }).observe({ type: 'longtask', buffered: true });
+})()`;
+
+const instrumentPage = (page: Page) => page.getByTestId('blueIntelligentInstrument-page');
+
+async function openInstrument(page: Page, frameText: () => Promise<void>): Promise<void> {
+  await frameText();
+  await instrumentPage(page).waitFor(SLOW);
+}
+
+function seedTasks(tasks: number) {
+  // A month of tests on fifty work orders, a third uploaded, each with its measured points.
+  return `${numbersUpTo(tasks)} INSERT INTO tasks
+    (id, orderId, pressure_start, pressure_end, pressure_real, down, duration, real_time,
+     total_time, status, time, items, isUpload)
+    SELECT n, printf('GD2024%06d', n % 50), '10.00', printf('%.2f', 9.5 + (n % 5) / 10.0),
+      '10.00', printf('%.2f', (n % 5) / 10.0), '300', '300', '330',
+      CASE n % 7 WHEN 0 THEN '不合格' ELSE '合格' END,
+      strftime('%Y-%m-%d %H:%M:%S', '2024-01-01 08:00:00', printf('+%d minutes', n * 5)),
+      '[10.00,9.98,9.95,9.93,9.90,9.88,9.85,9.83]',
+      CASE n % 3 WHEN 0 THEN 'true' ELSE 'false' END
+    FROM numbers`;
+}
+
+const percentile = (sorted: number[], p: number) =>
+  sorted[Math.min(sorted.length - 1, Math.floor((sorted.length - 1) * p))];
+
+export async function measureHistory(e2e: E2E, login: Login, tasks: number): Promise<HistoryPoint> {
+  const { page, context } = await openWorkOrderHost(e2e, {
+    login,
+    prepare: async (ctx) => {
+      await ctx.addInitScript(RECORD_LONG_TASKS);
+    },
+  });
+  try {
+    const tapInstrument = () => page.frameLocator('iframe').getByText('智能仪测试').click();
+    await openInstrument(page, async () => {
+      await tapInstrument();
+      await page.getByText('PT-91B2').click(SLOW);
+    });
+    // The page reads the history soon after it opens, which creates the store.
+    await page.getByTestId('history-view').waitFor({ state: 'attached', ...SLOW });
+    await page.waitForTimeout(1500);
+    await changeStoredFile(page, TASK_STORE, (db) => db.run(seedTasks(tasks)));
+    await instrumentPage(page).getByLabel('返回').first().click();
+    await instrumentPage(page).waitFor({ state: 'detached', ...SLOW });
+
+    await openInstrument(page, tapInstrument);
+    await page.evaluate(() => {
+      const w = globalThis as unknown as { __tapAt?: number };
+      document.addEventListener('pointerdown', (event) => (w.__tapAt ??= event.timeStamp), {
+        capture: true,
+      });
+    });
+    await page.getByTestId('instrument-tab-2').click(SLOW);
+    const visibleAt = await page.waitForFunction(
+      `(() => {
+        const target = document.querySelector('[data-testid="history-row-0"]') ??
+          [...document.querySelectorAll('[data-testid="history-view"] *')].find(
+            (element) => element.childElementCount === 0 && element.textContent.trim() === '暂无历史数据');
+        if (!target) return null;
+        const box = target.getBoundingClientRect();
+        const onScreen = box.width > 0 && box.height > 0 && box.left >= 0 && box.right <= innerWidth + 1;
+        return onScreen ? performance.now() : null;
+      })()`,
+      undefined,
+      { polling: 'raf', ...SLOW },
+    );
+    const tapAt = await page.evaluate(() => (globalThis as unknown as { __tapAt: number }).__tapAt);
+    const visibleMs = ((await visibleAt.jsonValue()) as number) - tapAt;
+    await page.waitForTimeout(1000);
+    const { longestTaskMs, domNodes } = await page.evaluate((from) => {
+      const long = (globalThis as unknown as { __longTasks: { start: number; duration: number }[] })
+        .__longTasks;
+      const overlapping = long.filter((task) => task.start + task.duration >= from);
+      return {
+        longestTaskMs: Math.max(0, ...overlapping.map((task) => task.duration)),
+        domNodes: document.getElementsByTagName('*').length,
+      };
+    }, tapAt);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('Performance.enable');
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const heap = metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value ?? NaN;
+
+    let scrollP50Ms: number | null = null;
+    let scrollP95Ms: number | null = null;
+    if (tasks > 0) {
+      const box = await page.getByTestId('history-view').boundingBox();
+      if (!box) throw new Error('the history view is not laid out');
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.evaluate(() => {
+        const w = globalThis as unknown as { __frames: number[]; __framing: boolean };
+        w.__frames = [];
+        w.__framing = true;
+        let last = performance.now();
+        const tick = (now: number) => {
+          w.__frames.push(now - last);
+          last = now;
+          if (w.__framing) requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      });
+      for (let i = 0; i < WHEEL_STEPS; i++) {
+        await page.mouse.wheel(0, 400);
+        await page.waitForTimeout(50);
+      }
+      await page.waitForTimeout(300);
+      const frames = await page.evaluate(() => {
+        const w = globalThis as unknown as { __frames: number[]; __framing: boolean };
+        w.__framing = false;
+        return w.__frames.slice(1);
+      });
+      const sorted = [...frames].sort((a, b) => a - b);
+      scrollP50Ms = percentile(sorted, 0.5);
+      scrollP95Ms = percentile(sorted, 0.95);
+    }
+    return {
+      tasks,
+      visibleMs,
+      longestTaskMs,
+      domNodes,
+      heapMB: heap / (1024 * 1024),
+      scrollP50Ms,
+      scrollP95Ms,
+    };
+  } finally {
+    await context.close();
+  }
+}
