@@ -1,11 +1,13 @@
 /**
  * The instrument page's history tab ("历史数据") with `tasks` stored tests: from the tap on the
- * tab until its first row (or its empty note) is on screen, the longest main-thread task from
- * the tap until a second after that, the page's DOM nodes and JS heap then, and the frame
- * times while the list is scrolled with the mouse wheel.
+ * tab (right as the page opens) until its first row (or, with none, its empty note) is on
+ * screen, the page's DOM nodes and JS heap a second later, the frame times while the list is
+ * then scrolled with the mouse wheel, and the longest main-thread task from the tap to the end
+ * of the scrolling.
  *
  * The tests are seeded into the task store in one step (see storedFile.ts), after the page has
- * created the store itself; the page is then left and opened again, as an engineer would.
+ * created the store itself with one short test on the simulated instrument; the page is then
+ * left and opened again, as an engineer would.
  */
 import type { Page } from 'playwright-core';
 
@@ -39,6 +41,19 @@ const RECORD_LONG_TASKS = `(() => {
   }).observe({ type: 'longtask', buffered: true });
 })()`;
 
+/** Records the time between frames until `__framing` is cleared. */
+const RECORD_FRAMES = `(() => {
+  globalThis.__frames = [];
+  globalThis.__framing = true;
+  let last = performance.now();
+  const tick = (now) => {
+    globalThis.__frames.push(now - last);
+    last = now;
+    if (globalThis.__framing) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})()`;
+
 const instrumentPage = (page: Page) => page.getByTestId('blueIntelligentInstrument-page');
 
 async function openInstrument(page: Page, frameText: () => Promise<void>): Promise<void> {
@@ -66,6 +81,10 @@ const percentile = (sorted: number[], p: number) =>
 export async function measureHistory(e2e: E2E, login: Login, tasks: number): Promise<HistoryPoint> {
   const { page, context } = await openWorkOrderHost(e2e, {
     login,
+    beforeTap: (page) =>
+      page.evaluate(() =>
+        globalThis.__simulatedHost!.configure({ testSeconds: 2, riseSeconds: 1, tickMs: 100 }),
+      ),
     prepare: async (ctx) => {
       await ctx.addInitScript(RECORD_LONG_TASKS);
     },
@@ -76,10 +95,16 @@ export async function measureHistory(e2e: E2E, login: Login, tasks: number): Pro
       await tapInstrument();
       await page.getByText('PT-91B2').click(SLOW);
     });
-    // The page reads the history soon after it opens, which creates the store.
-    await page.getByTestId('history-view').waitFor({ state: 'attached', ...SLOW });
-    await page.waitForTimeout(1500);
-    await changeStoredFile(page, TASK_STORE, (db) => db.run(seedTasks(tasks)));
+    // The store is created with the first test stored: one short test on the simulated
+    // instrument (its handlers are installed 2 s after the page opens).
+    await page.waitForTimeout(2200);
+    await page.getByTestId('intelligent-label-1').click();
+    await page.getByTestId('intelligent-toggle').click();
+    await page.getByTestId('history-row-0').waitFor({ state: 'attached', ...SLOW });
+    await changeStoredFile(page, TASK_STORE, (db) => {
+      db.run('DELETE FROM tasks');
+      db.run(seedTasks(tasks));
+    });
     await instrumentPage(page).getByLabel('返回').first().click();
     await instrumentPage(page).waitFor({ state: 'detached', ...SLOW });
 
@@ -93,9 +118,10 @@ export async function measureHistory(e2e: E2E, login: Login, tasks: number): Pro
     await page.getByTestId('instrument-tab-2').click(SLOW);
     const visibleAt = await page.waitForFunction(
       `(() => {
-        const target = document.querySelector('[data-testid="history-row-0"]') ??
-          [...document.querySelectorAll('[data-testid="history-view"] *')].find(
-            (element) => element.childElementCount === 0 && element.textContent.trim() === '暂无历史数据');
+        const target = ${tasks} > 0
+          ? document.querySelector('[data-testid="history-row-0"]')
+          : [...document.querySelectorAll('[data-testid="history-view"] *')].find(
+              (element) => element.childElementCount === 0 && element.textContent.trim() === '暂无历史数据');
         if (!target) return null;
         const box = target.getBoundingClientRect();
         const onScreen = box.width > 0 && box.height > 0 && box.left >= 0 && box.right <= innerWidth + 1;
@@ -107,15 +133,7 @@ export async function measureHistory(e2e: E2E, login: Login, tasks: number): Pro
     const tapAt = await page.evaluate(() => (globalThis as unknown as { __tapAt: number }).__tapAt);
     const visibleMs = ((await visibleAt.jsonValue()) as number) - tapAt;
     await page.waitForTimeout(1000);
-    const { longestTaskMs, domNodes } = await page.evaluate((from) => {
-      const long = (globalThis as unknown as { __longTasks: { start: number; duration: number }[] })
-        .__longTasks;
-      const overlapping = long.filter((task) => task.start + task.duration >= from);
-      return {
-        longestTaskMs: Math.max(0, ...overlapping.map((task) => task.duration)),
-        domNodes: document.getElementsByTagName('*').length,
-      };
-    }, tapAt);
+    const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
     const cdp = await context.newCDPSession(page);
     await cdp.send('HeapProfiler.collectGarbage');
     await cdp.send('Performance.enable');
@@ -128,18 +146,7 @@ export async function measureHistory(e2e: E2E, login: Login, tasks: number): Pro
       const box = await page.getByTestId('history-view').boundingBox();
       if (!box) throw new Error('the history view is not laid out');
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      await page.evaluate(() => {
-        const w = globalThis as unknown as { __frames: number[]; __framing: boolean };
-        w.__frames = [];
-        w.__framing = true;
-        let last = performance.now();
-        const tick = (now: number) => {
-          w.__frames.push(now - last);
-          last = now;
-          if (w.__framing) requestAnimationFrame(tick);
-        };
-        requestAnimationFrame(tick);
-      });
+      await page.evaluate(RECORD_FRAMES);
       for (let i = 0; i < WHEEL_STEPS; i++) {
         await page.mouse.wheel(0, 400);
         await page.waitForTimeout(50);
@@ -154,6 +161,12 @@ export async function measureHistory(e2e: E2E, login: Login, tasks: number): Pro
       scrollP50Ms = percentile(sorted, 0.5);
       scrollP95Ms = percentile(sorted, 0.95);
     }
+    const longestTaskMs = await page.evaluate((from) => {
+      const long = (globalThis as unknown as { __longTasks: { start: number; duration: number }[] })
+        .__longTasks;
+      const since = long.filter((task) => task.start + task.duration >= from);
+      return Math.max(0, ...since.map((task) => task.duration));
+    }, tapAt);
     return {
       tasks,
       visibleMs,
