@@ -20,7 +20,7 @@ test('the app opens its first screen in a phone-sized browser without console er
 });
 
 test('the service answers the captcha with a PNG', async () => {
-  const captcha = await getCaptcha(e2e.appUrl);
+  const captcha = await getCaptcha(e2e.service.appUrl);
   const png = Buffer.from(captcha.img, 'base64');
   assert.deepEqual([...png.subarray(0, 8)], [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
   assert.equal(typeof captcha.uuid, 'string');

@@ -18,7 +18,7 @@ let login: Login;
 
 before(async () => {
   e2e = await startE2E();
-  login = await loginAs(e2e.appUrl);
+  login = await loginAs(e2e.service.appUrl);
 });
 after(() => e2e?.close());
 

@@ -33,7 +33,7 @@ export async function openWorkOrderHost(
 ): Promise<WorkOrderHost> {
   const { page, context, errors } = await e2e.newPage();
   await options.prepare?.(context);
-  const login = options.login ?? (await loginAs(e2e.appUrl));
+  const login = options.login ?? (await loginAs(e2e.service.appUrl));
   await openMain(page, `${e2e.appUrl}/${options.query ? `?${options.query}` : ''}`, login);
   await options.beforeTap?.(page);
   await page.getByText('工单管理').first().click();

@@ -1,26 +1,25 @@
 /**
- * Everything a browser test needs, started on free ports and stopped again: a settings file
- * whose LOCAL environment points at those ports, the web build made with it, the local
- * service serving that build and the H5 pages, and Chromium in a phone-sized viewport.
+ * Everything a browser test file needs, started and stopped again: the shared web build (made
+ * for fixed addresses, see ports.ts), a local service of the file's own serving it and the H5
+ * pages on free ports, and Chromium in a phone-sized viewport, with a profile of its own, that
+ * reaches that service at the build's addresses. Files so run side by side.
  */
-import * as path from 'node:path';
-
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { PROJECT_ROOT } from '../config/settingsFile';
 import type { LocalService } from '../local-service/server';
 import { launchChromium } from './chromium';
-import { startLocalRun } from './localRun';
+import { e2eWorkDir, startLocalRun } from './localRun';
 
 export const VIEWPORT = { width: 414, height: 896 };
-// Parallel runs on one checkout each name their own work folder.
-const WORK_DIR = process.env.E2E_WORK_DIR
-  ? path.resolve(PROJECT_ROOT, process.env.E2E_WORK_DIR)
-  : path.join(PROJECT_ROOT, '.e2e');
+const WORK_DIR = e2eWorkDir();
 /** The captcha text the service shows in browser tests. */
 export const CAPTCHA_TEXT = 'AB12';
 
 export interface E2E {
+  /**
+   * The app and the demo pages as this run's browser opens them (the build's addresses). The
+   * test's own requests, made outside the browser, go to `service.appUrl` instead.
+   */
   appUrl: string;
   h5Url: string;
   service: LocalService;
@@ -44,7 +43,7 @@ export interface E2EOptions {
 }
 
 export async function startE2E(options: E2EOptions = {}): Promise<E2E> {
-  const { service, settingsFile } = await startLocalRun(
+  const { service, settingsFile, appUrl, h5Url, browserArgs } = await startLocalRun(
     WORK_DIR,
     // The tests drive the app through its developer hooks, which a production export lacks.
     { quiet: true, devHooks: true },
@@ -52,15 +51,16 @@ export async function startE2E(options: E2EOptions = {}): Promise<E2E> {
   );
   let browser: Browser;
   try {
-    browser = await launchChromium(options.chromiumArgs);
+    // Each file's browser has a profile of its own and reaches its own service.
+    browser = await launchChromium([...browserArgs, ...(options.chromiumArgs ?? [])]);
   } catch (error) {
     await service.close();
     throw error;
   }
   const contexts: BrowserContext[] = [];
   return {
-    appUrl: service.appUrl,
-    h5Url: service.h5Url,
+    appUrl,
+    h5Url,
     service,
     browser,
     workDir: WORK_DIR,

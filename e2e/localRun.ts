@@ -1,65 +1,125 @@
 /**
  * A local run of the web build, as the browser tests and the web bench need it: a settings
- * file whose LOCAL environment points at the run's ports, the web build made with it, and the
- * local service serving that build and the H5 pages.
+ * file whose LOCAL environment points at the build's fixed addresses, the web build made with
+ * it, and a local service serving that build and the H5 pages on ports of its own, with the
+ * Chromium switch that lets a browser reach them at the build's addresses.
  */
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
-import { loadSettingsFile } from '../config/settingsFile';
+import { loadSettingsFile, PROJECT_ROOT } from '../config/settingsFile';
 import {
   startLocalService,
   type LocalService,
   type LocalServiceOptions,
 } from '../local-service/server';
 import { ensureWebBuild, type WebBuildOptions } from '../scripts/webBuild';
-import { portsFromEnv } from './ports';
+import { BUILD_PORTS, buildAddresses, hostResolverRules } from './ports';
+
+/** The browser tests' work folder; parallel runs on one checkout each name their own. */
+export function e2eWorkDir(): string {
+  return process.env.E2E_WORK_DIR
+    ? path.resolve(PROJECT_ROOT, process.env.E2E_WORK_DIR)
+    : path.join(PROJECT_ROOT, '.e2e');
+}
 
 /**
- * Writes `workDir/settings.json`: the settings in force, on the LOCAL channel, with the LOCAL
- * environment moved to the local service on `port` and the H5 pages on `h5Port`. Yields its path.
+ * Set by a runner that has made the build for all its test files: they use it as it is and
+ * never export into the shared folder themselves, even when a source changed meanwhile.
  */
-function writeLocalSettings(workDir: string, port: number, h5Port: number): string {
+export const BUILT_BY_RUNNER = 'E2E_WEB_BUILT';
+
+/**
+ * Writes `workDir/settings.json` (unless it already says the same): the settings in force, on
+ * the LOCAL channel, with the LOCAL environment moved to the build's ports. Yields its path.
+ */
+function writeLocalSettings(workDir: string): string {
   const settings = loadSettingsFile();
   settings.channel = 'LOCAL';
   settings.environments.LOCAL = {
     ...settings.environments.LOCAL,
-    baseURL: `http://127.0.0.1:${port}/assets`,
-    h5AppUrl: `http://localhost:${h5Port}`,
+    baseURL: `http://127.0.0.1:${BUILD_PORTS.port}/assets`,
+    h5AppUrl: `http://localhost:${BUILD_PORTS.h5Port}`,
   };
   fs.mkdirSync(workDir, { recursive: true });
   const file = path.join(workDir, 'settings.json');
-  // It holds the client secret and the app's key pair, like config/settings.json.
-  fs.writeFileSync(file, JSON.stringify(settings, null, 2), { mode: 0o600 });
+  const text = JSON.stringify(settings, null, 2);
+  if (fs.existsSync(file) && fs.readFileSync(file, 'utf8') === text) return file;
+  // Test files start side by side: a reader never sees a half-written file. It holds the
+  // client secret and the app's key pair, like config/settings.json.
+  const partial = `${file}.${process.pid}`;
+  fs.writeFileSync(partial, text, { mode: 0o600 });
+  fs.renameSync(partial, file);
   return file;
 }
 
-export interface LocalRun {
-  service: LocalService;
+export interface LocalBuild {
   /** The settings file the build was made with, and the build's folder. */
   settingsFile: string;
   webRoot: string;
 }
 
 /**
- * Builds the web export into `workDir/dist` (unless it is up to date) with the run's LOCAL
- * settings, and serves it on 127.0.0.1 with an in-memory store.
+ * Builds the web export into `workDir/dist` (unless it is up to date) with LOCAL settings for
+ * the build's fixed addresses.
+ */
+export function prepareWebBuild(
+  workDir: string,
+  build: Pick<WebBuildOptions, 'quiet' | 'devHooks'> = {},
+): LocalBuild {
+  if (process.env[BUILT_BY_RUNNER] === '1') {
+    const built = {
+      settingsFile: path.join(workDir, 'settings.json'),
+      webRoot: path.join(workDir, 'dist'),
+    };
+    if (!fs.existsSync(built.settingsFile) || !fs.existsSync(built.webRoot)) {
+      throw new Error(`${BUILT_BY_RUNNER} is set but ${workDir} holds no build`);
+    }
+    return built;
+  }
+  const settingsFile = writeLocalSettings(workDir);
+  const webRoot = ensureWebBuild({ outDir: path.join(workDir, 'dist'), settingsFile, ...build });
+  return { settingsFile, webRoot };
+}
+
+export interface LocalRun extends LocalBuild {
+  service: LocalService;
+  /** The app and the demo pages as a browser started with `browserArgs` opens them. */
+  appUrl: string;
+  h5Url: string;
+  /** Chromium switches that lead the build's addresses to this run's service. */
+  browserArgs: string[];
+}
+
+/**
+ * The build (see `prepareWebBuild`) served on 127.0.0.1 with an in-memory store, on ports the
+ * system hands out, so that runs side by side never meet.
  */
 export async function startLocalRun(
   workDir: string,
   build: Pick<WebBuildOptions, 'quiet' | 'devHooks'> = {},
   serviceOptions: Pick<LocalServiceOptions, 'captchaFixedText'> = {},
 ): Promise<LocalRun> {
-  const { port, h5Port } = await portsFromEnv();
-  const settingsFile = writeLocalSettings(workDir, port, h5Port);
-  const webRoot = ensureWebBuild({ outDir: path.join(workDir, 'dist'), settingsFile, ...build });
+  const { settingsFile, webRoot } = prepareWebBuild(workDir, build);
+  const publicUrls = buildAddresses();
   const service = await startLocalService({
     host: '127.0.0.1',
-    port,
-    h5Port,
+    port: 0,
+    h5Port: 0,
     webRoot,
     dbPath: ':memory:',
+    publicUrls,
     ...serviceOptions,
   });
-  return { service, settingsFile, webRoot };
+  const actual = {
+    port: Number(new URL(service.appUrl).port),
+    h5Port: Number(new URL(service.h5Url).port),
+  };
+  return {
+    service,
+    settingsFile,
+    webRoot,
+    ...publicUrls,
+    browserArgs: [hostResolverRules(BUILD_PORTS, actual)],
+  };
 }

@@ -316,7 +316,7 @@ test('更多: an added application joins 首页应用 and the grid, a removed on
       loginUserCode: demo.username,
       menuCode: entry.id,
     };
-    const reply = await fetch(`${e2e.appUrl}${IBP}authority/applicationManage/addManage`, {
+    const reply = await fetch(`${e2e.service.appUrl}${IBP}authority/applicationManage/addManage`, {
       method: 'POST',
       headers: { Authorization: `Bearer ${demo.accessToken}`, 'Content-Type': 'application/json' },
       body: JSON.stringify(body),
@@ -337,7 +337,7 @@ test('更多: an added application joins 首页应用 and the grid, a removed on
 });
 
 test('engineer01 (DUTY_01, no common address) gets /receiveAddress without a back arrow each time the home tab is shown', async () => {
-  const engineer = await loginAs(e2e.appUrl, 'engineer01');
+  const engineer = await loginAs(e2e.service.appUrl, 'engineer01');
   const { page, errors } = await e2e.newPage();
   await openMain(page, e2e.appUrl, engineer);
 

@@ -58,7 +58,7 @@ export let demo: Login;
 export function startMainSession(): void {
   before(async () => {
     e2e = await startE2E();
-    demo = await loginAs(e2e.appUrl);
+    demo = await loginAs(e2e.service.appUrl);
   });
   after(() => e2e?.close());
 }

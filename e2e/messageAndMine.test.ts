@@ -45,7 +45,7 @@ async function messageFrame(page: Page): Promise<Frame> {
 
 /** Whether the service takes `password` for `username` (a log-in as the app makes it). */
 async function passwordWorks(username: string, password: string): Promise<boolean> {
-  const reply = await postLogin(e2e.appUrl, username, password, CAPTCHA_TEXT);
+  const reply = await postLogin(e2e.service.appUrl, username, password, CAPTCHA_TEXT);
   return reply.success === true;
 }
 
@@ -121,7 +121,7 @@ test('the message tab shows /message; its unread counts set the badge, "0" hides
 });
 
 test('退出登录 lands on the login page with no credential stored, and a reload offers the login page', async () => {
-  const login = await loginAs(e2e.appUrl);
+  const login = await loginAs(e2e.service.appUrl);
   const { page, errors } = await e2e.newPage();
   await openMain(page, e2e.appUrl, login);
   await page.getByTestId('main-tab-3').click();
@@ -150,7 +150,7 @@ test('退出登录 lands on the login page with no credential stored, and a relo
   assert.equal(await stored('code'), JSON.stringify(''));
   assert.equal(await stored('mainParams'), null);
   // The service ended the session: its token no longer serves.
-  const probe = await fetch(`${e2e.appUrl}/assets/api/v1/ibp/tern/message/findPage`, {
+  const probe = await fetch(`${e2e.service.appUrl}/assets/api/v1/ibp/tern/message/findPage`, {
     method: 'POST',
     headers: { Authorization: `Bearer ${login.accessToken}`, 'Content-Type': 'application/json' },
     body: JSON.stringify({ pageNo: 1, pageSize: 1 }),
@@ -169,7 +169,7 @@ test('退出登录 lands on the login page with no credential stored, and a relo
 
 // Last: the demo account's password differs afterwards.
 test('the mine tab shows the profile; 修改密码 changes the password with the service', async () => {
-  const login = await loginAs(e2e.appUrl);
+  const login = await loginAs(e2e.service.appUrl);
   const { phone, realName } = demoUser(login.username);
   const { password } = loadServiceSecrets().demoAccount;
   const newPassword = 'Changed9!';

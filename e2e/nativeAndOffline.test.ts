@@ -46,7 +46,7 @@ test('the simulated native host answers the location channel with the position s
 });
 
 test('offline sign-ins survive a reload and reach the service once online', async () => {
-  const token = await loginDemo(e2e.appUrl, CAPTCHA_TEXT);
+  const token = await loginDemo(e2e.service.appUrl, CAPTCHA_TEXT);
   const order = firstWorkOrder(e2e);
   assert.ok(order, 'the demo user has a work order');
 

@@ -105,7 +105,7 @@ test('a write whose save fails is refused, and memory and disk keep the same row
 });
 
 test('a sent sign-in whose deletion cannot be saved stays in memory as on disk', async () => {
-  const token = await loginDemo(e2e.appUrl, CAPTCHA_TEXT);
+  const token = await loginDemo(e2e.service.appUrl, CAPTCHA_TEXT);
   const order = firstWorkOrder(e2e);
   assert.ok(order, 'the demo user has a work order');
 

@@ -29,7 +29,7 @@ const thirdOrigin = () => e2e.h5Url.replace('//localhost:', '//127.0.0.1:');
 
 before(async () => {
   e2e = await startE2E();
-  token = await loginDemo(e2e.appUrl, CAPTCHA_TEXT);
+  token = await loginDemo(e2e.service.appUrl, CAPTCHA_TEXT);
 });
 after(() => e2e?.close());
 

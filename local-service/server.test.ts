@@ -189,6 +189,22 @@ describe('CORS of the service interface', () => {
   });
 });
 
+it('hands out the public addresses, and allows their origins, when browsers reach it there', async () => {
+  const publicUrls = { appUrl: 'http://127.0.0.1:18080', h5Url: 'http://127.0.0.1:18090' };
+  await withService({ publicUrls }, async (service) => {
+    const page = (await httpRequest(`${service.h5Url}/workOrder`)).text;
+    expect(page).toContain('<script src="http://127.0.0.1:18080/app-bridge.js"');
+    expect(page).toContain('"serviceBase":"http://127.0.0.1:18080/assets"');
+    for (const origin of ['http://localhost:18090', 'http://127.0.0.1:18080', service.h5Url]) {
+      const answer = await httpRequest(`${service.serviceUrl}/api/v1/ibp/tern/message/findPage`, {
+        method: 'OPTIONS',
+        headers: { Origin: origin, 'Access-Control-Request-Method': 'POST' },
+      });
+      expect(answer.headers['access-control-allow-origin']).toBe(origin);
+    }
+  });
+});
+
 describe('the demo pages on the second port', () => {
   let service: LocalService;
   beforeAll(async () => {

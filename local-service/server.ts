@@ -71,6 +71,13 @@ export interface LocalServiceOptions {
   crossOriginIsolation?: boolean;
   /** Further origins that may call the service interface from a browser. */
   allowedOrigins?: string[];
+  /**
+   * Where browsers reach the two ports when that is not where the service listens: a browser
+   * that maps the addresses a web build was made for onto this service's own ports. The links
+   * the service hands out (demo pages, pictures, the bridge script) and the origins it allows
+   * are then these. Default: the addresses it listens on.
+   */
+  publicUrls?: { appUrl: string; h5Url: string };
   /** The clock, in milliseconds; default Date.now. */
   now?: () => number;
   /** Where SMS codes and errors are written; default console.log. */
@@ -80,11 +87,11 @@ export interface LocalServiceOptions {
 }
 
 export interface LocalService {
-  /** The app's web build, e.g. http://127.0.0.1:8080. */
+  /** The app's web build where the service listens, e.g. http://127.0.0.1:8080. */
   appUrl: string;
   /** The service interface, `${appUrl}/assets`. */
   serviceUrl: string;
-  /** The demo pages, e.g. http://127.0.0.1:8090. */
+  /** The demo pages where the service listens, e.g. http://127.0.0.1:8090. */
   h5Url: string;
   db: ServiceDatabase;
   /** Replaces the version answer of one system, or of both. */
@@ -134,6 +141,13 @@ function loopbackOrigins(host: string, port: number): string[] {
     `http://localhost:${port}`,
     `http://${urlHost(host)}:${port}`,
   ];
+}
+
+/** A public address's origin, under both loopback names when it is a loopback one. */
+function publicOrigins(url: string): string[] {
+  const { protocol, hostname, port, origin } = new URL(url);
+  const loopback = hostname === '127.0.0.1' || hostname === 'localhost';
+  return loopback ? [`${protocol}//127.0.0.1:${port}`, `${protocol}//localhost:${port}`] : [origin];
 }
 
 const PREFLIGHT_HEADERS = {
@@ -199,6 +213,8 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   const appUrl = `http://${urlHost(host)}:${appPort}`;
   const h5Url = `http://${urlHost(host)}:${h5Port}`;
   const serviceUrl = `${appUrl}/assets`;
+  const publicAppUrl = options.publicUrls?.appUrl ?? appUrl;
+  const publicH5Url = options.publicUrls?.h5Url ?? h5Url;
 
   const context: ServiceContext = {
     db,
@@ -211,7 +227,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     smsFixedCode: options.smsFixedCode,
     smsLimits: { ...DEFAULT_SMS_LIMITS, ...options.smsLimits },
     loginLimits: { ...DEFAULT_LOGIN_LIMITS, ...options.loginLimits },
-    h5Url,
+    h5Url: publicH5Url,
     log: options.log ?? ((line) => console.log(line)),
     logRequests: options.logRequests === true,
   };
@@ -228,8 +244,8 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     miniVersion: DEFAULT_APP_VERSION,
     description: '',
     updateFlag: 'NO_UPDATE',
-    iosLink: `${h5Url}/download/ios`,
-    androidLink: `${h5Url}/download/android`,
+    iosLink: `${publicH5Url}/download/ios`,
+    androidLink: `${publicH5Url}/download/android`,
   };
   const setVersionInfo = (info: Partial<VersionInfo>, os?: OsName) =>
     writeVersionInfo(db, { ...defaultVersion, ...info }, os);
@@ -248,13 +264,14 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   const allowedOrigins = new Set([
     ...loopbackOrigins(host, appPort),
     ...loopbackOrigins(host, h5Port),
+    ...(options.publicUrls ? [publicAppUrl, publicH5Url].map(publicOrigins).flat() : []),
     ...(options.allowedOrigins ?? []),
   ]);
   const webRoot = options.webRoot ?? path.join(PROJECT_ROOT, 'dist');
   const h5Config = {
-    appBridgeUrl: options.appBridgeUrl ?? `${appUrl}/app-bridge.js`,
-    serviceBase: serviceUrl,
-    h5Url,
+    appBridgeUrl: options.appBridgeUrl ?? `${publicAppUrl}/app-bridge.js`,
+    serviceBase: `${publicAppUrl}/assets`,
+    h5Url: publicH5Url,
     pageHeaders: h5PageHeaders,
     declarationsFile: path.join(webRoot, 'app-bridge.d.ts'),
   };

@@ -1,10 +1,12 @@
 /**
- * `npm run bench:web`: how heavy the web build's first screen is. Builds the production web
- * export (when its inputs changed), serves it with the local service on 127.0.0.1, loads the
- * launch page in fresh headless Chromium contexts and prints
+ * `npm run bench:web`: how heavy the web build's first screen is, beside a bare Expo + React
+ * Navigation app (bench/baseline) measured in the same run. Builds the production web export
+ * and the bare app (when their inputs changed), serves them on 127.0.0.1, loads each page in
+ * fresh headless Chromium contexts, the two alternating, and prints for both, and as ratios,
  *   - the JavaScript loaded before the start button shows, raw and gzip (each file compressed
  *     on its own at zlib's default level, as a web server would send it), and
- *   - the median time from navigation to the start button.
+ *   - the median time from navigation to the start button (the bare app's button has the
+ *     same text).
  *
  * The start button is the text "立即体验"; a build whose launch page does not carry it yet is
  * timed to the launch page's `root-page` test id instead, and the script says so.
@@ -12,8 +14,8 @@
  * `--explain` also exports the same build with source maps and prints, for each file loaded
  * before the start button, the packages and app folders its bytes come from.
  *
- * Options (environment): BENCH_LOADS (default 10), BENCH_WORK_DIR (default .e2e-bench),
- * E2E_PORT and E2E_H5_PORT (default: free ports), CHROMIUM_PATH.
+ * Options (environment): BENCH_LOADS (default 10, of each), BENCH_WORK_DIR (default .e2e-bench),
+ * CHROMIUM_PATH.
  */
 import { spawnSync } from 'node:child_process';
 import * as fs from 'node:fs';
@@ -25,6 +27,7 @@ import type { Browser } from 'playwright-core';
 import { PROJECT_ROOT } from '../config/settingsFile';
 import { launchChromium } from '../e2e/chromium';
 import { startLocalRun } from '../e2e/localRun';
+import { ensureBaselineBuild, serveStatic } from './bench/baselineApp';
 import { sizesByOwner, type SourceMapFile } from './bundleSizes';
 
 const START_TEXT = '立即体验';
@@ -136,59 +139,104 @@ function explain(settingsFile: string, loaded: string[]): void {
   }
 }
 
+interface Measured {
+  /** The JavaScript files the first load asked for before the marker, with their sizes. */
+  rows: string[];
+  raw: number;
+  gzip: number;
+  /** Loads that asked for other files than the first. */
+  differing: string[][];
+  times: number[];
+}
+
+/** Sizes of what the first load fetched (each file gzipped on its own), and every load's time. */
+function measured(webRoot: string, results: Load[]): Measured {
+  const scripts = results[0].scripts;
+  let raw = 0;
+  let gzip = 0;
+  const rows = scripts.map((url) => {
+    const file = path.join(webRoot, decodeURIComponent(new URL(url).pathname));
+    const bytes = fs.readFileSync(file);
+    const zipped = gzipSync(bytes).length;
+    raw += bytes.length;
+    gzip += zipped;
+    return `  ${path.relative(webRoot, file)}  ${kb(bytes.length)} raw, ${kb(zipped)} gzip`;
+  });
+  const differing = results
+    .filter((result) => result.scripts.join() !== scripts.join())
+    .map((result) => result.scripts);
+  return { rows, raw, gzip, differing, times: results.map((result) => result.ms) };
+}
+
+function printMeasured(title: string, result: Measured): void {
+  console.log(
+    `${title}: JavaScript loaded before the marker showed (${result.rows.length} files):`,
+  );
+  for (const row of result.rows) console.log(row);
+  for (const other of result.differing)
+    console.log(`  another load asked for: ${other.join(', ')}`);
+  console.log(`  total ${kb(result.raw)} raw, ${kb(result.gzip)} gzip`);
+}
+
+const timeLine = (times: number[]) =>
+  `median ${median(times).toFixed(0)} ms (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)})`;
+
 async function main(): Promise<number> {
   // What users get: the production export, never the browser tests' build with its hooks.
   delete process.env.APP_DEV_HOOKS;
-  const { service, settingsFile, webRoot } = await startLocalRun(workDir);
+  const baselineRoot = ensureBaselineBuild(path.join(workDir, 'baseline'));
+  const { service, settingsFile, webRoot, appUrl, browserArgs } = await startLocalRun(workDir);
+  const baseline = await serveStatic(baselineRoot);
   const byText = buildHasStartButton(webRoot);
   let browser: Browser | undefined;
   try {
-    browser = await launchChromium();
-    const results: Load[] = [];
-    for (let i = 0; i < loads; i++) results.push(await loadOnce(browser, service.appUrl, byText));
-
-    // Every load should ask for the same files; the first is reported, any other is named.
-    const scripts = results[0].scripts;
-    const differing = results.filter((result) => result.scripts.join() !== scripts.join());
-    let raw = 0;
-    let gzip = 0;
-    const rows = scripts.map((url) => {
-      const file = path.join(webRoot, decodeURIComponent(new URL(url).pathname));
-      const bytes = fs.readFileSync(file);
-      const zipped = gzipSync(bytes).length;
-      raw += bytes.length;
-      gzip += zipped;
-      return `  ${path.relative(webRoot, file)}  ${kb(bytes.length)} raw, ${kb(zipped)} gzip`;
-    });
-    const times = results.map((result) => result.ms);
+    browser = await launchChromium(browserArgs);
+    // Loads of the two alternate, each going first every other round, so that whatever else
+    // the machine does at the time weighs on both alike.
+    const appLoads: Load[] = [];
+    const baselineLoads: Load[] = [];
+    for (let i = 0; i < loads; i++) {
+      const order = i % 2 === 0 ? ['app', 'baseline'] : ['baseline', 'app'];
+      for (const which of order) {
+        if (which === 'app') appLoads.push(await loadOnce(browser, appUrl, byText));
+        else baselineLoads.push(await loadOnce(browser, baseline.url, true));
+      }
+    }
+    const app = measured(webRoot, appLoads);
+    const bare = measured(baselineRoot, baselineLoads);
 
     console.log(
       byText
         ? `Marker: the start button "${START_TEXT}"`
         : `Marker: testID "${ROOT_TEST_ID}" (this build's launch page has no "${START_TEXT}" yet)`,
     );
-    console.log(`JavaScript loaded before the marker showed (${scripts.length} files):`);
-    for (const row of rows) console.log(row);
-    for (const other of differing)
-      console.log(`  another load asked for: ${other.scripts.join(', ')}`);
-    console.log(`  total ${kb(raw)} raw, ${kb(gzip)} gzip (budget ${kb(BUDGET_GZIP_BYTES)} gzip)`);
+    printMeasured('The app', app);
+    console.log(`  (budget ${kb(BUDGET_GZIP_BYTES)} gzip)`);
+    printMeasured('The bare Expo + React Navigation app (bench/baseline)', bare);
+    console.log(`Time to the marker over ${loads} fresh loads each, interleaved:`);
+    console.log(`  the app       ${timeLine(app.times)}`);
+    console.log(`  the bare app  ${timeLine(bare.times)}`);
+    const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
     console.log(
-      `Time to the marker over ${loads} fresh loads: median ${median(times).toFixed(0)} ms ` +
-        `(min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)})`,
+      `The app against the bare app: JavaScript ${ratio(app.gzip, bare.gzip)} gzip ` +
+        `(${ratio(app.raw, bare.raw)} raw), time to visible ${ratio(median(app.times), median(bare.times))} (medians)`,
     );
     if (process.argv.includes('--explain')) {
       explain(
         settingsFile,
-        scripts.map((url) => path.join(webRoot, decodeURIComponent(new URL(url).pathname))),
+        appLoads[0].scripts.map((url) =>
+          path.join(webRoot, decodeURIComponent(new URL(url).pathname)),
+        ),
       );
     }
-    if (gzip > BUDGET_GZIP_BYTES) {
+    if (app.gzip > BUDGET_GZIP_BYTES) {
       console.log('Over budget.');
       return 1;
     }
     return 0;
   } finally {
     await browser?.close();
+    await baseline.close();
     await service.close();
   }
 }

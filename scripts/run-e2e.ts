@@ -2,14 +2,19 @@
  * Runs the browser tests when a Chromium is at hand. `npm test` calls it after Jest and says
  * plainly when it skipped them; `npm run e2e` (--require-browser) and CI fail instead, so a
  * CI run can never pass without its browser tests.
+ *
+ * The web build is made once, here, and the test files then run side by side on it, each with
+ * its own service, ports and browser (see e2e/harness.ts). E2E_CONCURRENCY overrides how many
+ * files run at once.
  */
 import { spawn } from 'node:child_process';
 import * as fs from 'node:fs';
+import * as os from 'node:os';
 import * as path from 'node:path';
 
 import { PROJECT_ROOT } from '../config/settingsFile';
 import { findChromium } from '../e2e/chromium';
-import { portsForRun } from '../e2e/ports';
+import { BUILT_BY_RUNNER, e2eWorkDir, prepareWebBuild } from '../e2e/localRun';
 
 const requireBrowser = process.argv.includes('--require-browser') || Boolean(process.env.CI);
 
@@ -27,27 +32,36 @@ function chromiumOrExit(): string {
   process.exit(requireBrowser ? 1 : 0);
 }
 
+/**
+ * Files at once: a file keeps a browser, a service and itself busy, about two cores' worth
+ * while it renders, so half the cores, and no more than the count beyond which the files only
+ * wait on each other.
+ */
+const MAX_FILES_AT_ONCE = 6;
+
+function filesAtOnce(): number {
+  const given = Number(process.env.E2E_CONCURRENCY);
+  if (Number.isInteger(given) && given > 0) return given;
+  return Math.max(1, Math.min(MAX_FILES_AT_ONCE, Math.floor(os.availableParallelism() / 2)));
+}
+
 async function main(): Promise<number> {
   const chromium = chromiumOrExit();
   const files = fs
     .readdirSync(path.join(PROJECT_ROOT, 'e2e'))
     .filter((name) => name.endsWith('.test.ts'))
     .map((name) => path.join('e2e', name));
-  // One pair of ports for the whole run: the test files then share one web build.
-  const { port, h5Port } = await portsForRun();
-  console.log(`Browser tests with ${chromium}`);
+  // The tests' build, with the developer hooks, made before any file starts and only read after.
+  prepareWebBuild(e2eWorkDir(), { devHooks: true });
+  const concurrency = filesAtOnce();
+  console.log(`Browser tests with ${chromium}, ${concurrency} files at once`);
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', '--test', '--test-concurrency=1', ...files],
+    ['--import', 'tsx', '--test', `--test-concurrency=${concurrency}`, ...files],
     {
       cwd: PROJECT_ROOT,
       stdio: 'inherit',
-      env: {
-        ...process.env,
-        CHROMIUM_PATH: chromium,
-        E2E_PORT: String(port),
-        E2E_H5_PORT: String(h5Port),
-      },
+      env: { ...process.env, CHROMIUM_PATH: chromium, [BUILT_BY_RUNNER]: '1' },
     },
   );
   // A runner told to stop passes it on, so no test process or browser outlives it.

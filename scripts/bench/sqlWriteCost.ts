@@ -141,3 +141,6 @@ if (require.main === module) {
     }
   })();
 }
+
+/** One point of `npm run bench:scale`'s write table. */
+export type WritePoint = SqlWriteCost;

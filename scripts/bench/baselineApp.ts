@@ -1,0 +1,77 @@
+/**
+ * The bare Expo + React Navigation web app in bench/baseline, which the web bench loads beside
+ * the app: exported with the project's own packages (it has none of its own) when its sources
+ * or the installed packages changed, and served as static files on a free port.
+ */
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import * as fs from 'node:fs';
+import * as http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import * as path from 'node:path';
+
+import { PROJECT_ROOT } from '../../config/settingsFile';
+import { serveWebExport } from '../../local-service/webExport';
+
+const SOURCE_DIR = path.join(PROJECT_ROOT, 'bench', 'baseline');
+const STAMP = '.build-stamp';
+
+function inputsHash(): string {
+  const hash = createHash('sha256');
+  for (const name of fs.readdirSync(SOURCE_DIR).sort()) {
+    const file = path.join(SOURCE_DIR, name);
+    if (!fs.statSync(file).isFile()) continue;
+    hash.update(name);
+    hash.update(fs.readFileSync(file));
+  }
+  hash.update(fs.readFileSync(path.join(PROJECT_ROOT, 'package-lock.json')));
+  return hash.digest('hex');
+}
+
+/** Exports the bare app into `outDir` unless it is up to date; yields the directory. */
+export function ensureBaselineBuild(outDir: string): string {
+  const wanted = inputsHash();
+  const stampFile = path.join(outDir, STAMP);
+  if (fs.existsSync(stampFile) && fs.readFileSync(stampFile, 'utf8') === wanted) return outDir;
+  const result = spawnSync(
+    process.platform === 'win32' ? 'npx.cmd' : 'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, SOURCE_DIR],
+    {
+      cwd: PROJECT_ROOT,
+      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+      stdio: 'pipe',
+      encoding: 'utf8',
+    },
+  );
+  if (result.status !== 0) {
+    throw new Error(`The bare app's web export failed:\n${result.stdout}\n${result.stderr}`);
+  }
+  fs.writeFileSync(stampFile, wanted);
+  return outDir;
+}
+
+export interface StaticSite {
+  url: string;
+  close(): Promise<void>;
+}
+
+/** Serves `webRoot` on 127.0.0.1 as the local service serves the app's export. */
+export function serveStatic(webRoot: string): Promise<StaticSite> {
+  const server = http.createServer((req, res) => {
+    serveWebExport(req, res, new URL(req.url ?? '/', 'http://local'), webRoot, {});
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo;
+      resolve({
+        url: `http://127.0.0.1:${port}`,
+        close: () =>
+          new Promise((done) => {
+            server.closeAllConnections();
+            server.close(() => done());
+          }),
+      });
+    });
+  });
+}

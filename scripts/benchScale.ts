@@ -1,0 +1,140 @@
+/**
+ * `npm run bench:scale`: how the web build copes with years of data, on the browser tests'
+ * build (it needs the developer hooks) in headless Chromium, 414 × 896:
+ *   1. one durable SQLite write (an offline sign-in stored) with 0 / 1 000 / 10 000 / 50 000
+ *      rows stored: its time and the bytes written to IndexedDB for it;
+ *   2. the instrument history tab with 0 / 1 000 / 10 000 stored tests: tap → rows visible,
+ *      longest main-thread task, DOM nodes, JS heap, scroll frame times.
+ * Each point is the median of BENCH_RUNS fresh browser contexts (default 3). A benchmark, not a
+ * test: it fails only when a measurement cannot be made. `-- --json` ends the output with one
+ * line holding one JSON object of both tables.
+ */
+import { installIdbPutMeter, measureSqlWriteCost, type WritePoint } from './bench/sqlWriteCost';
+import { measureHistory, type HistoryPoint } from './bench/historyScale';
+import { startE2E, type E2E } from '../e2e/harness';
+import { loginAs } from '../e2e/mainAndHomeSession';
+
+const WRITE_ROWS = [0, 1_000, 10_000, 50_000];
+const HISTORY_TASKS = [0, 1_000, 10_000];
+const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
+const json = process.argv.includes('--json');
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/** Field by field, the median of several measurements of one point. */
+function medianOf<T extends object>(points: T[]): T {
+  const first = points[0] as Record<string, unknown>;
+  const result: Record<string, unknown> = {};
+  for (const key of Object.keys(first)) {
+    const values = points.map((point) => (point as Record<string, unknown>)[key]);
+    result[key] = values.every((value) => typeof value === 'number')
+      ? median(values as number[])
+      : first[key];
+  }
+  return result as T;
+}
+
+async function repeat<T extends object>(label: string, measure: () => Promise<T>): Promise<T> {
+  const points: T[] = [];
+  for (let i = 0; i < runs; i++) {
+    const started = Date.now();
+    points.push(await measure());
+    if (!json)
+      console.error(
+        `  ${label}: run ${i + 1}/${runs} in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+      );
+  }
+  return medianOf(points);
+}
+
+async function writePoint(e2e: E2E, rows: number): Promise<WritePoint> {
+  const { page, context } = await e2e.newPage();
+  try {
+    await installIdbPutMeter(page);
+    await page.goto(e2e.appUrl);
+    await page.waitForFunction(() => globalThis.__appDev !== undefined);
+    return await measureSqlWriteCost(page, rows);
+  } finally {
+    await context.close();
+  }
+}
+
+const ms = (value: number | null) => (value === null ? '—' : `${value.toFixed(1)} ms`);
+const size = (bytes: number) =>
+  bytes >= 1024 * 1024
+    ? `${(bytes / 1024 / 1024).toFixed(2)} MB`
+    : `${(bytes / 1024).toFixed(1)} KB`;
+
+function printTables(writes: WritePoint[], history: HistoryPoint[]): void {
+  console.log(`One durable SQLite write (an offline sign-in stored), median of ${runs} runs:`);
+  console.log('  rows stored | write time | bytes to IndexedDB per write');
+  for (const point of writes) {
+    console.log(
+      `  ${String(point.rows).padStart(11)} | ${ms(point.writeMs).padStart(10)} | ${size(point.bytesPerWrite)}`,
+    );
+  }
+  console.log(`The instrument history tab ("历史数据"), median of ${runs} runs:`);
+  console.log(
+    '  tests stored | tap → rows visible | longest task | DOM nodes | JS heap | scroll frame p50 / p95',
+  );
+  for (const point of history) {
+    console.log(
+      `  ${String(point.tasks).padStart(12)} | ${ms(point.visibleMs).padStart(18)} | ${ms(point.longestTaskMs).padStart(12)} | ` +
+        `${String(Math.round(point.domNodes)).padStart(9)} | ${`${point.heapMB.toFixed(1)} MB`.padStart(7)} | ` +
+        `${ms(point.scrollP50Ms)} / ${ms(point.scrollP95Ms)}`,
+    );
+  }
+}
+
+async function main(): Promise<number> {
+  const e2e = await startE2E();
+  try {
+    const writes: WritePoint[] = [];
+    for (const rows of WRITE_ROWS) {
+      writes.push(await repeat(`write with ${rows} rows`, () => writePoint(e2e, rows)));
+    }
+    const login = await loginAs(e2e.service.appUrl);
+    const history: HistoryPoint[] = [];
+    for (const tasks of HISTORY_TASKS) {
+      history.push(
+        await repeat(`history with ${tasks} tests`, () => measureHistory(e2e, login, tasks)),
+      );
+    }
+    printTables(writes, history);
+    if (json) {
+      const round = (value: number | null) => (value === null ? null : Math.round(value * 10) / 10);
+      console.log(
+        JSON.stringify({
+          writes: writes.map(({ rows, writeMs, bytesPerWrite }) => ({
+            rows,
+            writeMs: round(writeMs),
+            bytesPerWrite: Math.round(bytesPerWrite),
+          })),
+          history: history.map((point) => ({
+            tasks: point.tasks,
+            visibleMs: round(point.visibleMs),
+            longestTaskMs: round(point.longestTaskMs),
+            domNodes: Math.round(point.domNodes),
+            heapMB: round(point.heapMB),
+            scrollP95Ms: round(point.scrollP95Ms),
+          })),
+        }),
+      );
+    }
+    return 0;
+  } finally {
+    await e2e.close();
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error instanceof Error ? (error.stack ?? error.message) : error);
+    process.exit(1);
+  },
+);
