@@ -1,4 +1,4 @@
-import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useDesignUnits } from './designUnits';
 import { CheckIcon } from './icons/CheckIcon';
@@ -24,6 +24,7 @@ export function CheckBox({
   style,
 }: CheckBoxProps) {
   const du = useDesignUnits();
+  // The side comes from the caller's size, so the disc's lengths stay beside the component.
   const side = du(size);
   return (
     <Pressable
@@ -37,19 +38,29 @@ export function CheckBox({
       style={style}
     >
       <View
-        style={{
-          width: side,
-          height: side,
-          borderRadius: side / 2,
-          borderWidth: checked ? 0 : 1.2,
-          borderColor: colors.textSecondary,
-          backgroundColor: checked ? colors.brandGreen : 'transparent',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
+        style={[
+          {
+            width: side,
+            height: side,
+            borderRadius: side / 2,
+            borderWidth: checked ? 0 : 1.2,
+          },
+          styles.disc,
+          checked && styles.checked,
+        ]}
       >
-        {checked && <CheckIcon size={side * 0.72} color="#FFFFFF" />}
+        {checked && <CheckIcon size={side * 0.72} color={colors.onColour} />}
       </View>
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  disc: {
+    borderColor: colors.textSecondary,
+    backgroundColor: 'transparent',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  checked: { backgroundColor: colors.brandGreen },
+});

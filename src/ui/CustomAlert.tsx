@@ -1,38 +1,38 @@
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
-import { useDesignUnits } from './designUnits';
 import type { DialogController } from './dialog';
-import { colors } from './theme';
+import { colors, fontSize } from './theme';
+import { useScaledStyles, type DesignUnits } from './useScaledStyles';
 
 function SuccessMessage() {
-  const du = useDesignUnits();
+  const styles = useScaledStyles(scaledStyles);
   return (
-    <View style={{ alignItems: 'center' }}>
-      <AppText
-        style={{
-          fontSize: du(17),
-          fontWeight: '600',
-          color: colors.brandGreen,
-          marginBottom: du(10),
-        }}
-        accessibilityRole="header"
-      >
+    <View style={styles.message}>
+      <AppText style={styles.title} accessibilityRole="header">
         修改成功
       </AppText>
-      <AppText
-        style={{
-          fontSize: du(14),
-          lineHeight: du(21),
-          color: colors.textSecondary,
-          textAlign: 'center',
-        }}
-      >
-        密码已重置成功，请退出后重新登录！
-      </AppText>
+      <AppText style={styles.text}>密码已重置成功，请退出后重新登录！</AppText>
     </View>
   );
 }
+
+const scaledStyles = (du: DesignUnits) =>
+  StyleSheet.create({
+    message: { alignItems: 'center' },
+    title: {
+      fontSize: du(fontSize.button),
+      fontWeight: '600',
+      color: colors.brandGreen,
+      marginBottom: du(10),
+    },
+    text: {
+      fontSize: du(fontSize.label),
+      lineHeight: du(21),
+      color: colors.textSecondary,
+      textAlign: 'center',
+    },
+  });
 
 /** The account pages' shared dialogs, shown through the page's own dialog. */
 export const CustomAlert = {

@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type TextInputProps } from 'react-native';
 
 import { AppText } from './AppText';
-import { useDesignUnits } from './designUnits';
 import { TextFieldInput } from './TextFieldInput';
-import { colors } from './theme';
+import { colors, spacing } from './theme';
+import { useScaledStyles, type DesignUnits } from './useScaledStyles';
 
 export interface FormRowProps extends Omit<TextInputProps, 'style' | 'editable'> {
   label: string;
@@ -23,38 +23,37 @@ export function FormRow({
   textAlign = 'left',
   ...input
 }: FormRowProps) {
-  const du = useDesignUnits();
+  const styles = useScaledStyles(scaledStyles);
   return (
-    <View
-      style={[
-        styles.row,
-        { minHeight: du(56), paddingHorizontal: du(16) },
-        disabled && styles.lockedRow,
-      ]}
-    >
-      <AppText style={[styles.label, { fontSize: du(15), width: du(84) }]}>{label}</AppText>
+    <View style={[styles.row, disabled && styles.lockedRow]}>
+      <AppText style={styles.label}>{label}</AppText>
       <TextFieldInput
         accessibilityLabel={label.trim()}
         {...input}
         editable={!disabled}
         aria-disabled={disabled}
-        style={[{ textAlign, height: du(56) }, disabled && styles.lockedText]}
+        style={[{ textAlign }, styles.input, disabled && styles.lockedText]}
       />
-      {right !== undefined && <View style={{ marginLeft: du(8) }}>{right}</View>}
+      {right !== undefined && <View style={styles.right}>{right}</View>}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.surface,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.divider,
-  },
-  label: { color: colors.text },
-  // A locked row is greyed as a whole, so that it reads as one field that cannot be edited.
-  lockedRow: { backgroundColor: colors.background },
-  lockedText: { color: colors.textSecondary },
-});
+const scaledStyles = (du: DesignUnits) =>
+  StyleSheet.create({
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: colors.surface,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: colors.divider,
+      minHeight: du(56),
+      paddingHorizontal: du(spacing.lg),
+    },
+    label: { color: colors.text, fontSize: du(15), width: du(84) },
+    input: { height: du(56) },
+    right: { marginLeft: du(spacing.sm) },
+    // A locked row is greyed as a whole, so that it reads as one field that cannot be edited.
+    lockedRow: { backgroundColor: colors.background },
+    lockedText: { color: colors.textSecondary },
+  });

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type TextInputProps } from 'react-native';
 
-import { useDesignUnits } from './designUnits';
 import { TextFieldInput } from './TextFieldInput';
-import { colors } from './theme';
+import { colors, radius, spacing } from './theme';
+import { useScaledStyles, type DesignUnits } from './useScaledStyles';
 
 export interface TextFieldProps extends Omit<TextInputProps, 'style'> {
   /** Something at the right end of the field: an eye button, a captcha picture. */
@@ -12,25 +12,25 @@ export interface TextFieldProps extends Omit<TextInputProps, 'style'> {
 
 /** A rounded grey input field with an optional accessory on the right. */
 export function TextField({ right, ...input }: TextFieldProps) {
-  const du = useDesignUnits();
+  const styles = useScaledStyles(scaledStyles);
   return (
-    <View
-      style={[
-        styles.field,
-        { height: du(48), borderRadius: du(8), paddingLeft: du(14), paddingRight: du(8) },
-      ]}
-    >
+    <View style={styles.field}>
       <TextFieldInput {...input} style={styles.input} />
       {right}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.background,
-  },
-  input: { height: '100%' },
-});
+const scaledStyles = (du: DesignUnits) =>
+  StyleSheet.create({
+    field: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: colors.background,
+      height: du(48),
+      borderRadius: du(radius.md),
+      paddingLeft: du(14),
+      paddingRight: du(spacing.sm),
+    },
+    input: { height: '100%' },
+  });

@@ -1,7 +1,7 @@
 import { Platform, StyleSheet, TextInput, type TextInputProps, type TextStyle } from 'react-native';
 
-import { useDesignUnits } from './designUnits';
 import { colors } from './theme';
+import { useScaledStyles, type DesignUnits } from './useScaledStyles';
 
 /**
  * The text input inside the app's fields (`TextField`, `FormRow`): fills the space its field
@@ -10,7 +10,7 @@ import { colors } from './theme';
  * it is the frame).
  */
 export function TextFieldInput({ style, ...input }: TextInputProps) {
-  const du = useDesignUnits();
+  const styles = useScaledStyles(scaledStyles);
   return (
     <TextInput
       placeholderTextColor={colors.textSecondary}
@@ -18,7 +18,7 @@ export function TextFieldInput({ style, ...input }: TextInputProps) {
       autoCorrect={false}
       allowFontScaling={false}
       {...input}
-      style={[styles.input, { fontSize: du(15) }, style]}
+      style={[styles.input, style]}
     />
   );
 }
@@ -30,6 +30,14 @@ const noFocusOutline = Platform.select<TextStyle>({
   default: {},
 });
 
-const styles = StyleSheet.create({
-  input: { flex: 1, color: colors.text, paddingVertical: 0, minWidth: 0, ...noFocusOutline },
-});
+const scaledStyles = (du: DesignUnits) =>
+  StyleSheet.create({
+    input: {
+      flex: 1,
+      color: colors.text,
+      paddingVertical: 0,
+      minWidth: 0,
+      ...noFocusOutline,
+      fontSize: du(15),
+    },
+  });

@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { AppText } from './AppText';
 import { useDesignUnits } from './designUnits';
-import { colors } from './theme';
+import { colors, fontSize, spacing } from './theme';
+import { useScaledStyles, type DesignUnits } from './useScaledStyles';
 
 export interface VerifyCodeButtonProps {
   /** The page's phone field as it is now; a countdown starts only when it is not empty. */
@@ -35,6 +36,7 @@ export function VerifyCodeButton({
   testID,
 }: VerifyCodeButtonProps) {
   const du = useDesignUnits();
+  const styles = useScaledStyles(scaledStyles);
   const [remaining, setRemaining] = useState(seconds);
   const [counting, setCounting] = useState(false);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
@@ -72,18 +74,23 @@ export function VerifyCodeButton({
       accessibilityState={{ disabled: counting }}
       testID={testID}
       hitSlop={du(6)}
-      style={{ paddingVertical: du(4), paddingLeft: du(10) }}
+      style={styles.button}
     >
-      <AppText
-        style={{
-          fontSize: du(14),
-          color: counting ? colors.textSecondary : colors.brandGreen,
-          minWidth: du(76),
-          textAlign: 'right',
-        }}
-      >
+      <AppText style={[styles.label, counting && styles.counting]}>
         {counting ? `${shownSeconds} 秒` : label}
       </AppText>
     </Pressable>
   );
 }
+
+const scaledStyles = (du: DesignUnits) =>
+  StyleSheet.create({
+    button: { paddingVertical: du(spacing.xs), paddingLeft: du(10) },
+    label: {
+      fontSize: du(fontSize.label),
+      color: colors.brandGreen,
+      minWidth: du(76),
+      textAlign: 'right',
+    },
+    counting: { color: colors.textSecondary },
+  });

@@ -35,6 +35,20 @@ export const colors = {
   cameraBackdrop: '#000000',
   /** The shadow that keeps a white strip apart from a bright camera picture. */
   stripShadow: 'rgba(0, 0, 0, 0.35)',
+
+  // Shared controls (ui/) and the Bluetooth instrument screens.
+  /** The slider's filled track and thumb; the settings pages' values and save button. */
+  sliderActive: '#48A575',
+  /** The slider's track beyond the thumb. */
+  sliderInactive: '#AFAFAF',
+  /** The colour of drop shadows (their opacity sets how faint they are). */
+  shadow: '#000000',
+  /** Pure black: the test modes' preset names and the rules between them. */
+  black: '#000000',
+  /** A device card on the connection page while pressed. */
+  cardPressed: '#EEF7F1',
+  /** A row of a settings list while pressed. */
+  rowPressed: '#F2F8F4',
 } as const;
 
 /** Gaps and paddings, in design units (scale them with `du`). */

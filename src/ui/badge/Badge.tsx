@@ -3,7 +3,8 @@ import { Animated, Platform, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../AppText';
 import { useDesignUnits } from '../designUnits';
-import { colors } from '../theme';
+import { colors, spacing } from '../theme';
+import { useScaledStyles, type DesignUnits } from '../useScaledStyles';
 import { badgeShown } from './badgeRules';
 
 export interface BadgeProps {
@@ -16,10 +17,13 @@ export interface BadgeProps {
 }
 
 const SLIDE_IN_MS = 500;
+/** The side of a count badge, design units; an empty dot is smaller. */
+const BADGE_SIZE = 16;
 
 /** A red count badge over the top right corner of its child; it slides in when it appears. */
 export function Badge({ text, children, offset = { top: -6, inset: 8 }, testID }: BadgeProps) {
   const du = useDesignUnits();
+  const styles = useScaledStyles(scaledStyles);
   const shown = badgeShown(text);
   const [slide] = useState(() => new Animated.Value(shown ? 1 : 0));
 
@@ -35,7 +39,8 @@ export function Badge({ text, children, offset = { top: -6, inset: 8 }, testID }
     }).start();
   }, [shown, slide]);
 
-  const size = du(16);
+  // The slide starts one badge height above its place.
+  const size = du(BADGE_SIZE);
   return (
     <View style={styles.wrap}>
       {children}
@@ -50,10 +55,10 @@ export function Badge({ text, children, offset = { top: -6, inset: 8 }, testID }
               // Anchored at its left edge, so a longer count grows away from the child.
               left: '100%',
               marginLeft: -du(offset.inset),
-              minWidth: text === '' ? du(10) : size,
-              height: text === '' ? du(10) : size,
-              borderRadius: size / 2,
-              paddingHorizontal: text.length > 1 ? du(4) : 0,
+            },
+            text === '' ? styles.dot : styles.count,
+            text.length > 1 ? styles.wide : styles.narrow,
+            {
               opacity: slide,
               transform: [
                 { translateY: slide.interpolate({ inputRange: [0, 1], outputRange: [-size, 0] }) },
@@ -62,10 +67,7 @@ export function Badge({ text, children, offset = { top: -6, inset: 8 }, testID }
           ]}
         >
           {text !== '' && (
-            <AppText
-              style={[styles.text, { fontSize: du(11), lineHeight: size }]}
-              numberOfLines={1}
-            >
+            <AppText style={styles.text} numberOfLines={1}>
               {text}
             </AppText>
           )}
@@ -75,13 +77,25 @@ export function Badge({ text, children, offset = { top: -6, inset: 8 }, testID }
   );
 }
 
-const styles = StyleSheet.create({
-  wrap: { position: 'relative', alignSelf: 'center' },
-  badge: {
-    position: 'absolute',
-    backgroundColor: colors.danger,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  text: { color: '#FFFFFF', textAlign: 'center', includeFontPadding: false },
-});
+const scaledStyles = (du: DesignUnits) =>
+  StyleSheet.create({
+    wrap: { position: 'relative', alignSelf: 'center' },
+    badge: {
+      position: 'absolute',
+      backgroundColor: colors.danger,
+      alignItems: 'center',
+      justifyContent: 'center',
+      borderRadius: du(BADGE_SIZE) / 2,
+    },
+    dot: { minWidth: du(10), height: du(10) },
+    count: { minWidth: du(BADGE_SIZE), height: du(BADGE_SIZE) },
+    wide: { paddingHorizontal: du(spacing.xs) },
+    narrow: { paddingHorizontal: 0 },
+    text: {
+      color: colors.onColour,
+      textAlign: 'center',
+      includeFontPadding: false,
+      fontSize: du(11),
+      lineHeight: du(BADGE_SIZE),
+    },
+  });

@@ -11,7 +11,8 @@ import {
 
 import { AppText } from '../AppText';
 import { useDesignUnits } from '../designUnits';
-import { colors } from '../theme';
+import { colors, spacing } from '../theme';
+import { useScaledStyles, type DesignUnits } from '../useScaledStyles';
 import { PullGesture, type PullView } from './PullGesture';
 import { PULL_TEXTS } from './pullRules';
 
@@ -34,6 +35,7 @@ export function PullToRefreshList<T>({
   ...listProps
 }: PullToRefreshListProps<T>) {
   const du = useDesignUnits();
+  const styles = useScaledStyles(scaledStyles);
   const [view, setView] = useState<PullView>({ status: 'idle', height: 0 });
   const [gesture] = useState(() => new PullGesture(setView));
   const armAt = du(60);
@@ -57,18 +59,10 @@ export function PullToRefreshList<T>({
     <View style={styles.wrap} {...gesture.responder.panHandlers}>
       <View style={[styles.header, { height: view.height }]} testID="pull-header">
         {view.status === 'refreshing' && (
-          <ActivityIndicator
-            size="small"
-            color={colors.brandGreen}
-            style={{ marginRight: du(8) }}
-          />
+          <ActivityIndicator size="small" color={colors.brandGreen} style={styles.spinner} />
         )}
         {text !== '' && (
-          <AppText
-            style={{ fontSize: du(13), color: colors.textSecondary }}
-            testID="pull-header-text"
-            accessibilityLiveRegion="polite"
-          >
+          <AppText style={styles.text} testID="pull-header-text" accessibilityLiveRegion="polite">
             {text}
           </AppText>
         )}
@@ -85,13 +79,16 @@ export function PullToRefreshList<T>({
   );
 }
 
-const styles = StyleSheet.create({
-  wrap: { flex: 1 },
-  list: { flex: 1 },
-  header: {
-    overflow: 'hidden',
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});
+const scaledStyles = (du: DesignUnits) =>
+  StyleSheet.create({
+    wrap: { flex: 1 },
+    list: { flex: 1 },
+    header: {
+      overflow: 'hidden',
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    spinner: { marginRight: du(spacing.sm) },
+    text: { fontSize: du(13), color: colors.textSecondary },
+  });

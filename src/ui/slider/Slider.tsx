@@ -8,6 +8,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
+import { colors } from '../theme';
 import { CustomTrackShape, fractionOf, valueAt } from './sliderGeometry';
 
 export interface SliderProps {
@@ -28,8 +29,8 @@ export interface SliderProps {
   testID?: string;
 }
 
-export const SLIDER_ACTIVE = '#48A575';
-export const SLIDER_INACTIVE = '#AFAFAF';
+export const SLIDER_ACTIVE = colors.sliderActive;
+export const SLIDER_INACTIVE = colors.sliderInactive;
 
 /**
  * A continuous slider: a thin track from edge to edge, the part before the thumb in green, a

@@ -4,8 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../AppText';
 import { Badge } from '../badge/Badge';
-import { useDesignUnits } from '../designUnits';
 import { colors } from '../theme';
+import { useScaledStyles, type DesignUnits } from '../useScaledStyles';
 
 export interface BottomTab {
   key: string;
@@ -24,19 +24,17 @@ export interface BottomTabBarProps {
 }
 
 export const TAB_BAR_HEIGHT = 56;
-const SELECTED = colors.brandGreen;
-const UNSELECTED = colors.tabInactive;
 
 /** The white bar of tabs at the bottom, inside the safe area, with a faint upward shadow. */
 export function BottomTabBar({ tabs, selectedIndex, onSelect }: BottomTabBarProps) {
-  const du = useDesignUnits();
+  const styles = useScaledStyles(scaledStyles);
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
-      <View style={[styles.row, { height: du(TAB_BAR_HEIGHT) }]}>
+      <View style={styles.row}>
         {tabs.map((tab, index) => {
           const selected = index === selectedIndex;
-          const icon = <View style={{ width: du(24), height: du(24) }}>{tab.icon(selected)}</View>;
+          const icon = <View style={styles.icon}>{tab.icon(selected)}</View>;
           return (
             <Pressable
               key={tab.key}
@@ -54,10 +52,7 @@ export function BottomTabBar({ tabs, selectedIndex, onSelect }: BottomTabBarProp
                   {icon}
                 </Badge>
               )}
-              <AppText
-                style={{ fontSize: du(13), color: selected ? SELECTED : UNSELECTED }}
-                numberOfLines={1}
-              >
+              <AppText style={[styles.label, selected && styles.selected]} numberOfLines={1}>
                 {tab.label}
               </AppText>
             </Pressable>
@@ -68,19 +63,23 @@ export function BottomTabBar({ tabs, selectedIndex, onSelect }: BottomTabBarProp
   );
 }
 
-const styles = StyleSheet.create({
-  bar: {
-    backgroundColor: colors.surface,
-    ...Platform.select({
-      android: { elevation: 8 },
-      default: {
-        shadowColor: '#000000',
-        shadowOpacity: 0.06,
-        shadowRadius: 6,
-        shadowOffset: { width: 0, height: -2 },
-      },
-    }),
-  },
-  row: { flexDirection: 'row' },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
+const scaledStyles = (du: DesignUnits) =>
+  StyleSheet.create({
+    bar: {
+      backgroundColor: colors.surface,
+      ...Platform.select({
+        android: { elevation: 8 },
+        default: {
+          shadowColor: colors.shadow,
+          shadowOpacity: 0.06,
+          shadowRadius: 6,
+          shadowOffset: { width: 0, height: -2 },
+        },
+      }),
+    },
+    row: { flexDirection: 'row', height: du(TAB_BAR_HEIGHT) },
+    tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    icon: { width: du(24), height: du(24) },
+    label: { fontSize: du(13), color: colors.tabInactive },
+    selected: { color: colors.brandGreen },
+  });

@@ -4,8 +4,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText } from '../../../ui/AppText';
 import { useDesignUnits } from '../../../ui/designUnits';
 import { colors } from '../../../ui/theme';
+import { useScaledStyles, type DesignUnits } from '../../../ui/useScaledStyles';
 import { TAB_ITEMS } from './instrumentRules';
 import { TabIcon } from '../pictures/TabIcons';
+
+/** Design units above and below each tab's icon and title. */
+const TAB_GAP = 6;
 
 /** The test page's bottom tabs: icon above title, the current one in green, no indicator. */
 export function InstrumentTabBar({
@@ -16,10 +20,12 @@ export function InstrumentTabBar({
   onTap(index: number): void;
 }) {
   const du = useDesignUnits();
+  const styles = useScaledStyles(scaledStyles);
   const insets = useSafeAreaInsets();
   return (
     <View
-      style={[styles.bar, { paddingBottom: Math.max(insets.bottom, du(6)) }]}
+      // The safe area's bottom, or the tabs' own gap where it is smaller.
+      style={[styles.bar, { paddingBottom: Math.max(insets.bottom, du(TAB_GAP)) }]}
       accessibilityRole="tablist"
     >
       {TAB_ITEMS.map((item, index) => {
@@ -28,21 +34,13 @@ export function InstrumentTabBar({
           <Pressable
             key={item.title}
             onPress={() => onTap(index)}
-            style={[styles.tab, { paddingVertical: du(6) }]}
+            style={styles.tab}
             accessibilityRole="tab"
             aria-selected={selected}
             testID={`instrument-tab-${index}`}
           >
             <TabIcon name={item.icon} selected={selected} size={du(24)} />
-            <AppText
-              style={{
-                fontSize: du(13),
-                marginTop: du(3),
-                color: selected ? colors.brandGreen : colors.tabInactive,
-              }}
-            >
-              {item.title}
-            </AppText>
+            <AppText style={[styles.title, selected && styles.selected]}>{item.title}</AppText>
           </Pressable>
         );
       })}
@@ -50,12 +48,15 @@ export function InstrumentTabBar({
   );
 }
 
-const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    backgroundColor: colors.surface,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.divider,
-  },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
+const scaledStyles = (du: DesignUnits) =>
+  StyleSheet.create({
+    bar: {
+      flexDirection: 'row',
+      backgroundColor: colors.surface,
+      borderTopWidth: StyleSheet.hairlineWidth,
+      borderTopColor: colors.divider,
+    },
+    tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: du(TAB_GAP) },
+    title: { fontSize: du(13), marginTop: du(3), color: colors.tabInactive },
+    selected: { color: colors.brandGreen },
+  });

@@ -3,8 +3,9 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../ui/AppText';
 import { useDesignUnits } from '../../../ui/designUnits';
-import { colors } from '../../../ui/theme';
+import { colors, fontSize, spacing } from '../../../ui/theme';
 import { TopBar } from '../../../ui/TopBar';
+import { useScaledStyles, type DesignUnits } from '../../../ui/useScaledStyles';
 import { Bg1, Bg2 } from '../pictures/Backgrounds';
 import { PausePicture, PlayPicture } from '../pictures/ControlIcons';
 import { Dial } from '../pictures/Dial';
@@ -18,38 +19,36 @@ interface Props {
   onChoose(index: number): void;
 }
 
+/** The start and pause button's side, design units. */
+const TOGGLE_SIZE = 100;
+
 /** One test mode: the dial with live pressure and time, the three presets, start and pause. */
 export function ModeView({ kind, width, mode, onToggle, onChoose }: Props) {
   const du = useDesignUnits();
+  const styles = useScaledStyles(scaledStyles);
   const pressurized = kind === 'pressurized';
   const title = pressurized ? '加压模式' : '智能模式';
   return (
     <View style={[styles.view, { width }]} testID={`mode-${kind}`}>
       {pressurized ? <Bg1 /> : <Bg2 />}
       <TopBar title={title} />
-      <ScrollView contentContainerStyle={{ paddingBottom: du(20) }}>
+      <ScrollView contentContainerStyle={styles.body}>
         <View style={{ width, height: width }}>
           <Dial size={width} variant={pressurized ? 1 : 2} />
           <View style={styles.readings} pointerEvents="none">
-            <AppText style={[styles.waiting, { fontSize: du(16) }]}>等待</AppText>
-            <AppText
-              style={[styles.value, { fontSize: du(36), marginTop: du(6) }]}
-              testID={`${kind}-pressure`}
-            >
+            <AppText style={styles.waiting}>等待</AppText>
+            <AppText style={[styles.value, styles.pressure]} testID={`${kind}-pressure`}>
               {mode.pressure}
             </AppText>
-            <AppText
-              style={[styles.value, { fontSize: du(20), marginTop: du(4) }]}
-              testID={`${kind}-time`}
-            >
+            <AppText style={[styles.value, styles.time]} testID={`${kind}-time`}>
               {mode.time}
             </AppText>
           </View>
         </View>
-        <View style={[styles.band, { height: du(70) }]}>
+        <View style={styles.band}>
           {mode.labels.map((label, index) => (
             <Fragment key={index}>
-              {index > 0 && <View style={[styles.separator, { height: du(20) }]} />}
+              {index > 0 && <View style={styles.separator} />}
               <Pressable
                 style={styles.label}
                 onPress={() => onChoose(index)}
@@ -57,13 +56,7 @@ export function ModeView({ kind, width, mode, onToggle, onChoose }: Props) {
                 aria-selected={index === mode.selected}
                 testID={`${kind}-label-${index}`}
               >
-                <AppText
-                  style={{
-                    fontSize: du(18),
-                    color: index === mode.selected ? colors.brandGreen : '#000000',
-                    fontWeight: index === mode.selected ? '600' : '400',
-                  }}
-                >
+                <AppText style={[styles.preset, index === mode.selected && styles.presetChosen]}>
                   {label}
                 </AppText>
               </Pressable>
@@ -72,25 +65,45 @@ export function ModeView({ kind, width, mode, onToggle, onChoose }: Props) {
         </View>
         <Pressable
           onPress={onToggle}
-          style={[styles.toggle, { width: du(100), height: du(100), marginTop: du(16) }]}
+          style={styles.toggle}
           accessibilityRole="button"
           accessibilityLabel={mode.running ? '暂停测试' : '开始测试'}
           testID={`${kind}-toggle`}
         >
-          {mode.running ? <PausePicture size={du(100)} /> : <PlayPicture size={du(100)} />}
+          {mode.running ? (
+            <PausePicture size={du(TOGGLE_SIZE)} />
+          ) : (
+            <PlayPicture size={du(TOGGLE_SIZE)} />
+          )}
         </Pressable>
       </ScrollView>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  view: { flex: 1, overflow: 'hidden' },
-  readings: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  waiting: { color: colors.textSecondary },
-  value: { color: colors.text, fontWeight: 'bold', fontVariant: ['tabular-nums'] },
-  band: { backgroundColor: colors.surface, flexDirection: 'row', alignItems: 'center' },
-  label: { flex: 1, height: '100%', alignItems: 'center', justifyContent: 'center' },
-  separator: { width: 1, backgroundColor: '#000000' },
-  toggle: { alignSelf: 'center' },
-});
+const scaledStyles = (du: DesignUnits) =>
+  StyleSheet.create({
+    view: { flex: 1, overflow: 'hidden' },
+    body: { paddingBottom: du(spacing.xl) },
+    readings: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+    waiting: { color: colors.textSecondary, fontSize: du(fontSize.subtitle) },
+    value: { color: colors.text, fontWeight: 'bold', fontVariant: ['tabular-nums'] },
+    pressure: { fontSize: du(36), marginTop: du(6) },
+    time: { fontSize: du(20), marginTop: du(spacing.xs) },
+    band: {
+      backgroundColor: colors.surface,
+      flexDirection: 'row',
+      alignItems: 'center',
+      height: du(70),
+    },
+    label: { flex: 1, height: '100%', alignItems: 'center', justifyContent: 'center' },
+    preset: { fontSize: du(fontSize.title), color: colors.black, fontWeight: '400' },
+    presetChosen: { color: colors.brandGreen, fontWeight: '600' },
+    separator: { width: 1, backgroundColor: colors.black, height: du(20) },
+    toggle: {
+      alignSelf: 'center',
+      width: du(TOGGLE_SIZE),
+      height: du(TOGGLE_SIZE),
+      marginTop: du(spacing.lg),
+    },
+  });

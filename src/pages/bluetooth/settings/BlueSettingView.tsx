@@ -2,8 +2,9 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../ui/AppText';
 import { useDesignUnits } from '../../../ui/designUnits';
-import { colors } from '../../../ui/theme';
+import { colors, fontSize, spacing } from '../../../ui/theme';
 import { TopBar } from '../../../ui/TopBar';
+import { useScaledStyles, type DesignUnits } from '../../../ui/useScaledStyles';
 import { openIntelligentSetting, openPressurizedSetting } from '../blueRoutes';
 import { ArrowRight } from '../pictures/ControlIcons';
 import { SectionBanner } from '../pictures/SettingPictures';
@@ -17,18 +18,16 @@ const SECTIONS = [
 /** "高级设置": the three presets of each mode, each opening its parameter page. */
 export function BlueSettingView({ width }: { width?: number }) {
   const du = useDesignUnits();
+  const styles = useScaledStyles(scaledStyles);
   return (
     <View style={[styles.view, width !== undefined && { width }]} testID="blue-setting">
       <TopBar title="高级设置" />
       <ScrollView>
         {SECTIONS.map((section) => (
-          <View key={section.kind} style={{ marginBottom: du(12) }}>
-            <View style={{ height: du(170) }}>
+          <View key={section.kind} style={styles.section}>
+            <View style={styles.banner}>
               <SectionBanner kind={section.kind} />
-              <AppText
-                style={[styles.heading, { fontSize: du(20), margin: du(16) }]}
-                accessibilityRole="header"
-              >
+              <AppText style={styles.heading} accessibilityRole="header">
                 {section.heading}
               </AppText>
             </View>
@@ -38,14 +37,10 @@ export function BlueSettingView({ width }: { width?: number }) {
                 onPress={() => void section.open(name)}
                 accessibilityRole="button"
                 accessibilityLabel={`${section.heading} ${name}`}
-                style={({ pressed }) => [
-                  styles.row,
-                  { height: du(52), paddingHorizontal: du(16) },
-                  pressed && styles.pressed,
-                ]}
+                style={({ pressed }) => [styles.row, pressed && styles.pressed]}
                 testID={`${section.kind}-${name}`}
               >
-                <AppText style={[styles.rowText, { fontSize: du(16) }]}>{name}</AppText>
+                <AppText style={styles.rowText}>{name}</AppText>
                 <ArrowRight size={du(12)} />
               </Pressable>
             ))}
@@ -56,17 +51,27 @@ export function BlueSettingView({ width }: { width?: number }) {
   );
 }
 
-const styles = StyleSheet.create({
-  view: { flex: 1, backgroundColor: colors.background },
-  heading: { color: '#FFFFFF', fontWeight: '600' },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    backgroundColor: colors.surface,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.divider,
-  },
-  pressed: { backgroundColor: '#F2F8F4' },
-  rowText: { color: colors.text },
-});
+const scaledStyles = (du: DesignUnits) =>
+  StyleSheet.create({
+    view: { flex: 1, backgroundColor: colors.background },
+    section: { marginBottom: du(spacing.md) },
+    banner: { height: du(170) },
+    heading: {
+      color: colors.onColour,
+      fontWeight: '600',
+      fontSize: du(20),
+      margin: du(spacing.lg),
+    },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      backgroundColor: colors.surface,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: colors.divider,
+      height: du(52),
+      paddingHorizontal: du(spacing.lg),
+    },
+    pressed: { backgroundColor: colors.rowPressed },
+    rowText: { color: colors.text, fontSize: du(fontSize.subtitle) },
+  });

@@ -4,28 +4,19 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../../../ui/AppText';
 import { useDesignUnits } from '../../../ui/designUnits';
-import { SLIDER_ACTIVE, Slider } from '../../../ui/slider';
-import { colors } from '../../../ui/theme';
+import { Slider } from '../../../ui/slider';
+import { colors, fontSize, radius, spacing } from '../../../ui/theme';
 import { TopBar } from '../../../ui/TopBar';
+import { useScaledStyles, type DesignUnits } from '../../../ui/useScaledStyles';
 import { RowIcon, type RowIconName } from '../pictures/SettingPictures';
 import { RANGES, dropText, wholeValue } from '../settingRules';
 
-/** The settings pages' values and save button share the sliders' green. */
-const SAVE_GREEN = SLIDER_ACTIVE;
-
 /** A white block of slider rows under its heading. */
 export function SettingBlock({ heading, children }: { heading: string; children: ReactNode }) {
-  const du = useDesignUnits();
+  const styles = useScaledStyles(scaledStyles);
   return (
-    <View
-      style={[
-        styles.block,
-        { marginHorizontal: du(12), marginTop: du(12), borderRadius: du(8), padding: du(16) },
-      ]}
-    >
-      <AppText style={[styles.heading, { fontSize: du(16), marginBottom: du(4) }]}>
-        {heading}
-      </AppText>
+    <View style={styles.block}>
+      <AppText style={styles.heading}>{heading}</AppText>
       {children}
     </View>
   );
@@ -58,18 +49,19 @@ interface RowProps {
 /** One parameter: icon, name and value above a slider with its scale from 0 to its maximum. */
 export function SliderRow({ kind, value, onChange, testID }: RowProps) {
   const du = useDesignUnits();
+  const styles = useScaledStyles(scaledStyles);
   const { icon, name, unit, max, step } = ROW_KINDS[kind];
   const shown = `${shownValue(kind, value)}${unit}`;
   return (
-    <View style={{ marginTop: du(14) }}>
+    <View style={styles.sliderRow}>
       <View style={styles.rowHead}>
         <RowIcon name={icon} size={du(18)} />
-        <AppText style={[styles.name, { fontSize: du(15), marginLeft: du(6) }]}>{name}</AppText>
-        <AppText style={[styles.shown, { fontSize: du(15) }]} testID={testID && `${testID}-value`}>
+        <AppText style={styles.name}>{name}</AppText>
+        <AppText style={styles.shown} testID={testID && `${testID}-value`}>
           {shown}
         </AppText>
       </View>
-      <View style={{ marginTop: du(4), paddingHorizontal: du(8) }}>
+      <View style={styles.slider}>
         <Slider
           value={value}
           max={max}
@@ -81,8 +73,8 @@ export function SliderRow({ kind, value, onChange, testID }: RowProps) {
         />
       </View>
       <View style={styles.scale}>
-        <AppText style={[styles.scaleText, { fontSize: du(12) }]}>{`0${unit}`}</AppText>
-        <AppText style={[styles.scaleText, { fontSize: du(12) }]}>{`${max}${unit}`}</AppText>
+        <AppText style={styles.scaleText}>{`0${unit}`}</AppText>
+        <AppText style={styles.scaleText}>{`${max}${unit}`}</AppText>
       </View>
     </View>
   );
@@ -100,54 +92,86 @@ export function SettingPage({
   testID: string;
   children: ReactNode;
 }) {
-  const du = useDesignUnits();
+  const styles = useScaledStyles(scaledStyles);
   return (
     <View style={styles.page} testID={testID}>
       <TopBar title={title} />
-      <ScrollView contentContainerStyle={{ paddingBottom: du(12) }}>{children}</ScrollView>
+      <ScrollView contentContainerStyle={styles.body}>{children}</ScrollView>
       <SaveBar onSave={onSave} />
     </View>
   );
 }
 
+/** The save bar's height above the safe area, design units. */
+const SAVE_BAR_HEIGHT = 90;
+
 /** The white bar under the body with the full-width "保存" button. */
 function SaveBar({ onSave }: { onSave(): void }) {
   const du = useDesignUnits();
+  const styles = useScaledStyles(scaledStyles);
   const insets = useSafeAreaInsets();
   return (
+    // The bar grows by the safe area's bottom, so the button keeps its place above it.
     <View
       style={[
         styles.saveBar,
-        { height: du(90) + insets.bottom, paddingBottom: insets.bottom, paddingHorizontal: du(16) },
+        { height: du(SAVE_BAR_HEIGHT) + insets.bottom, paddingBottom: insets.bottom },
       ]}
     >
       <Pressable
         onPress={onSave}
         accessibilityRole="button"
-        style={({ pressed }) => [
-          styles.save,
-          { height: du(46), borderRadius: 4 },
-          pressed && styles.savePressed,
-        ]}
+        style={({ pressed }) => [styles.save, pressed && styles.savePressed]}
         testID="setting-save"
       >
-        <AppText style={[styles.saveText, { fontSize: du(17) }]}>保存</AppText>
+        <AppText style={styles.saveText}>保存</AppText>
       </Pressable>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
-  block: { backgroundColor: colors.surface },
-  heading: { color: colors.text, fontWeight: '600' },
-  rowHead: { flexDirection: 'row', alignItems: 'center' },
-  name: { color: colors.text, flex: 1 },
-  shown: { color: SAVE_GREEN, fontWeight: '600', fontVariant: ['tabular-nums'] },
-  scale: { flexDirection: 'row', justifyContent: 'space-between' },
-  scaleText: { color: colors.textSecondary },
-  saveBar: { backgroundColor: colors.surface, justifyContent: 'center' },
-  save: { backgroundColor: SAVE_GREEN, alignItems: 'center', justifyContent: 'center' },
-  savePressed: { opacity: 0.85 },
-  saveText: { color: '#FFFFFF', fontWeight: '600' },
-});
+const scaledStyles = (du: DesignUnits) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.background },
+    body: { paddingBottom: du(spacing.md) },
+    block: {
+      backgroundColor: colors.surface,
+      marginHorizontal: du(spacing.md),
+      marginTop: du(spacing.md),
+      borderRadius: du(radius.md),
+      padding: du(spacing.lg),
+    },
+    heading: {
+      color: colors.text,
+      fontWeight: '600',
+      fontSize: du(fontSize.subtitle),
+      marginBottom: du(spacing.xs),
+    },
+    sliderRow: { marginTop: du(14) },
+    rowHead: { flexDirection: 'row', alignItems: 'center' },
+    name: { color: colors.text, flex: 1, fontSize: du(15), marginLeft: du(6) },
+    shown: {
+      color: colors.sliderActive,
+      fontWeight: '600',
+      fontVariant: ['tabular-nums'],
+      fontSize: du(15),
+    },
+    slider: { marginTop: du(spacing.xs), paddingHorizontal: du(spacing.sm) },
+    scale: { flexDirection: 'row', justifyContent: 'space-between' },
+    scaleText: { color: colors.textSecondary, fontSize: du(fontSize.body) },
+    saveBar: {
+      backgroundColor: colors.surface,
+      justifyContent: 'center',
+      paddingHorizontal: du(spacing.lg),
+    },
+    save: {
+      backgroundColor: colors.sliderActive,
+      alignItems: 'center',
+      justifyContent: 'center',
+      height: du(46),
+      // Not scaled: the button's corners stay 4 points on every width.
+      borderRadius: 4,
+    },
+    savePressed: { opacity: 0.85 },
+    saveText: { color: colors.onColour, fontWeight: '600', fontSize: du(fontSize.button) },
+  });
