@@ -87,6 +87,41 @@ function repairFailureRecovery(
   vfs.jUnlock = repaired;
 }
 
+type OpenMethod = (this: object, ...args: unknown[]) => Promise<number>;
+interface PageFile {
+  synchronous: string;
+  txOptions: { durability: IDBTransactionDurability };
+}
+
+/**
+ * A commit settles once IndexedDB reports its transaction complete, as every store of the web
+ * build has always promised, with the browser's own durability ('default'): the package asks
+ * for 'strict', a flush to the disk at every commit, which costs about 30 ms a write in
+ * Chromium whatever the file's size. `PRAGMA synchronous` stays 'full', so SQLite still waits
+ * for each commit and sees its failure.
+ */
+function defaultDurability(IDBBatchAtomicVFS: { prototype: object }): void {
+  const vfs = IDBBatchAtomicVFS.prototype as {
+    jOpen: OpenMethod;
+    mapIdToFile?: Map<number, PageFile>;
+    __defaultDurability?: true;
+  };
+  if (vfs.__defaultDurability) return;
+  const open = vfs.jOpen;
+  const opened: OpenMethod = async function (
+    this: { mapIdToFile?: Map<number, PageFile> },
+    ...args
+  ) {
+    const result = await open.apply(this, args);
+    const file = this.mapIdToFile?.get(args[1] as number);
+    if (file?.synchronous === 'full') file.txOptions = { durability: 'default' };
+    return result;
+  };
+  Object.setPrototypeOf(opened, Object.getPrototypeOf(open));
+  vfs.jOpen = opened;
+  vfs.__defaultDurability = true;
+}
+
 export async function startEngine(options: EngineOptions): Promise<Engine> {
   const [{ default: moduleFactory }, { Factory }, idbVfsModule, { MemoryVFS }] = await Promise.all([
     import('@journeyapps/wa-sqlite/dist/wa-sqlite-async.mjs'),
@@ -100,6 +135,7 @@ export async function startEngine(options: EngineOptions): Promise<Engine> {
     IDBContext: IdbContextClass;
   };
   repairFailureRecovery(IDBBatchAtomicVFS, IDBContext);
+  defaultDurability(IDBBatchAtomicVFS);
   const { wasm } = options;
   // The engine names the wasm file even when given its bytes, so an address is always given.
   const module: unknown = await moduleFactory(
