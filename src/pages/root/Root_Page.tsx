@@ -8,16 +8,21 @@ import { FullScreenPicture } from '../../ui/FullScreenPicture';
 import { colors } from '../../ui/theme';
 import { BrandPictures, SLOGAN } from './brand';
 import { ConsentMessage } from './ConsentMessage';
-import { useRootPage } from './useRootPage';
+import { useRootPage, type VersionCheckSource } from './useRootPage';
 
 const consentMessage = <ConsentMessage />;
 
+export interface RootPageProps {
+  /** The version check, loaded after the page shows; one loader for the app's life. */
+  versionCheck: VersionCheckSource;
+}
+
 /** The launch page on "/": brand, consent and update prompts, and the start button. */
-export default function Root_Page() {
+export default function Root_Page({ versionCheck }: RootPageProps) {
   const du = useDesignUnits();
   const insets = useSafeAreaInsets();
   const dialog = useDialog();
-  const { onStart } = useRootPage(dialog, consentMessage);
+  const { onStart } = useRootPage(dialog, consentMessage, versionCheck);
 
   return (
     <View style={styles.page} testID="root-page">
