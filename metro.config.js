@@ -17,7 +17,23 @@ const settingsFile = process.env.APP_SETTINGS
   : path.join(__dirname, 'config', 'settings.json');
 const settingsText = fs.existsSync(settingsFile) ? fs.readFileSync(settingsFile) : '';
 // The developer hooks flag reaches the bundle the same way (app.config.ts, `extra.devHooks`).
-const devHooks = process.env.APP_DEV_HOOKS === '1' ? '-devhooks' : '';
+const withDevHooks = process.env.APP_DEV_HOOKS === '1';
+const devHooks = withDevHooks ? '-devhooks' : '';
 config.cacheVersion = `settings-${createHash('sha256').update(settingsText).digest('hex').slice(0, 16)}${devHooks}`;
+
+// A production bundle without the developer hooks does not even carry their table: it resolves
+// to an empty module. The table reaches the stores and the upload pass, which the lazily loaded
+// pages use too, and the web export loads code that two lazy chunks share before the first
+// screen; an unused table would bring all of that forward into the start-up.
+const DEV_HOOK_TABLE = path.join(__dirname, 'src', 'dev', 'devHookTable.ts');
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolution = context.resolveRequest(context, moduleName, platform);
+  const dropped =
+    !withDevHooks &&
+    !context.dev &&
+    resolution.type === 'sourceFile' &&
+    resolution.filePath === DEV_HOOK_TABLE;
+  return dropped ? { type: 'empty' } : resolution;
+};
 
 module.exports = config;

@@ -36,7 +36,7 @@ beforeAll(async () => {
   });
   mockService.url = service.appUrl;
   Channel.currentChannel = APPChannel.LOCAL;
-  installTokenRefresh();
+  installTokenRefresh(async () => LoginApi);
 });
 afterAll(() => service.close());
 beforeEach(() => RefreshGuard.clear());

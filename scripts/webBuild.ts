@@ -42,11 +42,12 @@ function hashTree(hash: ReturnType<typeof createHash>, target: string): void {
   }
 }
 
-function inputsHash(settingsFile: string, devHooks: boolean): string {
+function inputsHash(settingsFile: string, devHooks: boolean, sourceMaps: boolean): string {
   const hash = createHash('sha256');
   for (const input of INPUTS) hashTree(hash, path.join(PROJECT_ROOT, input));
   hash.update(fs.readFileSync(settingsFile));
   hash.update(devHooks ? 'dev-hooks' : 'no-dev-hooks');
+  if (sourceMaps) hash.update('source-maps');
   return hash.digest('hex');
 }
 
@@ -61,6 +62,8 @@ export interface WebBuildOptions {
    * Default: only when APP_DEV_HOOKS=1 is set; a plain build is the production export.
    */
   devHooks?: boolean;
+  /** Writes a source map beside every bundle file (to tell which modules each one holds). */
+  sourceMaps?: boolean;
 }
 
 /** Exports the web build into `outDir` unless it is up to date; yields the directory. */
@@ -70,14 +73,23 @@ export function ensureWebBuild(options: WebBuildOptions = {}): string {
   // The bridge script is generated from its source, into public/ and src/: before the hash.
   buildAppBridge();
   const devHooks = options.devHooks ?? process.env.APP_DEV_HOOKS === '1';
-  const wanted = inputsHash(settingsFile, devHooks);
+  const sourceMaps = options.sourceMaps ?? false;
+  const wanted = inputsHash(settingsFile, devHooks, sourceMaps);
   const stampFile = path.join(outDir, STAMP);
   if (fs.existsSync(stampFile) && fs.readFileSync(stampFile, 'utf8') === wanted) return outDir;
 
   if (!options.quiet) console.log('Building the web app…');
   const result = spawnSync(
     process.platform === 'win32' ? 'npx.cmd' : 'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outDir],
+    [
+      'expo',
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      outDir,
+      ...(sourceMaps ? ['--source-maps'] : []),
+    ],
     {
       cwd: PROJECT_ROOT,
       env: {

@@ -6,6 +6,7 @@ import { APPChannel, Channel, channelFromName } from './config/channel';
 import { appSettings } from './config/settings';
 import { exposeDevHooks } from './dev/devHooks';
 import { debugLog } from './log/debugLog';
+import { loadPagesChunk } from './navigation/pagesChunk';
 import { prepareNativeHost } from './native/transport/activeTransport';
 import { KeyValueStore } from './storage/keyValueStore';
 import { MessagePreferences } from './storage/MessagePreferences';
@@ -36,7 +37,8 @@ export async function loadPreferences(): Promise<void> {
 export function main(): Promise<void> {
   const preferencesLoaded = loadPreferences();
   applyBuildChannel();
-  installTokenRefresh();
+  // The login API comes with the pages, which the first screen does not wait for.
+  installTokenRefresh(() => loadPagesChunk().then((chunk) => chunk.LoginApi));
   prepareNativeHost();
   // Browser tests reach the hooks once the first page shows, so the app waits for them too.
   const ready = Promise.all([preferencesLoaded, exposeDevHooks()]).then(() => undefined);

@@ -19,6 +19,7 @@ import { LocalStorage } from '../storage/LocalStorage';
 import { HomeApi } from './HomeApi';
 import { installTokenRefresh } from './installTokenRefresh';
 import { TokenRefreshError } from './loginReplies';
+import { LoginApi } from './LoginApi';
 
 const mockService = { url: '' };
 jest.mock('expo-constants', () =>
@@ -51,7 +52,7 @@ beforeAll(async () => {
   Channel.currentChannel = APPChannel.LOCAL;
   expect(BaseHost.cmsHost).toBe(`${server.url}/assets`);
   configureApplicationRoutes();
-  installTokenRefresh();
+  installTokenRefresh(async () => LoginApi);
 });
 afterAll(() => server.close());
 

@@ -2,14 +2,28 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { lazyScreen } from '../router/lazyScreen';
+import type { lazyPages } from './lazyPages';
+import { loadPagesChunk } from './pagesChunk';
 import { routeTable, type LazyScreenName, type RootStackParamList } from './routeTable';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// lazyPages.ts holds exactly the lazily loaded screens of the route table: this fails to type
+// check until both agree. (The check lives here, not in lazyPages.ts, because the route table
+// names the launch page, which reaches the pages' chunk: the other way round would be a circle.)
+type LazyPageNames = keyof typeof lazyPages;
+const lazyPagesMatchRouteTable: [
+  Exclude<LazyScreenName, LazyPageNames>,
+  Exclude<LazyPageNames, LazyScreenName>,
+] extends [never, never]
+  ? true
+  : false = true;
+void lazyPagesMatchRouteTable;
+
 // Only the launch pages are in the first bundle; the other pages load together, from one chunk
 // (see lazyPages.ts), when the first of them opens.
 const lazyPage = (name: LazyScreenName) => () =>
-  import('./lazyPages').then((pages) => ({ default: pages.lazyPages[name] as ComponentType }));
+  loadPagesChunk().then((pages) => ({ default: pages.lazyPages[name] as ComponentType }));
 
 /** The route table as screens, each component made once. */
 const screens = Object.entries(routeTable).map(([name, entry]) => ({

@@ -2,7 +2,8 @@
  * Every page but the launch page, in one chunk of the web export that loads when the first of
  * them opens. One chunk, not one per page: the export loads code that two lazily loaded chunks
  * share before the first screen, so pages split one by one would bring their common code
- * (pictures, dialogs, the stores) forward into the start-up.
+ * (pictures, dialogs, the stores) forward into the start-up. For the same reason the chunk also
+ * carries the login API and the launch page's version check (see pagesChunk.ts).
  */
 import type { ComponentType } from 'react';
 
@@ -20,7 +21,10 @@ import MainPage from '../pages/main/MainPage';
 import BarcodeScanPage from '../pages/scan/BarcodeScanPage';
 import SignInPage from '../pages/signin/SignInPage';
 import Webview from '../pages/webview/Webview';
-import type { LazyScreenName } from './routeTable';
+
+/** Start-up's token refresh and the launch page's version check, which come with the pages. */
+export { LoginApi } from '../api/LoginApi';
+export { _requestVersionInfo as versionCheck } from '../pages/root/versionCheck';
 
 /** The page of each lazily loaded screen of the route table, by screen name. */
 export const lazyPages = {
@@ -38,4 +42,4 @@ export const lazyPages = {
   Register,
   ModifyPassword,
   DragSortPage,
-} satisfies Record<LazyScreenName, ComponentType<any>>;
+} satisfies Record<string, ComponentType<any>>;

@@ -14,9 +14,9 @@ import type {
   RetrievePasswordParams,
 } from '../pages/login/accountRoutes';
 import type { MainPageParams } from '../pages/main/mainRoute';
-import Root_Page from '../pages/root/Root_Page';
 import type { SignInPageParams } from '../pages/signin/signInRoute';
 import type { WebviewRouteParams } from '../pages/webview/webviewRoute';
+import { LaunchPage } from './LaunchPage';
 
 /**
  * One screen of the root stack. `Params` is what it is opened with, a type only: it makes the
@@ -47,7 +47,7 @@ const namedRoute = { animation: 'slide_from_right' } as const;
  * is in the first bundle; every other page loads from the one chunk of lazyPages.ts.
  */
 export const routeTable = {
-  '/': launch(Root_Page),
+  '/': launch(LaunchPage),
   '/login': lazy(namedRoute),
   '/main': lazy<MainPageParams>(namedRoute),
   notFound: launch<NotFoundParams>(NotFoundPage, namedRoute),

@@ -1,15 +1,10 @@
-import {
-  create as createAxios,
-  getAdapter,
-  type AxiosAdapter,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-} from 'axios';
+import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 
 import { HTTPConfig } from '../config/baseHost';
 import { debugLog, debugLogOn } from '../log/debugLog';
 import { LocalStorage } from '../storage/LocalStorage';
 import { PreferenceKeys } from '../storage/preferenceKeys';
+import { loadHttpClients } from './httpClients';
 import { maskFields, maskHeaders } from './logMasking';
 import {
   CODE_TOKEN_EXPIRED,
@@ -34,42 +29,11 @@ export const REQUEST_TIMEOUT_MS = 10_000;
 
 let client: AxiosInstance | undefined;
 
-// axios's own order: XMLHttpRequest (phones, browsers), Node's http (tests), then fetch.
-const ADAPTERS = ['xhr', 'http', 'fetch'] as const;
-
-/**
- * axios's adapter for this runtime, with one difference: a GET reaches any adapter other than
- * XMLHttpRequest's and Node's with no data at all, because fetch refuses a GET with a body,
- * even an empty one. (Those two send no body for the empty data, which keeps the caller's
- * "Content-Type" on the request.)
- */
-const bodylessGetAdapter: AxiosAdapter = (config) => {
-  const adapter = getAdapter([...ADAPTERS], config);
-  const { adapterName } = adapter as { adapterName?: string };
-  const sendsNoBodyForEmptyData = adapterName === 'xhr' || adapterName === 'http';
-  if (config.method?.toLowerCase() === 'get' && !sendsNoBodyForEmptyData) {
-    return adapter({ ...config, data: undefined });
-  }
-  return adapter(config);
-};
-
-function sharedClient(): AxiosInstance {
+/** The service's client, made once; axios loads with the first request (see httpClients.ts). */
+async function sharedClient(): Promise<AxiosInstance> {
   if (!client) {
-    client = createAxios({
-      baseURL: HTTPConfig.baseURL,
-      timeout: REQUEST_TIMEOUT_MS,
-      adapter: bodylessGetAdapter,
-      // Every HTTP status is a reply; only transport failures are errors.
-      validateStatus: () => true,
-      // The body is decoded here, so that a non-JSON reply is seen for what it is.
-      responseType: 'text',
-      transformResponse: [(data: unknown) => data],
-    });
-    client.interceptors.response.use(undefined, (error: unknown) => {
-      const { message, code } = (error ?? {}) as { message?: string; code?: string };
-      debugLog('请求错误: ', `${code ?? 'ERROR'} ${message ?? String(error)}`);
-      return Promise.reject(error);
-    });
+    const { createServiceClient } = await loadHttpClients();
+    client ??= createServiceClient(HTTPConfig.baseURL, REQUEST_TIMEOUT_MS);
   }
   return client;
 }
@@ -142,7 +106,7 @@ export const HttpRequest = {
       timeout: REQUEST_TIMEOUT_MS,
     };
 
-    const response = await sharedClient().request<unknown>(config);
+    const response = await (await sharedClient()).request<unknown>(config);
 
     // Masking copies the whole call and reply: only done when the lines are shown.
     const logging = debugLogOn();

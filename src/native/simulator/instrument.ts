@@ -8,8 +8,6 @@
  * intelligent configuration's "dropValue"/"drop2Value" (0.2 kg each by default), as a whole
  * with `allowedDrop` in pressurized mode.
  */
-import { format } from 'date-fns/format';
-
 import type { DeviceProfile } from '../../platform/os';
 import { Channels, Methods, NativeAnswers } from '../channelNames';
 import { WEIGHT_PRESETS, type WeightPreset } from '../instrumentTypes';
@@ -25,6 +23,7 @@ import {
   kg,
   minutesSeconds,
   text,
+  wallClockText,
 } from './wire';
 
 export type TestMode = 'intelligent' | 'pressure';
@@ -315,7 +314,7 @@ export class SimulatedInstrument {
       pressureReal: kg((start + end) / 2),
       down: kg(down),
       duration: clockText(hold),
-      realTime: format(new Date(), 'HH:mm:ss'),
+      realTime: wallClockText(new Date()),
       totalTime: clockText(testSeconds),
       result: passed ? RESULT_PASS : RESULT_FAIL,
       items: JSON.stringify(items),

@@ -79,6 +79,16 @@ export function clockText(seconds: number): string {
   return `${min}:${sec}`;
 }
 
+/**
+ * The local wall-clock time as "HH:mm:ss". Written out rather than taken from the date
+ * library: the pages use that library too, and the web export would load code shared by the
+ * pages' chunk and the simulated host's before the first screen.
+ */
+export function wallClockText(date: Date): string {
+  const two = (value: number) => String(value).padStart(2, '0');
+  return `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
+}
+
 /** Kilograms with two decimals, the instrument's form. */
 export function kg(value: number): string {
   return (Math.round(value * 100) / 100).toFixed(2);

@@ -8,42 +8,17 @@
  *   from expo-location, and "notImplemented" for every channel it cannot serve. A release build
  *   never answers with invented positions or instrument results.
  */
-import { Platform } from 'react-native';
-
-import { isDevelopmentBuild, runsUnderJest } from '../../dev/buildKind';
-import { createLocationHost } from '../expoLocation/locationHost';
 import type { MapViewHost } from '../views/mapViewHost';
-import { appMethodChannelTransport, findAppMethodChannelModule } from './appMethodChannelModule';
 import type { MethodTransport } from './MethodTransport';
-import { lazySimulatorTransport, loadSimulatedHost } from './simulatorTransport';
+// The web build takes nativeHostChoice.web.ts: the simulated host, always.
+import { chooseNativeHost, type NativeHostChoice } from './nativeHostChoice';
 
-interface Choice {
-  transport: MethodTransport;
-  /** Where the drawn map view reads the phone's position; null when nothing serves it. */
-  mapViewHost: () => Promise<MapViewHost | null>;
-}
+export { simulatorAllowed } from './nativeHostChoice';
 
-let chosen: Choice | undefined;
+let chosen: NativeHostChoice | undefined;
 
-export function simulatorAllowed(): boolean {
-  return Platform.OS === 'web' || runsUnderJest() || isDevelopmentBuild();
-}
-
-function choose(): Choice {
-  const found = findAppMethodChannelModule();
-  if (found) {
-    // The native module draws its own map; a build without the view gets only the destination.
-    return { transport: appMethodChannelTransport(found), mapViewHost: async () => null };
-  }
-  if (simulatorAllowed()) {
-    return { transport: lazySimulatorTransport(), mapViewHost: loadSimulatedHost };
-  }
-  const host = createLocationHost();
-  return { transport: host.transport, mapViewHost: async () => host };
-}
-
-function choice(): Choice {
-  chosen ??= choose();
+function choice(): NativeHostChoice {
+  chosen ??= chooseNativeHost();
   return chosen;
 }
 

@@ -9,7 +9,7 @@ import {
   serveAccountTests,
   stackNames,
 } from '../login/testSupport/accountPageHarness';
-import Root_Page from './Root_Page';
+import { LaunchPage } from '../../navigation/LaunchPage';
 
 const mockService = { url: '' };
 jest.mock('expo-constants', () =>
@@ -46,7 +46,7 @@ it.each([
   ],
 ])('with %s the start button opens %s', async (_, stored: Record<string, string>, route) => {
   for (const [key, value] of Object.entries(stored)) await LocalStorage.save(key, value);
-  await renderAccountPage('/', Root_Page);
+  await renderAccountPage('/', LaunchPage);
   await fireEvent.press(screen.getByText('立即体验'));
   await waitFor(() => expect(stackNames()).toEqual([route]));
   if (route === '/main') {
@@ -56,7 +56,7 @@ it.each([
 
 it('asks the service as Android with the app name and version, and "取消" silences that version', async () => {
   service().respond(() => OK({ version: '1.0.1', description: '修复已知问题', updateFlag: '' }));
-  await renderAccountPage('/', Root_Page);
+  await renderAccountPage('/', LaunchPage);
   await waitFor(() => expect(screen.getByText('更新提醒')).toBeTruthy());
   expect(service().received[0].query).toEqual({ osVersion: 'Android', appName: '禾川智联' });
   expect(screen.getByText('修复已知问题')).toBeTruthy();
@@ -68,7 +68,7 @@ it('asks the service as Android with the app name and version, and "取消" sile
   );
 
   await screen.unmount();
-  await renderAccountPage('/', Root_Page);
+  await renderAccountPage('/', LaunchPage);
   await waitFor(() => expect(service().received).toHaveLength(2));
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   expect(screen.queryByText('更新提醒')).toBeNull();
@@ -76,7 +76,7 @@ it('asks the service as Android with the app name and version, and "取消" sile
 
 it('a version answer that cannot be compared shows nothing', async () => {
   service().respond(() => OK({ version: '1.0.x', updateFlag: 'FORCE_UPDATE' }));
-  await renderAccountPage('/', Root_Page);
+  await renderAccountPage('/', LaunchPage);
   await waitFor(() => expect(service().received).toHaveLength(1));
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   expect(screen.queryByText('更新提醒')).toBeNull();

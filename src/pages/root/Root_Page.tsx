@@ -8,17 +8,22 @@ import { colors, fontSize } from '../../ui/theme';
 import { useScaledStyles, type DesignUnits } from '../../ui/useScaledStyles';
 import { BrandPictures, SLOGAN } from './brand';
 import { ConsentMessage } from './ConsentMessage';
-import { useRootPage } from './useRootPage';
+import { useRootPage, type VersionCheckSource } from './useRootPage';
 
 const consentMessage = <ConsentMessage />;
 
+export interface RootPageProps {
+  /** The version check, loaded after the page shows; one loader for the app's life. */
+  versionCheck: VersionCheckSource;
+}
+
 /** The launch page on "/": brand, consent and update prompts, and the start button. */
-export default function Root_Page() {
+export default function Root_Page({ versionCheck }: RootPageProps) {
   const styles = useScaledStyles(scaledStyles);
   const gaps = useScaledStyles(scaledGaps);
   const insets = useSafeAreaInsets();
   const dialog = useDialog();
-  const { onStart } = useRootPage(dialog, consentMessage);
+  const { onStart } = useRootPage(dialog, consentMessage, versionCheck);
 
   return (
     <View style={styles.page} testID="root-page">

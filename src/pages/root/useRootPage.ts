@@ -1,73 +1,35 @@
-/** The launch page's steps: consent, version check, update link and the start button. */
+/** The launch page's steps: consent, then the version check, and the start button. */
 import { useEffect } from 'react';
 
-import { HomeApi } from '../../api/HomeApi';
 import { debugLog } from '../../log/debugLog';
 import { isJsonObject } from '../../net/serviceReply';
-import { openExternalUrl } from '../../platform/externalUrl';
-import { isIOS } from '../../platform/os';
-import { packageInfo } from '../../platform/packageInfo';
 import { NavigateRoute } from '../../router/NavigateRoute';
 import { Routers } from '../../router/Routers';
 import { LocalStorage } from '../../storage/LocalStorage';
-import { PreferenceKeys, versionUpdateShownKey } from '../../storage/preferenceKeys';
+import { PreferenceKeys } from '../../storage/preferenceKeys';
 import { UserPreferences } from '../../storage/UserPreferences';
 import type { DialogController, DialogOptions } from '../../ui/dialog';
-import { readVersionInfo, updatePromptFor } from './rootRules';
-
-/** What the launch page's steps need of its dialog. */
-type DialogShow = Pick<DialogController, 'show'>;
+import type { DialogShow, VersionCheck } from './versionCheck';
 
 export const CONSENT_TITLE = '服务协议和隐私政策';
-export const UPDATE_TITLE = '更新提醒';
 
-/** Opens the download link outside the app; a link that cannot be opened changes nothing. */
-export async function _launchURL(link: string): Promise<void> {
-  try {
-    await openExternalUrl(link);
-  } catch (error) {
-    debugLog('Update link: ', error);
-  }
-}
+/**
+ * Where the version check comes from. The check (with the request layer and the service API)
+ * is not needed to draw the launch page, so the app loads it with its other pages once the
+ * page shows.
+ */
+export type VersionCheckSource = () => Promise<VersionCheck>;
 
-/** Compares the installed version with the service's and shows the update prompt it calls for. */
-export async function _requestVersionInfo(dialog: DialogShow): Promise<void> {
-  const { appName, version: installed } = packageInfo();
-  const ios = isIOS();
-  let prompt;
-  let info;
-  let shownKey;
+/** Loads the version check and runs it; a check that cannot be loaded shows no prompt. */
+async function runVersionCheck(source: VersionCheckSource, dialog: DialogShow): Promise<void> {
+  let check: VersionCheck;
   try {
-    info = readVersionInfo(await HomeApi.apiVersionInfo(appName, ios ? 'iOS' : 'Android'));
-    if (!info) return;
-    shownKey = versionUpdateShownKey(info.version);
-    prompt = updatePromptFor(info, installed, await LocalStorage.getBool(shownKey));
+    check = await source();
   } catch (error) {
-    // No answer, or a version that cannot be compared: no prompt.
     debugLog('Version check: ', error);
     return;
   }
-  if (prompt === 'none') return;
-
-  const link = ios ? info.iosLink : info.androidLink;
-  const update = {
-    label: '立即更新',
-    primary: true,
-    keepOpen: true,
-    onPress: () => void _launchURL(link),
-  };
-  const options: DialogOptions = {
-    title: UPDATE_TITLE,
-    message: info.description,
-    actions: prompt === 'optional' ? [{ label: '取消' }, update] : [update],
-    dismissible: false,
-    testID: 'update-dialog',
-  };
-  const chosen = await dialog.show(options);
-  if (prompt === 'optional' && chosen === 0) {
-    // Declined: this version's optional prompt does not come back at every start.
-    await LocalStorage.saveBool(shownKey, true);
-  }
+  await check(dialog);
 }
 
 /** The start button: the main page with the stored main parameters, else the login page. */
@@ -95,9 +57,10 @@ export async function _replaceToNextPage(): Promise<void> {
 export async function _allowPrivacy(
   dialog: DialogShow,
   consentMessage: DialogOptions['message'],
+  versionCheck: VersionCheckSource,
 ): Promise<void> {
   if ((UserPreferences.getAllowPrivacy() ?? '0') !== '0') {
-    await _requestVersionInfo(dialog);
+    await runVersionCheck(versionCheck, dialog);
     return;
   }
   const chosen = await dialog.show({
@@ -110,7 +73,7 @@ export async function _allowPrivacy(
   if (chosen === undefined) return; // the page went away
   // "不同意" keeps the app usable; the dialog comes back at the next start.
   await UserPreferences.setAllowPrivacy(chosen === 1 ? '1' : '0');
-  await _requestVersionInfo(dialog);
+  await runVersionCheck(versionCheck, dialog);
 }
 
 /**
@@ -120,13 +83,15 @@ export async function _allowPrivacy(
 export function useRootPage(
   dialog: DialogController,
   consentMessage: DialogOptions['message'],
+  versionCheck: VersionCheckSource,
 ): { onStart: () => void } {
-  // `show` stays the same function for the page's life, so this runs once per page.
+  // `show` stays the same function for the page's life, and the source is the app's one
+  // loader, so this runs once per page.
   const { show } = dialog;
   useEffect(() => {
-    const timer = setTimeout(() => void _allowPrivacy({ show }, consentMessage), 0);
+    const timer = setTimeout(() => void _allowPrivacy({ show }, consentMessage, versionCheck), 0);
     return () => clearTimeout(timer);
-  }, [show, consentMessage]);
+  }, [show, consentMessage, versionCheck]);
 
   return { onStart: () => void _replaceToNextPage() };
 }
