@@ -73,7 +73,8 @@ test('the host frame shows pages under the web-application base only', async () 
 });
 
 test('app-bridge.d.ts comes beside app-bridge.js and from the page server', async () => {
-  for (const base of [e2e.appUrl, e2e.h5Url]) {
+  // Requests from the test itself go to this run's own service, not the build's addresses.
+  for (const base of [e2e.service.appUrl, e2e.service.h5Url]) {
     const reply = await fetch(`${base}/app-bridge.d.ts`);
     assert.equal(reply.status, 200);
     assert.equal(reply.headers.get('content-type'), 'application/typescript; charset=utf-8');

@@ -47,9 +47,12 @@ function filesAtOnce(): number {
 
 async function main(): Promise<number> {
   const chromium = chromiumOrExit();
+  // `npm run e2e -- bluetooth signIn` runs only the files whose names contain one of the words.
+  const only = process.argv.slice(2).filter((arg) => !arg.startsWith('--'));
   const files = fs
     .readdirSync(path.join(PROJECT_ROOT, 'e2e'))
     .filter((name) => name.endsWith('.test.ts'))
+    .filter((name) => only.length === 0 || only.some((word) => name.includes(word)))
     .map((name) => path.join('e2e', name));
   // The tests' build, with the developer hooks, made before any file starts and only read after.
   prepareWebBuild(e2eWorkDir(), { devHooks: true });

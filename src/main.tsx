@@ -1,3 +1,6 @@
+// First, before the app writes page addresses over the one it was opened with.
+import './platform/launchQuery';
+
 import { registerRootComponent } from 'expo';
 
 import { installTokenRefresh } from './api/installTokenRefresh';

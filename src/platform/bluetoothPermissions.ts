@@ -8,10 +8,11 @@
  * all granted unless a test sets them, or the web address says `?simBluetoothPermission=denied`
  * (every permission refused) or `=location` (only location granted).
  */
-import { PermissionsAndroid, Platform } from 'react-native';
+import { PermissionsAndroid } from 'react-native';
 
 import { deviceProfileIsSimulated, isAndroid } from './os';
 import type { PermissionState } from './simulated/deviceState';
+import { launchQuery } from './launchQuery';
 
 /** The same three answers as the app's other permissions. */
 export type PermissionAnswer = PermissionState;
@@ -35,8 +36,7 @@ const ALL_GRANTED: SimulatedBluetoothPermissions = {
 let simulated: SimulatedBluetoothPermissions | undefined;
 
 function fromWebQuery(): Partial<SimulatedBluetoothPermissions> {
-  if (Platform.OS !== 'web' || typeof window === 'undefined' || !window.location) return {};
-  const asked = new URLSearchParams(window.location.search).get('simBluetoothPermission');
+  const asked = launchQuery().get('simBluetoothPermission');
   if (asked === 'denied') {
     return {
       scan: 'denied',

@@ -11,6 +11,7 @@ import { Platform } from 'react-native';
 import { appSettings } from '../config/settings';
 import { DEVICE_PROFILES, type DeviceProfileName } from '../config/settingsSchema';
 import { runsUnderJest } from '../dev/buildKind';
+import { launchQuery } from './launchQuery';
 
 export type DeviceProfile = DeviceProfileName;
 export type DeviceProfileListener = (profile: DeviceProfile) => void;
@@ -28,8 +29,7 @@ export function deviceProfileIsSimulated(): boolean {
 }
 
 function profileFromWebQuery(): DeviceProfile | undefined {
-  if (Platform.OS !== 'web' || typeof window === 'undefined' || !window.location) return undefined;
-  const asked = new URLSearchParams(window.location.search).get('simProfile');
+  const asked = launchQuery().get('simProfile');
   return isDeviceProfile(asked) ? asked : undefined;
 }
 

@@ -8,6 +8,7 @@
 import { Platform } from 'react-native';
 
 import { devHooksAllowed, runsUnderJest } from '../../dev/buildKind';
+import { launchSearch } from '../launchQuery';
 
 export const PERMISSION_KINDS = ['camera', 'location', 'media'] as const;
 export type PermissionKind = (typeof PERMISSION_KINDS)[number];
@@ -122,9 +123,7 @@ function schemeOf(url: string): string {
 function freshState(): DeviceState {
   if (runsUnderJest()) return jestDefaults();
   const state = browserDefaults();
-  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location) {
-    applyWebQuery(state, window.location.search);
-  }
+  applyWebQuery(state, launchSearch());
   return state;
 }
 

@@ -25,11 +25,12 @@ import { PhonePanel } from './PhonePanel';
 import { usePhoneColumn } from './phoneColumn';
 import { SystemSettingsSheet } from './SystemSettingsSheet';
 import { usePhoneState } from './usePhoneState';
+import { launchSearch } from '../../platform/launchQuery';
 
 // Brought back as the app starts, before its first page reads the phone.
 const inForce = activeTransport().kind === 'simulator';
 if (inForce && typeof window !== 'undefined') {
-  restoreRememberedPhone(browserRememberStore(), window.location.search).catch((error: unknown) =>
+  restoreRememberedPhone(browserRememberStore(), launchSearch()).catch((error: unknown) =>
     debugLog('Simulated phone could not be restored: ', error),
   );
 }
