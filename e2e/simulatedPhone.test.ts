@@ -18,7 +18,7 @@ let token: string;
 
 before(async () => {
   e2e = await startE2E();
-  token = await loginDemo(e2e.appUrl, CAPTCHA_TEXT);
+  token = await loginDemo(e2e.service.appUrl, CAPTCHA_TEXT);
 });
 after(() => e2e?.close());
 
