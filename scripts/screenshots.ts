@@ -20,7 +20,7 @@ import { CAPTCHA_TEXT } from '../e2e/harness';
 import { startLocalRun } from '../e2e/localRun';
 import { writeBarcodeVideo } from '../e2e/scanBarcodeVideo';
 import { addFontDir } from './screenshots/fonts';
-import { SCENES, type Scene } from './screenshots/scenes';
+import { SCENES, type Scene, type SceneRun } from './screenshots/scenes';
 import { settledScreenshot, trackRequests } from './screenshots/settle';
 
 interface Viewport {
@@ -70,7 +70,7 @@ const isLocal = (url: string) => ['127.0.0.1', 'localhost'].includes(new URL(url
 /** Runs one scene on a fresh profile; yields the problems met (empty when all went well). */
 async function runScene(
   browser: Browser,
-  appUrl: string,
+  urls: Pick<SceneRun, 'appUrl' | 'serviceUrl'>,
   scene: Scene,
   viewport: Viewport,
   dir: string,
@@ -92,7 +92,7 @@ async function runScene(
     const page = await context.newPage();
     const inFlight = trackRequests(page);
     await scene.run({
-      appUrl,
+      ...urls,
       page,
       context,
       async snap(name, mask) {
@@ -129,6 +129,8 @@ async function main(): Promise<number> {
     const video = path.join(videoDir, 'product-code.y4m');
     writeBarcodeVideo(video, 'HC-2026-000123');
     const browser = await launchChromium([
+      // The build's fixed addresses lead to this run's service, as in the browser tests.
+      ...run.browserArgs,
       '--use-fake-device-for-media-stream',
       '--use-fake-ui-for-media-stream',
       `--use-file-for-fake-video-capture=${video}`,
@@ -140,7 +142,8 @@ async function main(): Promise<number> {
         fs.mkdirSync(dir, { recursive: true });
         for (const scene of scenes) {
           console.log(`${path.basename(dir)} ${scene.name}`);
-          const met = await runScene(browser, run.service.appUrl, scene, viewport, dir);
+          const urls = { appUrl: run.appUrl, serviceUrl: run.service.appUrl };
+          const met = await runScene(browser, urls, scene, viewport, dir);
           for (const line of met) console.error(`  PROBLEM ${line}`);
           problems.push(...met.map((line) => `${path.basename(dir)} ${line}`));
         }

@@ -10,7 +10,10 @@ import { loginAs, openMain, type Login } from '../../e2e/mainAndHomeSession';
 
 /** What a scene gets: its page on a fresh profile, and the camera. */
 export interface SceneRun {
+  /** The app as the browser opens it (the build's address, led to this run's service). */
   appUrl: string;
+  /** The same service as a request from this script reaches it. */
+  serviceUrl: string;
   page: Page;
   context: BrowserContext;
   /** Takes the picture `name` once the page holds still, with `mask` painted over. */
@@ -40,7 +43,7 @@ async function openApp(page: Page, appUrl: string): Promise<void> {
 }
 
 async function loggedIn(run: SceneRun, query = ''): Promise<Login> {
-  const login = await loginAs(run.appUrl);
+  const login = await loginAs(run.serviceUrl);
   await openMain(run.page, `${run.appUrl}/${query}`, login);
   await run.page.getByTestId('launcher-tile').first().waitFor(TIMEOUT);
   return login;

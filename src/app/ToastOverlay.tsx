@@ -3,7 +3,8 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../ui/AppText';
 import { Toast } from './toastStore';
-import { useDesignUnits } from '../ui/designUnits';
+import { colors, fontSize, radius, spacing } from '../ui/theme';
+import { useScaledStyles, type DesignUnits } from '../ui/useScaledStyles';
 
 /** Draws the toasts and the loading indicator over every page. */
 export function ToastOverlay() {
@@ -11,7 +12,7 @@ export function ToastOverlay() {
     Toast.subscribe,
     Toast.getState,
   );
-  const du = useDesignUnits();
+  const styles = useScaledStyles(scaledStyles);
   if (toasts.length === 0 && loading === null) return null;
 
   return (
@@ -28,32 +29,18 @@ export function ToastOverlay() {
           accessibilityRole="progressbar"
           testID="loading"
         >
-          <View style={[styles.loadingBox, { padding: du(20), borderRadius: du(8) }]}>
-            <ActivityIndicator color="#FFFFFF" size="large" />
+          <View style={styles.loadingBox}>
+            <ActivityIndicator color={colors.onColour} size="large" />
             {loading !== '' && (
-              <AppText style={[styles.text, { marginTop: du(10), fontSize: du(14) }]}>
-                {loading}
-              </AppText>
+              <AppText style={[styles.text, styles.loadingText]}>{loading}</AppText>
             )}
           </View>
         </View>
       )}
       <View style={styles.toastColumn} pointerEvents="none">
         {toasts.map((toast) => (
-          <View
-            key={toast.id}
-            style={[
-              styles.toast,
-              {
-                paddingHorizontal: du(16),
-                paddingVertical: du(10),
-                borderRadius: du(6),
-                marginTop: du(8),
-              },
-            ]}
-            accessibilityLiveRegion="polite"
-          >
-            <AppText style={[styles.text, { fontSize: du(14) }]}>{toast.text}</AppText>
+          <View key={toast.id} style={styles.toast} accessibilityLiveRegion="polite">
+            <AppText style={styles.text}>{toast.text}</AppText>
           </View>
         ))}
       </View>
@@ -61,19 +48,33 @@ export function ToastOverlay() {
   );
 }
 
-const styles = StyleSheet.create({
-  loadingBackdrop: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.15)',
-  },
-  loadingBox: { backgroundColor: 'rgba(0,0,0,0.7)', alignItems: 'center' },
-  toastColumn: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  toast: { backgroundColor: 'rgba(0,0,0,0.75)', maxWidth: '80%' },
-  text: { color: '#FFFFFF', textAlign: 'center' },
-});
+const scaledStyles = (du: DesignUnits) =>
+  StyleSheet.create({
+    loadingBackdrop: {
+      ...StyleSheet.absoluteFill,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.loadingBackdrop,
+    },
+    loadingBox: {
+      backgroundColor: colors.loadingBox,
+      alignItems: 'center',
+      padding: du(spacing.xl),
+      borderRadius: du(radius.md),
+    },
+    loadingText: { marginTop: du(10) },
+    toastColumn: {
+      ...StyleSheet.absoluteFill,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    toast: {
+      backgroundColor: colors.toastBackground,
+      maxWidth: '80%',
+      paddingHorizontal: du(spacing.lg),
+      paddingVertical: du(10),
+      borderRadius: du(6),
+      marginTop: du(spacing.sm),
+    },
+    text: { color: colors.onColour, textAlign: 'center', fontSize: du(fontSize.label) },
+  });

@@ -49,6 +49,29 @@ export const colors = {
   cardPressed: '#EEF7F1',
   /** A row of a settings list while pressed. */
   rowPressed: '#F2F8F4',
+
+  // The toasts and loading indicator over every page.
+  /** The faint dimming behind the loading indicator. */
+  loadingBackdrop: 'rgba(0,0,0,0.15)',
+  /** The dark box round the loading indicator. */
+  loadingBox: 'rgba(0,0,0,0.7)',
+  /** A toast's dark pill. */
+  toastBackground: 'rgba(0,0,0,0.75)',
+
+  // The drawn map where the phone's native map view is missing.
+  /** The land behind the roads. */
+  mapLand: '#E8F0E3',
+  /** The distance caption over the map, and the pale strip behind it. */
+  mapCaption: '#333333',
+  mapCaptionBackdrop: 'rgba(255,255,255,0.8)',
+
+  // The web build's simulated phone (its handle, panel and system settings).
+  /** A chosen chip of the phone's panel. */
+  chipSelected: '#E6F3EC',
+  /** The small handle in a phone-sized window: the brand green, half see-through. */
+  phoneHandle: 'rgba(0,130,63,0.55)',
+  /** A system-settings switch that is off. */
+  switchTrackOff: '#D9D9D9',
 } as const;
 
 /** Gaps and paddings, in design units (scale them with `du`). */

@@ -11,6 +11,16 @@ export type DesignUnits = (units: number) => number;
  * a builder made inside the component is new at every render and would rebuild every time.
  */
 export function useScaledStyles<Styles>(build: (du: DesignUnits) => Styles): Styles {
-  const width = useDesignWidth();
+  return useScaledStylesAt(build, useDesignWidth());
+}
+
+/**
+ * The same, scaled to a `width` that is not the app's design width: for what is drawn outside
+ * the app's frame (the web build's simulated phone lays out its own screens).
+ */
+export function useScaledStylesAt<Styles>(
+  build: (du: DesignUnits) => Styles,
+  width: number,
+): Styles {
   return useMemo(() => build((units) => scaleToWidth(units, width)), [build, width]);
 }

@@ -154,7 +154,7 @@ function at(point: { x: number; y: number }): ViewStyle {
 }
 
 const styles = StyleSheet.create({
-  map: { backgroundColor: '#E8F0E3', overflow: 'hidden' },
+  map: { backgroundColor: colors.mapLand, overflow: 'hidden' },
   road: { position: 'absolute', backgroundColor: colors.surface },
   roadHorizontal: { left: 0, right: 0, top: '58%', height: 8 },
   roadVertical: { top: 0, bottom: 0, left: '36%', width: 8 },
@@ -173,8 +173,8 @@ const styles = StyleSheet.create({
     left: 8,
     bottom: 6,
     fontSize: 11,
-    color: '#333333',
-    backgroundColor: 'rgba(255,255,255,0.8)',
+    color: colors.mapCaption,
+    backgroundColor: colors.mapCaptionBackdrop,
     paddingHorizontal: 4,
   },
 });

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { colors } from '../../ui/theme';
 import { simulatedScanner } from '../simulated/scannerFeed';
 import type { ScannerViewProps } from './scannerTypes';
 
@@ -11,5 +12,7 @@ export function SimulatedScannerView({ onCodes, style }: ScannerViewProps) {
     latest.current = onCodes;
   }, [onCodes]);
   useEffect(() => simulatedScanner.attach((codes) => latest.current(codes)), []);
-  return <View style={[{ backgroundColor: '#000000' }, style]} testID="simulated-camera" />;
+  return <View style={[styles.camera, style]} testID="simulated-camera" />;
 }
+
+const styles = StyleSheet.create({ camera: { backgroundColor: colors.cameraBackdrop } });

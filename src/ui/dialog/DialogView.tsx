@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../AppText';
-import { useDesignUnits } from '../designUnits';
-import { colors } from '../theme';
+import { colors, fontSize, radius, spacing } from '../theme';
+import { useScaledStyles, type DesignUnits } from '../useScaledStyles';
 import type { DialogOptions } from './dialogTypes';
 
 interface Props {
@@ -13,7 +13,7 @@ interface Props {
 
 /** A centred card over a dimmed page: title, message, and a row of actions. */
 export function DialogView({ options, onAction, onDismiss }: Props) {
-  const du = useDesignUnits();
+  const styles = useScaledStyles(scaledStyles);
   const { title, message, actions, dismissible = true, testID } = options;
   return (
     <View style={styles.fill} testID={testID ?? 'dialog'}>
@@ -24,26 +24,16 @@ export function DialogView({ options, onAction, onDismiss }: Props) {
         accessible={dismissible}
       />
       <View style={styles.centre} pointerEvents="box-none">
-        <View
-          style={[styles.card, { width: du(300), borderRadius: du(12) }]}
-          accessibilityViewIsModal
-          accessibilityRole="alert"
-        >
-          <View style={{ paddingHorizontal: du(20), paddingTop: du(22), paddingBottom: du(18) }}>
-            {title !== undefined && (
-              <AppText style={[styles.title, { fontSize: du(17), marginBottom: du(10) }]}>
-                {title}
-              </AppText>
-            )}
+        <View style={styles.card} accessibilityViewIsModal accessibilityRole="alert">
+          <View style={styles.body}>
+            {title !== undefined && <AppText style={styles.title}>{title}</AppText>}
             {typeof message === 'string' ? (
-              <AppText style={[styles.message, { fontSize: du(14), lineHeight: du(21) }]}>
-                {message}
-              </AppText>
+              <AppText style={styles.message}>{message}</AppText>
             ) : (
               message
             )}
           </View>
-          <View style={[styles.actions, { height: du(48) }]}>
+          <View style={styles.actions}>
             {actions.map((action, index) => (
               <Pressable
                 key={`${index}-${action.label}`}
@@ -51,13 +41,7 @@ export function DialogView({ options, onAction, onDismiss }: Props) {
                 accessibilityRole="button"
                 style={[styles.action, index > 0 && styles.actionDivider]}
               >
-                <AppText
-                  style={{
-                    fontSize: du(16),
-                    color: action.primary ? colors.brandGreen : colors.text,
-                    fontWeight: action.primary ? '600' : '400',
-                  }}
-                >
+                <AppText style={action.primary ? styles.primaryLabel : styles.label}>
                   {action.label}
                 </AppText>
               </Pressable>
@@ -69,18 +53,40 @@ export function DialogView({ options, onAction, onDismiss }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { ...StyleSheet.absoluteFill },
-  backdrop: { backgroundColor: colors.overlay },
-  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  card: { backgroundColor: colors.surface, overflow: 'hidden', maxWidth: '86%' },
-  title: { color: colors.text, fontWeight: '600', textAlign: 'center' },
-  message: { color: colors.textSecondary, textAlign: 'center' },
-  actions: {
-    flexDirection: 'row',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.divider,
-  },
-  action: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  actionDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: colors.divider },
-});
+const scaledStyles = (du: DesignUnits) =>
+  StyleSheet.create({
+    fill: { ...StyleSheet.absoluteFill },
+    backdrop: { backgroundColor: colors.overlay },
+    centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+    card: {
+      backgroundColor: colors.surface,
+      overflow: 'hidden',
+      maxWidth: '86%',
+      width: du(300),
+      borderRadius: du(radius.lg),
+    },
+    body: { paddingHorizontal: du(spacing.xl), paddingTop: du(22), paddingBottom: du(18) },
+    title: {
+      color: colors.text,
+      fontWeight: '600',
+      textAlign: 'center',
+      fontSize: du(fontSize.button),
+      marginBottom: du(10),
+    },
+    message: {
+      color: colors.textSecondary,
+      textAlign: 'center',
+      fontSize: du(fontSize.label),
+      lineHeight: du(21),
+    },
+    actions: {
+      flexDirection: 'row',
+      borderTopWidth: StyleSheet.hairlineWidth,
+      borderTopColor: colors.divider,
+      height: du(48),
+    },
+    action: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    actionDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: colors.divider },
+    label: { fontSize: du(fontSize.subtitle), color: colors.text, fontWeight: '400' },
+    primaryLabel: { fontSize: du(fontSize.subtitle), color: colors.brandGreen, fontWeight: '600' },
+  });

@@ -3,8 +3,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../AppText';
 import { useAppFrame, useDesignUnits } from '../designUnits';
-import { colors, sheetCornerRadius } from '../theme';
+import { colors, fontSize, sheetCornerRadius, spacing } from '../theme';
+import { useScaledStyles, type DesignUnits } from '../useScaledStyles';
 import type { SheetOptions } from './sheetTypes';
+
+/** A row's height, in design units. */
+const ROW_HEIGHT = 54;
 
 interface Props {
   options: SheetOptions;
@@ -19,10 +23,12 @@ interface Props {
  */
 export function BottomSheetView({ options, onRow, onClose }: Props) {
   const du = useDesignUnits();
+  const styles = useScaledStyles(scaledStyles);
   const insets = useSafeAreaInsets();
   const { height } = useAppFrame();
-  const rowHeight = du(54);
-  const cancelHeight = rowHeight + du(8) + insets.bottom;
+  // The list gets what is left of three quarters of the screen once the cancel row is placed.
+  const rowHeight = du(ROW_HEIGHT);
+  const cancelHeight = rowHeight + du(spacing.sm) + insets.bottom;
   const maxListHeight = Math.max(rowHeight, height * 0.75 - cancelHeight);
   const { rows, cancelLabel = '取消', testID = 'bottom-sheet' } = options;
 
@@ -35,16 +41,7 @@ export function BottomSheetView({ options, onRow, onClose }: Props) {
         accessibilityLabel="关闭"
         testID={`${testID}-backdrop`}
       />
-      <View
-        style={[
-          styles.sheet,
-          {
-            borderTopLeftRadius: du(sheetCornerRadius),
-            borderTopRightRadius: du(sheetCornerRadius),
-          },
-        ]}
-        accessibilityViewIsModal
-      >
+      <View style={styles.sheet} accessibilityViewIsModal>
         <ScrollView style={{ maxHeight: maxListHeight }} bounces={false} testID={`${testID}-list`}>
           {rows.map((row, index) => (
             <Pressable
@@ -53,48 +50,55 @@ export function BottomSheetView({ options, onRow, onClose }: Props) {
               accessibilityRole="button"
               style={({ pressed }) => [
                 styles.row,
-                { height: rowHeight },
                 index > 0 && styles.rowDivider,
                 pressed && styles.pressed,
               ]}
             >
-              <AppText style={[styles.choice, { fontSize: du(16) }]}>{row.label}</AppText>
+              <AppText style={styles.choice}>{row.label}</AppText>
             </Pressable>
           ))}
         </ScrollView>
-        <View style={[styles.gap, { height: du(8) }]} />
+        <View style={styles.gap} />
         <Pressable
           onPress={onClose}
           accessibilityRole="button"
           style={({ pressed }) => [
             styles.row,
-            { height: rowHeight, marginBottom: insets.bottom },
+            { marginBottom: insets.bottom },
             pressed && styles.pressed,
           ]}
           testID={`${testID}-cancel`}
         >
-          <AppText style={[styles.cancel, { fontSize: du(16) }]}>{cancelLabel}</AppText>
+          <AppText style={styles.cancel}>{cancelLabel}</AppText>
         </Pressable>
       </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { ...StyleSheet.absoluteFill },
-  backdrop: { backgroundColor: colors.overlay },
-  sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: colors.surface,
-    overflow: 'hidden',
-  },
-  row: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface },
-  rowDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider },
-  pressed: { backgroundColor: colors.background },
-  gap: { backgroundColor: colors.background },
-  choice: { color: colors.text, textAlign: 'center' },
-  cancel: { color: colors.textSecondary, textAlign: 'center' },
-});
+const scaledStyles = (du: DesignUnits) =>
+  StyleSheet.create({
+    fill: { ...StyleSheet.absoluteFill },
+    backdrop: { backgroundColor: colors.overlay },
+    sheet: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      bottom: 0,
+      backgroundColor: colors.surface,
+      overflow: 'hidden',
+      borderTopLeftRadius: du(sheetCornerRadius),
+      borderTopRightRadius: du(sheetCornerRadius),
+    },
+    row: {
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.surface,
+      height: du(ROW_HEIGHT),
+    },
+    rowDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider },
+    pressed: { backgroundColor: colors.background },
+    gap: { backgroundColor: colors.background, height: du(spacing.sm) },
+    choice: { color: colors.text, textAlign: 'center', fontSize: du(fontSize.subtitle) },
+    cancel: { color: colors.textSecondary, textAlign: 'center', fontSize: du(fontSize.subtitle) },
+  });

@@ -210,9 +210,9 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     backgroundColor: colors.brandGreen,
   },
-  title: { fontSize: 16, fontWeight: '600', color: '#FFFFFF' },
+  title: { fontSize: 16, fontWeight: '600', color: colors.onColour },
   close: { paddingHorizontal: 8, paddingVertical: 4 },
-  closeText: { fontSize: 14, color: '#FFFFFF' },
+  closeText: { fontSize: 14, color: colors.onColour },
   body: { flex: 1 },
   bodyContent: { padding: 12, paddingBottom: 24 },
   section: {

@@ -104,6 +104,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   disabled: { opacity: 0.4 },
-  applyText: { color: '#FFFFFF', fontSize: 13 },
+  applyText: { color: colors.onColour, fontSize: 13 },
   error: { fontSize: 12, color: colors.danger, marginTop: 4 },
 });

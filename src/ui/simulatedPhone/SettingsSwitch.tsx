@@ -1,54 +1,58 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme';
+import type { DesignUnits } from '../useScaledStyles';
+import { usePhoneScaledStyles } from './phoneColumn';
 
 /** The simulated settings' on/off switch, in the brand green, read by screen readers as a switch. */
 export function SettingsSwitch({
   label,
   on,
   onChange,
-  scale,
 }: {
   label: string;
   on: boolean;
   onChange(on: boolean): void;
-  /** Design units of the phone area. */
-  scale(units: number): number;
 }) {
-  const width = scale(48);
-  const height = scale(28);
-  const knob = height - scale(4);
+  const styles = usePhoneScaledStyles(scaledStyles);
   return (
     <Pressable
       onPress={() => onChange(!on)}
       accessibilityRole="switch"
       accessibilityLabel={label}
       aria-checked={on}
-      style={[
-        styles.track,
-        { width, height, borderRadius: height / 2, padding: scale(2) },
-        on && styles.trackOn,
-      ]}
+      style={[styles.track, on && styles.trackOn]}
     >
-      <View
-        style={[
-          styles.knob,
-          { width: knob, height: knob, borderRadius: knob / 2 },
-          on && { transform: [{ translateX: width - knob - scale(4) }] },
-        ]}
-      />
+      <View style={[styles.knob, on && styles.knobOn]} />
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
-  track: { backgroundColor: '#D9D9D9', justifyContent: 'center' },
-  trackOn: { backgroundColor: colors.brandGreen },
-  knob: {
-    backgroundColor: '#FFFFFF',
-    shadowColor: '#000000',
-    shadowOpacity: 0.2,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 1 },
-  },
-});
+const scaledStyles = (du: DesignUnits) => {
+  const width = du(48);
+  const height = du(28);
+  const knob = height - du(4);
+  return StyleSheet.create({
+    track: {
+      backgroundColor: colors.switchTrackOff,
+      justifyContent: 'center',
+      width,
+      height,
+      borderRadius: height / 2,
+      padding: du(2),
+    },
+    trackOn: { backgroundColor: colors.brandGreen },
+    knob: {
+      backgroundColor: colors.onColour,
+      shadowColor: colors.shadow,
+      shadowOpacity: 0.2,
+      shadowRadius: 2,
+      shadowOffset: { width: 0, height: 1 },
+      width: knob,
+      height: knob,
+      borderRadius: knob / 2,
+    },
+    // Slid to the track's far end, inside its padding.
+    knobOn: { transform: [{ translateX: width - knob - du(4) }] },
+  });
+};

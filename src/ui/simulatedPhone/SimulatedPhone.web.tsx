@@ -129,7 +129,7 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     backgroundColor: colors.brandGreen,
   },
-  wideHandleText: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
+  wideHandleText: { color: colors.onColour, fontSize: 14, fontWeight: '600' },
   // Small and half-transparent, low on the right edge: above the tab bar, clear of top bars.
   cornerHandle: {
     position: 'absolute',
@@ -140,9 +140,9 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,130,63,0.55)',
+    backgroundColor: colors.phoneHandle,
   },
-  cornerHandleText: { color: '#FFFFFF', fontSize: 11 },
+  cornerHandleText: { color: colors.onColour, fontSize: 11 },
   widePanel: { position: 'absolute', top: 16, right: 16, bottom: 16, width: 360 },
   phonePanel: { position: 'absolute', top: 8, right: 8, bottom: 8, left: 8 },
 });

@@ -8,10 +8,11 @@ import type {
 } from '../../platform/simulated/phone/phoneSettings';
 import type { SystemSettingsPage } from '../../platform/simulated/phone/systemSettingsRequests';
 import { AppText } from '../AppText';
-import { colors, sheetCornerRadius } from '../theme';
+import { colors, fontSize, radius, sheetCornerRadius, spacing } from '../theme';
+import type { DesignUnits } from '../useScaledStyles';
 import { APP_NAME } from './appName';
 import { PERMISSION_NAMES } from './permissionTexts';
-import { usePhoneColumn } from './phoneColumn';
+import { usePhoneColumn, usePhoneScaledStyles } from './phoneColumn';
 import { SettingsSwitch } from './SettingsSwitch';
 
 interface Props {
@@ -32,18 +33,14 @@ function SwitchRow({
   on: boolean;
   onChange(on: boolean): void;
 }) {
-  const { du } = usePhoneColumn();
+  const styles = usePhoneScaledStyles(scaledStyles);
   return (
-    <View style={[styles.row, { minHeight: du(56), paddingHorizontal: du(16) }]}>
+    <View style={styles.row}>
       <View style={styles.rowText}>
-        <AppText style={{ fontSize: du(16), color: colors.text }}>{label}</AppText>
-        {hint !== undefined && (
-          <AppText style={{ fontSize: du(12), color: colors.textSecondary, marginTop: du(2) }}>
-            {hint}
-          </AppText>
-        )}
+        <AppText style={styles.rowLabel}>{label}</AppText>
+        {hint !== undefined && <AppText style={styles.rowHint}>{hint}</AppText>}
       </View>
-      <SettingsSwitch label={label} on={on} onChange={onChange} scale={du} />
+      <SettingsSwitch label={label} on={on} onChange={onChange} />
     </View>
   );
 }
@@ -55,13 +52,12 @@ function SwitchRow({
  */
 export function SystemSettingsSheet({ page, phone, onChange, onClose }: Props) {
   const { du, left, width } = usePhoneColumn();
+  const styles = usePhoneScaledStyles(scaledStyles);
   const insets = useSafeAreaInsets();
 
   const permissions = (
     <View key="permissions">
-      <AppText style={[styles.section, { fontSize: du(13), padding: du(16) }]}>
-        {APP_NAME} · 应用权限
-      </AppText>
+      <AppText style={styles.section}>{APP_NAME} · 应用权限</AppText>
       <View style={styles.group}>
         {PERMISSION_KINDS.map((kind) => (
           <SwitchRow
@@ -93,7 +89,7 @@ export function SystemSettingsSheet({ page, phone, onChange, onClose }: Props) {
   );
   const bluetooth = (
     <View key="bluetooth">
-      <AppText style={[styles.section, { fontSize: du(13), padding: du(16) }]}>蓝牙</AppText>
+      <AppText style={styles.section}>蓝牙</AppText>
       <View style={styles.group}>
         <SwitchRow
           label="蓝牙"
@@ -109,39 +105,26 @@ export function SystemSettingsSheet({ page, phone, onChange, onClose }: Props) {
     <View style={[styles.column, { left, width }]} testID="system-settings">
       <View style={[styles.fill, styles.backdrop]} />
       <View
-        style={[
-          styles.sheet,
-          {
-            top: insets.top + du(48),
-            borderTopLeftRadius: du(sheetCornerRadius),
-            borderTopRightRadius: du(sheetCornerRadius),
-          },
-        ]}
+        style={[styles.sheet, { top: insets.top + du(48) }]}
         accessibilityViewIsModal
         accessibilityLabel="系统设置"
       >
-        <View style={[styles.header, { paddingVertical: du(16) }]}>
-          <AppText style={[styles.title, { fontSize: du(18) }]} accessibilityRole="header">
+        <View style={styles.header}>
+          <AppText style={styles.title} accessibilityRole="header">
             {page === 'bluetooth' ? '蓝牙' : '设置'}
           </AppText>
-          <AppText style={{ fontSize: du(12), color: colors.textSecondary, marginTop: du(4) }}>
-            模拟手机的系统设置，改动立即生效
-          </AppText>
+          <AppText style={styles.subtitle}>模拟手机的系统设置，改动立即生效</AppText>
         </View>
         <ScrollView style={styles.list}>
           {page === 'bluetooth' ? [bluetooth, permissions] : [permissions, bluetooth]}
         </ScrollView>
-        <View style={{ padding: du(16), paddingBottom: du(16) + insets.bottom }}>
+        <View style={[styles.footer, { paddingBottom: du(spacing.lg) + insets.bottom }]}>
           <Pressable
             onPress={onClose}
             accessibilityRole="button"
-            style={({ pressed }) => [
-              styles.back,
-              { height: du(48), borderRadius: du(24) },
-              pressed && styles.pressed,
-            ]}
+            style={({ pressed }) => [styles.back, pressed && styles.pressed]}
           >
-            <AppText style={[styles.backText, { fontSize: du(17) }]}>返回{APP_NAME}</AppText>
+            <AppText style={styles.backText}>返回{APP_NAME}</AppText>
           </Pressable>
         </View>
       </View>
@@ -149,31 +132,58 @@ export function SystemSettingsSheet({ page, phone, onChange, onClose }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { ...StyleSheet.absoluteFill },
-  column: { position: 'absolute', top: 0, bottom: 0 },
-  back: { backgroundColor: colors.brandGreen, alignItems: 'center', justifyContent: 'center' },
-  backText: { color: '#FFFFFF', fontWeight: '600' },
-  pressed: { opacity: 0.85 },
-  backdrop: { backgroundColor: colors.overlay },
-  sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: colors.background,
-    overflow: 'hidden',
-  },
-  header: { alignItems: 'center', backgroundColor: colors.surface },
-  title: { color: colors.text, fontWeight: '600' },
-  list: { flex: 1 },
-  section: { color: colors.textSecondary },
-  group: { backgroundColor: colors.surface },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.divider,
-  },
-  rowText: { flex: 1 },
-});
+const scaledStyles = (du: DesignUnits) =>
+  StyleSheet.create({
+    fill: { ...StyleSheet.absoluteFill },
+    column: { position: 'absolute', top: 0, bottom: 0 },
+    back: {
+      backgroundColor: colors.brandGreen,
+      alignItems: 'center',
+      justifyContent: 'center',
+      height: du(48),
+      borderRadius: du(radius.button),
+    },
+    backText: { color: colors.onColour, fontWeight: '600', fontSize: du(fontSize.button) },
+    pressed: { opacity: 0.85 },
+    backdrop: { backgroundColor: colors.overlay },
+    sheet: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      bottom: 0,
+      backgroundColor: colors.background,
+      overflow: 'hidden',
+      borderTopLeftRadius: du(sheetCornerRadius),
+      borderTopRightRadius: du(sheetCornerRadius),
+    },
+    header: {
+      alignItems: 'center',
+      backgroundColor: colors.surface,
+      paddingVertical: du(spacing.lg),
+    },
+    title: { color: colors.text, fontWeight: '600', fontSize: du(fontSize.title) },
+    subtitle: {
+      fontSize: du(fontSize.body),
+      color: colors.textSecondary,
+      marginTop: du(spacing.xs),
+    },
+    list: { flex: 1 },
+    section: { color: colors.textSecondary, fontSize: du(13), padding: du(spacing.lg) },
+    group: { backgroundColor: colors.surface },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: colors.divider,
+      minHeight: du(56),
+      paddingHorizontal: du(spacing.lg),
+    },
+    rowText: { flex: 1 },
+    rowLabel: { fontSize: du(fontSize.subtitle), color: colors.text },
+    rowHint: {
+      fontSize: du(fontSize.body),
+      color: colors.textSecondary,
+      marginTop: du(spacing.xxs),
+    },
+    footer: { padding: du(spacing.lg) },
+  });

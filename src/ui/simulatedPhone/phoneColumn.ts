@@ -1,6 +1,7 @@
 import { useWindowDimensions } from 'react-native';
 
 import { DESIGN_WIDTH, scaleToWidth } from '../designUnits';
+import { useScaledStylesAt, type DesignUnits } from '../useScaledStyles';
 
 /** Windows wider than this show the app as a phone-wide column in the middle. */
 export const WIDE_WINDOW = 600;
@@ -26,4 +27,9 @@ export function usePhoneColumn(): PhoneColumn {
     width: columnWidth,
     du: (units) => scaleToWidth(units, columnWidth),
   };
+}
+
+/** Scaled styles of the simulated phone's own screens: built for the phone's area, not the app's. */
+export function usePhoneScaledStyles<Styles>(build: (du: DesignUnits) => Styles): Styles {
+  return useScaledStylesAt(build, usePhoneColumn().width);
 }
