@@ -1,6 +1,6 @@
 /**
  * The instrument page's history tab ("历史数据") with `tasks` stored tests: from the tap on the
- * tab (right as the page opens) until its first row (or, with none, its empty note) is on
+ * tab (once the page has read its history) until its first row (or, with none, its empty note) is on
  * screen, the page's DOM nodes and JS heap a second later, the frame times while the list is
  * then scrolled with the mouse wheel, and the longest main-thread task from the tap to the end
  * of the scrolling.
@@ -28,6 +28,8 @@ export interface HistoryPoint {
 
 const SLOW = { timeout: 180_000 };
 const WHEEL_STEPS = 20;
+/** A little more than the page's delay before it reads the history. */
+const HISTORY_READ_DELAY_MS = 2_500;
 
 /** Every long task the page runs, from its first script on. */
 const RECORD_LONG_TASKS = `(() => {
@@ -90,6 +92,9 @@ export async function measureHistory(e2e: E2E, login: Login, tasks: number): Pro
     await instrumentPage(page).waitFor({ state: 'detached', ...SLOW });
 
     await openInstrument(page, tapInstrument);
+    // The page reads the history two seconds after it opens (its handlers' timers); the tap
+    // comes once that read is due, so the figure is the list's own cost, not the page's wait.
+    await page.waitForTimeout(HISTORY_READ_DELAY_MS);
     await page.evaluate(() => {
       const w = globalThis as unknown as { __tapAt?: number };
       document.addEventListener('pointerdown', (event) => (w.__tapAt ??= event.timeStamp), {
@@ -97,18 +102,22 @@ export async function measureHistory(e2e: E2E, login: Login, tasks: number): Pro
       });
     });
     await page.getByTestId('instrument-tab-2').click(SLOW);
+    // A function, not a text: the app's content security policy refuses text evaluated as code.
     const visibleAt = await page.waitForFunction(
-      `(() => {
-        const target = ${tasks} > 0
+      (withRows) => {
+        const target = withRows
           ? document.querySelector('[data-testid="history-row-0"]')
-          : [...document.querySelectorAll('[data-testid="history-view"] *')].find(
-              (element) => element.childElementCount === 0 && element.textContent.trim() === '暂无历史数据');
+          : Array.from(document.querySelectorAll('[data-testid="history-view"] *')).find(
+              (element) =>
+                element.childElementCount === 0 && element.textContent?.trim() === '暂无历史数据',
+            );
         if (!target) return null;
         const box = target.getBoundingClientRect();
-        const onScreen = box.width > 0 && box.height > 0 && box.left >= 0 && box.right <= innerWidth + 1;
+        const onScreen =
+          box.width > 0 && box.height > 0 && box.left >= 0 && box.right <= innerWidth + 1;
         return onScreen ? performance.now() : null;
-      })()`,
-      undefined,
+      },
+      tasks > 0,
       { polling: 'raf', ...SLOW },
     );
     const tapAt = await page.evaluate(() => (globalThis as unknown as { __tapAt: number }).__tapAt);
