@@ -62,38 +62,54 @@ interface Load {
   scripts: string[];
 }
 
+/** Where the page's watcher leaves what it saw when the marker was first laid out. */
+const SEEN = '__benchFirstScreen';
+
 /**
- * Runs in the page on every frame: null until the marker is laid out, then the page's clock
- * and the JavaScript files it had asked for by then.
+ * Runs in the page from its first script on, every frame: once the marker is laid out it
+ * records the page's clock and the JavaScript files the page had asked for by then. Installed
+ * as an init script, which the app's content security policy (no eval) does not stop, as it
+ * stops a polled predicate.
  */
-function markerProbe(byText: boolean): string {
+function markerWatcher(byText: boolean): string {
   const find = byText
     ? `[...document.querySelectorAll('body *')].find((element) =>
          element.childElementCount === 0 && element.textContent.trim() === ${JSON.stringify(START_TEXT)})`
     : `document.querySelector(${JSON.stringify(`[data-testid="${ROOT_TEST_ID}"]`)})`;
   return `(() => {
-    const marker = ${find};
-    if (!marker) return null;
-    const box = marker.getBoundingClientRect();
-    if (box.width === 0 || box.height === 0) return null;
-    const scripts = performance.getEntriesByType('resource')
-      .map((entry) => entry.name)
-      .filter((name) => new URL(name).pathname.endsWith('.js'));
-    return { ms: performance.now(), scripts };
+    const look = () => {
+      const marker = document.body && ${find};
+      const box = marker && marker.getBoundingClientRect();
+      if (!box || box.width === 0 || box.height === 0) return requestAnimationFrame(look);
+      const scripts = performance.getEntriesByType('resource')
+        .map((entry) => entry.name)
+        .filter((name) => new URL(name).pathname.endsWith('.js'));
+      globalThis[${JSON.stringify(SEEN)}] = { ms: performance.now(), scripts };
+    };
+    requestAnimationFrame(look);
   })()`;
 }
+
+const POLL_MS = 25;
+const LOAD_TIMEOUT_MS = 30_000;
 
 async function loadOnce(browser: Browser, appUrl: string, byText: boolean): Promise<Load> {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
   try {
+    // Given as text: tsx would wrap named functions in a helper that the page does not have.
+    await context.addInitScript(markerWatcher(byText));
     const page = await context.newPage();
     await page.goto(`${appUrl}/`, { waitUntil: 'commit' });
-    // Given as text: tsx would wrap named functions in a helper that the page does not have.
-    const handle = await page.waitForFunction(markerProbe(byText), undefined, {
-      polling: 'raf',
-      timeout: 30_000,
-    });
-    return (await handle.jsonValue()) as Load;
+    // The time is the page's own, taken by the watcher; asking from here only collects it.
+    const deadline = Date.now() + LOAD_TIMEOUT_MS;
+    for (;;) {
+      const seen = (await page.evaluate(
+        `globalThis[${JSON.stringify(SEEN)}] ?? null`,
+      )) as Load | null;
+      if (seen) return seen;
+      if (Date.now() > deadline) throw new Error(`${appUrl}: the first screen did not show`);
+      await page.waitForTimeout(POLL_MS);
+    }
   } finally {
     await context.close();
   }

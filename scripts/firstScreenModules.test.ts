@@ -26,6 +26,8 @@ it.each([
   ['/src/pages/root/Root_Page.tsx', false],
   ['/src/pages/webview/Webview.tsx', true],
   ['/src/pages/webview/webviewRoute.ts', false],
+  ['/src/pages/main/mainRules.ts', true],
+  ['/src/pages/main/mainRoute.ts', false],
   ['/src/navigation/lazyPages.ts', true],
   ['/src/navigation/AppNavigator.tsx', false],
   // A package's own src/ folder is the package's, not the app's.

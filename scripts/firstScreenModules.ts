@@ -61,7 +61,9 @@ export const NOT_BEFORE_FIRST_SCREEN: readonly { pkg?: RegExp; app?: RegExp; why
   },
   { app: /^src\/dev\/devHookTable\.ts$/, why: 'developer hooks: never in a production export' },
   {
-    app: /^src\/pages\/(bluetooth|home|login|main|message|mine|scan|signin)\/|^src\/pages\/root\/versionCheck\.ts$|^src\/pages\/webview\/(?!webviewRoute\.ts$)/,
+    // Two route declarations belong to the first screen: the launch page opens the agreements
+    // in the web view, and the page addresses read the main page's tabs from the address.
+    app: /^src\/pages\/(bluetooth|home|login|message|mine|scan|signin)\/|^src\/pages\/main\/(?!mainRoute\.ts$)|^src\/pages\/root\/versionCheck\.ts$|^src\/pages\/webview\/(?!webviewRoute\.ts$)/,
     why: 'a page of the pages chunk (navigation/lazyPages.ts)',
   },
   { app: /^src\/navigation\/lazyPages\.ts$/, why: 'the pages chunk itself' },

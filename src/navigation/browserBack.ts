@@ -1,8 +1,14 @@
-import { onBackPressed } from '../pages/main/mainRules';
 import { installBrowserHistory, type BackAtStart } from '../router/browserHistory';
 import { popWithResult } from '../router/NavigateRoute';
 import { Routers } from '../router/Routers';
 import { rootStack, topRoute } from '../router/routeWatch';
+import { pagesChunkIfLoaded } from './pagesChunk';
+
+/** The main page's own answer; the main page showing means its chunk has loaded. */
+function mainPageLetsGo(): boolean {
+  const chunk = pagesChunkIfLoaded();
+  return chunk ? chunk.mainPageBackPressed() : false;
+}
 
 /**
  * The browser's back on the app's first entry, as the phone's back: pages below (a reload
@@ -16,7 +22,7 @@ export function answerBackAtStart(): BackAtStart {
     return 'leave';
   }
   if (stack.routes.length > 1) return () => void popWithResult();
-  if (topRoute(stack).name === Routers.main) return onBackPressed() ? 'leave' : 'stay';
+  if (topRoute(stack).name === Routers.main) return mainPageLetsGo() ? 'leave' : 'stay';
   return 'leave';
 }
 

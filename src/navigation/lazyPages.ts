@@ -25,6 +25,8 @@ import Webview from '../pages/webview/Webview';
 /** Start-up's token refresh and the launch page's version check, which come with the pages. */
 export { LoginApi } from '../api/LoginApi';
 export { _requestVersionInfo as versionCheck } from '../pages/root/versionCheck';
+/** The main page's answer to a back press, which the browser's back on the first entry asks. */
+export { onBackPressed as mainPageBackPressed } from '../pages/main/mainRules';
 
 /** The page of each lazily loaded screen of the route table, by screen name. */
 export const lazyPages = {

@@ -8,8 +8,7 @@
  * all granted unless a test sets them, or the web address says `?simBluetoothPermission=denied`
  * (every permission refused) or `=location` (only location granted).
  */
-import { PermissionsAndroid } from 'react-native';
-
+import { requestOnAndroidPhone, type AndroidBluetoothPermission } from './androidPermissionRequest';
 import { deviceProfileIsSimulated, isAndroid } from './os';
 import type { PermissionState } from './simulated/deviceState';
 import { launchQuery } from './launchQuery';
@@ -17,8 +16,13 @@ import { launchQuery } from './launchQuery';
 /** The same three answers as the app's other permissions. */
 export type PermissionAnswer = PermissionState;
 
-export const ANDROID_BLUETOOTH_PERMISSIONS = ['scan', 'connect', 'advertise', 'location'] as const;
-export type AndroidBluetoothPermission = (typeof ANDROID_BLUETOOTH_PERMISSIONS)[number];
+export type { AndroidBluetoothPermission } from './androidPermissionRequest';
+export const ANDROID_BLUETOOTH_PERMISSIONS: readonly AndroidBluetoothPermission[] = [
+  'scan',
+  'connect',
+  'advertise',
+  'location',
+];
 
 export type SimulatedBluetoothPermissions = Record<AndroidBluetoothPermission, PermissionAnswer> & {
   /** iOS's Bluetooth permission. */
@@ -70,34 +74,6 @@ export function setSimulatedBluetoothPermissions(
 /** Back to all granted (or what the web address says). */
 export function resetSimulatedBluetoothPermissions(): void {
   simulated = undefined;
-}
-
-/** The order the Android permissions are asked in, as the system knows them. */
-function androidPermissionName(permission: AndroidBluetoothPermission) {
-  const names = PermissionsAndroid.PERMISSIONS;
-  switch (permission) {
-    case 'scan':
-      return names.BLUETOOTH_SCAN;
-    case 'connect':
-      return names.BLUETOOTH_CONNECT;
-    case 'advertise':
-      return names.BLUETOOTH_ADVERTISE;
-    case 'location':
-      return names.ACCESS_FINE_LOCATION;
-  }
-}
-
-async function requestOnAndroidPhone(
-  permission: AndroidBluetoothPermission,
-): Promise<PermissionAnswer> {
-  try {
-    const answer = await PermissionsAndroid.request(androidPermissionName(permission));
-    if (answer === PermissionsAndroid.RESULTS.GRANTED) return 'granted';
-    return answer === PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN ? 'blocked' : 'denied';
-  } catch {
-    // A permission this system version does not know (Bluetooth scan before Android 12).
-    return 'denied';
-  }
 }
 
 /** Asks for the four Android permissions in order; yields each answer. */

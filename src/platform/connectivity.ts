@@ -5,10 +5,10 @@
  * The browser does know one thing for sure: while it reports itself offline the kind is "none",
  * whatever was simulated.
  */
-import NetInfo from '@react-native-community/netinfo';
 import { Platform } from 'react-native';
 
 import { runsUnderJest } from '../dev/buildKind';
+import { onPhoneNetworkChange, phoneNetworkType } from './phoneNetwork';
 
 export const CONNECTION_KINDS = ['wifi', 'mobile', 'ethernet', 'vpn', 'none', 'other'] as const;
 export type ConnectionKind = (typeof CONNECTION_KINDS)[number];
@@ -49,8 +49,7 @@ export async function connectionKind(): Promise<ConnectionKind> {
     if (!browserOnline()) return 'none';
     return simulated ?? defaultSimulatedKind();
   }
-  const state = await NetInfo.fetch();
-  return connectionKindOf(state.type);
+  return connectionKindOf(await phoneNetworkType());
 }
 
 /**
@@ -85,7 +84,7 @@ const simulatedListeners = new Set<() => void>();
  * `connectionKind()` again. Yields the function that stops the calls.
  */
 export function onConnectionChange(listener: () => void): () => void {
-  if (!connectionIsSimulated()) return NetInfo.addEventListener(() => listener());
+  if (!connectionIsSimulated()) return onPhoneNetworkChange(listener);
   simulatedListeners.add(listener);
   const browser = Platform.OS === 'web' && typeof window !== 'undefined';
   if (browser) {

@@ -10,9 +10,6 @@ export type { DatabaseSchema, SqlColumnValue, SqlDatabase, SqlRow, SqlValue } fr
  * web build the layer and its engine then stay out of the code loaded at start.
  */
 export async function openDatabase(name: string, schema: DatabaseSchema): Promise<SqlDatabase> {
-  const [{ openDatabaseWith }, { platformSqlDriver }] = await Promise.all([
-    import('./openDatabase'),
-    import('./platformSqlDriver'),
-  ]);
+  const { openDatabaseWith, platformSqlDriver } = await import('./sqlLayer');
   return openDatabaseWith(platformSqlDriver, name, schema);
 }

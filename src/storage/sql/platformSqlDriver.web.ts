@@ -5,9 +5,11 @@
  * iframes, and IndexedDB works on any origin, plain-http LAN addresses included.
  *
  * The engine and its wasm file are fetched when the first database is opened, not at start:
- * the launch page needs neither, and the web export puts the engine in a chunk of its own.
+ * the launch page needs neither. The engine comes in the SQL layer's chunk (sqlLayer.ts), not
+ * in one of its own, which would share the queue of engine calls with that chunk.
  */
 import type { SqlDriver } from './types';
+import { startEngine } from './waSqlite/engine';
 import { indexedDbLegacyFiles } from './waSqlite/indexedDbLegacyFiles';
 import { waSqliteDriver } from './waSqlite/waSqliteDriver';
 
@@ -17,7 +19,7 @@ export const SQL_WASM_PATH = '/wa-sqlite-async.wasm';
 /** The IndexedDB database that holds the pages of every database file. */
 export const PAGES_IDB_NAME = 'hechuan-sqlite-pages';
 
-export const platformSqlDriver: SqlDriver = waSqliteDriver(async () => {
-  const { startEngine } = await import('./waSqlite/engine');
-  return startEngine({ wasm: { url: SQL_WASM_PATH }, idbName: PAGES_IDB_NAME });
-}, indexedDbLegacyFiles());
+export const platformSqlDriver: SqlDriver = waSqliteDriver(
+  () => startEngine({ wasm: { url: SQL_WASM_PATH }, idbName: PAGES_IDB_NAME }),
+  indexedDbLegacyFiles(),
+);

@@ -2,9 +2,10 @@
  * The web build's simulated phone, drawn over the app: a small handle "模拟手机" that opens the
  * phone's panel (beside the phone column in a wide window, over the app in a phone-sized one),
  * and the simulated system settings that "去设置" opens. At start it brings back what was set
- * in an earlier visit.
+ * in an earlier visit. The panel and the settings come in a chunk of their own, fetched once
+ * the first screen shows, so the start-up carries only the handle.
  */
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { debugLog } from '../../log/debugLog';
@@ -12,7 +13,6 @@ import { activeTransport } from '../../native/transport/activeTransport';
 import { whenSimulatedHostLoaded } from '../../native/transport/simulatorTransport';
 import {
   browserRememberStore,
-  forgetPhone,
   restoreRememberedPhone,
 } from '../../platform/simulated/phone/simulatedPhone';
 import {
@@ -21,10 +21,7 @@ import {
 } from '../../platform/simulated/phone/systemSettingsRequests';
 import { AppText } from '../AppText';
 import { colors } from '../theme';
-import { PhonePanel } from './PhonePanel';
 import { usePhoneColumn } from './phoneColumn';
-import { SystemSettingsSheet } from './SystemSettingsSheet';
-import { usePhoneState } from './usePhoneState';
 import { launchSearch } from '../../platform/launchQuery';
 
 // Brought back as the app starts, before its first page reads the phone.
@@ -33,6 +30,22 @@ if (inForce && typeof window !== 'undefined') {
   restoreRememberedPhone(browserRememberStore(), launchSearch()).catch((error: unknown) =>
     debugLog('Simulated phone could not be restored: ', error),
   );
+}
+
+const loadOpenViews = () => import('./OpenPhoneViews');
+const OpenPanel = lazy(() => loadOpenViews().then((views) => ({ default: views.OpenPanel })));
+const OpenSettings = lazy(() => loadOpenViews().then((views) => ({ default: views.OpenSettings })));
+
+/** Fetches the panel's chunk once the first screen has been drawn, so a first open is at once. */
+function usePanelFetchedAfterFirstPaint(): void {
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      loadOpenViews().catch((error: unknown) =>
+        debugLog('Simulated phone panel could not be loaded: ', error),
+      );
+    }, 0);
+    return () => clearTimeout(timer);
+  }, []);
 }
 
 /**
@@ -69,13 +82,21 @@ function SimulatedPhoneOverlay() {
 
   useEffect(() => provideSystemSettings(setSettingsPage), []);
   useBluetoothSettingsRequests(setSettingsPage);
+  usePanelFetchedAfterFirstPaint();
 
+  // Each its own Suspense: while the chunk loads, only its place stays empty, not the app.
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      {settingsPage && <OpenSettings page={settingsPage} onClose={() => setSettingsPage(null)} />}
+      {settingsPage && (
+        <Suspense fallback={null}>
+          <OpenSettings page={settingsPage} onClose={() => setSettingsPage(null)} />
+        </Suspense>
+      )}
       {panelOpen ? (
         <View style={wide ? styles.widePanel : styles.phonePanel}>
-          <OpenPanel onClose={() => setPanelOpen(false)} />
+          <Suspense fallback={null}>
+            <OpenPanel onClose={() => setPanelOpen(false)} />
+          </Suspense>
         </View>
       ) : (
         <Pressable
@@ -90,32 +111,6 @@ function SimulatedPhoneOverlay() {
         </Pressable>
       )}
     </View>
-  );
-}
-
-// The phone is read only while the panel or the settings are open.
-function OpenSettings({ page, onClose }: { page: SystemSettingsPage; onClose(): void }) {
-  const { phone, change } = usePhoneState();
-  return (
-    phone && <SystemSettingsSheet page={page} phone={phone} onChange={change} onClose={onClose} />
-  );
-}
-
-function OpenPanel({ onClose }: { onClose(): void }) {
-  const { phone, change } = usePhoneState();
-  return (
-    phone && (
-      <PhonePanel
-        phone={phone}
-        onChange={change}
-        onClose={onClose}
-        onReload={() => window.location.reload()}
-        onForget={() => {
-          forgetPhone();
-          window.location.reload();
-        }}
-      />
-    )
   );
 }
 

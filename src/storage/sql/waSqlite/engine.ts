@@ -123,12 +123,7 @@ function defaultDurability(IDBBatchAtomicVFS: { prototype: object }): void {
 }
 
 export async function startEngine(options: EngineOptions): Promise<Engine> {
-  const [{ default: moduleFactory }, { Factory }, idbVfsModule, { MemoryVFS }] = await Promise.all([
-    import('@journeyapps/wa-sqlite/dist/wa-sqlite-async.mjs'),
-    import('@journeyapps/wa-sqlite'),
-    import('@journeyapps/wa-sqlite/src/examples/IDBBatchAtomicVFS.js'),
-    import('@journeyapps/wa-sqlite/src/examples/MemoryVFS.js'),
-  ]);
+  const { moduleFactory, Factory, idbVfsModule, MemoryVFS } = await import('./engineModules');
   // The package's declarations of this module lag behind it (no IDBContext, no create).
   const { IDBBatchAtomicVFS, IDBContext } = idbVfsModule as unknown as {
     IDBBatchAtomicVFS: VfsClass<object> & { prototype: object };
