@@ -5,6 +5,7 @@ import { registerRootComponent } from 'expo';
 
 import { installTokenRefresh } from './api/installTokenRefresh';
 import { AppComponent } from './app/AppComponent';
+import { startupGate } from './app/startupGate';
 import { APPChannel, Channel, channelFromName } from './config/channel';
 import { appSettings } from './config/settings';
 import { exposeDevHooks } from './dev/devHooks';
@@ -44,9 +45,11 @@ export function main(): Promise<void> {
   installTokenRefresh(() => loadPagesChunk().then((chunk) => chunk.LoginApi));
   prepareNativeHost();
   // Browser tests reach the hooks once the first page shows, so the app waits for them too.
-  const ready = Promise.all([preferencesLoaded, exposeDevHooks()]).then(() => undefined);
+  const startup = startupGate(
+    Promise.all([preferencesLoaded, exposeDevHooks()]).then(() => undefined),
+  );
   registerRootComponent(function Root() {
-    return <AppComponent ready={ready} />;
+    return <AppComponent startup={startup} />;
   });
-  return ready;
+  return startup.ready;
 }

@@ -5,6 +5,7 @@ import { UserPreferences } from '../storage/UserPreferences';
 
 import { AppText } from '../ui/AppText';
 import { AppComponent } from './AppComponent';
+import { startupGate } from './startupGate';
 import { scaleToWidth } from '../ui/designUnits';
 import { ToastOverlay } from './ToastOverlay';
 import { Toast } from './toastStore';
@@ -32,7 +33,7 @@ it('opens the launch page under the real router, with the toast overlay above it
 it('draws nothing until start-up has loaded the preferences', async () => {
   let finish: () => void = () => undefined;
   const ready = new Promise<void>((resolve) => (finish = resolve));
-  await render(<AppComponent ready={ready} />);
+  await render(<AppComponent startup={startupGate(ready)} />);
   expect(screen.queryByTestId('root-page')).toBeNull();
   await act(async () => finish());
   expect(await screen.findByTestId('root-page')).toBeOnTheScreen();

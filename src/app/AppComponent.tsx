@@ -11,36 +11,38 @@ import { navigatorKey } from '../router/navigatorKey';
 import { PhoneColumn } from '../ui/phoneColumn/PhoneColumn';
 import { SimulatedPhone } from '../ui/simulatedPhone/SimulatedPhone';
 import { navigationTheme } from '../ui/theme';
+import { startSafeAreaMetrics } from './startSafeAreaMetrics';
+import { ALREADY_STARTED, type StartupGate } from './startupGate';
 import { ToastOverlay } from './ToastOverlay';
 
 export const APP_TITLE = '禾川智联';
-
-const ALREADY_READY = Promise.resolve();
 
 /**
  * Draws nothing until start-up has loaded what the first page reads synchronously. A state
  * flag, not Suspense: React holds back content that replaces a Suspense fallback for about
  * 300 ms, which would keep the first screen blank long after start-up is done.
  */
-function AfterStartup({ ready, children }: { ready: Promise<void>; children: ReactNode }) {
-  const [started, setStarted] = useState(false);
+function AfterStartup({ startup, children }: { startup: StartupGate; children: ReactNode }) {
+  // Start-up is usually over by the first render (the preferences come from memory-fast storage).
+  const [started, setStarted] = useState(startup.isReady);
   useEffect(() => {
+    if (started) return;
     let mounted = true;
-    void ready.then(() => mounted && setStarted(true));
+    void startup.ready.then(() => mounted && setStarted(true));
     return () => {
       mounted = false;
     };
-  }, [ready]);
+  }, [startup, started]);
   return started ? children : null;
 }
 
 /** The root component: theme, the global navigator, the route table and the toast overlay. */
-export function AppComponent({ ready = ALREADY_READY }: { ready?: Promise<void> }) {
+export function AppComponent({ startup = ALREADY_STARTED }: { startup?: StartupGate }) {
   configureApplicationRoutes();
   return (
     <Suspense fallback={null}>
-      <AfterStartup ready={ready}>
-        <SafeAreaProvider>
+      <AfterStartup startup={startup}>
+        <SafeAreaProvider initialMetrics={startSafeAreaMetrics()}>
           <View style={styles.root}>
             <PhoneColumn>
               <NavigationContainer
