@@ -21,6 +21,7 @@ import {
 } from '../../platform/simulated/phone/systemSettingsRequests';
 import { AppText } from '../AppText';
 import { colors } from '../theme';
+import { useAfterFirstPaint } from '../useAfterFirstPaint';
 import { usePhoneColumn } from './phoneColumn';
 import { launchSearch } from '../../platform/launchQuery';
 
@@ -79,6 +80,8 @@ function SimulatedPhoneOverlay() {
   const [panelOpen, setPanelOpen] = useState(false);
   const [settingsPage, setSettingsPage] = useState<SystemSettingsPage | null>(null);
   const { wide } = usePhoneColumn();
+  // The handle's text would cost the first screen a font lookup of its own: it comes a frame later.
+  const handleShown = useAfterFirstPaint();
 
   useEffect(() => provideSystemSettings(setSettingsPage), []);
   useBluetoothSettingsRequests(setSettingsPage);
@@ -99,16 +102,18 @@ function SimulatedPhoneOverlay() {
           </Suspense>
         </View>
       ) : (
-        <Pressable
-          onPress={() => setPanelOpen(true)}
-          accessibilityRole="button"
-          accessibilityLabel="模拟手机"
-          style={wide ? styles.wideHandle : styles.cornerHandle}
-        >
-          <AppText style={wide ? styles.wideHandleText : styles.cornerHandleText}>
-            {wide ? '模拟手机' : '模拟'}
-          </AppText>
-        </Pressable>
+        handleShown && (
+          <Pressable
+            onPress={() => setPanelOpen(true)}
+            accessibilityRole="button"
+            accessibilityLabel="模拟手机"
+            style={wide ? styles.wideHandle : styles.cornerHandle}
+          >
+            <AppText style={wide ? styles.wideHandleText : styles.cornerHandleText}>
+              {wide ? '模拟手机' : '模拟'}
+            </AppText>
+          </Pressable>
+        )
       )}
     </View>
   );
