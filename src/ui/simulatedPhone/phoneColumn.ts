@@ -1,10 +1,8 @@
 import { useWindowDimensions } from 'react-native';
 
-import { DESIGN_WIDTH, scaleToWidth } from '../designUnits';
+import { scaleToWidth } from '../designUnits';
+import { phoneColumnFor } from '../phoneColumn/phoneColumnRules';
 import { useScaledStylesAt, type DesignUnits } from '../useScaledStyles';
-
-/** Windows wider than this show the app as a phone-wide column in the middle. */
-export const WIDE_WINDOW = 600;
 
 export interface PhoneColumn {
   /** Whether the window is wider than a phone (the panel then sits beside the column). */
@@ -16,16 +14,19 @@ export interface PhoneColumn {
   du(units: number): number;
 }
 
-/** Where the simulated phone's own screens (its system settings) go in this window. */
+/**
+ * Where the simulated phone's own screens (its system settings) go in this window: the app's
+ * phone column, by the same rule, read from the window since these screens sit outside it.
+ */
 export function usePhoneColumn(): PhoneColumn {
-  const { width } = useWindowDimensions();
-  const wide = width > WIDE_WINDOW;
-  const columnWidth = wide ? DESIGN_WIDTH : width;
+  const window = useWindowDimensions();
+  const column = phoneColumnFor(window);
+  const width = column?.width ?? window.width;
   return {
-    wide,
-    left: wide ? (width - columnWidth) / 2 : 0,
-    width: columnWidth,
-    du: (units) => scaleToWidth(units, columnWidth),
+    wide: column !== null,
+    left: (window.width - width) / 2,
+    width,
+    du: (units) => scaleToWidth(units, width),
   };
 }
 
