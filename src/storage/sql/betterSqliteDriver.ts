@@ -11,6 +11,7 @@ import * as path from 'node:path';
 
 import BetterSqlite3 from 'better-sqlite3';
 
+import { plainSqliteCall } from './betterSqliteErrors';
 import type { SqlColumnValue, SqlConnection, SqlDriver, SqlRow, SqlValue } from './types';
 
 let folder: string | undefined;
@@ -22,14 +23,12 @@ function databasesFolder(): string {
   return made;
 }
 
-/** better-sqlite3 may throw errors of another test file's realm; they cross as plain ones. */
-function plainErrors<T>(run: () => T): Promise<T> {
+/** A call on better-sqlite3 as the promise the SQL interface gives, with plain errors. */
+function settled<T>(run: () => T): Promise<T> {
   try {
-    return Promise.resolve(run());
+    return Promise.resolve(plainSqliteCall(run));
   } catch (error) {
-    const message =
-      error instanceof Object && 'message' in error ? String(error.message) : String(error);
-    return Promise.reject(new Error(message));
+    return Promise.reject(error);
   }
 }
 
@@ -47,17 +46,17 @@ class BetterSqliteConnection implements SqlConnection {
   constructor(private readonly db: BetterSqlite3.Database) {}
 
   execScript(sql: string): Promise<void> {
-    return plainErrors(() => {
+    return settled(() => {
       this.db.exec(sql);
     });
   }
 
   run(sql: string, args: readonly SqlValue[]): Promise<number> {
-    return plainErrors(() => this.db.prepare(sql).run(...args).changes);
+    return settled(() => this.db.prepare(sql).run(...args).changes);
   }
 
   all(sql: string, args: readonly SqlValue[]): Promise<SqlRow[]> {
-    return plainErrors(() => {
+    return settled(() => {
       const statement = this.db.prepare(sql);
       if (!statement.reader) {
         statement.run(...args);
@@ -68,7 +67,7 @@ class BetterSqliteConnection implements SqlConnection {
   }
 
   close(): Promise<void> {
-    return plainErrors(() => {
+    return settled(() => {
       this.db.close();
     });
   }
@@ -78,7 +77,7 @@ class BetterSqliteConnection implements SqlConnection {
 export function betterSqliteDriver(folder?: string): SqlDriver {
   return {
     connect(name) {
-      return plainErrors(
+      return settled(
         () =>
           new BetterSqliteConnection(
             new BetterSqlite3(path.join(folder ?? databasesFolder(), name)),

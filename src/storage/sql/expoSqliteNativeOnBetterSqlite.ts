@@ -13,24 +13,9 @@ import * as path from 'node:path';
 
 import BetterSqlite3 from 'better-sqlite3';
 
-type Values = unknown[];
+import { plainSqliteCall } from './betterSqliteErrors';
 
-/**
- * better-sqlite3 keeps the error class of the first test file that loaded it in a worker, so
- * its errors may come from another file's realm; the real native module throws plain errors of
- * the app's own. Errors cross as this file's `Error`, message and code kept.
- */
-function nativeCall<T>(run: () => T): T {
-  try {
-    return run();
-  } catch (error) {
-    const message =
-      error instanceof Object && 'message' in error ? String(error.message) : String(error);
-    const plain = new Error(message) as Error & { code?: unknown };
-    if (error instanceof Object && 'code' in error) plain.code = error.code;
-    throw plain;
-  }
-}
+type Values = unknown[];
 
 function toNative(value: unknown): unknown {
   if (value instanceof Uint8Array) {
@@ -60,7 +45,7 @@ class NativeDatabase {
   }
 
   async initAsync(): Promise<void> {
-    this.db = nativeCall(() => new BetterSqlite3(this.databasePath));
+    this.db = plainSqliteCall(() => new BetterSqlite3(this.databasePath));
   }
 
   async isInTransactionAsync(): Promise<boolean> {
@@ -68,7 +53,7 @@ class NativeDatabase {
   }
 
   async execAsync(source: string): Promise<void> {
-    nativeCall(() => this.open().exec(source));
+    plainSqliteCall(() => this.open().exec(source));
   }
 
   async prepareAsync(statement: NativeStatement, source: string): Promise<NativeStatement> {
@@ -87,7 +72,7 @@ class NativeStatement {
   private rest: Values[] = [];
 
   prepare(db: BetterSqlite3.Database, source: string): void {
-    this.statement = nativeCall(() => db.prepare(source));
+    this.statement = plainSqliteCall(() => db.prepare(source));
   }
 
   private prepared(): BetterSqlite3.Statement {
@@ -105,13 +90,13 @@ class NativeStatement {
     const statement = this.prepared();
     const args = positional(params, blobs);
     if (statement.reader) {
-      const rows = nativeCall(() => statement.raw(true).all(...args) as Values[]).map((row) =>
+      const rows = plainSqliteCall(() => statement.raw(true).all(...args) as Values[]).map((row) =>
         row.map(toNative),
       );
       this.rest = rows.slice(1);
       return { changes: 0, lastInsertRowId: 0, firstRowValues: rows[0] ?? [] };
     }
-    const result = nativeCall(() => statement.run(...args));
+    const result = plainSqliteCall(() => statement.run(...args));
     this.rest = [];
     return {
       changes: result.changes,
