@@ -9,6 +9,7 @@
  * test: it fails only when a measurement cannot be made. `-- --json` ends the output with one
  * line holding one JSON object of both tables.
  */
+import { median } from './bench/median';
 import { installIdbPutMeter, measureSqlWriteCost, type WritePoint } from './bench/sqlWriteCost';
 import { measureHistory, type HistoryPoint } from './bench/historyScale';
 import { startE2E, type E2E } from '../e2e/harness';
@@ -18,12 +19,6 @@ const WRITE_ROWS = [0, 1_000, 10_000, 50_000];
 const HISTORY_TASKS = [0, 1_000, 10_000];
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
 const json = process.argv.includes('--json');
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
 
 /** Field by field, the median of several measurements of one point. */
 function medianOf<T extends object>(points: T[]): T {

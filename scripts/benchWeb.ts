@@ -28,6 +28,7 @@ import { PROJECT_ROOT } from '../config/settingsFile';
 import { launchChromium } from '../e2e/chromium';
 import { startLocalRun } from '../e2e/localRun';
 import { ensureBaselineBuild, serveStatic } from './bench/baselineApp';
+import { median } from './bench/median';
 import { sizesByOwner, type SourceMapFile } from './bundleSizes';
 
 const START_TEXT = '立即体验';
@@ -113,12 +114,6 @@ async function loadOnce(browser: Browser, appUrl: string, byText: boolean): Prom
   } finally {
     await context.close();
   }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;

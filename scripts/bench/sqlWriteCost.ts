@@ -5,9 +5,10 @@
  *
  * Use: `installIdbPutMeter(page)` before the page loads the app (a fresh browser context, so
  * IndexedDB starts empty), then `measureSqlWriteCost(page, rows)` once the app is up.
- * Run alone: `CHROMIUM_PATH=/usr/bin/chromium npx tsx scripts/bench/sqlWriteCost.ts [runs]`.
  */
 import type { Page } from 'playwright-core';
+
+import { median } from './median';
 
 export interface SqlWriteCost {
   rows: number;
@@ -50,12 +51,6 @@ export async function installIdbPutMeter(page: Page): Promise<void> {
   await page.addInitScript({ content: IDB_PUT_METER });
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-
 /**
  * Seeds `rows` stored requests, then times `writes` single-row writes (after one to warm up).
  * The page must be on the app, built with the developer hooks, its meter installed.
@@ -92,54 +87,6 @@ export async function measureSqlWriteCost(
     writeMs: Math.round(median(samples.map((s) => s.ms)) * 100) / 100,
     bytesPerWrite: Math.round(median(samples.map((s) => s.bytes))),
   };
-}
-
-/** The table at the given sizes, each size in a fresh context, medians over `runs`. */
-export async function sqlWriteCostTable(
-  newPage: () => Promise<Page>,
-  appUrl: string,
-  sizes: readonly number[] = [0, 1000, 10000, 50000],
-  runs = 3,
-): Promise<SqlWriteCost[]> {
-  const table: SqlWriteCost[] = [];
-  for (const rows of sizes) {
-    const results: SqlWriteCost[] = [];
-    for (let run = 0; run < runs; run++) {
-      const page = await newPage();
-      await installIdbPutMeter(page);
-      await page.goto(`${appUrl}/`);
-      await page.getByTestId('root-page').waitFor({ state: 'visible', timeout: 30_000 });
-      results.push(await measureSqlWriteCost(page, rows));
-      await page.context().close();
-    }
-    table.push({
-      rows,
-      writeMs: median(results.map((r) => r.writeMs)),
-      bytesPerWrite: median(results.map((r) => r.bytesPerWrite)),
-    });
-  }
-  return table;
-}
-
-if (require.main === module) {
-  void (async () => {
-    const { startE2E } = await import('../../e2e/harness');
-    const runs = Number(process.argv[2] ?? 3);
-    const e2e = await startE2E();
-    try {
-      const table = await sqlWriteCostTable(
-        async () => (await e2e.newPage()).page,
-        e2e.appUrl,
-        undefined,
-        runs,
-      );
-      console.log('| rows | write ms | bytes per write |\n|---|---|---|');
-      for (const r of table) console.log(`| ${r.rows} | ${r.writeMs} | ${r.bytesPerWrite} |`);
-      console.log(JSON.stringify(table));
-    } finally {
-      await e2e.close();
-    }
-  })();
 }
 
 /** One point of `npm run bench:scale`'s write table. */
