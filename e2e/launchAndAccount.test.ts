@@ -11,6 +11,7 @@ import type { Page } from 'playwright-core';
 
 import { loadServiceSecrets } from '../local-service/secrets';
 import { CAPTCHA_TEXT, startE2E, type E2E } from './harness';
+import { openAgreed as agreeOnLaunch, openLogin, visible } from './webLogin';
 
 let e2e: E2E;
 
@@ -21,9 +22,6 @@ after(() => e2e?.close());
 // Every test starts with the service offering the installed version: no prompt.
 afterEach(() => e2e?.service.setVersionInfo({}));
 
-const visible = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).filter({ visible: true });
-
 async function openApp(page: Page): Promise<void> {
   await page.goto(e2e.appUrl);
   await page.getByTestId('root-page').waitFor({ state: 'visible', timeout: 20_000 });
@@ -32,9 +30,7 @@ async function openApp(page: Page): Promise<void> {
 /** Opens the app on a fresh profile and agrees to the consent dialog. */
 async function openAgreed(): Promise<{ page: Page; errors: string[] }> {
   const { page, errors } = await e2e.newPage();
-  await openApp(page);
-  await visible(page, '同意').click();
-  await visible(page, '服务协议和隐私政策').waitFor({ state: 'detached' });
+  await agreeOnLaunch(page, e2e.appUrl);
   return { page, errors };
 }
 
@@ -72,17 +68,6 @@ function demo(): DemoAccount {
     .get(username) as { phone: string; realName: string; nickName: string };
   demoAccount = { username, password, ...user };
   return demoAccount;
-}
-
-async function openLogin(page: Page): Promise<void> {
-  await visible(page, '立即体验').click();
-  await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: 20_000 });
-  // The captcha picture is in once the service answered.
-  await page
-    .getByTestId('login-captcha-image')
-    .locator('img')
-    .first()
-    .waitFor({ state: 'attached' });
 }
 
 async function fillLogin(page: Page, password: string, captcha = CAPTCHA_TEXT): Promise<void> {
