@@ -39,7 +39,12 @@ export async function openWorkOrderHost(
   await page.getByText('工单管理').first().click();
   const frame = page.frameLocator('iframe');
   await frame.locator('#call-pushToCorvaneBarcodeScanPage').waitFor({ timeout: 20_000 });
-  // The page's bridge is in place once it has announced itself.
+  await whenBridgeReady(frame);
+  return { page, context, frame, errors };
+}
+
+/** Resolves once the page in `frame` has its bridge (it announces it with "appBridgeReady"). */
+export async function whenBridgeReady(frame: FrameLocator): Promise<void> {
   await frame.locator('body').evaluate(
     () =>
       new Promise<void>((resolve) => {
@@ -48,7 +53,6 @@ export async function openWorkOrderHost(
         else window.addEventListener('appBridgeReady', () => resolve(), { once: true });
       }),
   );
-  return { page, context, frame, errors };
 }
 
 /** The text a demo button's answer box shows once the answer is in. */

@@ -6,6 +6,7 @@
  */
 import type { BrowserContext, FrameLocator, Locator, Page } from 'playwright-core';
 
+import { whenBridgeReady } from '../../e2e/deviceActionsHost';
 import { loginAs, openMain, type Login } from '../../e2e/mainAndHomeSession';
 
 /** What a scene gets: its page on a fresh profile, and the camera. */
@@ -54,14 +55,7 @@ async function openWorkOrder(page: Page): Promise<FrameLocator> {
   await page.getByLabel('工单管理', { exact: true }).first().click();
   const frame = page.frameLocator('[data-testid="webview-page"] iframe');
   await frame.locator('#call-pushToCorvaneBarcodeScanPage').waitFor(TIMEOUT);
-  await frame.locator('body').evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        const w = window as unknown as { appBridge?: unknown };
-        if (w.appBridge) resolve();
-        else window.addEventListener('appBridgeReady', () => resolve(), { once: true });
-      }),
-  );
+  await whenBridgeReady(frame);
   return frame;
 }
 
