@@ -73,7 +73,13 @@ async function loadSecrets(store: Keystore, disk: Map<string, string | null>): P
   }
   const leftInPlainText = SECRET_KEYS.filter((key) => disk.has(key));
   if (leftInPlainText.length > 0) await AsyncStorage.multiRemove(leftInPlainText);
-  for (const key of SECRET_KEYS) mirrorLoaded(key, await keystoreText(store, key));
+  const texts = await Promise.all(SECRET_KEYS.map((key) => keystoreText(store, key)));
+  SECRET_KEYS.forEach((key, index) => mirrorLoaded(key, texts[index]));
+}
+
+/** The keystore that holds `key` on this platform; null where AsyncStorage does. */
+function keystoreFor(key: string): Keystore | null {
+  return keystore && isSecretKey(key) ? keystore : null;
 }
 
 export const KeyValueStore = {
@@ -116,7 +122,7 @@ export const KeyValueStore = {
   async read(key: string): Promise<StoredValue | undefined> {
     if (loaded || mirror.has(key)) return mirror.get(key);
     // Before the start-up load a secret may still wait in AsyncStorage to be moved over.
-    if (keystore && isSecretKey(key)) {
+    if (keystoreFor(key)) {
       await this.load().catch(() => undefined);
       return mirror.get(key);
     }
@@ -130,7 +136,8 @@ export const KeyValueStore = {
     }
     mirror.set(key, value);
     try {
-      if (keystore && isSecretKey(key)) await keystore.setItem(key, JSON.stringify(value));
+      const secrets = keystoreFor(key);
+      if (secrets) await secrets.setItem(key, JSON.stringify(value));
       else await AsyncStorage.setItem(key, JSON.stringify(value));
       return true;
     } catch {
@@ -142,7 +149,8 @@ export const KeyValueStore = {
   async remove(key: string): Promise<boolean> {
     mirror.delete(key);
     try {
-      if (keystore && isSecretKey(key)) await keystore.deleteItem(key);
+      const secrets = keystoreFor(key);
+      if (secrets) await secrets.deleteItem(key);
       else await AsyncStorage.removeItem(key);
       return true;
     } catch {
