@@ -5,9 +5,8 @@
  * then scrolled with the mouse wheel, and the longest main-thread task from the tap to the end
  * of the scrolling.
  *
- * The tests are seeded into the task store in one statement (the `seedTestTasks` hook), after the page has
- * created the store itself with one short test on the simulated instrument; the page is then
- * left and opened again, as an engineer would.
+ * The tests are seeded into the task store in one statement (the `seedTestTasks` hook) while
+ * the instrument page is open; the page is then left and opened again, as an engineer would.
  */
 import type { Page } from 'playwright-core';
 
@@ -81,12 +80,7 @@ export async function measureHistory(e2e: E2E, login: Login, tasks: number): Pro
       await tapInstrument();
       await page.getByText('PT-91B2').click(SLOW);
     });
-    // The store is created with the first test stored: one short test on the simulated
-    // instrument (its handlers are installed 2 s after the page opens).
-    await page.waitForTimeout(2200);
-    await page.getByTestId('intelligent-label-1').click();
-    await page.getByTestId('intelligent-toggle').click();
-    await page.getByTestId('history-row-0').waitFor({ state: 'attached', ...SLOW });
+    // The hook opens (and on first use creates) the task store itself.
     await page.evaluate((count) => globalThis.__appDev!.seedTestTasks(count), tasks);
     await instrumentPage(page).getByLabel('返回').first().click();
     await instrumentPage(page).waitFor({ state: 'detached', ...SLOW });
