@@ -19,10 +19,8 @@ test('the app page is Chinese and runs no inline script, reporting the refusal',
   assert.match(header, /frame-ancestors 'self'/);
   await page.getByTestId('root-page').waitFor({ state: 'visible', timeout: 15_000 });
   assert.equal(await page.evaluate(() => document.documentElement.lang), 'zh-CN');
-  const meta = await page
-    .locator('meta[http-equiv="Content-Security-Policy"]')
-    .getAttribute('content');
-  assert.equal(`${meta}; frame-ancestors 'self'`, header);
+  // The header stands in for the export's meta tag, which the service leaves out of the page.
+  assert.equal(await page.locator('meta[http-equiv="Content-Security-Policy"]').count(), 0);
 
   const outcome = await page.evaluate(
     () =>

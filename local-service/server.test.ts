@@ -84,12 +84,14 @@ describe('the web build on the first port', () => {
   });
 
   it.each(['/', '/main', '/index.html'])(
-    'sends the policy the page declares with %s, as a header',
+    'sends the policy the page declares with %s as a header, in place of its meta tag',
     async (pathname) => {
       const answer = await httpRequest(`${service.appUrl}${pathname}`);
       expect(answer.headers['content-security-policy']).toBe(
         "script-src 'self'; frame-ancestors 'self'",
       );
+      expect(answer.text).toBe('<!doctype html><head><title>app</title></head>');
+      expect(answer.headers['content-length']).toBe(String(Buffer.byteLength(answer.text)));
     },
   );
 
