@@ -16,15 +16,16 @@ const PNG_DIR = path.join(ROOT, 'assets', 'images');
 /**
  * Each picture and the pixel density of its PNG: the marks sharp on the densest phones, the
  * full-screen backgrounds (soft gradients) at twice the design size to keep them small.
- * The design size is the SVG's own width and height.
+ * The design size is the SVG's own width and height, or `shownAt` (design units) for a picture
+ * drawn smaller than its source: the logo is drawn at 88 units, from a 240-unit source.
  */
-const BRAND_PICTURES = [
-  { name: 'quelm_logo', scale: 3 },
+const BRAND_PICTURES: readonly { name: string; scale: number; shownAt?: number }[] = [
+  { name: 'quelm_logo', scale: 3, shownAt: 88 },
   { name: 'quelm_ten', scale: 3 },
   { name: 'quelm_first_screen_background', scale: 2 },
   { name: 'quelm_background', scale: 2 },
   { name: 'root_start_button', scale: 3 },
-] as const;
+];
 
 function designSize(svg: string): { width: number; height: number } {
   const width = Number(/<svg[^>]*\swidth="(\d+)"/.exec(svg)?.[1]);
@@ -36,9 +37,18 @@ function designSize(svg: string): { width: number; height: number } {
 async function main(): Promise<void> {
   const browser = await launchChromium();
   try {
-    for (const { name, scale } of BRAND_PICTURES) {
-      const svg = fs.readFileSync(path.join(SVG_DIR, `${name}.svg`), 'utf8');
-      const { width, height } = designSize(svg);
+    for (const { name, scale, shownAt } of BRAND_PICTURES) {
+      const source = fs.readFileSync(path.join(SVG_DIR, `${name}.svg`), 'utf8');
+      const own = designSize(source);
+      // The viewBox keeps the drawing when the size changes.
+      const width = shownAt ?? own.width;
+      const height = shownAt ? Math.round((shownAt * own.height) / own.width) : own.height;
+      const svg = shownAt
+        ? source.replace(
+            /<svg([^>]*)\swidth="\d+"([^>]*)\sheight="\d+"/,
+            `<svg$1 width="${width}"$2 height="${height}"`,
+          )
+        : source;
       const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: scale });
       // Transparent page: the pictures keep their own transparency.
       await page.setContent(
