@@ -8,22 +8,11 @@ import assert from 'node:assert/strict';
 import * as path from 'node:path';
 import { test } from 'node:test';
 
-import { PROJECT_ROOT, settingsPath } from '../config/settingsFile';
 import { firstScreenSources, misplacedModules } from '../scripts/firstScreenModules';
-import { ensureWebBuild } from '../scripts/webBuild';
-
-const WORK_DIR = process.env.E2E_WORK_DIR
-  ? path.resolve(PROJECT_ROOT, process.env.E2E_WORK_DIR)
-  : path.join(PROJECT_ROOT, '.e2e');
+import { e2eWorkDir, prepareProductionBuild } from './localRun';
 
 test('the first screen of the production export loads none of the later modules', () => {
-  const webRoot = ensureWebBuild({
-    outDir: path.join(WORK_DIR, 'dist-first-screen'),
-    settingsFile: settingsPath(),
-    quiet: true,
-    devHooks: false,
-    sourceMaps: true,
-  });
+  const { webRoot } = prepareProductionBuild(e2eWorkDir());
   const scripts = firstScreenSources(webRoot);
   const sources = [...scripts.values()].flat();
   // Guards the reader: the launch page itself must be found among what loads first.

@@ -5,21 +5,37 @@
  * while the browser is offline.
  */
 import assert from 'node:assert/strict';
-import * as path from 'node:path';
 import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { startLocalService } from '../local-service/server';
-import { ensureWebBuild } from '../scripts/webBuild';
+import { startLocalService, type LocalService } from '../local-service/server';
 import { startE2E, type E2E } from './harness';
+import { e2eWorkDir, prepareProductionBuild, productionExportDir } from './localRun';
+import { logInDemo, openAgreed, openLogin } from './webLogin';
 
 let e2e: E2E;
+/**
+ * A production export on an origin of its own, which the tests' service (its bundle's
+ * service) lets call it. It serves its folder's files as they are when asked, so it can start
+ * before the export is made.
+ */
+let production: LocalService;
 
 before(async () => {
-  e2e = await startE2E();
+  production = await startLocalService({
+    host: '127.0.0.1',
+    port: 0,
+    h5Port: 0,
+    webRoot: productionExportDir(e2eWorkDir()),
+    dbPath: ':memory:',
+  });
+  e2e = await startE2E({ allowedOrigins: [production.appUrl] });
 });
-after(() => e2e?.close());
+after(async () => {
+  await e2e?.close();
+  await production?.close();
+});
 
 async function openApp(page: Page, url: string): Promise<void> {
   await page.goto(url);
@@ -51,39 +67,39 @@ test('the connection is "none" while the browser is offline, the simulated kind 
   assert.deepEqual(errors, []);
 });
 
+/** The production export, built with the tests' settings; yields its address. */
+function productionExport(): string {
+  prepareProductionBuild(e2eWorkDir());
+  return production.appUrl;
+}
+
 test('a production export defines neither developer hook and leaves the simulated host unloaded', async () => {
-  const webRoot = ensureWebBuild({
-    outDir: path.join(e2e.workDir, 'dist-production'),
-    settingsFile: e2e.settingsFile,
-    quiet: true,
-    devHooks: false,
+  const appUrl = productionExport();
+  const { page, errors } = await e2e.newPage();
+  const scripts: Promise<string>[] = [];
+  page.on('response', (response) => {
+    if (response.url().endsWith('.js')) scripts.push(response.text());
   });
-  // Its own origin; the bundle's service is the tests' service, which allows the origin.
-  const production = await startLocalService({
-    host: '127.0.0.1',
-    port: 0,
-    h5Port: 0,
-    webRoot,
-    dbPath: ':memory:',
-  });
-  try {
-    const { page, errors } = await e2e.newPage();
-    const scripts: Promise<string>[] = [];
-    page.on('response', (response) => {
-      if (response.url().endsWith('.js')) scripts.push(response.text());
-    });
-    await openApp(page, production.appUrl);
-    assert.deepEqual(await hooksOnPage(page), ['undefined', 'undefined']);
-    // Give late chunks a moment; the first screen must not have fetched the simulator.
-    await page.waitForTimeout(500);
-    const loaded = await Promise.all(scripts);
-    assert.ok(loaded.length > 0);
-    assert.ok(
-      loaded.every((code) => !code.includes('SIM-DEVICE-')),
-      'the simulated host was loaded for the first screen',
-    );
-    assert.deepEqual(errors, []);
-  } finally {
-    await production.close();
-  }
+  await openApp(page, appUrl);
+  assert.deepEqual(await hooksOnPage(page), ['undefined', 'undefined']);
+  // Give late chunks a moment; the first screen must not have fetched the simulator.
+  await page.waitForTimeout(500);
+  const loaded = await Promise.all(scripts);
+  assert.ok(loaded.length > 0);
+  assert.ok(
+    loaded.every((code) => !code.includes('SIM-DEVICE-')),
+    'the simulated host was loaded for the first screen',
+  );
+  assert.deepEqual(errors, []);
+});
+
+// The export users get is built with the bundler's tree shaking, the browser tests' build with
+// the developer hooks as well: this walks the production code through its lazily loaded parts
+// (the pages' chunk, the request layer, the stores) as a user does.
+test('a production export logs in through its pages and opens the main page', async () => {
+  const { page, errors } = await e2e.newPage();
+  await openAgreed(page, productionExport());
+  await openLogin(page);
+  await logInDemo(page);
+  assert.deepEqual(errors, []);
 });

@@ -40,6 +40,8 @@ export interface E2E {
 export interface E2EOptions {
   /** More Chromium switches, such as a fake camera fed from a file. */
   chromiumArgs?: string[];
+  /** Origins besides the build's own that may call the service (another build's, say). */
+  allowedOrigins?: string[];
 }
 
 export async function startE2E(options: E2EOptions = {}): Promise<E2E> {
@@ -47,7 +49,7 @@ export async function startE2E(options: E2EOptions = {}): Promise<E2E> {
     WORK_DIR,
     // The tests drive the app through its developer hooks, which a production export lacks.
     { quiet: true, devHooks: true },
-    { captchaFixedText: CAPTCHA_TEXT },
+    { captchaFixedText: CAPTCHA_TEXT, allowedOrigins: options.allowedOrigins },
   );
   let browser: Browser;
   try {

@@ -13,7 +13,7 @@ import {
   type LocalService,
   type LocalServiceOptions,
 } from '../local-service/server';
-import { ensureWebBuild, type WebBuildOptions } from '../scripts/webBuild';
+import { ensureWebBuild, ensureWebBuildAsync, type WebBuildOptions } from '../scripts/webBuild';
 import { BUILD_PORTS, buildAddresses, hostResolverRules } from './ports';
 
 /** The browser tests' work folder; parallel runs on one checkout each name their own. */
@@ -82,6 +82,47 @@ export function prepareWebBuild(
   return { settingsFile, webRoot };
 }
 
+/**
+ * The production export as the browser tests check it (no hooks, tree-shaken as users get it,
+ * with source maps to tell which modules load first), in `workDir/dist-production`.
+ */
+export const productionExportDir = (workDir: string) => path.join(workDir, 'dist-production');
+
+function productionBuild(workDir: string, settingsFile: string): WebBuildOptions {
+  return {
+    outDir: productionExportDir(workDir),
+    settingsFile,
+    quiet: true,
+    devHooks: false,
+    sourceMaps: true,
+  };
+}
+
+/** The production export of `workDir` (see `productionBuild`), made unless the runner made it. */
+export function prepareProductionBuild(workDir: string): LocalBuild {
+  if (process.env[BUILT_BY_RUNNER] === '1') {
+    const built = {
+      settingsFile: path.join(workDir, 'settings.json'),
+      webRoot: productionExportDir(workDir),
+    };
+    if (!fs.existsSync(built.webRoot)) {
+      throw new Error(`${BUILT_BY_RUNNER} is set but ${workDir} holds no production export`);
+    }
+    return built;
+  }
+  const settingsFile = writeLocalSettings(workDir);
+  return { settingsFile, webRoot: ensureWebBuild(productionBuild(workDir, settingsFile)) };
+}
+
+/** Both builds of `workDir` (the tests' build with the hooks, the production export) at once. */
+export async function prepareAllBuilds(workDir: string): Promise<void> {
+  const settingsFile = writeLocalSettings(workDir);
+  await Promise.all([
+    ensureWebBuildAsync({ outDir: path.join(workDir, 'dist'), settingsFile, devHooks: true }),
+    ensureWebBuildAsync(productionBuild(workDir, settingsFile)),
+  ]);
+}
+
 export interface LocalRun extends LocalBuild {
   service: LocalService;
   /** The app and the demo pages as a browser started with `browserArgs` opens them. */
@@ -98,7 +139,7 @@ export interface LocalRun extends LocalBuild {
 export async function startLocalRun(
   workDir: string,
   build: Pick<WebBuildOptions, 'quiet' | 'devHooks'> = {},
-  serviceOptions: Pick<LocalServiceOptions, 'captchaFixedText'> = {},
+  serviceOptions: Pick<LocalServiceOptions, 'captchaFixedText' | 'allowedOrigins'> = {},
 ): Promise<LocalRun> {
   const { settingsFile, webRoot } = prepareWebBuild(workDir, build);
   const publicUrls = buildAddresses();

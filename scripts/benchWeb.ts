@@ -30,6 +30,7 @@ import { startLocalRun } from '../e2e/localRun';
 import { ensureBaselineBuild, serveStatic } from './bench/baselineApp';
 import { median } from './bench/median';
 import { sizesByOwner, type SourceMapFile } from './bundleSizes';
+import { WEB_EXPORT_BUNDLER_ENV } from './webBuild';
 
 const START_TEXT = '立即体验';
 const ROOT_TEST_ID = 'root-page';
@@ -129,7 +130,13 @@ function explain(settingsFile: string, loaded: string[]): void {
     ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', outDir],
     {
       cwd: PROJECT_ROOT,
-      env: { ...process.env, APP_SETTINGS: settingsFile, CI: '1', EXPO_NO_TELEMETRY: '1' },
+      env: {
+        ...process.env,
+        APP_SETTINGS: settingsFile,
+        CI: '1',
+        EXPO_NO_TELEMETRY: '1',
+        ...WEB_EXPORT_BUNDLER_ENV,
+      },
       stdio: 'pipe',
       encoding: 'utf8',
     },

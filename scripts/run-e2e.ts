@@ -14,7 +14,7 @@ import * as path from 'node:path';
 
 import { PROJECT_ROOT } from '../config/settingsFile';
 import { findChromium } from '../e2e/chromium';
-import { BUILT_BY_RUNNER, e2eWorkDir, prepareWebBuild } from '../e2e/localRun';
+import { BUILT_BY_RUNNER, e2eWorkDir, prepareAllBuilds } from '../e2e/localRun';
 
 const requireBrowser = process.argv.includes('--require-browser') || Boolean(process.env.CI);
 
@@ -54,8 +54,9 @@ async function main(): Promise<number> {
     .filter((name) => name.endsWith('.test.ts'))
     .filter((name) => only.length === 0 || only.some((word) => name.includes(word)))
     .map((name) => path.join('e2e', name));
-  // The tests' build, with the developer hooks, made before any file starts and only read after.
-  prepareWebBuild(e2eWorkDir(), { devHooks: true });
+  // The tests' build, with the developer hooks, and the production export, made side by side
+  // before any file starts and only read after.
+  await prepareAllBuilds(e2eWorkDir());
   const concurrency = filesAtOnce();
   console.log(`Browser tests with ${chromium}, ${concurrency} files at once`);
   const child = spawn(

@@ -3,7 +3,7 @@
  * config, the settings file in force, the public files and the installed packages. The
  * export's index.html then gets the content security policy of the build's environment.
  */
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
@@ -28,6 +28,18 @@ const INPUTS = [
 ];
 const STAMP = '.build-stamp';
 
+/**
+ * The bundler's tree shaking for the web export: the packages' unused exports are dropped
+ * (13 KB gzip less before the first screen, and fewer modules for it to start). Expo still
+ * calls it unstable: the production export users get is shaken, and the browser tests check
+ * that export itself (its first screen's modules, a login through its pages); their own build
+ * with the developer hooks is not shaken unless asked (see `treeShaking`).
+ */
+export const WEB_EXPORT_BUNDLER_ENV = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+} as const;
+
 function hashTree(hash: ReturnType<typeof createHash>, target: string): void {
   if (!fs.existsSync(target)) return;
   const stat = fs.statSync(target);
@@ -42,12 +54,11 @@ function hashTree(hash: ReturnType<typeof createHash>, target: string): void {
   }
 }
 
-function inputsHash(settingsFile: string, devHooks: boolean, sourceMaps: boolean): string {
+function inputsHash(settingsFile: string, flags: string[]): string {
   const hash = createHash('sha256');
   for (const input of INPUTS) hashTree(hash, path.join(PROJECT_ROOT, input));
   hash.update(fs.readFileSync(settingsFile));
-  hash.update(devHooks ? 'dev-hooks' : 'no-dev-hooks');
-  if (sourceMaps) hash.update('source-maps');
+  for (const flag of flags) hash.update(flag);
   return hash.digest('hex');
 }
 
@@ -64,24 +75,45 @@ export interface WebBuildOptions {
   devHooks?: boolean;
   /** Writes a source map beside every bundle file (to tell which modules each one holds). */
   sourceMaps?: boolean;
+  /**
+   * Tree shaking (WEB_EXPORT_BUNDLER_ENV). Default: on for the production export; a build with
+   * the developer hooks is made without it unless APP_TREE_SHAKING=1 is set, because a shaken
+   * build takes the bundler about 40 s longer to make, every time.
+   */
+  treeShaking?: boolean;
 }
 
-/** Exports the web build into `outDir` unless it is up to date; yields the directory. */
-export function ensureWebBuild(options: WebBuildOptions = {}): string {
+/** One export to make: where, what it is made from, and whether it is up to date. */
+interface BuildPlan {
+  outDir: string;
+  settingsFile: string;
+  stamp: string;
+  upToDate: boolean;
+  args: string[];
+  env: NodeJS.ProcessEnv;
+  quiet: boolean;
+}
+
+function planBuild(options: WebBuildOptions): BuildPlan {
   const outDir = options.outDir ?? path.join(PROJECT_ROOT, 'dist');
   const settingsFile = options.settingsFile ?? settingsPath();
   // The bridge script is generated from its source, into public/ and src/: before the hash.
   buildAppBridge();
   const devHooks = options.devHooks ?? process.env.APP_DEV_HOOKS === '1';
   const sourceMaps = options.sourceMaps ?? false;
-  const wanted = inputsHash(settingsFile, devHooks, sourceMaps);
+  const treeShaking = options.treeShaking ?? (!devHooks || process.env.APP_TREE_SHAKING === '1');
+  const stamp = inputsHash(settingsFile, [
+    devHooks ? 'dev-hooks' : 'no-dev-hooks',
+    ...(sourceMaps ? ['source-maps'] : []),
+    ...(treeShaking ? ['tree-shaking'] : []),
+  ]);
   const stampFile = path.join(outDir, STAMP);
-  if (fs.existsSync(stampFile) && fs.readFileSync(stampFile, 'utf8') === wanted) return outDir;
-
-  if (!options.quiet) console.log('Building the web app…');
-  const result = spawnSync(
-    process.platform === 'win32' ? 'npx.cmd' : 'npx',
-    [
+  return {
+    outDir,
+    settingsFile,
+    stamp,
+    upToDate: fs.existsSync(stampFile) && fs.readFileSync(stampFile, 'utf8') === stamp,
+    args: [
       'expo',
       'export',
       '--platform',
@@ -90,27 +122,64 @@ export function ensureWebBuild(options: WebBuildOptions = {}): string {
       outDir,
       ...(sourceMaps ? ['--source-maps'] : []),
     ],
-    {
-      cwd: PROJECT_ROOT,
-      env: {
-        ...process.env,
-        APP_SETTINGS: settingsFile,
-        APP_DEV_HOOKS: devHooks ? '1' : '0',
-        CI: '1',
-        EXPO_NO_TELEMETRY: '1',
-      },
-      stdio: options.quiet ? 'pipe' : 'inherit',
-      encoding: 'utf8',
+    env: {
+      ...process.env,
+      APP_SETTINGS: settingsFile,
+      APP_DEV_HOOKS: devHooks ? '1' : '0',
+      CI: '1',
+      EXPO_NO_TELEMETRY: '1',
+      ...(treeShaking ? WEB_EXPORT_BUNDLER_ENV : {}),
     },
-  );
-  if (result.status !== 0) {
-    throw new Error(
-      `The web build failed${options.quiet ? `:\n${result.stdout}\n${result.stderr}` : ''}`,
-    );
-  }
-  addContentSecurityPolicy(outDir, settingsFile);
-  fs.writeFileSync(stampFile, wanted);
-  return outDir;
+    quiet: options.quiet ?? false,
+  };
+}
+
+const NPX = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+
+function finishBuild(plan: BuildPlan): string {
+  addContentSecurityPolicy(plan.outDir, plan.settingsFile);
+  fs.writeFileSync(path.join(plan.outDir, STAMP), plan.stamp);
+  return plan.outDir;
+}
+
+const failure = (plan: BuildPlan, output: string) =>
+  new Error(`The web build failed${plan.quiet ? `:\n${output}` : ''}`);
+
+/** Exports the web build into `outDir` unless it is up to date; yields the directory. */
+export function ensureWebBuild(options: WebBuildOptions = {}): string {
+  const plan = planBuild(options);
+  if (plan.upToDate) return plan.outDir;
+  if (!plan.quiet) console.log('Building the web app…');
+  const result = spawnSync(NPX, plan.args, {
+    cwd: PROJECT_ROOT,
+    env: plan.env,
+    stdio: plan.quiet ? 'pipe' : 'inherit',
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) throw failure(plan, `${result.stdout}\n${result.stderr}`);
+  return finishBuild(plan);
+}
+
+/** `ensureWebBuild` without blocking: two exports can be made side by side. */
+export async function ensureWebBuildAsync(options: WebBuildOptions = {}): Promise<string> {
+  const plan = planBuild(options);
+  if (plan.upToDate) return plan.outDir;
+  if (!plan.quiet)
+    console.log(`Building the web app into ${path.relative(PROJECT_ROOT, plan.outDir)}…`);
+  const child = spawn(NPX, plan.args, {
+    cwd: PROJECT_ROOT,
+    env: plan.env,
+    stdio: plan.quiet ? 'pipe' : 'inherit',
+  });
+  let output = '';
+  child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const status = await new Promise<number | null>((resolve, reject) => {
+    child.once('error', reject);
+    child.once('exit', resolve);
+  });
+  if (status !== 0) throw failure(plan, output);
+  return finishBuild(plan);
 }
 
 /** Puts the policy of the settings' environment into the export's index.html. */
