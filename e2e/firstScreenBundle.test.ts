@@ -5,14 +5,13 @@
  * (or from two lazy chunks at once, which puts it in the shared chunk) fails here.
  */
 import assert from 'node:assert/strict';
-import * as path from 'node:path';
 import { test } from 'node:test';
 
 import { firstScreenSources, misplacedModules } from '../scripts/firstScreenModules';
 import { e2eWorkDir, prepareProductionBuild } from './localRun';
 
-test('the first screen of the production export loads none of the later modules', () => {
-  const { webRoot } = prepareProductionBuild(e2eWorkDir());
+test('the first screen of the production export loads none of the later modules', async () => {
+  const { webRoot } = await prepareProductionBuild(e2eWorkDir());
   const scripts = firstScreenSources(webRoot);
   const sources = [...scripts.values()].flat();
   // Guards the reader: the launch page itself must be found among what loads first.

@@ -68,13 +68,13 @@ test('the connection is "none" while the browser is offline, the simulated kind 
 });
 
 /** The production export, built with the tests' settings; yields its address. */
-function productionExport(): string {
-  prepareProductionBuild(e2eWorkDir());
+async function productionExport(): Promise<string> {
+  await prepareProductionBuild(e2eWorkDir());
   return production.appUrl;
 }
 
 test('a production export defines neither developer hook and leaves the simulated host unloaded', async () => {
-  const appUrl = productionExport();
+  const appUrl = await productionExport();
   const { page, errors } = await e2e.newPage();
   const scripts: Promise<string>[] = [];
   page.on('response', (response) => {
@@ -98,7 +98,7 @@ test('a production export defines neither developer hook and leaves the simulate
 // (the pages' chunk, the request layer, the stores) as a user does.
 test('a production export logs in through its pages and opens the main page', async () => {
   const { page, errors } = await e2e.newPage();
-  await openAgreed(page, productionExport());
+  await openAgreed(page, await productionExport());
   await openLogin(page);
   await logInDemo(page);
   assert.deepEqual(errors, []);

@@ -98,29 +98,54 @@ function productionBuild(workDir: string, settingsFile: string): WebBuildOptions
   };
 }
 
-/** The production export of `workDir` (see `productionBuild`), made unless the runner made it. */
-export function prepareProductionBuild(workDir: string): LocalBuild {
+/** Where the runner says how its production export ended: "ok", or why it failed. */
+const productionStatusFile = (workDir: string) => path.join(workDir, 'production-export.status');
+const PRODUCTION_WAIT_MS = 5 * 60_000;
+
+/**
+ * The production export of `workDir` (see `productionBuild`). Under the runner, which makes it
+ * while the first test files already run, this waits until the runner says it is done.
+ */
+export async function prepareProductionBuild(workDir: string): Promise<LocalBuild> {
+  const built = {
+    settingsFile: path.join(workDir, 'settings.json'),
+    webRoot: productionExportDir(workDir),
+  };
   if (process.env[BUILT_BY_RUNNER] === '1') {
-    const built = {
-      settingsFile: path.join(workDir, 'settings.json'),
-      webRoot: productionExportDir(workDir),
-    };
-    if (!fs.existsSync(built.webRoot)) {
-      throw new Error(`${BUILT_BY_RUNNER} is set but ${workDir} holds no production export`);
+    const statusFile = productionStatusFile(workDir);
+    const deadline = Date.now() + PRODUCTION_WAIT_MS;
+    while (!fs.existsSync(statusFile)) {
+      if (Date.now() > deadline) throw new Error('The runner did not finish the production export');
+      await new Promise((resolve) => setTimeout(resolve, 200));
     }
+    const status = fs.readFileSync(statusFile, 'utf8');
+    if (status !== 'ok') throw new Error(`The runner's production export failed: ${status}`);
     return built;
   }
   const settingsFile = writeLocalSettings(workDir);
   return { settingsFile, webRoot: ensureWebBuild(productionBuild(workDir, settingsFile)) };
 }
 
-/** Both builds of `workDir` (the tests' build with the hooks, the production export) at once. */
-export async function prepareAllBuilds(workDir: string): Promise<void> {
+/**
+ * The runner's builds: the tests' build with the hooks is made first (yielding when it is
+ * done), the production export beside it and on after it, its end written for the tests that
+ * wait for it (`prepareProductionBuild`).
+ */
+export async function prepareRunnerBuilds(
+  workDir: string,
+  signal: AbortSignal,
+): Promise<{ production: Promise<void> }> {
   const settingsFile = writeLocalSettings(workDir);
-  await Promise.all([
-    ensureWebBuildAsync({ outDir: path.join(workDir, 'dist'), settingsFile, devHooks: true }),
-    ensureWebBuildAsync(productionBuild(workDir, settingsFile)),
-  ]);
+  const statusFile = productionStatusFile(workDir);
+  fs.rmSync(statusFile, { force: true });
+  const production = ensureWebBuildAsync(productionBuild(workDir, settingsFile), signal).then(
+    () => fs.writeFileSync(statusFile, 'ok'),
+    (error: unknown) => {
+      if (!signal.aborted) fs.writeFileSync(statusFile, String(error));
+    },
+  );
+  await ensureWebBuildAsync({ outDir: path.join(workDir, 'dist'), settingsFile, devHooks: true });
+  return { production };
 }
 
 export interface LocalRun extends LocalBuild {

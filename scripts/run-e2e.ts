@@ -14,7 +14,7 @@ import * as path from 'node:path';
 
 import { PROJECT_ROOT } from '../config/settingsFile';
 import { findChromium } from '../e2e/chromium';
-import { BUILT_BY_RUNNER, e2eWorkDir, prepareAllBuilds } from '../e2e/localRun';
+import { BUILT_BY_RUNNER, e2eWorkDir, prepareRunnerBuilds } from '../e2e/localRun';
 
 const requireBrowser = process.argv.includes('--require-browser') || Boolean(process.env.CI);
 
@@ -54,9 +54,10 @@ async function main(): Promise<number> {
     .filter((name) => name.endsWith('.test.ts'))
     .filter((name) => only.length === 0 || only.some((word) => name.includes(word)))
     .map((name) => path.join('e2e', name));
-  // The tests' build, with the developer hooks, and the production export, made side by side
-  // before any file starts and only read after.
-  await prepareAllBuilds(e2eWorkDir());
+  // The tests' build, with the developer hooks, made before any file starts and only read
+  // after; the production export goes on beside the first files (the two that check it wait).
+  const building = new AbortController();
+  const { production } = await prepareRunnerBuilds(e2eWorkDir(), building.signal);
   const concurrency = filesAtOnce();
   console.log(`Browser tests with ${chromium}, ${concurrency} files at once`);
   const child = spawn(
@@ -72,7 +73,13 @@ async function main(): Promise<number> {
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.on(signal, () => child.kill(signal));
   }
-  return new Promise((resolve) => child.on('exit', (code) => resolve(code ?? 1)));
+  const status = await new Promise<number>((resolve) =>
+    child.on('exit', (code) => resolve(code ?? 1)),
+  );
+  // Files that did not need it may all be done before it: it is not waited for then.
+  building.abort();
+  await production;
+  return status;
 }
 
 void main().then((status) => process.exit(status));

@@ -160,8 +160,14 @@ export function ensureWebBuild(options: WebBuildOptions = {}): string {
   return finishBuild(plan);
 }
 
-/** `ensureWebBuild` without blocking: two exports can be made side by side. */
-export async function ensureWebBuildAsync(options: WebBuildOptions = {}): Promise<string> {
+/**
+ * `ensureWebBuild` without blocking: two exports can be made side by side. An abort stops the
+ * export (the folder then holds no finished build).
+ */
+export async function ensureWebBuildAsync(
+  options: WebBuildOptions = {},
+  signal?: AbortSignal,
+): Promise<string> {
   const plan = planBuild(options);
   if (plan.upToDate) return plan.outDir;
   if (!plan.quiet)
@@ -170,6 +176,7 @@ export async function ensureWebBuildAsync(options: WebBuildOptions = {}): Promis
     cwd: PROJECT_ROOT,
     env: plan.env,
     stdio: plan.quiet ? 'pipe' : 'inherit',
+    signal,
   });
   let output = '';
   child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
