@@ -13,7 +13,7 @@ import {
   type LocalService,
   type LocalServiceOptions,
 } from '../local-service/server';
-import { ensureWebBuild, ensureWebBuildAsync, type WebBuildOptions } from '../scripts/webBuild';
+import { ensureWebBuild, type WebBuildOptions } from '../scripts/webBuild';
 import { BUILD_PORTS, buildAddresses, hostResolverRules } from './ports';
 
 /** The browser tests' work folder; parallel runs on one checkout each name their own. */
@@ -63,10 +63,10 @@ export interface LocalBuild {
  * Builds the web export into `workDir/dist` (unless it is up to date) with LOCAL settings for
  * the build's fixed addresses.
  */
-export function prepareWebBuild(
+export async function prepareWebBuild(
   workDir: string,
   build: Pick<WebBuildOptions, 'quiet' | 'devHooks'> = {},
-): LocalBuild {
+): Promise<LocalBuild> {
   if (process.env[BUILT_BY_RUNNER] === '1') {
     const built = {
       settingsFile: path.join(workDir, 'settings.json'),
@@ -78,7 +78,11 @@ export function prepareWebBuild(
     return built;
   }
   const settingsFile = writeLocalSettings(workDir);
-  const webRoot = ensureWebBuild({ outDir: path.join(workDir, 'dist'), settingsFile, ...build });
+  const webRoot = await ensureWebBuild({
+    outDir: path.join(workDir, 'dist'),
+    settingsFile,
+    ...build,
+  });
   return { settingsFile, webRoot };
 }
 
@@ -123,7 +127,7 @@ export async function prepareProductionBuild(workDir: string): Promise<LocalBuil
     return built;
   }
   const settingsFile = writeLocalSettings(workDir);
-  return { settingsFile, webRoot: ensureWebBuild(productionBuild(workDir, settingsFile)) };
+  return { settingsFile, webRoot: await ensureWebBuild(productionBuild(workDir, settingsFile)) };
 }
 
 /**
@@ -138,13 +142,13 @@ export async function prepareRunnerBuilds(
   const settingsFile = writeLocalSettings(workDir);
   const statusFile = productionStatusFile(workDir);
   fs.rmSync(statusFile, { force: true });
-  const production = ensureWebBuildAsync(productionBuild(workDir, settingsFile), signal).then(
+  const production = ensureWebBuild(productionBuild(workDir, settingsFile), signal).then(
     () => fs.writeFileSync(statusFile, 'ok'),
     (error: unknown) => {
       if (!signal.aborted) fs.writeFileSync(statusFile, String(error));
     },
   );
-  await ensureWebBuildAsync({ outDir: path.join(workDir, 'dist'), settingsFile, devHooks: true });
+  await ensureWebBuild({ outDir: path.join(workDir, 'dist'), settingsFile, devHooks: true });
   return { production };
 }
 
@@ -166,7 +170,7 @@ export async function startLocalRun(
   build: Pick<WebBuildOptions, 'quiet' | 'devHooks'> = {},
   serviceOptions: Pick<LocalServiceOptions, 'captchaFixedText' | 'allowedOrigins'> = {},
 ): Promise<LocalRun> {
-  const { settingsFile, webRoot } = prepareWebBuild(workDir, build);
+  const { settingsFile, webRoot } = await prepareWebBuild(workDir, build);
   const publicUrls = buildAddresses();
   const service = await startLocalService({
     host: '127.0.0.1',

@@ -133,7 +133,7 @@ export function serveWebExport(
     const html = fs.readFileSync(index, 'utf8');
     const policy = policyHeaderOf(html);
     if (policy) headers['Content-Security-Policy'] = policy;
-    const page = Buffer.from(policy ? withoutPolicyMeta(html) : html);
+    const page = Buffer.from(withoutPolicyMeta(html));
     headers['Content-Length'] = String(page.length);
     res.writeHead(200, headers);
     res.end(req.method === 'HEAD' ? undefined : page);

@@ -17,7 +17,6 @@
  * Options (environment): BENCH_LOADS (default 10, of each), BENCH_WORK_DIR (default .e2e-bench),
  * CHROMIUM_PATH.
  */
-import { spawnSync } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -30,7 +29,7 @@ import { startLocalRun } from '../e2e/localRun';
 import { ensureBaselineBuild, serveStatic } from './bench/baselineApp';
 import { median } from './bench/median';
 import { sizesByOwner, type SourceMapFile } from './bundleSizes';
-import { WEB_EXPORT_BUNDLER_ENV } from './webBuild';
+import { ensureWebBuild } from './webBuild';
 
 const START_TEXT = '立即体验';
 const ROOT_TEST_ID = 'root-page';
@@ -123,25 +122,14 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const chunkName = (file: string) => path.basename(file).replace(/-[0-9a-f]{32}\.js$/, '');
 
 /** Exports the build again with source maps and prints what each loaded file is made of. */
-function explain(settingsFile: string, loaded: string[]): void {
-  const outDir = path.join(workDir, 'explain');
-  const result = spawnSync(
-    process.platform === 'win32' ? 'npx.cmd' : 'npx',
-    ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', outDir],
-    {
-      cwd: PROJECT_ROOT,
-      env: {
-        ...process.env,
-        APP_SETTINGS: settingsFile,
-        CI: '1',
-        EXPO_NO_TELEMETRY: '1',
-        ...WEB_EXPORT_BUNDLER_ENV,
-      },
-      stdio: 'pipe',
-      encoding: 'utf8',
-    },
-  );
-  if (result.status !== 0) throw new Error(`The export with source maps failed:\n${result.stderr}`);
+async function explain(settingsFile: string, loaded: string[]): Promise<void> {
+  const outDir = await ensureWebBuild({
+    outDir: path.join(workDir, 'explain'),
+    settingsFile,
+    quiet: true,
+    devHooks: false,
+    sourceMaps: true,
+  });
   const mapped = jsFiles(outDir);
   for (const file of loaded) {
     const twin = mapped.find((candidate) => chunkName(candidate) === chunkName(file));
@@ -240,7 +228,7 @@ async function main(): Promise<number> {
         `(${ratio(app.raw, bare.raw)} raw), time to visible ${ratio(median(app.times), median(bare.times))} (medians)`,
     );
     if (process.argv.includes('--explain')) {
-      explain(
+      await explain(
         settingsFile,
         appLoads[0].scripts.map((url) =>
           path.join(webRoot, decodeURIComponent(new URL(url).pathname)),

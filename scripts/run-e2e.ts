@@ -57,7 +57,13 @@ async function main(): Promise<number> {
   // The tests' build, with the developer hooks, made before any file starts and only read
   // after; the production export goes on beside the first files (the two that check it wait).
   const building = new AbortController();
-  const { production } = await prepareRunnerBuilds(e2eWorkDir(), building.signal);
+  const { production } = await prepareRunnerBuilds(e2eWorkDir(), building.signal).catch(
+    (error: unknown) => {
+      // The hooks build failed: the production export is not wanted any more either.
+      building.abort();
+      throw error;
+    },
+  );
   const concurrency = filesAtOnce();
   console.log(`Browser tests with ${chromium}, ${concurrency} files at once`);
   const child = spawn(

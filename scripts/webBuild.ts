@@ -3,7 +3,7 @@
  * config, the settings file in force, the public files and the installed packages. The
  * export's index.html then gets the content security policy of the build's environment.
  */
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
@@ -35,7 +35,7 @@ const STAMP = '.build-stamp';
  * that export itself (its first screen's modules, a login through its pages); their own build
  * with the developer hooks is not shaken unless asked (see `treeShaking`).
  */
-export const WEB_EXPORT_BUNDLER_ENV = {
+const WEB_EXPORT_BUNDLER_ENV = {
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
   EXPO_UNSTABLE_TREE_SHAKING: '1',
 } as const;
@@ -83,37 +83,37 @@ export interface WebBuildOptions {
   treeShaking?: boolean;
 }
 
-/** One export to make: where, what it is made from, and whether it is up to date. */
-interface BuildPlan {
-  outDir: string;
-  settingsFile: string;
-  stamp: string;
-  upToDate: boolean;
-  args: string[];
-  env: NodeJS.ProcessEnv;
-  quiet: boolean;
-}
+const NPX = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 
-function planBuild(options: WebBuildOptions): BuildPlan {
+/**
+ * Exports the web build into `outDir` unless it is up to date; yields the directory. Two
+ * exports can be made side by side; an abort stops the export (the folder then holds no
+ * finished build).
+ */
+export async function ensureWebBuild(
+  options: WebBuildOptions = {},
+  signal?: AbortSignal,
+): Promise<string> {
   const outDir = options.outDir ?? path.join(PROJECT_ROOT, 'dist');
   const settingsFile = options.settingsFile ?? settingsPath();
+  const quiet = options.quiet ?? false;
   // The bridge script is generated from its source, into public/ and src/: before the hash.
   buildAppBridge();
   const devHooks = options.devHooks ?? process.env.APP_DEV_HOOKS === '1';
   const sourceMaps = options.sourceMaps ?? false;
   const treeShaking = options.treeShaking ?? (!devHooks || process.env.APP_TREE_SHAKING === '1');
-  const stamp = inputsHash(settingsFile, [
+  const wanted = inputsHash(settingsFile, [
     devHooks ? 'dev-hooks' : 'no-dev-hooks',
     ...(sourceMaps ? ['source-maps'] : []),
     ...(treeShaking ? ['tree-shaking'] : []),
   ]);
   const stampFile = path.join(outDir, STAMP);
-  return {
-    outDir,
-    settingsFile,
-    stamp,
-    upToDate: fs.existsSync(stampFile) && fs.readFileSync(stampFile, 'utf8') === stamp,
-    args: [
+  if (fs.existsSync(stampFile) && fs.readFileSync(stampFile, 'utf8') === wanted) return outDir;
+
+  if (!quiet) console.log(`Building the web app into ${path.relative(PROJECT_ROOT, outDir)}…`);
+  const child = spawn(
+    NPX,
+    [
       'expo',
       'export',
       '--platform',
@@ -122,62 +122,20 @@ function planBuild(options: WebBuildOptions): BuildPlan {
       outDir,
       ...(sourceMaps ? ['--source-maps'] : []),
     ],
-    env: {
-      ...process.env,
-      APP_SETTINGS: settingsFile,
-      APP_DEV_HOOKS: devHooks ? '1' : '0',
-      CI: '1',
-      EXPO_NO_TELEMETRY: '1',
-      ...(treeShaking ? WEB_EXPORT_BUNDLER_ENV : {}),
+    {
+      cwd: PROJECT_ROOT,
+      env: {
+        ...process.env,
+        APP_SETTINGS: settingsFile,
+        APP_DEV_HOOKS: devHooks ? '1' : '0',
+        CI: '1',
+        EXPO_NO_TELEMETRY: '1',
+        ...(treeShaking ? WEB_EXPORT_BUNDLER_ENV : {}),
+      },
+      stdio: quiet ? 'pipe' : 'inherit',
+      signal,
     },
-    quiet: options.quiet ?? false,
-  };
-}
-
-const NPX = process.platform === 'win32' ? 'npx.cmd' : 'npx';
-
-function finishBuild(plan: BuildPlan): string {
-  addContentSecurityPolicy(plan.outDir, plan.settingsFile);
-  fs.writeFileSync(path.join(plan.outDir, STAMP), plan.stamp);
-  return plan.outDir;
-}
-
-const failure = (plan: BuildPlan, output: string) =>
-  new Error(`The web build failed${plan.quiet ? `:\n${output}` : ''}`);
-
-/** Exports the web build into `outDir` unless it is up to date; yields the directory. */
-export function ensureWebBuild(options: WebBuildOptions = {}): string {
-  const plan = planBuild(options);
-  if (plan.upToDate) return plan.outDir;
-  if (!plan.quiet) console.log('Building the web app…');
-  const result = spawnSync(NPX, plan.args, {
-    cwd: PROJECT_ROOT,
-    env: plan.env,
-    stdio: plan.quiet ? 'pipe' : 'inherit',
-    encoding: 'utf8',
-  });
-  if (result.status !== 0) throw failure(plan, `${result.stdout}\n${result.stderr}`);
-  return finishBuild(plan);
-}
-
-/**
- * `ensureWebBuild` without blocking: two exports can be made side by side. An abort stops the
- * export (the folder then holds no finished build).
- */
-export async function ensureWebBuildAsync(
-  options: WebBuildOptions = {},
-  signal?: AbortSignal,
-): Promise<string> {
-  const plan = planBuild(options);
-  if (plan.upToDate) return plan.outDir;
-  if (!plan.quiet)
-    console.log(`Building the web app into ${path.relative(PROJECT_ROOT, plan.outDir)}…`);
-  const child = spawn(NPX, plan.args, {
-    cwd: PROJECT_ROOT,
-    env: plan.env,
-    stdio: plan.quiet ? 'pipe' : 'inherit',
-    signal,
-  });
+  );
   let output = '';
   child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
   child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
@@ -185,8 +143,10 @@ export async function ensureWebBuildAsync(
     child.once('error', reject);
     child.once('exit', resolve);
   });
-  if (status !== 0) throw failure(plan, output);
-  return finishBuild(plan);
+  if (status !== 0) throw new Error(`The web build failed${quiet ? `:\n${output}` : ''}`);
+  addContentSecurityPolicy(outDir, settingsFile);
+  fs.writeFileSync(stampFile, wanted);
+  return outDir;
 }
 
 /** Puts the policy of the settings' environment into the export's index.html. */
