@@ -168,8 +168,10 @@ function measured(webRoot: string, results: Load[]): Measured {
     gzip += zipped;
     return `  ${path.relative(webRoot, file)}  ${kb(bytes.length)} raw, ${kb(zipped)} gzip`;
   });
+  // Parts of the entry finish in any order: a load differs when it asked for other files.
+  const asked = (load: Load) => [...load.scripts].sort().join();
   const differing = results
-    .filter((result) => result.scripts.join() !== scripts.join())
+    .filter((result) => asked(result) !== asked(results[0]))
     .map((result) => result.scripts);
   return { rows, raw, gzip, differing, times: results.map((result) => result.ms) };
 }

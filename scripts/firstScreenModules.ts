@@ -1,7 +1,7 @@
 /**
  * Which modules the web export loads before its first screen: the scripts that index.html
- * names (the runtime, the chunk of code shared by lazy chunks, and the entry), read through
- * their source maps. And the modules that must stay out of them: everything the launch page
+ * names (the runtime, the chunk of code shared by lazy chunks, and the parts of the entry),
+ * read through their source maps. And the modules that must stay out of them: everything the launch page
  * does not need to draw itself, which the app loads with the routes that use it.
  */
 import * as fs from 'node:fs';

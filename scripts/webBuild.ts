@@ -1,7 +1,8 @@
 /**
  * Builds the web export when its inputs changed since the last build: the sources, the
  * config, the settings file in force, the public files and the installed packages. The
- * export's index.html then gets the content security policy of the build's environment.
+ * export's index.html then gets the content security policy of the build's environment, and
+ * the entry script is split into parts that the browser parses side by side.
  */
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -11,6 +12,7 @@ import * as path from 'node:path';
 import { loadSettingsFile, PROJECT_ROOT, settingsPath } from '../config/settingsFile';
 import { buildAppBridge } from './build-app-bridge';
 import { contentSecurityPolicy, withPolicyMeta } from './contentSecurityPolicy';
+import { splitEntryScript } from './splitStartScript';
 
 const INPUTS = [
   'src',
@@ -25,6 +27,7 @@ const INPUTS = [
   'config/settingsFile.ts',
   'scripts/webBuild.ts',
   'scripts/contentSecurityPolicy.ts',
+  'scripts/splitStartScript.ts',
 ];
 const STAMP = '.build-stamp';
 
@@ -145,6 +148,7 @@ export async function ensureWebBuild(
   });
   if (status !== 0) throw new Error(`The web build failed${quiet ? `:\n${output}` : ''}`);
   addContentSecurityPolicy(outDir, settingsFile);
+  splitEntryScript(outDir);
   fs.writeFileSync(stampFile, wanted);
   return outDir;
 }
