@@ -81,7 +81,15 @@ const scaledStyles = (du: DesignUnits) =>
       marginTop: du(22),
     },
     illustration: { width: du(330), height: du(230) },
-    start: { alignItems: 'center', justifyContent: 'center', width: du(270), height: du(50) },
+    // The brand green under the picture keeps the white label readable until the picture loads.
+    start: {
+      alignItems: 'center',
+      justifyContent: 'center',
+      width: du(270),
+      height: du(50),
+      borderRadius: du(25),
+      backgroundColor: colors.brandGreen,
+    },
     startImage: { borderRadius: du(25) },
     startLabel: {
       color: colors.onColour,
