@@ -1,7 +1,7 @@
 /** The choice of activeTransport.ts on phones (and under Jest); the web build has its own. */
 import { Platform } from 'react-native';
 
-import { isDevelopmentBuild, runsUnderJest } from '../../dev/buildKind';
+import { isDevelopmentBuild } from '../../dev/buildKind';
 import { createLocationHost } from '../expoLocation/locationHost';
 import type { MapViewHost } from '../views/mapViewHost';
 import { appMethodChannelTransport, findAppMethodChannelModule } from './appMethodChannelModule';
@@ -14,8 +14,9 @@ export interface NativeHostChoice {
   mapViewHost: () => Promise<MapViewHost | null>;
 }
 
-export function simulatorAllowed(): boolean {
-  return Platform.OS === 'web' || runsUnderJest() || isDevelopmentBuild();
+/** Where a simulated phone is wanted: the browser (its phone) and development builds (Jest's too). */
+function simulatorAllowed(): boolean {
+  return Platform.OS === 'web' || isDevelopmentBuild();
 }
 
 export function chooseNativeHost(): NativeHostChoice {

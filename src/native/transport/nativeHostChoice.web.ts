@@ -9,10 +9,6 @@ import { lazySimulatorTransport, loadSimulatedHost } from '../../simulator/host/
 
 export type { NativeHostChoice } from './nativeHostChoice';
 
-export function simulatorAllowed(): boolean {
-  return true;
-}
-
 export function chooseNativeHost(): NativeHostChoice {
   return { transport: lazySimulatorTransport(), mapViewHost: loadSimulatedHost };
 }
