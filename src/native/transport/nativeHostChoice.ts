@@ -1,12 +1,8 @@
 /** The choice of activeTransport.ts on phones (and under Jest); the web build has its own. */
-import { Platform } from 'react-native';
-
-import { isDevelopmentBuild } from '../../dev/buildKind';
 import { createLocationHost } from '../expoLocation/locationHost';
 import type { MapViewHost } from '../views/mapViewHost';
 import { appMethodChannelTransport, findAppMethodChannelModule } from './appMethodChannelModule';
 import type { MethodTransport } from './MethodTransport';
-import { lazySimulatorTransport, loadSimulatedHost } from '../../simulator/host/simulatorTransport';
 
 export interface NativeHostChoice {
   transport: MethodTransport;
@@ -14,9 +10,24 @@ export interface NativeHostChoice {
   mapViewHost: () => Promise<MapViewHost | null>;
 }
 
-/** Where a simulated phone is wanted: the browser (its phone) and development builds (Jest's too). */
-function simulatorAllowed(): boolean {
-  return Platform.OS === 'web' || isDevelopmentBuild();
+type SimulatorTransport = typeof import('../../simulator/host/simulatorTransport');
+
+/**
+ * The simulated host in development builds (Jest's too). `__DEV__` is written out, not asked
+ * through a function, so that a release bundle drops the branch, and with it every file of the
+ * simulated phone.
+ */
+function simulatorChoice(): NativeHostChoice | undefined {
+  if (__DEV__) {
+    // A require inside the branch: an import at the top would stay in the release bundle.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const simulator: SimulatorTransport = require('../../simulator/host/simulatorTransport');
+    return {
+      transport: simulator.lazySimulatorTransport(),
+      mapViewHost: simulator.loadSimulatedHost,
+    };
+  }
+  return undefined;
 }
 
 export function chooseNativeHost(): NativeHostChoice {
@@ -25,9 +36,8 @@ export function chooseNativeHost(): NativeHostChoice {
     // The native module draws its own map; a build without the view gets only the destination.
     return { transport: appMethodChannelTransport(found), mapViewHost: async () => null };
   }
-  if (simulatorAllowed()) {
-    return { transport: lazySimulatorTransport(), mapViewHost: loadSimulatedHost };
-  }
+  const simulated = simulatorChoice();
+  if (simulated) return simulated;
   const host = createLocationHost();
   return { transport: host.transport, mapViewHost: async () => host };
 }
