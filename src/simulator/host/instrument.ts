@@ -9,9 +9,9 @@
  * with `allowedDrop` in pressurized mode.
  */
 import type { DeviceProfile } from '../../platform/os';
-import { Channels, Methods, NativeAnswers } from '../channelNames';
-import { WEIGHT_PRESETS, type WeightPreset } from '../instrumentTypes';
-import type { NativeMap, NativeValue } from '../nativeValue';
+import { Channels, Methods, NativeAnswers } from '../../native/channelNames';
+import { WEIGHT_PRESETS, type WeightPreset } from '../../native/instrumentTypes';
+import type { NativeMap, NativeValue } from '../../native/nativeValue';
 import { ANDROID_ONLY, BOTH, IOS_ONLY, type SimContext, type SimMethod } from './simMethod';
 import {
   SimulatedRefusal,

@@ -1,6 +1,6 @@
 import type { DeviceProfile } from '../../platform/os';
-import type { NativeValue } from '../nativeValue';
-import type { NativeCall } from '../transport/MethodTransport';
+import type { NativeValue } from '../../native/nativeValue';
+import type { NativeCall } from '../../native/transport/MethodTransport';
 import type { SimulatorConfig } from './simulatorConfig';
 
 /** One method the simulated native side answers, on the profiles whose native side has it. */

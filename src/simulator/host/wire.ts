@@ -3,7 +3,7 @@
  * profile's native side expects (JSON text on Android, maps on iOS) on its own, so that an app
  * that sends the wrong form fails here as it would on a phone.
  */
-import { isNativeMap, type NativeMap, type NativeValue } from '../nativeValue';
+import { isNativeMap, type NativeMap, type NativeValue } from '../../native/nativeValue';
 
 /** A refusal of the simulated native side; the transport turns it into a `NativeMethodError`. */
 export class SimulatedRefusal extends Error {
