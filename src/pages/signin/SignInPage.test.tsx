@@ -68,7 +68,8 @@ async function open(
   await act(async () => {
     result = openSignInPage(values);
   });
-  await fireEvent(screen.getByTestId('signin-map'), 'layout', {
+  // The map lays out behind a dialog that may already be open (hidden from screen readers).
+  await fireEvent(screen.getByTestId('signin-map', { includeHiddenElements: true }), 'layout', {
     nativeEvent: { layout: { width: 390, height: 210 } },
   });
   return { closed: result };
