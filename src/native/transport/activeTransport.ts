@@ -13,6 +13,8 @@ import type { MethodTransport } from './MethodTransport';
 // The web build takes nativeHostChoice.web.ts: the simulated host, always.
 import { chooseNativeHost, type NativeHostChoice } from './nativeHostChoice';
 
+export { simulatorAllowed } from './nativeHostChoice';
+
 let chosen: NativeHostChoice | undefined;
 
 function choice(): NativeHostChoice {

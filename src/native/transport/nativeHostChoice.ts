@@ -1,4 +1,5 @@
 /** The choice of activeTransport.ts on phones (and under Jest); the web build has its own. */
+import { isDevelopmentBuild } from '../../dev/buildKind';
 import { createLocationHost } from '../expoLocation/locationHost';
 import type { MapViewHost } from '../views/mapViewHost';
 import { appMethodChannelTransport, findAppMethodChannelModule } from './appMethodChannelModule';
@@ -12,13 +13,17 @@ export interface NativeHostChoice {
 
 type SimulatorTransport = typeof import('../../simulator/host/simulatorTransport');
 
+/** Whether this build has the simulated phone: development builds (Jest's too) on phones. */
+export function simulatorAllowed(): boolean {
+  return isDevelopmentBuild();
+}
+
 /**
- * The simulated host in development builds (Jest's too). `__DEV__` is written out, not asked
- * through a function, so that a release bundle drops the branch, and with it every file of the
- * simulated phone.
+ * The simulated host where it is allowed. `__DEV__` is written out as well, so that a release
+ * bundle drops the branch, and with it every file of the simulated phone.
  */
 function simulatorChoice(): NativeHostChoice | undefined {
-  if (__DEV__) {
+  if (__DEV__ && simulatorAllowed()) {
     // A require inside the branch: an import at the top would stay in the release bundle.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const simulator: SimulatorTransport = require('../../simulator/host/simulatorTransport');
