@@ -21,11 +21,8 @@ import { KeyValueStore } from '../../storage/keyValueStore';
 import { LocalStorage } from '../../storage/LocalStorage';
 import { CLEAN_SUCCESS_TOAST } from './mineRules';
 import UserInfoPage from './UserInfoPage';
+import { testService } from '../../../jest/testService';
 
-const mockService = { url: '' };
-jest.mock('expo-constants', () =>
-  require('../../api/testSupport/serviceConstants').constantsForService(() => mockService.url),
-);
 // The web view's storage is the phone's; here each test says what the platform does.
 jest.mock('../../platform/webStorage', () => ({
   clearWebViewStorage: jest.fn(),
@@ -60,7 +57,7 @@ beforeAll(async () => {
     if (request.path === '/assets/logout/token') return pick(answers.logout);
     return { body: { success: false, code: '404', message: 'not in this test' } };
   });
-  mockService.url = server.url;
+  testService.url = server.url;
   Channel.currentChannel = APPChannel.LOCAL;
 });
 afterAll(() => server.close());
