@@ -80,6 +80,6 @@ const scaledStyles = (du: DesignUnits) =>
     row: { flexDirection: 'row', height: du(TAB_BAR_HEIGHT) },
     tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
     icon: { width: du(24), height: du(24) },
-    label: { fontSize: du(13), color: colors.tabInactive },
+    label: { fontSize: du(13), color: colors.textInactive },
     selected: { color: colors.brandGreen },
   });
