@@ -11,7 +11,11 @@ const SIZE = 140;
 
 const LOOKS = {
   online: { from: colors.accentSignInTop, to: colors.accentSignInBottom, label: '现场签到' },
-  offline: { from: colors.accentSignInOfflineTop, to: colors.accentSignInOfflineBottom, label: '离线签到' },
+  offline: {
+    from: colors.accentSignInOfflineTop,
+    to: colors.accentSignInOfflineBottom,
+    label: '离线签到',
+  },
 } as const;
 
 /** The round sign button: green on line, gold off line, with the running clock. */
