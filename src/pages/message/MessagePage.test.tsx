@@ -84,10 +84,12 @@ describe('start address', () => {
     );
   });
 
-  it('loads /message with the token and user, the inset, no phone and no message, cache on', async () => {
+  it('loads /message with the current token and user, the inset, no phone and no message, cache on', async () => {
+    // The main parameters still hold the login's token (AT-1); a refresh has stored another.
+    await LocalStorage.save('userToken', 'AT-2');
     const view = await renderTab(47);
     expect(view.url).toBe(
-      `${IP}/message?token=AT-1&plateform=app&userName=wang&userId=10001&safeAreaTop=47.0`,
+      `${IP}/message?token=AT-2&plateform=app&userName=wang&userId=10001&safeAreaTop=47.0`,
     );
     expect((view.props as { cacheEnabled?: boolean }).cacheEnabled).toBe(true);
   });

@@ -2,7 +2,7 @@
  * State and steps of the message tab: the start address of its page, the page's three
  * handlers and the loading indicator while the page loads.
  */
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Toast } from '../../app/toastStore';
@@ -15,6 +15,7 @@ import type { MainParams } from '../../models/MainParams';
 import type { WebViewController } from '../../ui/webview/webViewTypes';
 import { readMainParams } from '../main/mainRules';
 import { refreshTokenFromPage } from '../webview/bridgeHandlers';
+import { useStartToken } from '../webview/useStartToken';
 import { webAppBase } from '../webview/webAppBase';
 import { openWebview, type IParamsWebview } from '../webview/webviewRoute';
 import {
@@ -42,15 +43,21 @@ export function useMessagePage(mainParams: MainParams | undefined) {
   // Taken once: new parameters from the main page leave the loaded page as it is.
   const [params] = useState(() => messageParams(mainParams));
   const ip = webAppBase();
+  const token = useStartToken(params.accessToken);
   // The page keeps its first address; a later inset change does not reload it.
-  const [startUrl] = useState(() =>
-    formatMessageUrl({
-      ip,
-      path: params.url,
-      token: params.accessToken,
-      userInfo: params.userInfo,
-      safeAreaTop: insets.top,
-    }),
+  const [safeAreaTop] = useState(insets.top);
+  const startUrl = useMemo(
+    () =>
+      token === undefined
+        ? undefined
+        : formatMessageUrl({
+            ip,
+            path: params.url,
+            token,
+            userInfo: params.userInfo,
+            safeAreaTop,
+          }),
+    [ip, params, token, safeAreaTop],
   );
 
   // Leaving the tab while the page loads must not leave the loading indicator up.
