@@ -13,6 +13,7 @@ import { maskAddress } from '../../net/logMasking';
 import { eventBus, UnreadMessageChangeAppEvent } from '../../events/eventBuses';
 import type { MainParams } from '../../models/MainParams';
 import type { WebViewController } from '../../ui/webview/webViewTypes';
+import { NETWORK_FAILED_DETAIL } from '../common/loadFailure';
 import { readMainParams } from '../main/mainRules';
 import { refreshTokenFromPage } from '../webview/bridgeHandlers';
 import { useStartToken } from '../webview/useStartToken';
@@ -60,6 +61,14 @@ export function useMessagePage(mainParams: MainParams | undefined) {
     [ip, params, token, safeAreaTop],
   );
 
+  // A page that could not be loaded is said to have failed, with a way to load it again.
+  const [loadFailure, setLoadFailure] = useState<string | undefined>(undefined);
+  const [attempt, setAttempt] = useState(0);
+  const reload = useCallback(() => {
+    setLoadFailure(undefined);
+    setAttempt((n) => n + 1);
+  }, []);
+
   // Leaving the tab while the page loads must not leave the loading indicator up.
   useEffect(() => () => Toast.dismissAll(), []);
 
@@ -104,10 +113,21 @@ export function useMessagePage(mainParams: MainParams | undefined) {
     // Not modal: the tab bar stays usable while the page loads (or never finishes).
     onLoadStart: () => Toast.showLoading('', { blocksTaps: false }),
     onLoadStop: () => Toast.dismissAll(),
-    onLoadError: (url: string, code: number, description: string) =>
-      debugLog('Message page load error: ', `${maskAddress(url)} ${code} ${description}`),
+    onLoadError: (url: string, code: number, description: string) => {
+      debugLog('Message page load error: ', `${maskAddress(url)} ${code} ${description}`);
+      Toast.dismissAll();
+      setLoadFailure(NETWORK_FAILED_DETAIL);
+    },
     onHistoryChange: (url: string) => debugLog('onUpdateVisitedHistory: ', maskAddress(url)),
   };
 
-  return { startUrl, baseUrl: ip, webViewKey: params.url, webViewEvents };
+  return {
+    startUrl,
+    baseUrl: ip,
+    // A new key loads the page afresh after a failure.
+    webViewKey: `${params.url}#${attempt}`,
+    webViewEvents,
+    loadFailure,
+    reload,
+  };
 }
