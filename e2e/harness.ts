@@ -42,6 +42,8 @@ export interface E2EOptions {
   chromiumArgs?: string[];
   /** Origins besides the build's own that may call the service (another build's, say). */
   allowedOrigins?: string[];
+  /** The service's access-token life, short for tests of its expiry. */
+  accessTokenTtlSeconds?: number;
 }
 
 export async function startE2E(options: E2EOptions = {}): Promise<E2E> {
@@ -49,7 +51,11 @@ export async function startE2E(options: E2EOptions = {}): Promise<E2E> {
     WORK_DIR,
     // The tests drive the app through its developer hooks, which a production export lacks.
     { quiet: true, devHooks: true },
-    { captchaFixedText: CAPTCHA_TEXT, allowedOrigins: options.allowedOrigins },
+    {
+      captchaFixedText: CAPTCHA_TEXT,
+      allowedOrigins: options.allowedOrigins,
+      accessTokenTtlSeconds: options.accessTokenTtlSeconds,
+    },
   );
   let browser: Browser;
   try {

@@ -1,4 +1,7 @@
-import { openSimulatedSystemSettings } from './simulated/phone/systemSettingsRequests';
+import {
+  onSimulatedSettingsClosed,
+  openSimulatedSystemSettings,
+} from './simulated/phone/systemSettingsRequests';
 
 /**
  * The web build's phone is simulated: its app page in the system settings is the simulated
@@ -11,4 +14,9 @@ export async function openAppSettings(): Promise<boolean> {
 /** The simulated settings are always there to send the user to. */
 export function appSettingsAvailable(): boolean {
   return true;
+}
+
+/** The web build's app never leaves the page: "back" is the simulated settings closing. */
+export function onBackFromSettings(listener: () => void): { remove(): void } {
+  return { remove: onSimulatedSettingsClosed(listener) };
 }

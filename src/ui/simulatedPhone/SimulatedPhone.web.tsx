@@ -17,6 +17,7 @@ import {
 } from '../../platform/simulated/phone/simulatedPhone';
 import {
   provideSystemSettings,
+  simulatedSettingsClosed,
   type SystemSettingsPage,
 } from '../../platform/simulated/phone/systemSettingsRequests';
 import { AppText } from '../AppText';
@@ -92,7 +93,13 @@ function SimulatedPhoneOverlay() {
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {settingsPage && (
         <Suspense fallback={null}>
-          <OpenSettings page={settingsPage} onClose={() => setSettingsPage(null)} />
+          <OpenSettings
+            page={settingsPage}
+            onClose={() => {
+              setSettingsPage(null);
+              simulatedSettingsClosed();
+            }}
+          />
         </Suspense>
       )}
       {panelOpen ? (
