@@ -1,7 +1,7 @@
 import {
   onSimulatedSettingsClosed,
   openSimulatedSystemSettings,
-} from './simulated/phone/systemSettingsRequests';
+} from '../simulator/device/systemSettingsRequests';
 
 /**
  * The web build's phone is simulated: its app page in the system settings is the simulated

@@ -6,7 +6,7 @@ import { createLocationHost } from '../expoLocation/locationHost';
 import type { MapViewHost } from '../views/mapViewHost';
 import { appMethodChannelTransport, findAppMethodChannelModule } from './appMethodChannelModule';
 import type { MethodTransport } from './MethodTransport';
-import { lazySimulatorTransport, loadSimulatedHost } from './simulatorTransport';
+import { lazySimulatorTransport, loadSimulatedHost } from '../../simulator/host/simulatorTransport';
 
 export interface NativeHostChoice {
   transport: MethodTransport;

@@ -5,7 +5,7 @@
  * and the JavaScript location host, which it can never use.
  */
 import type { NativeHostChoice } from './nativeHostChoice';
-import { lazySimulatorTransport, loadSimulatedHost } from './simulatorTransport';
+import { lazySimulatorTransport, loadSimulatedHost } from '../../simulator/host/simulatorTransport';
 
 export type { NativeHostChoice } from './nativeHostChoice';
 

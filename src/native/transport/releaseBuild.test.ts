@@ -48,9 +48,9 @@ function loadReleaseApp(os: 'android' | 'ios'): ReleaseApp {
   // from the same registry as the app.
   jest.resetModules();
   jest.doMock('../expoLocation/expoLocationApi', () => ({ locationApi: fakeApi }));
-  jest.doMock('../simulator/simulatedHost', () => {
+  jest.doMock('../../simulator/host/simulatedHost', () => {
     loaded = true;
-    return jest.requireActual('../simulator/simulatedHost');
+    return jest.requireActual('../../simulator/host/simulatedHost');
   });
   require('react-native').Platform.OS = os;
   const app: ReleaseApp = {

@@ -9,10 +9,10 @@ import { renderScreenStack } from '../../../jest/screenStack';
 import { startRecordingServer, type RecordingServer } from '../../../jest/recordingServer';
 import { APPChannel, Channel } from '../../config/channel';
 import { DBHelper } from '../../db/DBHelper';
-import { simulatedHost } from '../../native/simulator/simulatedHost';
+import { simulatedHost } from '../../simulator/host/simulatedHost';
 import { setSimulatedConnection } from '../../platform/connectivity';
 import type { DeviceProfile } from '../../platform/os';
-import { simulatedDevice } from '../../platform/simulated/deviceState';
+import { simulatedDevice } from '../../simulator/device/deviceState';
 import { LocalStorage } from '../../storage/LocalStorage';
 import SignInPage from './SignInPage';
 import { openSignInPage, type SignInPageParams, type SignInResult } from './signInRoute';
@@ -68,7 +68,8 @@ async function open(
   await act(async () => {
     result = openSignInPage(values);
   });
-  await fireEvent(screen.getByTestId('signin-map'), 'layout', {
+  // The map lays out behind a dialog that may already be open (hidden from screen readers).
+  await fireEvent(screen.getByTestId('signin-map', { includeHiddenElements: true }), 'layout', {
     nativeEvent: { layout: { width: 390, height: 210 } },
   });
   return { closed: result };
