@@ -16,6 +16,7 @@ import { navigatorKey } from '../../router/navigatorKey';
 import { KeyValueStore } from '../../storage/keyValueStore';
 import { LocalStorage } from '../../storage/LocalStorage';
 import { liveWebViews, type SimulatedWebView } from '../../ui/webview/testing/webViewDouble';
+import { setUnservedCallSink } from '../../ui/webview/unservedCalls';
 import MessagePage from './MessagePage';
 import { formatMessageUrl, safeAreaTopText } from './messageRules';
 
@@ -99,6 +100,8 @@ describe('the page’s handlers', () => {
   it('"unreadMessageChange" fires a text count on the main page’s bus, nothing for anything else', async () => {
     const view = await renderTab();
     const seen: string[] = [];
+    const warnings: string[] = [];
+    setUnservedCallSink((text) => warnings.push(text));
     const listening = eventBus.on(UnreadMessageChangeAppEvent, (event) => seen.push(event.count));
     seen.length = 0; // the bus replays its latest event to a new listener
     try {
@@ -106,7 +109,16 @@ describe('the page’s handlers', () => {
       await call(view, 'unreadMessageChange', { count: 3 });
       await call(view, 'unreadMessageChange');
       await call(view, 'unreadMessageChange', { count: '0' });
+      await call(view, 'callPhone', { phoneNumber: '13800000000' });
       expect(seen).toEqual(['3', '0']);
+      // A workplace build says why each refused call answered nothing.
+      expect(warnings).toEqual([
+        '[appBridge] "unreadMessageChange" expected { count: string }: "count" is a number. The call answers nothing.',
+        '[appBridge] "unreadMessageChange" expected { count: string }: the argument is missing. The call answers nothing.',
+        '[appBridge] "callPhone" is a handler of WebAppHostHandlers (the web-app host), not of this ' +
+          "page's host; this page's host answers pushToMessageDetail, unreadMessageChange, " +
+          'corvaneRefreshToken. The call answers nothing.',
+      ]);
     } finally {
       listening.remove();
     }

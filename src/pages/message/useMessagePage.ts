@@ -78,7 +78,6 @@ export function useMessagePage(mainParams: MainParams | undefined) {
         pushToMessageDetail: (first) => {
           debugLog('pushToMessageDetail: ', first);
           const message = readMessage(first);
-          if (!message) return;
           // Not awaited: the page's call answers nothing, and two taps open two details.
           openWebview(
             {
@@ -93,8 +92,7 @@ export function useMessagePage(mainParams: MainParams | undefined) {
         },
         unreadMessageChange: (first) => {
           debugLog('unreadMessageChange: ', first);
-          const count = readUnreadCount(first);
-          if (count !== undefined) eventBus.fire(new UnreadMessageChangeAppEvent(count));
+          eventBus.fire(new UnreadMessageChangeAppEvent(readUnreadCount(first)));
         },
         corvaneRefreshToken: (first) => {
           debugLog('corvaneRefreshToken: ', first);
