@@ -13,3 +13,8 @@ export function openAppSettings(): Promise<boolean> {
 export function appSettingsAvailable(): boolean {
   return deviceHost().appSettingsAvailable();
 }
+
+/** Calls `listener` each time the user may be back from the system settings. */
+export function onBackFromSettings(listener: () => void): { remove(): void } {
+  return { remove: deviceHost().onBackFromSettings(listener) };
+}

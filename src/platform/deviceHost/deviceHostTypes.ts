@@ -55,6 +55,8 @@ export interface DeviceHost {
   openAppSettings(): Promise<boolean>;
   /** Whether there is a system settings page to send the user to. */
   appSettingsAvailable(): boolean;
+  /** Calls `listener` each time the user may be back from the settings; yields the stop. */
+  onBackFromSettings(listener: () => void): () => void;
   /** A camera of the host's own (a simulated one); without it the real camera reads codes. */
   readonly ScannerView?: ComponentType<ScannerViewProps>;
 }

@@ -8,7 +8,7 @@ import { Platform } from 'react-native';
 import { downloadInBrowser } from '../../platform/browserDownload';
 import type { DeviceHost } from '../../platform/deviceHost/deviceHostTypes';
 import { simulatedDevice } from './deviceState';
-import { openSimulatedSystemSettings } from './systemSettingsRequests';
+import { onSimulatedSettingsClosed, openSimulatedSystemSettings } from './systemSettingsRequests';
 
 type SimulatedParts = Pick<
   DeviceHost,
@@ -59,4 +59,6 @@ export const workplaceDeviceHost: DeviceHost = {
   ...simulatedDeviceParts,
   openAppSettings: async () => openSimulatedSystemSettings('app'),
   appSettingsAvailable: () => true,
+  // The app never leaves the browser page: back is the simulated settings closing.
+  onBackFromSettings: onSimulatedSettingsClosed,
 };

@@ -12,7 +12,11 @@ import { debugLog } from '../../log/debugLog';
 import { activeTransport } from '../../native/transport/activeTransport';
 import { whenSimulatedHostLoaded } from '../host/simulatorTransport';
 import { browserRememberStore, restoreRememberedPhone } from '../device/simulatedPhone';
-import { provideSystemSettings, type SystemSettingsPage } from '../device/systemSettingsRequests';
+import {
+  provideSystemSettings,
+  simulatedSettingsClosed,
+  type SystemSettingsPage,
+} from '../device/systemSettingsRequests';
 import { AppText } from '../../ui/AppText';
 import { colors } from '../../ui/theme';
 import { useAfterFirstPaint } from '../../ui/useAfterFirstPaint';
@@ -86,7 +90,13 @@ function SimulatedPhoneOverlay() {
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {settingsPage && (
         <Suspense fallback={null}>
-          <OpenSettings page={settingsPage} onClose={() => setSettingsPage(null)} />
+          <OpenSettings
+            page={settingsPage}
+            onClose={() => {
+              setSettingsPage(null);
+              simulatedSettingsClosed();
+            }}
+          />
         </Suspense>
       )}
       {panelOpen ? (
