@@ -121,7 +121,9 @@ async function renderMine() {
 
 const profileRequests = () =>
   server.received.filter((request) => request.path === `${IBP}/members/wang`);
-const tapRow = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
+/** A row's name begins with its title (the version follows on "关于我们"). */
+const tapRow = (label: string) =>
+  fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${label}`) }));
 const flush = () => act(async () => undefined);
 
 describe('profile', () => {
@@ -238,10 +240,10 @@ describe('menu rows', () => {
 
   it('lists the twelve rows in order, and reads the profile again when a web page closes', async () => {
     await renderMine();
+    // Each row's first text is its title.
     const labels = screen
-      .getAllByRole('button')
-      .map((button) => button.props.accessibilityLabel)
-      .filter((label) => label !== '退出登录');
+      .getAllByTestId(/^mine-row-/)
+      .map((row) => within(row).getAllByText(/./)[0]?.props.children);
     expect(labels).toEqual([
       '个人资料',
       '我的收藏',

@@ -92,8 +92,8 @@ export default function UserInfoPage({ mainParams }: { mainParams?: MainParams }
               <Pressable
                 key={`${row.label}-${index}`}
                 onPress={() => page.onRow(row)}
+                // Named by what it shows: its title, and the version on "关于我们".
                 accessibilityRole="button"
-                accessibilityLabel={row.label}
                 testID={`mine-row-${index}`}
                 style={({ pressed }) => [styles.row, pressed ? styles.rowPressed : null]}
               >
