@@ -2,7 +2,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { devHooksAllowed } from '../dev/buildKind';
+import { RenderFaultProbe } from '../dev/renderFault';
 import { lazyScreen } from '../router/lazyScreen';
+import { PageErrorBoundary } from '../ui/errorBoundary/PageErrorBoundary';
 import type { lazyPages } from './lazyPages';
 import { loadPagesChunk } from './pagesChunk';
 import { routeTable, type LazyScreenName, type RootStackParamList } from './routeTable';
@@ -38,13 +41,20 @@ const screens = Object.entries(routeTable).map(([name, entry]) => ({
 
 /**
  * Each page is the main content of the document while it is in front; the main page marks
- * its own, as its bottom bar is the navigation beside it.
+ * its own, as its bottom bar is the navigation beside it. A page that fails to render shows
+ * the error view in its place (builds with the developer hooks can plant such a failure).
  */
 function ScreenLayout({ route, children }: { route: { name: string }; children: ReactNode }) {
-  if (route.name === '/main') return <>{children}</>;
+  const page = (
+    <PageErrorBoundary route={route.name}>
+      {devHooksAllowed() && <RenderFaultProbe route={route.name} />}
+      {children}
+    </PageErrorBoundary>
+  );
+  if (route.name === '/main') return page;
   return (
     <View style={styles.page} role="main">
-      {children}
+      {page}
     </View>
   );
 }
