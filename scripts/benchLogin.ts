@@ -7,8 +7,9 @@
  *
  *   npm run bench:login -- [--logins 50] [--seconds 10] [--addresses 1]
  *
- * `--addresses n` spreads the login connections over 127.0.0.2 … 127.0.0.(n+1). A benchmark,
- * not a test: it fails only when a measurement cannot be made.
+ * `--addresses n` spreads the login connections over 127.0.0.2 … 127.0.0.(n+1). Node options
+ * for the service's process (e.g. "--cpu-prof") go in BENCH_NODE_ARGS. A benchmark, not a
+ * test: it fails only when a measurement cannot be made.
  */
 import { spawn } from 'node:child_process';
 import { constants, createPublicKey, publicEncrypt } from 'node:crypto';
@@ -164,7 +165,13 @@ async function flood(serviceUrl: string, until: number): Promise<Flood> {
 async function main(): Promise<void> {
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', path.join(__dirname, 'bench', 'loginFloodService.ts')],
+    [
+      // BENCH_NODE_ARGS, e.g. "--cpu-prof", goes to the service's process.
+      ...(process.env.BENCH_NODE_ARGS?.split(' ').filter(Boolean) ?? []),
+      '--import',
+      'tsx',
+      path.join(__dirname, 'bench', 'loginFloodService.ts'),
+    ],
     { stdio: ['ignore', 'pipe', 'inherit'] },
   );
   const hardStop = setTimeout(() => {
