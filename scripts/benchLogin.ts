@@ -48,6 +48,7 @@ const CIPHERTEXT = publicEncrypt(
 interface Answer {
   status: number;
   text: string;
+  retryAfter?: string;
 }
 
 function call(
@@ -62,7 +63,9 @@ function call(
       let text = '';
       res.setEncoding('utf8');
       res.on('data', (chunk: string) => (text += chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, text, retryAfter: res.headers['retry-after'] }),
+      );
     });
     req.setTimeout(30_000, () => req.destroy(new Error('timeout')));
     req.on('error', reject);
@@ -148,8 +151,12 @@ async function flood(serviceUrl: string, until: number): Promise<Flood> {
         const answer = await login(agent, serviceUrl);
         if (answer.status === 200 && JSON.parse(answer.text).success === true) {
           result.succeeded += 1;
-        } else if (answer.status === 503) result.busy += 1;
-        else result.otherStatus += 1;
+        } else if (answer.status === 503) {
+          result.busy += 1;
+          // As a client should, it waits as long as the service asks before the next try.
+          const seconds = Number(answer.retryAfter ?? 1);
+          await new Promise((resolve) => setTimeout(resolve, (seconds || 1) * 1000));
+        } else result.otherStatus += 1;
       } catch {
         result.connectionErrors += 1;
         // A refused connection is retried after a breath, as a client would.
