@@ -16,7 +16,7 @@ import plist from '@expo/plist';
 import { PROJECT_ROOT, settingsPath } from '../config/settingsFile';
 import {
   checkAndroidManifest,
-  checkOpaquePng,
+  checkAppIconPng,
   checkPictures,
   checkPrivacyManifest,
   checkUsageTexts,
@@ -53,7 +53,8 @@ function copyProject(dir: string): void {
   if (listed.status !== 0) throw new Error(`git ls-files failed: ${listed.stderr}`);
   for (const file of listed.stdout.split('\0').filter(Boolean)) {
     const from = path.join(PROJECT_ROOT, file);
-    if (!fs.existsSync(from)) continue; // deleted, not yet committed
+    // Deleted but not yet committed, or a link (a linked node_modules is not ignored as a folder).
+    if (!fs.existsSync(from) || !fs.lstatSync(from).isFile()) continue;
     fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
     fs.copyFileSync(from, path.join(dir, file));
   }
@@ -179,7 +180,7 @@ function checkIos(project: string, packages: string[], template: Set<string>): s
     ...checkPictures('iOS app icon', pictures(icons, project), template, sha256),
     ...checkPictures('iOS splash picture', pictures(splash, project), template, sha256),
     ...icons.flatMap((file) =>
-      checkOpaquePng(`iOS app icon ${path.basename(file)}`, fs.readFileSync(file)),
+      checkAppIconPng(`iOS app icon ${path.basename(file)}`, fs.readFileSync(file)),
     ),
   ];
 }

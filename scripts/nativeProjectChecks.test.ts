@@ -1,10 +1,12 @@
 import { createHash } from 'node:crypto';
 
+import { PNG } from 'pngjs';
+
 import { IOS_USAGE_TEXTS } from '../config/nativePermissions';
 import { iosPrivacyManifest } from '../config/privacyManifest';
 import {
   checkAndroidManifest,
-  checkOpaquePng,
+  checkAppIconPng,
   checkPictures,
   checkPrivacyManifest,
   checkUsageTexts,
@@ -193,21 +195,20 @@ describe('the pictures', () => {
     ]);
   });
 
-  /** The first 26 bytes of a PNG: signature, IHDR length and type, size, depth, colour type. */
-  const pngHead = (colourType: number) => {
-    const bytes = Buffer.alloc(33);
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).copy(bytes);
-    bytes.write('IHDR', 12, 'latin1');
-    bytes[24] = 8;
-    bytes[25] = colourType;
-    return bytes;
+  /** A 2 × 2 PNG in the given colour type, its pixels one colour or two. */
+  const png = (colorType: 2 | 6, flat: boolean) => {
+    const image = new PNG({ width: 2, height: 2, colorType });
+    image.data.fill(255);
+    if (!flat) image.data.fill(0, 0, 3);
+    return PNG.sync.write(image, { colorType });
   };
 
   it.each([
-    ['RGB', 2, []],
-    ['RGBA', 6, ['icon has an alpha channel']],
-    ['grey with alpha', 4, ['icon has an alpha channel']],
-  ])('an app icon in %s', (_, colourType, lines) => {
-    expect(checkOpaquePng('icon', pngHead(colourType))).toEqual(lines);
+    ['opaque and drawn', png(2, false), []],
+    ['with an alpha channel', png(6, false), ['icon has an alpha channel']],
+    ['one flat colour', png(2, true), ['icon is one flat colour: no icon drawn']],
+    ['not a PNG', Buffer.from('GIF89a'), ['icon is not a PNG']],
+  ])('an app icon %s', (_, bytes, lines) => {
+    expect(checkAppIconPng('icon', bytes)).toEqual(lines);
   });
 });

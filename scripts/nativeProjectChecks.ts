@@ -6,6 +6,7 @@
  * scripts/checkNativeProjects.ts feeds them a fresh prebuild.
  */
 import { XML } from 'expo/config-plugins';
+import { PNG } from 'pngjs';
 
 import {
   ANDROID_BLUETOOTH_PERMISSIONS,
@@ -219,9 +220,26 @@ export function checkPictures(
 /** PNG colour types with an alpha channel (grey + alpha, RGBA). */
 const PNG_ALPHA_TYPES = new Set([4, 6]);
 
-/** The App Store refuses an app icon with an alpha channel. */
-export function checkOpaquePng(label: string, bytes: Buffer): string[] {
-  const isPng = bytes.length > 25 && bytes.toString('latin1', 1, 4) === 'PNG';
-  if (!isPng) return [`${label} is not a PNG`];
-  return PNG_ALPHA_TYPES.has(bytes[25]) ? [`${label} has an alpha channel`] : [];
+/**
+ * An app icon the App Store takes and that shows something: no alpha channel, and more than
+ * one colour (with no icon set, the prebuild writes a plain white square).
+ */
+export function checkAppIconPng(label: string, bytes: Buffer): string[] {
+  let image: PNG;
+  try {
+    image = PNG.sync.read(bytes);
+  } catch {
+    return [`${label} is not a PNG`];
+  }
+  const problems: string[] = [];
+  if (PNG_ALPHA_TYPES.has(bytes[25])) problems.push(`${label} has an alpha channel`);
+  const pixels = new Uint32Array(
+    image.data.buffer,
+    image.data.byteOffset,
+    image.width * image.height,
+  );
+  if (pixels.every((pixel) => pixel === pixels[0])) {
+    problems.push(`${label} is one flat colour: no icon drawn`);
+  }
+  return problems;
 }
