@@ -26,6 +26,8 @@ async function openFailingPage(): Promise<void> {
   await screen.findByTestId('root-page');
   renderFaultDevHooks.plantRenderFault('notFound');
   await act(() => navigatorKey.navigate('notFound', { path: '/nowhere' }));
+  // The page's error view loads when it is first needed.
+  await screen.findByText(ERROR_TEXT);
 }
 
 describe('a page that throws while rendering', () => {
