@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType, ReactNode } from 'react';
+import { lazy, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { devHooksAllowed } from '../dev/buildKind';
@@ -39,6 +39,11 @@ const screens = Object.entries(routeTable).map(([name, entry]) => ({
       : lazyScreen(lazyPage(name as LazyScreenName)),
 }));
 
+// A page's error view draws the top bar, which the pages share: it comes with their chunk.
+const PageErrorView = lazy(() =>
+  loadPagesChunk().then((chunk) => ({ default: chunk.PageErrorView })),
+);
+
 /**
  * Each page is the main content of the document while it is in front; the main page marks
  * its own, as its bottom bar is the navigation beside it. A page that fails to render shows
@@ -46,7 +51,7 @@ const screens = Object.entries(routeTable).map(([name, entry]) => ({
  */
 function ScreenLayout({ route, children }: { route: { name: string }; children: ReactNode }) {
   const page = (
-    <PageErrorBoundary route={route.name}>
+    <PageErrorBoundary route={route.name} view={PageErrorView}>
       {devHooksAllowed() && <RenderFaultProbe route={route.name} />}
       {children}
     </PageErrorBoundary>

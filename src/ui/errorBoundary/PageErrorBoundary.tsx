@@ -1,19 +1,22 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import { Suspense, type ComponentType, type ReactNode } from 'react';
 
 import { ErrorBoundary } from './ErrorBoundary';
 
-// The top bar draws its arrow with the SVG package, which the first screen does without: the
-// view comes only when a page has failed.
-const PageErrorView = lazy(() => import('./PageErrorView'));
+export interface PageErrorBoundaryProps {
+  route: string;
+  /** The view shown in place of a page that failed (PageErrorView.tsx, loaded where needed). */
+  view: ComponentType<{ retry: () => void }>;
+  children: ReactNode;
+}
 
 /** Around each page of the stack: a page that throws while rendering leaves the rest standing. */
-export function PageErrorBoundary({ route, children }: { route: string; children: ReactNode }) {
+export function PageErrorBoundary({ route, view: View, children }: PageErrorBoundaryProps) {
   return (
     <ErrorBoundary
       place={route}
       fallback={(retry) => (
         <Suspense fallback={null}>
-          <PageErrorView retry={retry} />
+          <View retry={retry} />
         </Suspense>
       )}
     >
