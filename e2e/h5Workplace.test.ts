@@ -68,8 +68,9 @@ test('the developer’s page, opened from the playground’s address field, is a
   await frame.waitForFunction(() => Boolean((window as { appBridge?: unknown }).appBridge));
   // The page came from the developer's server with the start parameters of the host.
   assert.ok(devRequests.some((url) => url.startsWith('/my-page.html?token=')));
-  // The top bar follows the page's own title.
+  // The top bar and the browser tab follow the page's own title.
   await page.getByTestId('top-bar').getByText('我的页面', { exact: true }).waitFor();
+  await page.waitForFunction(() => document.title === '我的页面 - 禾川智联');
 
   const answers = await frame.evaluate(async () => {
     const bridge = (window as unknown as { appBridge: AppBridge }).appBridge;

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '../navigation/AppNavigator';
+import { documentTitle } from '../navigation/documentTitle';
 import { appLinking } from '../navigation/linking';
 import { configureApplicationRoutes } from '../navigation/namedRoutes';
 import { navigatorKey } from '../router/navigatorKey';
@@ -14,8 +15,6 @@ import { navigationTheme } from '../ui/theme';
 import { startSafeAreaMetrics } from './startSafeAreaMetrics';
 import { ALREADY_STARTED, type StartupGate } from './startupGate';
 import { ToastOverlay } from './ToastOverlay';
-
-export const APP_TITLE = '禾川智联';
 
 /**
  * Draws nothing until start-up has loaded what the first page reads synchronously. A state
@@ -49,7 +48,7 @@ export function AppComponent({ startup = ALREADY_STARTED }: { startup?: StartupG
                 ref={navigatorKey}
                 linking={appLinking}
                 theme={navigationTheme}
-                documentTitle={{ formatter: () => APP_TITLE }}
+                documentTitle={{ formatter: documentTitle }}
               >
                 <AppNavigator />
               </NavigationContainer>
