@@ -43,18 +43,19 @@ export function AppComponent({ startup = ALREADY_STARTED }: { startup?: StartupG
       <AfterStartup startup={startup}>
         <SafeAreaProvider initialMetrics={startSafeAreaMetrics()}>
           <View style={styles.root}>
-            <PhoneColumn>
-              <NavigationContainer
-                ref={navigatorKey}
-                linking={appLinking}
-                theme={navigationTheme}
-                documentTitle={{ formatter: documentTitle }}
-              >
-                <AppNavigator />
-              </NavigationContainer>
-              <ToastOverlay />
-            </PhoneColumn>
-            <SimulatedPhone />
+            <SimulatedPhone>
+              <PhoneColumn>
+                <NavigationContainer
+                  ref={navigatorKey}
+                  linking={appLinking}
+                  theme={navigationTheme}
+                  documentTitle={{ formatter: documentTitle }}
+                >
+                  <AppNavigator />
+                </NavigationContainer>
+                <ToastOverlay />
+              </PhoneColumn>
+            </SimulatedPhone>
             <StatusBar style="dark" />
           </View>
         </SafeAreaProvider>

@@ -8,7 +8,9 @@
 import { Platform } from 'react-native';
 
 import { devHooksAllowed, runsUnderJest } from '../../dev/buildKind';
+import { deviceActionFeed } from '../../platform/deviceActionFeed';
 import { launchSearch } from '../../platform/launchQuery';
+import { describeOpenedLink } from './deviceActionTexts';
 
 export const PERMISSION_KINDS = ['camera', 'location', 'media'] as const;
 export type PermissionKind = (typeof PERMISSION_KINDS)[number];
@@ -178,6 +180,8 @@ export const simulatedDevice = {
 
   recordOpened(url: string): void {
     state.openedLinks.push(url);
+    const { kind, text } = describeOpenedLink(url);
+    deviceActionFeed.report(kind, text);
   },
 
   openedLinks(): string[] {
@@ -194,6 +198,7 @@ export const simulatedDevice = {
 
   recordSaved(image: SavedImage): void {
     state.savedImages.push(image);
+    deviceActionFeed.report('picture', `保存图片到相册：${image.name}`);
   },
 
   savedImages(): SavedImage[] {

@@ -1,7 +1,9 @@
+import type { ReactNode } from 'react';
+
 /**
  * A phone is its own phone: the simulated phone's panel and system settings exist in the web
  * build only (SimulatedPhone.web.tsx), and phone builds bundle none of it.
  */
-export function SimulatedPhone(): null {
-  return null;
+export function SimulatedPhone({ children }: { children: ReactNode }) {
+  return children;
 }
