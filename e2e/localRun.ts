@@ -170,7 +170,7 @@ export async function startLocalRun(
   build: Pick<WebBuildOptions, 'quiet' | 'devHooks'> = {},
   serviceOptions: Pick<
     LocalServiceOptions,
-    'captchaFixedText' | 'allowedOrigins' | 'h5DevUrl'
+    'captchaFixedText' | 'allowedOrigins' | 'accessTokenTtlSeconds' | 'h5DevUrl'
   > = {},
 ): Promise<LocalRun> {
   const { settingsFile, webRoot } = await prepareWebBuild(workDir, build);

@@ -10,7 +10,7 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 
 import { loadSettingsFile, PROJECT_ROOT, settingsPath } from '../config/settingsFile';
-import { buildAppBridge } from './build-app-bridge';
+import { buildAppBridge } from './buildAppBridge';
 import { contentSecurityPolicy, withPolicyMeta } from './contentSecurityPolicy';
 import { splitEntryScript } from './splitStartScript';
 

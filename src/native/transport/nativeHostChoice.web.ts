@@ -9,6 +9,7 @@ import { lazySimulatorTransport, loadSimulatedHost } from '../../simulator/host/
 
 export type { NativeHostChoice } from './nativeHostChoice';
 
+/** A browser always has the simulated phone. */
 export function simulatorAllowed(): boolean {
   return true;
 }

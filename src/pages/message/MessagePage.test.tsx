@@ -2,7 +2,7 @@
  * The message tab on a real navigator, its web view played by the double that runs the real
  * bridge script: the start address, and what the page's three handlers do.
  */
-import { act } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -85,10 +85,12 @@ describe('start address', () => {
     );
   });
 
-  it('loads /message with the token and user, the inset, no phone and no message, cache on', async () => {
+  it('loads /message with the current token and user, the inset, no phone and no message, cache on', async () => {
+    // The main parameters still hold the login's token (AT-1); a refresh has stored another.
+    await LocalStorage.save('userToken', 'AT-2');
     const view = await renderTab(47);
     expect(view.url).toBe(
-      `${IP}/message?token=AT-1&plateform=app&userName=wang&userId=10001&safeAreaTop=47.0`,
+      `${IP}/message?token=AT-2&plateform=app&userName=wang&userId=10001&safeAreaTop=47.0`,
     );
     expect((view.props as { cacheEnabled?: boolean }).cacheEnabled).toBe(true);
   });
@@ -181,5 +183,25 @@ describe('the log', () => {
       `onUpdateVisitedHistory: ${IP}/message/list?token=******&tab=2`,
       `Message page load error: ${IP}/message/list?token=******&tab=2 500 down`,
     ]);
+  });
+});
+
+describe('a page that cannot be loaded', () => {
+  it('says so instead of an empty tab, and 重新加载 loads it afresh', async () => {
+    await LocalStorage.save('userToken', 'AT-1');
+    const view = await renderTab();
+    await act(async () =>
+      view.props.onError?.({
+        nativeEvent: { url: view.url, code: -2, description: 'net::ERR_CONNECTION_REFUSED' },
+      }),
+    );
+    expect(screen.getByText('消息加载失败')).toBeTruthy();
+    expect(screen.queryByTestId('message-webview')).toBeNull();
+
+    await fireEvent.press(screen.getByTestId('message-failure-retry'));
+    expect(screen.queryByTestId('message-failure')).toBeNull();
+    const again = liveWebViews();
+    expect(again[again.length - 1]).not.toBe(view);
+    expect(again[again.length - 1].url).toBe(view.url);
   });
 });

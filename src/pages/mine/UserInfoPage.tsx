@@ -6,6 +6,7 @@ import type { MainParams } from '../../models/MainParams';
 import { AppText } from '../../ui/AppText';
 import { useDesignUnits, useDesignWidth } from '../../ui/designUnits';
 import { useDialog } from '../../ui/dialog';
+import { LoadFailure } from '../../ui/loadFailure/LoadFailure';
 import { colors, fontSize, radius, spacing } from '../../ui/theme';
 import { useScaledStyles, type DesignUnits } from '../../ui/useScaledStyles';
 import { useTabOverlay } from '../main/tabOverlay';
@@ -78,14 +79,25 @@ export default function UserInfoPage({ mainParams }: { mainParams?: MainParams }
           </View>
         </View>
 
+        {page.loadFailure !== undefined && (
+          <View style={styles.failure}>
+            <LoadFailure
+              title="个人信息加载失败"
+              detail={page.loadFailure}
+              onRetry={page.retryLoad}
+              testID="mine-failure"
+            />
+          </View>
+        )}
+
         <View style={styles.card}>
           <View style={styles.menu}>
             {page.menuRows.map((row, index) => (
               <Pressable
                 key={`${row.label}-${index}`}
                 onPress={() => page.onRow(row)}
+                // Named by what it shows: its title, and the version on "关于我们".
                 accessibilityRole="button"
-                accessibilityLabel={row.label}
                 testID={`mine-row-${index}`}
                 style={({ pressed }) => [styles.row, pressed ? styles.rowPressed : null]}
               >
@@ -121,7 +133,7 @@ const scaledStyles = (du: DesignUnits) =>
     profile: { flexDirection: 'row', alignItems: 'center' },
     avatar: {
       overflow: 'hidden',
-      backgroundColor: colors.brandGreenLight,
+      backgroundColor: colors.surfaceBrand,
       width: du(AVATAR),
       height: du(AVATAR),
       borderRadius: du(AVATAR) / 2,
@@ -131,7 +143,7 @@ const scaledStyles = (du: DesignUnits) =>
     name: { color: colors.text, fontWeight: 'bold', fontSize: du(fontSize.subtitle) },
     label: {
       alignSelf: 'flex-start',
-      backgroundColor: colors.brandGreenTint,
+      backgroundColor: colors.surfaceBrandTint,
       marginTop: du(spacing.sm),
       paddingHorizontal: du(spacing.sm),
       paddingVertical: du(3),
@@ -142,6 +154,11 @@ const scaledStyles = (du: DesignUnits) =>
       backgroundColor: colors.surface,
       overflow: 'hidden',
       marginTop: du(32),
+      borderRadius: du(radius.lg),
+    },
+    failure: {
+      backgroundColor: colors.surface,
+      marginTop: du(spacing.lg),
       borderRadius: du(radius.lg),
     },
     menu: { paddingHorizontal: du(spacing.lg) },
@@ -160,7 +177,7 @@ const scaledStyles = (du: DesignUnits) =>
     logout: {
       alignItems: 'center',
       justifyContent: 'center',
-      backgroundColor: colors.brandGreenLight,
+      backgroundColor: colors.surfaceBrand,
       marginTop: du(75),
       height: du(42),
       borderRadius: du(21),

@@ -16,18 +16,14 @@ import { simulatedDevice } from '../../simulator/device/deviceState';
 import { LocalStorage } from '../../storage/LocalStorage';
 import SignInPage from './SignInPage';
 import { openSignInPage, type SignInPageParams, type SignInResult } from './signInRoute';
-
-const mockService = { url: '' };
-jest.mock('expo-constants', () =>
-  require('../../api/testSupport/serviceConstants').constantsForService(() => mockService.url),
-);
+import { testService } from '../../../jest/testService';
 
 const PHONE = { lat: 30.27415, lng: 120.15515, address: '浙江省杭州市西湖区文三路90号' };
 
 let server: RecordingServer;
 beforeAll(async () => {
   server = await startRecordingServer();
-  mockService.url = server.url;
+  testService.url = server.url;
   Channel.currentChannel = APPChannel.LOCAL;
 });
 afterAll(() => server.close());
@@ -98,6 +94,10 @@ describe.each<[DeviceProfile, string]>([
     simulatedHost.setPosition({ ...PHONE, lat: PHONE.lat + 12 / 111194.93 });
     const { closed } = await open(params());
     await screen.findByText(`距离目的地：${shown} m`, undefined, READING_WAIT);
+    // The map's label gives the very same distance in the same unit.
+    expect(screen.getByTestId('simulated-map-distance')).toHaveTextContent(
+      `目的地 ↔ 我的位置 ${shown} m`,
+    );
     expect(screen.getByText(PHONE.address)).toBeOnTheScreen();
     expect(screen.getByText('现场签到')).toBeOnTheScreen();
 
@@ -162,7 +162,11 @@ describe('refusals', () => {
     await screen.findByText('距离目的地：0.00 m', undefined, READING_WAIT);
     await act(() => simulatedHost.setPosition({ ...PHONE, lat: PHONE.lat + 0.01 }));
     await fireEvent.press(screen.getByText('获取当前位置'));
-    await screen.findByText(/距离目的地：1111\.\d\d m/, undefined, READING_WAIT);
+    const far = await screen.findByText(/距离目的地：1111\.\d\d m/, undefined, READING_WAIT);
+    const metres = String(far.props.children).match(/1111\.\d\d/)![0];
+    expect(screen.getByTestId('simulated-map-distance')).toHaveTextContent(
+      `目的地 ↔ 我的位置 ${metres} m`,
+    );
     await tap();
     expect(await screen.findByText('工单状态不允许签到')).toBeOnTheScreen();
     expect(await DBHelper.getAllApiData()).toEqual([]);

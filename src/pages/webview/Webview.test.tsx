@@ -125,6 +125,9 @@ async function systemBack() {
 const flush = () => act(async () => undefined);
 
 describe('start address and title', () => {
+  // The session's current token; the record carries the same unless a test says otherwise.
+  beforeEach(() => LocalStorage.save('userToken', 'AT-1'));
+
   it.each<[string, IParamsWebview, { message?: unknown }, string]>([
     [
       'path without a query',
@@ -155,6 +158,21 @@ describe('start address and title', () => {
     await renderApp();
     const view = await openHost(record, options);
     expect(view.url).toBe(IP + expected);
+  });
+
+  it('carries the current token, not the one the opener had from the login', async () => {
+    await LocalStorage.save('userToken', 'AT-now');
+    await renderApp();
+    const view = await openHost({ ...RECORD, accessToken: 'AT-login' });
+    expect(view.url).toBe(
+      `${IP}/workOrder?token=AT-now&plateform=app&userName=eng01&userId=U1&phone=null`,
+    );
+  });
+
+  it('an opener that gives no token (a page for nobody) keeps none', async () => {
+    await renderApp();
+    const view = await openHost({ ...RECORD, accessToken: '' });
+    expect(view.url).toContain('/workOrder?token=&plateform=app');
   });
 
   it("shows the opener's title until the page reports one, and again when it reports none", async () => {
