@@ -1,9 +1,10 @@
 /**
  * The web build's simulated phone, round the app: a handle "模拟手机" that opens the phone's
  * panel (beside the phone column in a wide window, over the app in a phone-sized one), the
- * simulated system settings that "去设置" opens, and a short notice of each device action. At start it brings back what was set
- * in an earlier visit. The panel and the settings come in a chunk of their own, fetched once
- * the first screen shows, so the start-up carries only the handle.
+ * simulated system settings that "去设置" opens, and a short notice of each device action.
+ * At start it brings back what was set in an earlier visit. The panel and the settings come
+ * in a chunk of their own, fetched once the first screen shows, so the start-up carries only
+ * the handle.
  */
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
