@@ -179,7 +179,7 @@ test('the simulated phone names each device action, the playground lists them, a
   const logout = page.getByTestId('mine-logout');
   await logout.scrollIntoViewIfNeeded();
   assert.ok(!overlaps((await handle.boundingBox())!, (await logout.boundingBox())!));
-  const lastRow = page.getByLabel('我的积分', { exact: true });
+  const lastRow = page.getByRole('button', { name: '我的积分', exact: true });
   await lastRow.scrollIntoViewIfNeeded();
   const row = (await lastRow.boundingBox())!;
   const visible = await lastRow.evaluate((element) => {

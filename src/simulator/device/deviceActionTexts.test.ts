@@ -25,8 +25,9 @@ it.each([
   expect(describeOpenedLink(url)).toEqual({ kind, text });
 });
 
-it('keeps a token in a link off the screen', () => {
-  expect(describeOpenedLink('https://h5.example.com/x?token=SECRET-1').text).not.toContain(
-    'SECRET-1',
-  );
+it('keeps the query of a link, which may hold a token, off the screen', () => {
+  expect(describeOpenedLink('https://h5.example.com/x?token=SECRET-1#a')).toEqual({
+    kind: 'link',
+    text: '在浏览器中打开 https://h5.example.com/x…',
+  });
 });

@@ -2,7 +2,6 @@
  * How the simulated phone names what it did with a link: the words its screens show and the
  * bridge playground lists.
  */
-import { maskAddress } from '../../net/logMasking';
 import type { DeviceActionKind } from '../../platform/deviceActionFeed';
 
 const MAP_APP_NAMES: Record<string, string> = {
@@ -19,6 +18,15 @@ function destinationOf(url: string): string {
   if (pair) return `${pair[1]},${pair[2]}`;
   const amap = /[?&]lat=(-?[\d.]+)&lon=(-?[\d.]+)/.exec(url);
   return amap ? `${amap[1]},${amap[2]}` : '';
+}
+
+/**
+ * A link as the notice shows it: without its query and fragment, which may carry a token
+ * (and make it long); "…" says they were there.
+ */
+function shortLink(url: string): string {
+  const cut = url.search(/[?#]/);
+  return cut < 0 ? url : `${url.slice(0, cut)}…`;
 }
 
 function decoded(text: string): string {
@@ -38,7 +46,7 @@ export function describeOpenedLink(url: string): { kind: DeviceActionKind; text:
     return { kind: 'map', text: to ? `打开${mapApp}，导航到 ${to}` : `打开${mapApp}` };
   }
   if (scheme === 'http' || scheme === 'https') {
-    return { kind: 'link', text: `在浏览器中打开 ${maskAddress(url)}` };
+    return { kind: 'link', text: `在浏览器中打开 ${shortLink(url)}` };
   }
-  return { kind: 'link', text: `打开 ${maskAddress(url)}` };
+  return { kind: 'link', text: `打开 ${shortLink(url)}` };
 }
