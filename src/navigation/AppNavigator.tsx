@@ -1,8 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType, ReactNode } from 'react';
+import { lazy, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { devHooksAllowed } from '../dev/buildKind';
+import { RenderFaultProbe } from '../dev/renderFault';
 import { lazyScreen } from '../router/lazyScreen';
+import { PageErrorBoundary } from '../ui/errorBoundary/PageErrorBoundary';
 import type { lazyPages } from './lazyPages';
 import { loadPagesChunk } from './pagesChunk';
 import { routeTable, type LazyScreenName, type RootStackParamList } from './routeTable';
@@ -36,15 +39,27 @@ const screens = Object.entries(routeTable).map(([name, entry]) => ({
       : lazyScreen(lazyPage(name as LazyScreenName)),
 }));
 
+// A page's error view draws the top bar, which the pages share: it comes with their chunk.
+const PageErrorView = lazy(() =>
+  loadPagesChunk().then((chunk) => ({ default: chunk.PageErrorView })),
+);
+
 /**
  * Each page is the main content of the document while it is in front; the main page marks
- * its own, as its bottom bar is the navigation beside it.
+ * its own, as its bottom bar is the navigation beside it. A page that fails to render shows
+ * the error view in its place (builds with the developer hooks can plant such a failure).
  */
 function ScreenLayout({ route, children }: { route: { name: string }; children: ReactNode }) {
-  if (route.name === '/main') return <>{children}</>;
+  const page = (
+    <PageErrorBoundary route={route.name} view={PageErrorView}>
+      {devHooksAllowed() && <RenderFaultProbe route={route.name} />}
+      {children}
+    </PageErrorBoundary>
+  );
+  if (route.name === '/main') return page;
   return (
     <View style={styles.page} role="main">
-      {children}
+      {page}
     </View>
   );
 }
