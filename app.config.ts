@@ -7,9 +7,10 @@ import { withLinkQueries } from './config/withLinkQueries';
 
 // A missing or malformed settings file throws here, naming the file and key, and stops the build.
 const settings = loadSettingsFile(settingsPath());
-// A build for the browser tests (or a developer who asks) carries the developer hooks; a
-// production export does not. Development builds have them through __DEV__ anyway.
-const devHooks = process.env.APP_DEV_HOOKS === '1';
+// APP_WORKPLACE=1 makes a workplace build (npm start, the browser tests): the simulated phone
+// and the developer hooks. Without it a build is deployable: real devices only. Development
+// builds are workplace builds through __DEV__ anyway.
+const workplace = process.env.APP_WORKPLACE === '1';
 
 export default ({ config }: ConfigContext): ExpoConfig => withLinkQueries(appConfig(config));
 
@@ -51,5 +52,5 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
       },
     ],
   ],
-  extra: { settings, devHooks },
+  extra: { settings, workplace },
 });

@@ -16,9 +16,9 @@ const settingsFile = process.env.APP_SETTINGS
   ? path.resolve(__dirname, process.env.APP_SETTINGS)
   : path.join(__dirname, 'config', 'settings.json');
 const settingsText = fs.existsSync(settingsFile) ? fs.readFileSync(settingsFile) : '';
-// The developer hooks flag reaches the bundle the same way (app.config.ts, `extra.devHooks`).
-const withDevHooks = process.env.APP_DEV_HOOKS === '1';
-const devHooks = withDevHooks ? '-devhooks' : '';
+// The workplace flag reaches the bundle the same way (app.config.ts, `extra.workplace`).
+const withDevHooks = process.env.APP_WORKPLACE === '1';
+const devHooks = withDevHooks ? '-workplace' : '';
 config.cacheVersion = `settings-${createHash('sha256').update(settingsText).digest('hex').slice(0, 16)}${devHooks}`;
 
 // A production bundle without the developer hooks does not even carry their table: it resolves

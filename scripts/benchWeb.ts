@@ -191,7 +191,7 @@ const timeLine = (times: number[]) =>
 
 async function main(): Promise<number> {
   // What users get: the production export, never the browser tests' build with its hooks.
-  delete process.env.APP_DEV_HOOKS;
+  delete process.env.APP_WORKPLACE;
   const baselineRoot = ensureBaselineBuild(path.join(workDir, 'baseline'));
   const { service, settingsFile, webRoot, appUrl, browserArgs } = await startLocalRun(workDir);
   const baseline = await serveStatic(baselineRoot);

@@ -72,8 +72,9 @@ export interface WebBuildOptions {
   settingsFile?: string;
   quiet?: boolean;
   /**
-   * Builds in the developer hooks (`__appDev`, `__simulatedHost`), as the browser tests need.
-   * Default: only when APP_DEV_HOOKS=1 is set; a plain build is the production export.
+   * Makes a workplace build: the simulated phone and the developer hooks (`__appDev`,
+   * `__simulatedHost`), as `npm start` and the browser tests need. Default: only when
+   * APP_WORKPLACE=1 is set; a plain build is the deployable export, on real browser devices.
    */
   devHooks?: boolean;
   /** Writes a source map beside every bundle file (to tell which modules each one holds). */
@@ -102,11 +103,11 @@ export async function ensureWebBuild(
   const quiet = options.quiet ?? false;
   // The bridge script is generated from its source, into public/ and src/: before the hash.
   buildAppBridge();
-  const devHooks = options.devHooks ?? process.env.APP_DEV_HOOKS === '1';
+  const devHooks = options.devHooks ?? process.env.APP_WORKPLACE === '1';
   const sourceMaps = options.sourceMaps ?? false;
   const treeShaking = options.treeShaking ?? (!devHooks || process.env.APP_TREE_SHAKING === '1');
   const wanted = inputsHash(settingsFile, [
-    devHooks ? 'dev-hooks' : 'no-dev-hooks',
+    devHooks ? 'workplace' : 'deployable',
     ...(sourceMaps ? ['source-maps'] : []),
     ...(treeShaking ? ['tree-shaking'] : []),
   ]);
@@ -130,7 +131,7 @@ export async function ensureWebBuild(
       env: {
         ...process.env,
         APP_SETTINGS: settingsFile,
-        APP_DEV_HOOKS: devHooks ? '1' : '0',
+        APP_WORKPLACE: devHooks ? '1' : '0',
         CI: '1',
         EXPO_NO_TELEMETRY: '1',
         ...(treeShaking ? WEB_EXPORT_BUNDLER_ENV : {}),

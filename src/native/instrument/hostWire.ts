@@ -6,7 +6,12 @@
 import { isNativeMap, type NativeMap, type NativeValue } from '../nativeValue';
 
 export type RefusalCode =
-  'notImplemented' | 'badArguments' | 'notConnected' | 'permissionDenied' | 'bluetoothUnavailable';
+  | 'notImplemented'
+  | 'badArguments'
+  | 'notConnected'
+  | 'permissionDenied'
+  | 'bluetoothUnavailable'
+  | 'cleanFailed';
 
 /** A refusal of the native side; the transport turns it into a `NativeMethodError`. */
 export class HostRefusal extends Error {

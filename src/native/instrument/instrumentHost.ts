@@ -48,6 +48,8 @@ export interface InstrumentHostDeps {
   /** Tells watchers (the developer panel) that the state changed. */
   changed?: () => void;
   now?: () => Date;
+  /** Configurations kept from earlier runs of the app, read before the first test. */
+  storedConfigs?: () => Promise<StoredConfigs>;
 }
 
 export interface EndedTest {
@@ -76,6 +78,7 @@ export class InstrumentHost {
   private lastEnded: EndedTest | null = null;
   private listed: InstrumentCandidate[] | null = null;
   private faultNoticed = false;
+  private storedRead = false;
 
   constructor(private readonly deps: InstrumentHostDeps) {
     this.engine = new TestEngine(deps.tickMs, (event) => this.onEngine(event), deps.now);
@@ -105,6 +108,7 @@ export class InstrumentHost {
     this.intelligentWeight = '8.0';
     this.lastEnded = null;
     this.listed = null;
+    this.storedRead = false;
   }
 
   private changed(): void {
@@ -204,8 +208,28 @@ export class InstrumentHost {
     return { data: (await this.connect(device)) ? NativeAnswers.success : 'fail' };
   }
 
-  private startTest(mode: TestMode, args: NativeValue, profile: DeviceProfile): void {
+  /** Takes in the kept configurations once; what arrived since then wins. */
+  private async readStoredConfigs(): Promise<void> {
+    if (this.storedRead || !this.deps.storedConfigs) return;
+    this.storedRead = true;
+    const stored = await this.deps.storedConfigs().catch((error: unknown) => {
+      debugLog('BTConnection stored configurations unreadable: ', error);
+      return noConfigs();
+    });
+    this.configs = {
+      intelligent: { ...stored.intelligent, ...this.configs.intelligent },
+      pressurized: { ...stored.pressurized, ...this.configs.pressurized },
+    };
+  }
+
+  private async startTest(
+    mode: TestMode,
+    args: NativeValue,
+    profile: DeviceProfile,
+  ): Promise<void> {
     const preset = weightPreset(args);
+    if (!this.deps.source.gauge()) throw new HostRefusal('notConnected', 'no instrument');
+    await this.readStoredConfigs();
     const gauge = this.deps.source.gauge();
     if (!gauge) throw new HostRefusal('notConnected', 'no instrument');
     // Android's native side has no "reStartVoice": a new test brings the prompts back.
@@ -269,8 +293,8 @@ export class InstrumentHost {
         channel: Channels.intelligent,
         method: Methods.getIntelligentValue,
         profiles: BOTH,
-        run: (args, profile) => {
-          this.startTest('intelligent', args, profile);
+        run: async (args, profile) => {
+          await this.startTest('intelligent', args, profile);
           return null;
         },
       },
@@ -288,8 +312,8 @@ export class InstrumentHost {
         channel: Channels.pressure,
         method: Methods.getPressureValue,
         profiles: BOTH,
-        run: (args, profile) => {
-          this.startTest('pressure', args, profile);
+        run: async (args, profile) => {
+          await this.startTest('pressure', args, profile);
           return profile === 'android' ? NativeAnswers.success : null;
         },
       },

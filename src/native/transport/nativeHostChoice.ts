@@ -1,8 +1,7 @@
 /** The choice of activeTransport.ts on phones (and under Jest); the web build has its own. */
-import { Platform } from 'react-native';
-
-import { isDevelopmentBuild, runsUnderJest } from '../../dev/buildKind';
-import { createLocationHost } from '../expoLocation/locationHost';
+import { isWorkplaceBuild, runsUnderJest } from '../../dev/buildKind';
+import { createJavaScriptHost } from '../jsHost/javascriptHost';
+import { realDevices } from '../jsHost/realDevices';
 import type { MapViewHost } from '../views/mapViewHost';
 import { appMethodChannelTransport, findAppMethodChannelModule } from './appMethodChannelModule';
 import type { MethodTransport } from './MethodTransport';
@@ -14,8 +13,9 @@ export interface NativeHostChoice {
   mapViewHost: () => Promise<MapViewHost | null>;
 }
 
+/** The simulated phone exists only in workplace builds (and under Jest's own environment). */
 export function simulatorAllowed(): boolean {
-  return Platform.OS === 'web' || runsUnderJest() || isDevelopmentBuild();
+  return runsUnderJest() || isWorkplaceBuild();
 }
 
 export function chooseNativeHost(): NativeHostChoice {
@@ -27,6 +27,6 @@ export function chooseNativeHost(): NativeHostChoice {
   if (simulatorAllowed()) {
     return { transport: lazySimulatorTransport(), mapViewHost: loadSimulatedHost };
   }
-  const host = createLocationHost();
-  return { transport: host.transport, mapViewHost: async () => host };
+  const host = createJavaScriptHost(realDevices());
+  return { transport: host.transport, mapViewHost: async () => host.location };
 }
