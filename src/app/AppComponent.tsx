@@ -9,7 +9,7 @@ import { appLinking } from '../navigation/linking';
 import { configureApplicationRoutes } from '../navigation/namedRoutes';
 import { navigatorKey } from '../router/navigatorKey';
 import { PhoneColumn } from '../ui/phoneColumn/PhoneColumn';
-import { SimulatedPhone } from '../ui/simulatedPhone/SimulatedPhone';
+import { SimulatedPhone } from '../simulator/phone/SimulatedPhone';
 import { navigationTheme } from '../ui/theme';
 import { startSafeAreaMetrics } from './startSafeAreaMetrics';
 import { ALREADY_STARTED, type StartupGate } from './startupGate';

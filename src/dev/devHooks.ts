@@ -18,7 +18,7 @@ export async function exposeDevHooks(): Promise<boolean> {
   try {
     const [{ devHooks }, { exposeSimulatedHost }] = await Promise.all([
       import('./devHookTable'),
-      import('../native/simulator/devHandle'),
+      import('../simulator/host/devHandle'),
     ]);
     globalThis.__appDev = devHooks;
     await exposeSimulatedHost();

@@ -5,7 +5,7 @@ import { debugLog, debugLogOn } from '../log/debugLog';
 import { LocalStorage } from '../storage/LocalStorage';
 import { PreferenceKeys } from '../storage/preferenceKeys';
 import { loadHttpClients } from './httpClients';
-import { maskFields, maskHeaders } from './logMasking';
+import { maskAddress, maskFields, maskHeaders } from './logMasking';
 import {
   CODE_TOKEN_EXPIRED,
   isJsonObject,
@@ -111,7 +111,7 @@ export const HttpRequest = {
     // Masking copies the whole call and reply: only done when the lines are shown.
     const logging = debugLogOn();
     if (logging) {
-      debugLog('请求地址: ', url);
+      debugLog('请求地址: ', maskAddress(url));
       debugLog('请求方式: ', method);
       debugLog('请求头: ', maskHeaders(headers));
       debugLog('请求参数: ', maskFields(params ?? {}));

@@ -1,4 +1,4 @@
-import { openSimulatedSystemSettings } from './simulated/phone/systemSettingsRequests';
+import { openSimulatedSystemSettings } from '../simulator/device/systemSettingsRequests';
 
 /**
  * The web build's phone is simulated: its app page in the system settings is the simulated

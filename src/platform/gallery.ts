@@ -7,8 +7,8 @@ import { Platform } from 'react-native';
 
 import { debugLog } from '../log/debugLog';
 import { imageTypeOf } from './imageType';
-import { simulatedDevice } from './simulated/deviceState';
-import { deviceSeamsAreSimulated } from './simulated/simulatedSeams';
+import { simulatedDevice } from '../simulator/device/deviceState';
+import { deviceSeamsAreSimulated } from '../simulator/device/simulatedSeams';
 
 let saved = 0;
 

@@ -6,8 +6,8 @@
  */
 import { Linking, Platform } from 'react-native';
 
-import { simulatedDevice } from './simulated/deviceState';
-import { deviceSeamsAreSimulated } from './simulated/simulatedSeams';
+import { simulatedDevice } from '../simulator/device/deviceState';
+import { deviceSeamsAreSimulated } from '../simulator/device/simulatedSeams';
 
 /** A link needs a scheme ("tel:", "https:", "baidumap:") before anything can open it. */
 export function hasScheme(url: string): boolean {

@@ -11,8 +11,8 @@ import {
   simulatedDevice,
   type PermissionKind,
   type PermissionState,
-} from './simulated/deviceState';
-import { deviceSeamsAreSimulated } from './simulated/simulatedSeams';
+} from '../simulator/device/deviceState';
+import { deviceSeamsAreSimulated } from '../simulator/device/simulatedSeams';
 
 export type { PermissionKind, PermissionState };
 

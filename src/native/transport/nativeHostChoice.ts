@@ -5,7 +5,7 @@ import { realDevices } from '../jsHost/realDevices';
 import type { MapViewHost } from '../views/mapViewHost';
 import { appMethodChannelTransport, findAppMethodChannelModule } from './appMethodChannelModule';
 import type { MethodTransport } from './MethodTransport';
-import { lazySimulatorTransport, loadSimulatedHost } from './simulatorTransport';
+import { lazySimulatorTransport, loadSimulatedHost } from '../../simulator/host/simulatorTransport';
 
 export interface NativeHostChoice {
   transport: MethodTransport;

@@ -9,7 +9,7 @@ import { isWorkplaceBuild } from '../../dev/buildKind';
 import { createJavaScriptHost } from '../jsHost/javascriptHost';
 import { realDevices } from '../jsHost/realDevices';
 import type { NativeHostChoice } from './nativeHostChoice';
-import { lazySimulatorTransport, loadSimulatedHost } from './simulatorTransport';
+import { lazySimulatorTransport, loadSimulatedHost } from '../../simulator/host/simulatorTransport';
 
 export type { NativeHostChoice } from './nativeHostChoice';
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { DeviceProfile } from '../../platform/os';
-import { simulatedDevice } from '../../platform/simulated/deviceState';
+import { simulatedDevice } from '../../simulator/device/deviceState';
 import { getMapPosition } from '../locationChannels';
-import { simulatedHost } from '../simulator/simulatedHost';
+import { simulatedHost } from '../../simulator/host/simulatedHost';
 import { mapViewSetup } from './mapViewSetup';
 import { NativeOfflineMapView } from './NativeOfflineMapView';
 import { placeMarkers } from './DrawnMapView';

@@ -11,7 +11,7 @@ import { renderScreenStack } from '../../../jest/screenStack';
 import { Toast } from '../../app/toastStore';
 import { APPChannel, Channel } from '../../config/channel';
 import * as locationChannels from '../../native/locationChannels';
-import { simulatedHost } from '../../native/simulator/simulatedHost';
+import { simulatedHost } from '../../simulator/host/simulatedHost';
 import { configureApplicationRoutes } from '../../navigation/namedRoutes';
 import { packageInfo } from '../../platform/packageInfo';
 import { clearWebViewStorage } from '../../platform/webStorage';

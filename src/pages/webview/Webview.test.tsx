@@ -5,16 +5,16 @@
 import { useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { BackHandler, Pressable } from 'react-native';
+import { BackHandler, Pressable, type HardwareBackPressEvent } from 'react-native';
 
 import { renderScreenStack, stackNames } from '../../../jest/screenStack';
 import { Toast } from '../../app/toastStore';
 import { Channel } from '../../config/channel';
 import { setLogSink } from '../../log/debugLog';
-import { simulatedHost } from '../../native/simulator/simulatedHost';
+import { simulatedHost } from '../../simulator/host/simulatedHost';
 import { configureApplicationRoutes } from '../../navigation/namedRoutes';
 import { setDeviceProfile } from '../../platform/os';
-import { simulatedDevice } from '../../platform/simulated/deviceState';
+import { simulatedDevice } from '../../simulator/device/deviceState';
 import { myEventBus } from '../../events/eventBuses';
 import { popWithResult } from '../../router/NavigateRoute';
 import { navigatorKey } from '../../router/navigatorKey';
@@ -66,7 +66,9 @@ const BlueStandIn = closeWith(() => nextBlue, '测试完成');
 const Main = () => <AppText>主页</AppText>;
 const Login = () => <AppText>登录页</AppText>;
 
-let backHandlers: (() => boolean | null | undefined)[] = [];
+// A press as the platform delivers it: handlers receive the event.
+const BACK_PRESS: HardwareBackPressEvent = { type: 'hardwareBackPress', timeStamp: 0 };
+let backHandlers: ((event: HardwareBackPressEvent) => boolean | null | undefined)[] = [];
 
 beforeEach(() => {
   signInParams = undefined;
@@ -112,7 +114,7 @@ async function openHost(
 /** The system back: the newest listener first, the navigator when none takes it. */
 async function systemBack() {
   await act(async () => {
-    const handled = [...backHandlers].reverse().some((handler) => handler() === true);
+    const handled = [...backHandlers].reverse().some((handler) => handler(BACK_PRESS) === true);
     if (!handled) navigatorKey.goBack();
   });
 }

@@ -5,7 +5,7 @@
 import { runsUnderJest } from '../../dev/buildKind';
 import { CameraScannerView } from './CameraScannerView';
 import type { ScannerViewProps } from './scannerTypes';
-import { SimulatedScannerView } from './SimulatedScannerView';
+import { SimulatedScannerView } from '../../simulator/device/SimulatedScannerView';
 
 export type { ScannedCode, ScannerViewProps } from './scannerTypes';
 

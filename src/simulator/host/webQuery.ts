@@ -3,7 +3,7 @@
  * `?simLat=31.23&simLng=121.47&simAddress=...` (for demos and browser tests).
  */
 
-import { isValidLatLng } from '../geo';
+import { isValidLatLng } from '../../native/geo';
 import type { SimulatedPosition } from './positioning';
 import { launchQuery } from '../../platform/launchQuery';
 

@@ -1,8 +1,8 @@
 import { useWindowDimensions } from 'react-native';
 
-import { scaleToWidth } from '../designUnits';
-import { phoneColumnFor } from '../phoneColumn/phoneColumnRules';
-import { useScaledStylesAt, type DesignUnits } from '../useScaledStyles';
+import { scaleToWidth } from '../../ui/designUnits';
+import { phoneColumnFor } from '../../ui/phoneColumn/phoneColumnRules';
+import { useScaledStylesAt, type DesignUnits } from '../../ui/useScaledStyles';
 
 export interface PhoneColumn {
   /** Whether the window is wider than a phone (the panel then sits beside the column). */

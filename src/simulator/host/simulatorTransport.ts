@@ -3,15 +3,15 @@
  * instrument) is a sizeable module the first screen never needs, so it arrives with the first
  * method call, the first map view or the developer hooks.
  */
-import type { SimulatedHost } from '../simulator/simulatedHost';
-import type { MethodTransport, NativeCallListener } from './MethodTransport';
+import type { SimulatedHost } from './simulatedHost';
+import type { MethodTransport, NativeCallListener } from '../../native/transport/MethodTransport';
 
 let loading: Promise<SimulatedHost> | undefined;
 
 const loadListeners = new Set<(host: SimulatedHost) => void>();
 
 export function loadSimulatedHost(): Promise<SimulatedHost> {
-  loading ??= import('../simulator/simulatedHost').then((module) => {
+  loading ??= import('./simulatedHost').then((module) => {
     loadListeners.forEach((listener) => listener(module.simulatedHost));
     loadListeners.clear();
     return module.simulatedHost;

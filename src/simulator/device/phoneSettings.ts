@@ -4,8 +4,8 @@
  * The remembered text is outside input (another version of the app, a hand edit): it is read
  * member by member, and a member that is missing or wrong falls back to the phone's own value.
  */
-import { DEVICE_PROFILES, type DeviceProfileName } from '../../../config/settingsSchema';
-import { isValidLatLng } from '../../../native/geo';
+import { DEVICE_PROFILES, type DeviceProfileName } from '../../config/settingsSchema';
+import { isValidLatLng } from '../../native/geo';
 import {
   MAP_APPS,
   PERMISSION_KINDS,
@@ -14,7 +14,7 @@ import {
   type PermissionKind,
   type PermissionState,
   type SimulatedPermission,
-} from '../deviceState';
+} from './deviceState';
 
 export const PHONE_NETWORKS = ['wifi', 'mobile', 'none'] as const;
 export type PhoneNetwork = (typeof PHONE_NETWORKS)[number];

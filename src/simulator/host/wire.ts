@@ -2,8 +2,8 @@
  * How the simulated native host reads the arguments it is sent: the instrument host's readers,
  * shared, and the coordinates of the location channels.
  */
-import { badArguments } from '../instrument/hostWire';
-import type { NativeValue } from '../nativeValue';
+import { badArguments } from '../../native/instrument/hostWire';
+import type { NativeValue } from '../../native/nativeValue';
 
 export {
   HostRefusal as SimulatedRefusal,
@@ -16,7 +16,7 @@ export {
   minutesSeconds,
   text,
   wallClockText,
-} from '../instrument/hostWire';
+} from '../../native/instrument/hostWire';
 
 /** A coordinate given as text (the pages' form) or as a number. */
 export function coordinate(value: NativeValue | undefined, key: string): number {

@@ -2,7 +2,7 @@
  * The simulated camera of Jest: tests hold codes in front of it, and can see how many camera
  * previews are running.
  */
-import type { ScannedCode } from '../camera/scannerTypes';
+import type { ScannedCode } from '../../platform/camera/scannerTypes';
 
 type Viewer = (codes: ScannedCode[]) => void;
 

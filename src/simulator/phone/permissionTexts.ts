@@ -1,4 +1,4 @@
-import type { PermissionKind, PermissionState } from '../../platform/simulated/deviceState';
+import type { PermissionKind, PermissionState } from '../device/deviceState';
 
 /** The permissions as the phone's settings name them. */
 export const PERMISSION_NAMES: Record<PermissionKind | 'bluetooth', string> = {

@@ -1,15 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { loadSimulatedHost } from '../../native/transport/simulatorTransport';
-import type {
-  PhoneSettings,
-  RememberedSettings,
-} from '../../platform/simulated/phone/phoneSettings';
-import {
-  changePhone,
-  currentPhone,
-  subscribePhone,
-} from '../../platform/simulated/phone/simulatedPhone';
+import { loadSimulatedHost } from '../host/simulatorTransport';
+import type { PhoneSettings, RememberedSettings } from '../device/phoneSettings';
+import { changePhone, currentPhone, subscribePhone } from '../device/simulatedPhone';
 import { debugLog } from '../../log/debugLog';
 
 /**

@@ -10,14 +10,14 @@ import {
   setDeviceProfile,
   type DeviceProfile,
 } from '../../platform/os';
-import type { NativeValue } from '../nativeValue';
+import type { NativeValue } from '../../native/nativeValue';
 import {
   NativeMethodError,
   type MethodTransport,
   type NativeCall,
   type NativeCallListener,
-} from '../transport/MethodTransport';
-import { isValidLatLng, type LatLng } from '../geo';
+} from '../../native/transport/MethodTransport';
+import { isValidLatLng, type LatLng } from '../../native/geo';
 import {
   SimulatedInstrument,
   defaultDevices,

@@ -1,5 +1,5 @@
-import { openDatabase } from '../../../../local-service/db';
-import { seedDatabase } from '../../../../local-service/seed';
+import { openDatabase } from '../../../local-service/db';
+import { seedDatabase } from '../../../local-service/seed';
 import { WORK_ORDER_PLACES } from './namedPlaces';
 import { parseRememberedSettings, rememberedOutsideAddress } from './phoneSettings';
 

@@ -2,8 +2,8 @@
  * The simulated phone's panel and its system settings as they open, with the phone read while
  * they are open. A chunk of its own in the web export: the first screen draws only the handle.
  */
-import { forgetPhone } from '../../platform/simulated/phone/simulatedPhone';
-import type { SystemSettingsPage } from '../../platform/simulated/phone/systemSettingsRequests';
+import { forgetPhone } from '../device/simulatedPhone';
+import type { SystemSettingsPage } from '../device/systemSettingsRequests';
 import { PhonePanel } from './PhonePanel';
 import { SystemSettingsSheet } from './SystemSettingsSheet';
 import { usePhoneState } from './usePhoneState';

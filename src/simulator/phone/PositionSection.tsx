@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { isValidLatLng } from '../../native/geo';
-import { CITY_PLACES, WORK_ORDER_PLACES } from '../../platform/simulated/phone/namedPlaces';
-import type { PhonePosition } from '../../platform/simulated/phone/phoneSettings';
-import { AppText } from '../AppText';
-import { colors } from '../theme';
+import { CITY_PLACES, WORK_ORDER_PLACES } from '../device/namedPlaces';
+import type { PhonePosition } from '../device/phoneSettings';
+import { AppText } from '../../ui/AppText';
+import { colors } from '../../ui/theme';
 import { Chip } from './ChoiceRow';
 
 interface Props {

@@ -4,11 +4,11 @@
  * download and the image-cache cleaning. Positions are set and answered in GCJ-02, the datum of
  * the service's destinations, as a native module answers them; nothing here converts.
  */
-import { Channels, Methods, ViewTypes } from '../channelNames';
-import type { NativeValue } from '../nativeValue';
-import { haversineMetres, isValidLatLng, metresText, type LatLng } from '../geo';
+import { Channels, Methods, ViewTypes } from '../../native/channelNames';
+import type { NativeValue } from '../../native/nativeValue';
+import { haversineMetres, isValidLatLng, metresText, type LatLng } from '../../native/geo';
 import { ANDROID_ONLY, BOTH, IOS_ONLY, type SimContext, type SimMethod } from './simMethod';
-import { simulatedDevice } from '../../platform/simulated/deviceState';
+import { simulatedDevice } from '../device/deviceState';
 import { SimulatedRefusal, argumentMap, badArguments, coordinate } from './wire';
 
 export interface SimulatedPosition extends LatLng {

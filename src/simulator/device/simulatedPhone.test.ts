@@ -1,12 +1,12 @@
-import { simulatedHost } from '../../../native/simulator/simulatedHost';
-import { connectionKind, resetSimulatedConnection } from '../../connectivity';
+import { simulatedHost } from '../host/simulatedHost';
+import { connectionKind, resetSimulatedConnection } from '../../platform/connectivity';
 import {
   requestBluetoothPermissions,
   resetSimulatedBluetoothPermissions,
-} from '../../bluetoothPermissions';
-import { deviceProfile } from '../../os';
-import { checkPermission, requestPermission } from '../../permissions';
-import { simulatedDevice } from '../deviceState';
+} from '../../platform/bluetoothPermissions';
+import { deviceProfile } from '../../platform/os';
+import { checkPermission, requestPermission } from '../../platform/permissions';
+import { simulatedDevice } from './deviceState';
 import {
   changePhone,
   currentPhone,

@@ -1,4 +1,4 @@
-import type { NativeCall } from '../transport/MethodTransport';
+import type { NativeCall } from '../../native/transport/MethodTransport';
 import type { SimulatorConfig } from './simulatorConfig';
 
 export {
@@ -6,7 +6,7 @@ export {
   BOTH,
   IOS_ONLY,
   type HostMethod as SimMethod,
-} from '../instrument/hostMethod';
+} from '../../native/instrument/hostMethod';
 
 /** What a part of the simulated host may use of the host. */
 export interface SimContext {

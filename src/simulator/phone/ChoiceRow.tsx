@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../AppText';
-import { colors } from '../theme';
+import { AppText } from '../../ui/AppText';
+import { colors } from '../../ui/theme';
 
 export interface Choice<T extends string> {
   value: T;

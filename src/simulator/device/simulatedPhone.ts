@@ -4,15 +4,15 @@
  * network, profile, the simulated native host) and remembers it in the browser. At start the
  * remembered values come back, except where the app's address decides (`?simLocation=…`).
  */
-import type { SimulatedHost } from '../../../native/simulator/simulatedHost';
-import { loadSimulatedHost } from '../../../native/transport/simulatorTransport';
+import type { SimulatedHost } from '../host/simulatedHost';
+import { loadSimulatedHost } from '../host/simulatorTransport';
 import {
   setSimulatedBluetoothPermissions,
   simulatedBluetoothPermissions,
-} from '../../bluetoothPermissions';
-import { setSimulatedConnection, simulatedConnection } from '../../connectivity';
-import { deviceProfile, setDeviceProfile } from '../../os';
-import { PERMISSION_KINDS, simulatedDevice, type PermissionKind } from '../deviceState';
+} from '../../platform/bluetoothPermissions';
+import { setSimulatedConnection, simulatedConnection } from '../../platform/connectivity';
+import { deviceProfile, setDeviceProfile } from '../../platform/os';
+import { PERMISSION_KINDS, simulatedDevice, type PermissionKind } from './deviceState';
 import {
   parseRememberedSettings,
   rememberChange,

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '../theme';
-import type { DesignUnits } from '../useScaledStyles';
+import { colors } from '../../ui/theme';
+import type { DesignUnits } from '../../ui/useScaledStyles';
 import { usePhoneScaledStyles } from './phoneColumn';
 
 /** The simulated settings' on/off switch, in the brand green, read by screen readers as a switch. */

@@ -8,7 +8,7 @@
 import { Platform } from 'react-native';
 
 import { devHooksAllowed, runsUnderJest } from '../../dev/buildKind';
-import { launchSearch } from '../launchQuery';
+import { launchSearch } from '../../platform/launchQuery';
 
 export const PERMISSION_KINDS = ['camera', 'location', 'media'] as const;
 export type PermissionKind = (typeof PERMISSION_KINDS)[number];

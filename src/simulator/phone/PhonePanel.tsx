@@ -1,18 +1,10 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import {
-  MAP_APPS,
-  PERMISSION_KINDS,
-  PERMISSION_STATES,
-  type MapApp,
-} from '../../platform/simulated/deviceState';
-import type {
-  PhoneSettings,
-  RememberedSettings,
-} from '../../platform/simulated/phone/phoneSettings';
-import { AppText } from '../AppText';
-import { colors } from '../theme';
+import { MAP_APPS, PERMISSION_KINDS, PERMISSION_STATES, type MapApp } from '../device/deviceState';
+import type { PhoneSettings, RememberedSettings } from '../device/phoneSettings';
+import { AppText } from '../../ui/AppText';
+import { colors } from '../../ui/theme';
 import { Chip, ChoiceRow } from './ChoiceRow';
 import { ANSWER_NAMES, PERMISSION_NAMES, STATE_NAMES } from './permissionTexts';
 import { PositionSection } from './PositionSection';

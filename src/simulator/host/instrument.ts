@@ -11,24 +11,28 @@
  * pressurized mode.
  */
 import type { DeviceProfile } from '../../platform/os';
-import { evenStages, type TestPlan, type TestTiming } from '../instrument/engine/testPlan';
-import { PRESET_NAMES, configNumber } from '../instrument/engine/instrumentConfigs';
-import type { HostMethod } from '../instrument/hostMethod';
-import { InstrumentHost, type InstrumentHostState } from '../instrument/instrumentHost';
-import { showInstrumentNotice } from '../instrument/instrumentNotice';
+import {
+  evenStages,
+  type TestPlan,
+  type TestTiming,
+} from '../../native/instrument/engine/testPlan';
+import { PRESET_NAMES, configNumber } from '../../native/instrument/engine/instrumentConfigs';
+import type { HostMethod } from '../../native/instrument/hostMethod';
+import { InstrumentHost, type InstrumentHostState } from '../../native/instrument/instrumentHost';
+import { showInstrumentNotice } from '../../native/instrument/instrumentNotice';
 import type {
   InstrumentCandidate,
   PressureGauge,
   PressureSource,
   Unsubscribe,
-} from '../instrument/pressureSource';
-import { recordingPrompter } from '../instrument/voice/voicePrompter';
+} from '../../native/instrument/pressureSource';
+import { recordingPrompter } from '../../native/instrument/voice/voicePrompter';
 import type { SimContext } from './simMethod';
 import type { SimulatorConfig } from './simulatorConfig';
 
-export type { TestMode } from '../instrument/engine/instrumentConfigs';
-export type { RunningTest } from '../instrument/engine/testEngine';
-export { RESULT_FAIL, RESULT_PASS } from '../instrument/engine/testEngine';
+export type { TestMode } from '../../native/instrument/engine/instrumentConfigs';
+export type { RunningTest } from '../../native/instrument/engine/testEngine';
+export { RESULT_FAIL, RESULT_PASS } from '../../native/instrument/engine/testEngine';
 
 export interface SimulatedDevice {
   name: string;

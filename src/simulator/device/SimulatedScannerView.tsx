@@ -2,8 +2,8 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../../ui/theme';
-import { simulatedScanner } from '../simulated/scannerFeed';
-import type { ScannerViewProps } from './scannerTypes';
+import { simulatedScanner } from './scannerFeed';
+import type { ScannerViewProps } from '../../platform/camera/scannerTypes';
 
 /** Jest's camera: a dark view that sees whatever the test shows `simulatedScanner`. */
 export function SimulatedScannerView({ onCodes, style }: ScannerViewProps) {

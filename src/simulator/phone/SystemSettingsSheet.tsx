@@ -1,15 +1,12 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PERMISSION_KINDS } from '../../platform/simulated/deviceState';
-import type {
-  PhoneSettings,
-  RememberedSettings,
-} from '../../platform/simulated/phone/phoneSettings';
-import type { SystemSettingsPage } from '../../platform/simulated/phone/systemSettingsRequests';
-import { AppText } from '../AppText';
-import { colors, fontSize, radius, sheetCornerRadius, spacing } from '../theme';
-import type { DesignUnits } from '../useScaledStyles';
+import { PERMISSION_KINDS } from '../device/deviceState';
+import type { PhoneSettings, RememberedSettings } from '../device/phoneSettings';
+import type { SystemSettingsPage } from '../device/systemSettingsRequests';
+import { AppText } from '../../ui/AppText';
+import { colors, fontSize, radius, sheetCornerRadius, spacing } from '../../ui/theme';
+import type { DesignUnits } from '../../ui/useScaledStyles';
 import { APP_NAME } from './appName';
 import { PERMISSION_NAMES } from './permissionTexts';
 import { usePhoneColumn, usePhoneScaledStyles } from './phoneColumn';

@@ -10,18 +10,12 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { debugLog } from '../../log/debugLog';
 import { activeTransport } from '../../native/transport/activeTransport';
-import { whenSimulatedHostLoaded } from '../../native/transport/simulatorTransport';
-import {
-  browserRememberStore,
-  restoreRememberedPhone,
-} from '../../platform/simulated/phone/simulatedPhone';
-import {
-  provideSystemSettings,
-  type SystemSettingsPage,
-} from '../../platform/simulated/phone/systemSettingsRequests';
-import { AppText } from '../AppText';
-import { colors } from '../theme';
-import { useAfterFirstPaint } from '../useAfterFirstPaint';
+import { whenSimulatedHostLoaded } from '../host/simulatorTransport';
+import { browserRememberStore, restoreRememberedPhone } from '../device/simulatedPhone';
+import { provideSystemSettings, type SystemSettingsPage } from '../device/systemSettingsRequests';
+import { AppText } from '../../ui/AppText';
+import { colors } from '../../ui/theme';
+import { useAfterFirstPaint } from '../../ui/useAfterFirstPaint';
 import { usePhoneColumn } from './phoneColumn';
 import { launchSearch } from '../../platform/launchQuery';
 

@@ -5,8 +5,8 @@
  * builds never expose it.
  */
 import { devHooksAllowed } from '../../dev/buildKind';
-import { activeTransport } from '../transport/activeTransport';
-import { loadSimulatedHost } from '../transport/simulatorTransport';
+import { activeTransport } from '../../native/transport/activeTransport';
+import { loadSimulatedHost } from './simulatorTransport';
 import type { SimulatedHost } from './simulatedHost';
 
 declare global {
