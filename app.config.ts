@@ -51,6 +51,18 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
         granularPermissions: ['photo'],
       },
     ],
+    [
+      'react-native-ble-plx',
+      {
+        // Android 12+: scanning finds the instrument only, never the phone's position, so
+        // BLUETOOTH_SCAN carries neverForLocation and older systems keep the location
+        // permission a scan needs there (up to Android 11); BLUETOOTH_CONNECT for the link.
+        neverForLocation: true,
+        isBackgroundEnabled: false,
+        modes: [],
+        bluetoothAlwaysPermission: '连接压力测试仪时需要使用蓝牙，用于读取测试压力',
+      },
+    ],
   ],
   extra: { settings, workplace },
 });

@@ -1,9 +1,8 @@
 /** The choice of activeTransport.ts on phones (and under Jest); the web build has its own. */
 import { isWorkplaceBuild, runsUnderJest } from '../../dev/buildKind';
-import { createJavaScriptHost } from '../jsHost/javascriptHost';
-import { realDevices } from '../jsHost/realDevices';
 import type { MapViewHost } from '../views/mapViewHost';
 import { appMethodChannelTransport, findAppMethodChannelModule } from './appMethodChannelModule';
+import { lazyDeviceHost } from './lazyDeviceHost';
 import type { MethodTransport } from './MethodTransport';
 import { lazySimulatorTransport, loadSimulatedHost } from '../../simulator/host/simulatorTransport';
 
@@ -27,6 +26,5 @@ export function chooseNativeHost(): NativeHostChoice {
   if (simulatorAllowed()) {
     return { transport: lazySimulatorTransport(), mapViewHost: loadSimulatedHost };
   }
-  const host = createJavaScriptHost(realDevices());
-  return { transport: host.transport, mapViewHost: async () => host.location };
+  return lazyDeviceHost();
 }

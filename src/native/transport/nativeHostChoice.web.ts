@@ -6,8 +6,7 @@
  * the native module's transport or the phone libraries, which it can never use.
  */
 import { isWorkplaceBuild } from '../../dev/buildKind';
-import { createJavaScriptHost } from '../jsHost/javascriptHost';
-import { realDevices } from '../jsHost/realDevices';
+import { lazyDeviceHost } from './lazyDeviceHost';
 import type { NativeHostChoice } from './nativeHostChoice';
 import { lazySimulatorTransport, loadSimulatedHost } from '../../simulator/host/simulatorTransport';
 
@@ -21,6 +20,5 @@ export function chooseNativeHost(): NativeHostChoice {
   if (simulatorAllowed()) {
     return { transport: lazySimulatorTransport(), mapViewHost: loadSimulatedHost };
   }
-  const host = createJavaScriptHost(realDevices());
-  return { transport: host.transport, mapViewHost: async () => host.location };
+  return lazyDeviceHost();
 }
