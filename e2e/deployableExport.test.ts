@@ -12,33 +12,22 @@ import { after, before, test } from 'node:test';
 
 import type { FrameLocator, Page } from 'playwright-core';
 
-import { startLocalService, type LocalService } from '../local-service/server';
 import { wgs84ToGcj02 } from '../src/native/gcj02';
 import { haversineMetres } from '../src/native/geo';
 import { whenBridgeReady } from './deviceActionsHost';
-import { installFakeWebBluetooth } from './fakeWebBluetooth';
+import { fakeWebBluetoothScript } from './fakeWebBluetooth';
 import { startE2E, type E2E } from './harness';
-import { e2eWorkDir, prepareProductionBuild, productionExportDir } from './localRun';
+import { e2eWorkDir, prepareProductionBuild } from './localRun';
 import { logInDemo, openAgreed, openLogin } from './webLogin';
 
 let e2e: E2E;
-let deployable: LocalService;
 
 before(async () => {
-  deployable = await startLocalService({
-    host: '127.0.0.1',
-    port: 0,
-    h5Port: 0,
-    webRoot: productionExportDir(e2eWorkDir()),
-    dbPath: ':memory:',
-  });
-  e2e = await startE2E({ allowedOrigins: [deployable.appUrl] });
-  await prepareProductionBuild(e2eWorkDir());
+  // The deployable export at the build's own addresses, where the H5 pages find the app.
+  const { webRoot } = await prepareProductionBuild(e2eWorkDir());
+  e2e = await startE2E({ webRoot });
 });
-after(async () => {
-  await e2e?.close();
-  await deployable?.close();
-});
+after(() => e2e?.close());
 
 const TIMEOUT = { timeout: 20_000 };
 const GAUGE_NAME = 'PG-ESS-7A21';
@@ -55,13 +44,10 @@ interface Opened {
 /** Logged in on the deployable export, opened with simulator keys it must ignore. */
 async function openWorkOrder(): Promise<Opened> {
   const { page, context, errors } = await e2e.newPage();
-  await context.addInitScript(installFakeWebBluetooth, GAUGE_NAME);
-  await context.grantPermissions(['geolocation'], { origin: deployable.appUrl });
+  await context.addInitScript({ content: fakeWebBluetoothScript(GAUGE_NAME) });
+  await context.grantPermissions(['geolocation'], { origin: e2e.appUrl });
   await context.setGeolocation(BROWSER_POSITION);
-  await openAgreed(
-    page,
-    `${deployable.appUrl}/?simLat=${ORDER.lat}&simLng=${ORDER.lng}&simProfile=ios`,
-  );
+  await openAgreed(page, `${e2e.appUrl}/?simLat=${ORDER.lat}&simLng=${ORDER.lng}&simProfile=ios`);
   await openLogin(page);
   await logInDemo(page);
   await page.getByText('工单管理').first().click();

@@ -112,3 +112,11 @@ export function installFakeWebBluetooth(deviceName: string): void {
     spoken.push(`${utterance.lang} ${utterance.text}`);
   };
 }
+
+/**
+ * The init script's text. The test runner's compiler names functions through a helper
+ * (`__name`) that the page does not have, so the text brings a stand-in for it.
+ */
+export function fakeWebBluetoothScript(deviceName: string): string {
+  return `var __name = (target) => target; (${installFakeWebBluetooth.toString()})(${JSON.stringify(deviceName)});`;
+}

@@ -42,6 +42,11 @@ export interface E2EOptions {
   chromiumArgs?: string[];
   /** Origins besides the build's own that may call the service (another build's, say). */
   allowedOrigins?: string[];
+  /**
+   * Serves this export (made with the tests' settings, such as the deployable export of
+   * `prepareProductionBuild`) at the build's addresses instead of the tests' workplace build.
+   */
+  webRoot?: string;
 }
 
 export async function startE2E(options: E2EOptions = {}): Promise<E2E> {
@@ -49,7 +54,11 @@ export async function startE2E(options: E2EOptions = {}): Promise<E2E> {
     WORK_DIR,
     // The tests drive the app through its developer hooks, which a production export lacks.
     { quiet: true, devHooks: true },
-    { captchaFixedText: CAPTCHA_TEXT, allowedOrigins: options.allowedOrigins },
+    {
+      captchaFixedText: CAPTCHA_TEXT,
+      allowedOrigins: options.allowedOrigins,
+      ...(options.webRoot ? { webRoot: options.webRoot } : {}),
+    },
   );
   let browser: Browser;
   try {

@@ -168,9 +168,12 @@ export interface LocalRun extends LocalBuild {
 export async function startLocalRun(
   workDir: string,
   build: Pick<WebBuildOptions, 'quiet' | 'devHooks'> = {},
-  serviceOptions: Pick<LocalServiceOptions, 'captchaFixedText' | 'allowedOrigins'> = {},
+  serviceOptions: Pick<LocalServiceOptions, 'captchaFixedText' | 'allowedOrigins' | 'webRoot'> = {},
 ): Promise<LocalRun> {
-  const { settingsFile, webRoot } = await prepareWebBuild(workDir, build);
+  const prepared = await prepareWebBuild(workDir, build);
+  const { settingsFile } = prepared;
+  // Another export made with the same settings (the deployable one) may be served instead.
+  const webRoot = serviceOptions.webRoot ?? prepared.webRoot;
   const publicUrls = buildAddresses();
   const service = await startLocalService({
     host: '127.0.0.1',
