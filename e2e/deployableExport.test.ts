@@ -8,6 +8,8 @@
  * notification is reported, a dropped connection ends a test without a result.
  */
 import assert from 'node:assert/strict';
+import * as fs from 'node:fs';
+import * as path from 'node:path';
 import { after, before, test } from 'node:test';
 
 import type { FrameLocator, Page } from 'playwright-core';
@@ -21,10 +23,11 @@ import { e2eWorkDir, prepareProductionBuild } from './localRun';
 import { logInDemo, openAgreed, openLogin } from './webLogin';
 
 let e2e: E2E;
+let webRoot: string;
 
 before(async () => {
   // The deployable export at the build's own addresses, where the H5 pages find the app.
-  const { webRoot } = await prepareProductionBuild(e2eWorkDir());
+  ({ webRoot } = await prepareProductionBuild(e2eWorkDir()));
   e2e = await startE2E({ webRoot });
 });
 after(() => e2e?.close());
@@ -67,6 +70,24 @@ async function showsPressure(page: Page, pressure: string): Promise<void> {
     TIMEOUT,
   );
 }
+
+/** Every script file of an export, as text. */
+function scripts(dir: string): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return scripts(full);
+    return entry.name.endsWith('.js') ? [fs.readFileSync(full, 'utf8')] : [];
+  });
+}
+
+test('the deployable export carries no simulated host or phone panel', () => {
+  const code = scripts(webRoot);
+  assert.ok(code.length > 0);
+  // The simulated host's own device names, the panel's and the system settings' texts.
+  for (const mark of ['SIM-DEVICE-', 'PT-3A7F', '模拟手机设置', '模拟手机的系统设置']) {
+    assert.ok(!code.some((text) => text.includes(mark)), `the export holds "${mark}"`);
+  }
+});
 
 test('the deployable export has no simulated phone and reads positions from the Geolocation API', async () => {
   const { page, frame, errors } = await openWorkOrder();
