@@ -42,6 +42,10 @@ export interface E2EOptions {
   chromiumArgs?: string[];
   /** Origins besides the build's own that may call the service (another build's, say). */
   allowedOrigins?: string[];
+  /** The service's access-token life, short for tests of its expiry. */
+  accessTokenTtlSeconds?: number;
+  /** An H5 developer's own server behind the page port (`H5_DEV_URL`). */
+  h5DevUrl?: string;
   /**
    * Serves this export (made with the tests' settings, such as the deployable export of
    * `prepareProductionBuild`) at the build's addresses instead of the tests' workplace build.
@@ -57,6 +61,8 @@ export async function startE2E(options: E2EOptions = {}): Promise<E2E> {
     {
       captchaFixedText: CAPTCHA_TEXT,
       allowedOrigins: options.allowedOrigins,
+      accessTokenTtlSeconds: options.accessTokenTtlSeconds,
+      h5DevUrl: options.h5DevUrl,
       ...(options.webRoot ? { webRoot: options.webRoot } : {}),
     },
   );

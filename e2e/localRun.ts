@@ -168,7 +168,10 @@ export interface LocalRun extends LocalBuild {
 export async function startLocalRun(
   workDir: string,
   build: Pick<WebBuildOptions, 'quiet' | 'devHooks'> = {},
-  serviceOptions: Pick<LocalServiceOptions, 'captchaFixedText' | 'allowedOrigins' | 'webRoot'> = {},
+  serviceOptions: Pick<
+    LocalServiceOptions,
+    'captchaFixedText' | 'allowedOrigins' | 'accessTokenTtlSeconds' | 'h5DevUrl' | 'webRoot'
+  > = {},
 ): Promise<LocalRun> {
   const prepared = await prepareWebBuild(workDir, build);
   const { settingsFile } = prepared;

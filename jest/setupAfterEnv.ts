@@ -15,5 +15,9 @@ beforeEach(async () => {
   require('../src/simulator/host/simulatedHost').simulatedHost.reset();
 });
 
-// Debug lines stay out of the test output; a test that reads them installs its own sink.
-beforeEach(() => setLogSink(() => undefined));
+// Debug lines and the bridge's workplace warnings stay out of the test output; a test that
+// reads them installs its own sink.
+beforeEach(() => {
+  setLogSink(() => undefined);
+  require('../src/ui/webview/unservedCalls').setUnservedCallSink(() => undefined);
+});

@@ -1,5 +1,7 @@
 // First, before the app writes page addresses over the one it was opened with.
 import './platform/launchQuery';
+// Then the device host, before any module reads the phone.
+import './app/deviceHostAtStart';
 
 import { registerRootComponent } from 'expo';
 
@@ -15,6 +17,7 @@ import { prepareNativeHost } from './native/transport/activeTransport';
 import { KeyValueStore } from './storage/keyValueStore';
 import { MessagePreferences } from './storage/MessagePreferences';
 import { UserPreferences } from './storage/UserPreferences';
+import { installFocusRing } from './ui/focusRing';
 
 /** Fixes the environment of this build from its `channel` setting. */
 export function applyBuildChannel(): APPChannel {
@@ -44,6 +47,7 @@ export function main(): Promise<void> {
   // The login API comes with the pages, which the first screen does not wait for.
   installTokenRefresh(() => loadPagesChunk().then((chunk) => chunk.LoginApi));
   prepareNativeHost();
+  installFocusRing();
   // Browser tests reach the hooks once the first page shows, so the app waits for them too.
   const startup = startupGate(
     Promise.all([preferencesLoaded, exposeDevHooks()]).then(() => undefined),

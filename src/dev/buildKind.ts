@@ -1,18 +1,14 @@
 /**
  * What kind of build this is. A workplace build carries the simulated phone and the developer
- * hooks: every development build (`__DEV__`), and a build made with `APP_WORKPLACE=1` (which
- * app.config.ts records as `extra.workplace`), as `npm start` and the browser tests make it.
- * Any other build is deployable: real devices only, never a simulated phone or the hooks.
+ * hooks: every development build (`__DEV__`, Jest's too), and a build made with
+ * `APP_WORKPLACE=1` (which app.config.ts records as `extra.workplace`), as `npm start` and the
+ * browser tests make it. Any other build is deployable: real devices only, never a simulated
+ * phone or the hooks.
  */
 import Constants from 'expo-constants';
 
 export function isDevelopmentBuild(): boolean {
   return typeof __DEV__ !== 'undefined' && __DEV__;
-}
-
-/** Jest runs the iOS flavour of React Native, so `Platform.OS` cannot tell it from a phone. */
-export function runsUnderJest(): boolean {
-  return typeof process !== 'undefined' && process.env.NODE_ENV === 'test';
 }
 
 function builtAsWorkplace(): boolean {

@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { lazyScreen } from '../router/lazyScreen';
 import type { lazyPages } from './lazyPages';
@@ -35,10 +36,29 @@ const screens = Object.entries(routeTable).map(([name, entry]) => ({
       : lazyScreen(lazyPage(name as LazyScreenName)),
 }));
 
+/**
+ * Each page is the main content of the document while it is in front; the main page marks
+ * its own, as its bottom bar is the navigation beside it.
+ */
+function ScreenLayout({ route, children }: { route: { name: string }; children: ReactNode }) {
+  if (route.name === '/main') return <>{children}</>;
+  return (
+    <View style={styles.page} role="main">
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1 } });
+
 /** The root stack. "/" comes first: the app has no other initial route. */
 export function AppNavigator() {
   return (
-    <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName="/"
+      screenOptions={{ headerShown: false }}
+      screenLayout={ScreenLayout}
+    >
       {screens.map(({ name, options, component }) => (
         <Stack.Screen key={name} name={name} component={component} options={options} />
       ))}

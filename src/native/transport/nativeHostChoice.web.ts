@@ -12,6 +12,7 @@ import { lazySimulatorTransport, loadSimulatedHost } from '../../simulator/host/
 
 export type { NativeHostChoice } from './nativeHostChoice';
 
+/** A browser has the simulated phone in workplace builds only. */
 export function simulatorAllowed(): boolean {
   return isWorkplaceBuild();
 }

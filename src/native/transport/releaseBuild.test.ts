@@ -1,8 +1,8 @@
 /**
- * A release phone build without the native module: `__DEV__` false, not under Jest's own
- * environment, no AppMethodChannel. The location channels are answered from expo-location
- * (replaced here at its one boundary by a phone of the test's own), offline maps fail with
- * "notImplemented", and the simulated host is neither loaded nor exposed.
+ * A release phone build without the native module: `__DEV__` false, no AppMethodChannel. The
+ * location channels are answered from expo-location (replaced here at its one boundary by a
+ * phone of the test's own), offline maps fail with "notImplemented", and the simulated host is
+ * neither loaded nor exposed.
  */
 import type { GeocodedAddress, LocationApi } from '../expoLocation/expoLocationApi';
 
@@ -47,6 +47,11 @@ function loadReleaseApp(os: 'android' | 'ios'): ReleaseApp {
   // from the same registry as the app.
   jest.resetModules();
   jest.doMock('../expoLocation/expoLocationApi', () => ({ locationApi: fakeApi }));
+  // The phone answers for itself, not the simulated phone Jest puts in its place.
+  jest.doMock('../../platform/deviceHost/deviceHostChoice', () => ({
+    chooseDeviceHost: () =>
+      jest.requireActual('../../platform/deviceHost/phoneDeviceHost').phoneDeviceHost,
+  }));
   jest.doMock('../../simulator/host/simulatedHost', () => {
     loaded = true;
     return jest.requireActual('../../simulator/host/simulatedHost');
@@ -62,17 +67,14 @@ function loadReleaseApp(os: 'android' | 'ios'): ReleaseApp {
   return app;
 }
 
-const savedNodeEnv = process.env.NODE_ENV;
 const savedDev = (globalThis as { __DEV__?: boolean }).__DEV__;
 
 beforeEach(() => {
-  process.env.NODE_ENV = 'production';
   (globalThis as { __DEV__?: boolean }).__DEV__ = false;
   delete globalThis.__simulatedHost;
   delete globalThis.__appDev;
 });
 afterEach(() => {
-  process.env.NODE_ENV = savedNodeEnv;
   (globalThis as { __DEV__?: boolean }).__DEV__ = savedDev;
 });
 

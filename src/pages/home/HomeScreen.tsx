@@ -4,9 +4,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText } from '../../ui/AppText';
 import { AssetSvg } from '../../ui/assetSvg/AssetSvg';
 import { Badge } from '../../ui/badge/Badge';
+import { LoadFailure } from '../../ui/loadFailure/LoadFailure';
+import { SkipLink } from '../../ui/SkipLink';
 import { useDesignUnits, useDesignWidth } from '../../ui/designUnits';
 import { colors, fontSize, radius, spacing } from '../../ui/theme';
 import { useScaledStyles, type DesignUnits } from '../../ui/useScaledStyles';
+import { useTabBarFocus } from '../main/tabBarFocus';
 import { LauncherGrid } from './LauncherGrid';
 import MyTodoList from './MyTodoList';
 import { useHomeScreen, type HomeScreenProps } from './useHomeScreen';
@@ -19,12 +22,14 @@ const CARD_PADDING = 6;
 
 /** The home tab: header, the launcher grid and the todo list. */
 export default function HomeScreen(props: HomeScreenProps) {
-  const { tiles, todoCount, setTodoCount, openTile, openMore } = useHomeScreen(props);
+  const { tiles, appsFailure, retryApps, todoCount, setTodoCount, openTile, openMore } =
+    useHomeScreen(props);
   const du = useDesignUnits();
   const styles = useScaledStyles(scaledStyles);
   const gaps = useScaledStyles(scaledGaps);
   const insets = useSafeAreaInsets();
   const width = useDesignWidth();
+  const focusTabBar = useTabBarFocus();
 
   return (
     <View style={styles.page} testID="home-screen">
@@ -36,6 +41,14 @@ export default function HomeScreen(props: HomeScreenProps) {
         <AppText style={styles.slogan}>开启2023新纪元</AppText>
       </View>
       <View style={styles.card}>
+        {appsFailure !== undefined && (
+          <LoadFailure
+            title="应用加载失败"
+            detail={appsFailure}
+            onRetry={retryApps}
+            testID="apps-failure"
+          />
+        )}
         <LauncherGrid
           tiles={tiles}
           onOpen={openTile}
@@ -43,14 +56,17 @@ export default function HomeScreen(props: HomeScreenProps) {
           width={width - 2 * du(SIDE) - 2 * du(CARD_PADDING)}
         />
       </View>
-      <View style={styles.tabs}>
-        <View accessibilityRole="tab" accessibilityState={{ selected: true }} testID="todo-tab">
+      <View style={styles.tabs} role="tablist">
+        <View role="tab" accessibilityState={{ selected: true }} aria-selected testID="todo-tab">
           <Badge text={todoCount} offset={{ top: -8, inset: -2 }} testID="todo-badge">
             <AppText style={styles.tabTitle}>我的待办</AppText>
           </Badge>
         </View>
       </View>
       <View style={styles.todo}>
+        {focusTabBar && (
+          <SkipLink label="跳过待办，到底部菜单" onPress={focusTabBar} testID="todo-skip" />
+        )}
         <MyTodoList
           accessToken={props.accessToken}
           userInfo={props.userInfo}

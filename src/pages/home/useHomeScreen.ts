@@ -5,6 +5,7 @@ import { debugLog } from '../../log/debugLog';
 import { downloadOfflineMap } from '../../native';
 import type { JsonObject } from '../../net/serviceReply';
 import { runUploadPass } from '../../sync/uploadPass';
+import { errorFailureDetail, replyFailureDetail } from '../common/loadFailure';
 import { openWebview } from '../webview/webviewRoute';
 import { openDragSortPage } from './homeRoutes';
 import {
@@ -31,12 +32,19 @@ export function useHomeScreen({ menuList, accessToken, userInfo }: HomeScreenPro
   const username = textOf(userInfo.username);
   const mounted = useRef(true);
 
+  // Why the grid could not be loaded; undefined while it is loading or loaded.
+  const [appsFailure, setAppsFailure] = useState<string | undefined>(undefined);
+
   const getApplicationList = useCallback(async () => {
     try {
-      const list = readApplicationList(await HomeApi.apiGetApplicationList({ userCode: username }));
-      if (list && mounted.current) setApplicationList(list);
+      const reply = await HomeApi.apiGetApplicationList({ userCode: username });
+      const list = readApplicationList(reply);
+      if (!mounted.current) return;
+      if (list) setApplicationList(list);
+      setAppsFailure(list ? undefined : replyFailureDetail(reply));
     } catch (error) {
       debugLog('首页应用请求失败: ', error);
+      if (mounted.current) setAppsFailure(errorFailureDetail(error));
     }
   }, [username]);
 
@@ -86,5 +94,7 @@ export function useHomeScreen({ menuList, accessToken, userInfo }: HomeScreenPro
       .finally(() => void getApplicationList());
   }, [getApplicationList, menuList]);
 
-  return { tiles, todoCount, setTodoCount, openTile, openMore };
+  const retryApps = useCallback(() => void getApplicationList(), [getApplicationList]);
+
+  return { tiles, appsFailure, retryApps, todoCount, setTodoCount, openTile, openMore };
 }

@@ -7,6 +7,7 @@ import { EyeButton } from '../../ui/EyeButton';
 import { FullScreenPicture } from '../../ui/FullScreenPicture';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { TextField } from '../../ui/TextField';
+import { TextLink } from '../../ui/TextLink';
 import { colors, fontSize, radius, spacing } from '../../ui/theme';
 import { useScaledStyles, type DesignUnits } from '../../ui/useScaledStyles';
 import { AgreementLinks } from '../root/AgreementLinks';
@@ -20,6 +21,8 @@ export default function LoginPage() {
   const gaps = useScaledStyles(scaledGaps);
   const insets = useSafeAreaInsets();
   const page = useLoginPage();
+  // Enter (the keyboard's "go") in any of the fields logs in, as the button does.
+  const submit = () => void page.onLogin();
 
   return (
     <View style={styles.page} testID="login-page">
@@ -50,6 +53,8 @@ export default function LoginPage() {
             value={page.account}
             onChangeText={page.setAccount}
             placeholder="账号:"
+            onSubmitEditing={submit}
+            returnKeyType="go"
             accessibilityLabel="账号"
             testID="login-account"
           />
@@ -57,6 +62,8 @@ export default function LoginPage() {
             value={page.password}
             onChangeText={page.setPassword}
             placeholder="密码:"
+            onSubmitEditing={submit}
+            returnKeyType="go"
             accessibilityLabel="密码"
             secureTextEntry={page.passwordHidden}
             testID="login-password"
@@ -72,6 +79,8 @@ export default function LoginPage() {
             value={page.captchaText}
             onChangeText={page.setCaptchaText}
             placeholder="验证码:"
+            onSubmitEditing={submit}
+            returnKeyType="go"
             accessibilityLabel="验证码"
             testID="login-captcha"
             right={
@@ -112,29 +121,17 @@ export default function LoginPage() {
               </AppText>
             </View>
             <View style={styles.inline}>
-              <AppText
-                style={styles.link}
-                onPress={() => void openRetrievePassword()}
-                accessibilityRole="link"
-              >
+              <TextLink style={styles.link} onPress={() => void openRetrievePassword()}>
                 忘记密码
-              </AppText>
-              <AppText
-                style={styles.link}
-                onPress={() => void openRegister()}
-                accessibilityRole="link"
-              >
+              </TextLink>
+              <TextLink style={styles.link} onPress={() => void openRegister()}>
                 {' | 新用户注册'}
-              </AppText>
+              </TextLink>
             </View>
           </View>
 
           <View style={styles.submit}>
-            <PrimaryButton
-              label="立即登录"
-              onPress={() => void page.onLogin()}
-              testID="login-submit"
-            />
+            <PrimaryButton label="立即登录" onPress={submit} testID="login-submit" />
           </View>
         </View>
 

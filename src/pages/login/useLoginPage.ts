@@ -1,6 +1,7 @@
 /** The login page's state and steps: start-up, captcha, the login button and `goLogin`. */
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { noteAccessTokenLife } from '../../api/accessToken';
 import { LoginApi } from '../../api/LoginApi';
 import { readCaptcha, readLoginData, type Captcha } from '../../api/loginReplies';
 import { Toast } from '../../app/toastStore';
@@ -121,6 +122,7 @@ export function useLoginPage() {
       }
       const mainParams = buildMainParams(data);
       await LocalStorage.save(PreferenceKeys.userToken, data.accessToken);
+      noteAccessTokenLife(data.tokenInfo?.expires_in);
       if (data.refreshToken !== undefined) {
         await LocalStorage.save(PreferenceKeys.refreshToken, data.refreshToken);
       }

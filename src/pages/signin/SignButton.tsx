@@ -31,8 +31,8 @@ export function SignButton({
   return (
     <Pressable
       onPress={onPress}
+      // Named by what it shows: the kind of sign-in and the clock.
       accessibilityRole="button"
-      accessibilityLabel={look.label}
       style={({ pressed }) => [styles.button, { opacity: pressed ? 0.85 : 1 }]}
       testID="sign-button"
     >

@@ -1,21 +1,26 @@
 /**
- * The simulated phone behind the permission, link and gallery seams on the web build and
- * under Jest: which permissions are held and what the user answers when asked, which map apps
+ * The simulated phone behind the device host on the web build and in tests: which permissions are held and what the user answers when asked, which map apps
  * are installed, and a record of what was opened and saved. Tests set it per test; the web
  * build starts from its address (`?simCamera=denied&simMaps=baidu,amap`, see `fromWebQuery`)
  * and browser tests may change it through `globalThis.__simulatedDevice`.
  */
 import { Platform } from 'react-native';
 
-import { devHooksAllowed, runsUnderJest } from '../../dev/buildKind';
+import { devHooksAllowed } from '../../dev/buildKind';
+import { deviceHost } from '../../platform/deviceHost/activeDeviceHost';
+import {
+  MAP_APPS,
+  PERMISSION_KINDS,
+  PERMISSION_STATES,
+  type MapApp,
+  type PermissionKind,
+  type PermissionState,
+  type SavedImage,
+} from '../../platform/deviceHost/deviceHostTypes';
 import { launchSearch } from '../../platform/launchQuery';
 
-export const PERMISSION_KINDS = ['camera', 'location', 'media'] as const;
-export type PermissionKind = (typeof PERMISSION_KINDS)[number];
-
-/** "blocked" is a permanent refusal: asking again shows nothing and answers "blocked". */
-export const PERMISSION_STATES = ['granted', 'denied', 'blocked'] as const;
-export type PermissionState = (typeof PERMISSION_STATES)[number];
+export { MAP_APPS, PERMISSION_KINDS, PERMISSION_STATES };
+export type { MapApp, PermissionKind, PermissionState, SavedImage };
 
 export interface SimulatedPermission {
   /** What the phone holds now. */
@@ -23,9 +28,6 @@ export interface SimulatedPermission {
   /** What the user answers when asked while the state is "denied". */
   answer: PermissionState;
 }
-
-export const MAP_APPS = ['apple', 'baidu', 'amap', 'tencent'] as const;
-export type MapApp = (typeof MAP_APPS)[number];
 
 /** The link schemes each map app registers (Amap has one per system). */
 const MAP_SCHEMES: Record<MapApp, readonly string[]> = {
@@ -35,12 +37,6 @@ const MAP_SCHEMES: Record<MapApp, readonly string[]> = {
   tencent: ['qqmap'],
 };
 
-export interface SavedImage {
-  name: string;
-  mimeType: string;
-  byteLength: number;
-}
-
 interface DeviceState {
   permissions: Record<PermissionKind, SimulatedPermission>;
   installedMaps: Set<MapApp>;
@@ -49,8 +45,8 @@ interface DeviceState {
   savedImages: SavedImage[];
 }
 
-/** Under Jest nothing is granted and nothing is installed unless the test says so. */
-function jestDefaults(): DeviceState {
+/** An empty phone: nothing granted and nothing installed until a test says so. */
+function emptyDefaults(): DeviceState {
   return {
     permissions: {
       camera: { state: 'denied', answer: 'denied' },
@@ -120,18 +116,20 @@ function schemeOf(url: string): string {
   return url.slice(0, Math.max(0, url.indexOf(':'))).toLowerCase();
 }
 
+/** The phone as the device host in force starts it; read on first use, once a host is chosen. */
 function freshState(): DeviceState {
-  if (runsUnderJest()) return jestDefaults();
+  if (deviceHost().simulatedPhone === 'empty') return emptyDefaults();
   const state = browserDefaults();
   applyWebQuery(state, launchSearch());
   return state;
 }
 
-let state = freshState();
+let started: DeviceState | undefined;
+const phone = (): DeviceState => (started ??= freshState());
 
 export const simulatedDevice = {
   permission(kind: PermissionKind): SimulatedPermission {
-    return { ...state.permissions[kind] };
+    return { ...phone().permissions[kind] };
   },
 
   /**
@@ -145,12 +143,12 @@ export const simulatedDevice = {
     if (!isPermissionState(held) || !isPermissionState(answer)) {
       throw new Error(`Unknown permission state: ${String(held)} / ${String(answer)}`);
     }
-    state.permissions[kind] = { state: held, answer };
+    phone().permissions[kind] = { state: held, answer };
   },
 
   /** Asking: a held or blocked permission answers at once, a denied one takes the user's answer. */
   request(kind: PermissionKind): PermissionState {
-    const current = state.permissions[kind];
+    const current = phone().permissions[kind];
     if (current.state === 'denied') current.state = current.answer;
     return current.state;
   },
@@ -158,17 +156,17 @@ export const simulatedDevice = {
   setInstalledMaps(apps: readonly MapApp[]): void {
     const unknown = apps.filter((app) => !isMapApp(app));
     if (unknown.length > 0) throw new Error(`Unknown map app: ${unknown.join(', ')}`);
-    state.installedMaps = new Set(apps);
+    phone().installedMaps = new Set(apps);
   },
 
   installedMaps(): MapApp[] {
-    return MAP_APPS.filter((app) => state.installedMaps.has(app));
+    return MAP_APPS.filter((app) => phone().installedMaps.has(app));
   },
 
   /** Whether an installed map app registers the scheme of `url`. */
   mapAppHandles(url: string): boolean {
     const scheme = schemeOf(url);
-    return [...state.installedMaps].some((app) => MAP_SCHEMES[app].includes(scheme));
+    return [...phone().installedMaps].some((app) => MAP_SCHEMES[app].includes(scheme));
   },
 
   isMapLink(url: string): boolean {
@@ -177,32 +175,32 @@ export const simulatedDevice = {
   },
 
   recordOpened(url: string): void {
-    state.openedLinks.push(url);
+    phone().openedLinks.push(url);
   },
 
   openedLinks(): string[] {
-    return [...state.openedLinks];
+    return [...phone().openedLinks];
   },
 
   setGalleryRefuses(refuses: boolean): void {
-    state.galleryRefuses = refuses;
+    phone().galleryRefuses = refuses;
   },
 
   galleryRefuses(): boolean {
-    return state.galleryRefuses;
+    return phone().galleryRefuses;
   },
 
   recordSaved(image: SavedImage): void {
-    state.savedImages.push(image);
+    phone().savedImages.push(image);
   },
 
   savedImages(): SavedImage[] {
-    return [...state.savedImages];
+    return [...phone().savedImages];
   },
 
   /** Back to the defaults (and, in the browser, the address's values). */
   reset(): void {
-    state = freshState();
+    started = freshState();
   },
 };
 
@@ -213,6 +211,6 @@ declare global {
 }
 
 // Browser tests and the console reach the simulated phone here; production exports never do.
-if (!runsUnderJest() && Platform.OS === 'web' && devHooksAllowed()) {
+if (Platform.OS === 'web' && devHooksAllowed()) {
   globalThis.__simulatedDevice = simulatedDevice;
 }

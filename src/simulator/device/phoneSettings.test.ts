@@ -1,5 +1,6 @@
 import { openDatabase } from '../../../local-service/db';
 import { seedDatabase } from '../../../local-service/seed';
+import { haversineMetres } from '../../native/geo';
 import { WORK_ORDER_PLACES } from './namedPlaces';
 import { parseRememberedSettings, rememberedOutsideAddress } from './phoneSettings';
 
@@ -71,19 +72,26 @@ describe('the address wins over remembered values', () => {
   });
 });
 
-it("offers every work order's address of the local service where the service has it", () => {
+it("offers every work order's address of the local service, a few metres from the order", () => {
   const db = openDatabase(':memory:');
   seedDatabase(db, { username: 'demo', password: 'Demo@1234' });
   const orders = db
     .prepare('SELECT id, detail_address AS address, lat, lng FROM ticket_orders ORDER BY id')
     .all() as { id: string; address: string; lat: number; lng: number }[];
   db.close();
-  expect(
-    WORK_ORDER_PLACES.map(({ name, address, lat, lng }) => ({
-      id: name.replace('工单 ', ''),
-      address,
-      lat,
-      lng,
-    })),
-  ).toEqual(orders);
+  const places = WORK_ORDER_PLACES.map(({ name, address, lat, lng }) => ({
+    id: name.replace('工单 ', ''),
+    address,
+    lat,
+    lng,
+  }));
+  expect(places.map(({ id, address }) => ({ id, address }))).toEqual(
+    orders.map(({ id, address }) => ({ id, address })),
+  );
+  // Not 0 m (no reading to the sign-in), and well within the smallest limit an order has.
+  for (const [index, place] of places.entries()) {
+    const metres = haversineMetres(place, orders[index]);
+    expect(metres).toBeGreaterThan(3);
+    expect(metres).toBeLessThan(20);
+  }
 });

@@ -22,3 +22,16 @@ export function openSimulatedSystemSettings(page: SystemSettingsPage): boolean {
   opener(page);
   return true;
 }
+
+const closedListeners = new Set<() => void>();
+
+/** The user has left the simulated settings: the app is "back from the settings". */
+export function simulatedSettingsClosed(): void {
+  for (const listener of [...closedListeners]) listener();
+}
+
+/** Calls `listener` each time the simulated settings close; yields the function that stops it. */
+export function onSimulatedSettingsClosed(listener: () => void): () => void {
+  closedListeners.add(listener);
+  return () => void closedListeners.delete(listener);
+}

@@ -19,6 +19,12 @@ export interface PositioningState {
   position: SimulatedPosition;
   /** Destination of the last created map view; null before any. */
   destination: LatLng | null;
+  /**
+   * Where the phone was at its last position reading; null before any. The map view draws
+   * this one, as a phone's map shows the position it last got, so that its distance is the one
+   * the page shows.
+   */
+  readPosition: SimulatedPosition | null;
   /** False after "stopLocated" until the next position reading. */
   locating: boolean;
   /** How often each service has completed, for tests and the developer panel. */
@@ -37,6 +43,7 @@ export function initialPositioningState(position: SimulatedPosition): Positionin
   return {
     position: { ...position },
     destination: null,
+    readPosition: null,
     locating: true,
     pageHostStops: 0,
     offlineMapDownloads: 0,
@@ -92,6 +99,8 @@ export class SimulatedPositioning {
     const state = this.state();
     state.locating = true;
     const { position, destination } = state;
+    state.readPosition = position;
+    this.context.changed();
     return {
       distance: destination ? metresText(this.distanceTo(destination)) : '0',
       address: position.address,

@@ -204,9 +204,12 @@ export class SimulatedHost {
     this.changed();
   }
 
-  /** The phone's position; a new object after every change, so it can be watched by identity. */
-  phonePosition(): Readonly<SimulatedPosition> {
-    return this.positioningState.position;
+  /**
+   * The phone's position as its last reading got it (null before any, so none without the
+   * location permission); a new object after every change, so it can be watched by identity.
+   */
+  phonePosition(): Readonly<SimulatedPosition> | null {
+    return this.positioningState.readPosition;
   }
 
   /** A copy of the whole state, for tests and the developer panel. */
