@@ -45,6 +45,11 @@ function loadReleaseApp(os: 'android' | 'ios'): ReleaseApp {
   jest.resetModules();
   const spoken: string[] = [];
   const cache = { entries: [] as CacheEntry[], deleted: [] as string[] };
+  // The phone answers for itself, not the simulated phone Jest puts in its place.
+  jest.doMock('../../platform/deviceHost/deviceHostChoice', () => ({
+    chooseDeviceHost: () =>
+      jest.requireActual('../../platform/deviceHost/phoneDeviceHost').phoneDeviceHost,
+  }));
   jest.doMock('react-native-ble-plx', () => jest.requireActual('./ble/testSupport/fakeBleManager'));
   jest.doMock('expo-speech', () => ({
     speak: (text: string) => void spoken.push(text),
@@ -95,16 +100,13 @@ function loadReleaseApp(os: 'android' | 'ios'): ReleaseApp {
   };
 }
 
-const savedNodeEnv = process.env.NODE_ENV;
 const savedDev = (globalThis as { __DEV__?: boolean }).__DEV__;
 
 beforeEach(() => {
-  process.env.NODE_ENV = 'production';
   (globalThis as { __DEV__?: boolean }).__DEV__ = false;
   jest.useFakeTimers({ now: new Date(2025, 2, 3, 10, 0, 0) });
 });
 afterEach(() => {
-  process.env.NODE_ENV = savedNodeEnv;
   (globalThis as { __DEV__?: boolean }).__DEV__ = savedDev;
   jest.useRealTimers();
 });
