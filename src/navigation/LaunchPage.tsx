@@ -1,9 +1,36 @@
+import { useEffect } from 'react';
+
 import Root_Page from '../pages/root/Root_Page';
 import { loadPagesChunk } from './pagesChunk';
 
 const versionCheck = () => loadPagesChunk().then((chunk) => chunk.versionCheck);
 
-/** The launch page, with its version check from the pages' chunk (see pagesChunk.ts). */
+/** After the first screen has painted: when the browser is idle, or a moment later. */
+function whenIdle(run: () => void): () => void {
+  const idle = (globalThis as { requestIdleCallback?: (run: () => void) => number })
+    .requestIdleCallback;
+  if (idle) {
+    const id = idle(run);
+    return () =>
+      (globalThis as { cancelIdleCallback?: (id: number) => void }).cancelIdleCallback?.(id);
+  }
+  const timer = setTimeout(run, 200);
+  return () => clearTimeout(timer);
+}
+
+/**
+ * The launch page, with its version check from the pages' chunk (see pagesChunk.ts). The chunk
+ * is fetched once the launch page shows, so that the page the start button leads to (and every
+ * page after it) is in before the tap.
+ */
 export function LaunchPage() {
+  useEffect(
+    () =>
+      whenIdle(() => {
+        // A failed fetch is tried again when a page needs the chunk.
+        loadPagesChunk().catch(() => undefined);
+      }),
+    [],
+  );
   return <Root_Page versionCheck={versionCheck} />;
 }

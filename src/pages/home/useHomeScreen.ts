@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { HomeApi } from '../../api/HomeApi';
+import { homeRequest } from '../../api/homeStart';
 import { debugLog } from '../../log/debugLog';
 import { downloadOfflineMap } from '../../native';
 import type { JsonObject } from '../../net/serviceReply';
-import { runUploadPass } from '../../sync/uploadPass';
+import { uploadOnTrigger } from '../../sync/uploadPass';
 import { openWebview } from '../webview/webviewRoute';
 import { openDragSortPage } from './homeRoutes';
 import {
@@ -31,19 +32,25 @@ export function useHomeScreen({ menuList, accessToken, userInfo }: HomeScreenPro
   const username = textOf(userInfo.username);
   const mounted = useRef(true);
 
-  const getApplicationList = useCallback(async () => {
-    try {
-      const list = readApplicationList(await HomeApi.apiGetApplicationList({ userCode: username }));
-      if (list && mounted.current) setApplicationList(list);
-    } catch (error) {
-      debugLog('首页应用请求失败: ', error);
-    }
-  }, [username]);
+  const getApplicationList = useCallback(
+    async (first = false) => {
+      const send = () => HomeApi.apiGetApplicationList({ userCode: username });
+      try {
+        const list = readApplicationList(
+          await (first ? homeRequest('applicationList', send) : send()),
+        );
+        if (list && mounted.current) setApplicationList(list);
+      } catch (error) {
+        debugLog('首页应用请求失败: ', error);
+      }
+    },
+    [username],
+  );
 
   // Start-up: each time the home tab is created, none of it awaited.
   useEffect(() => {
     mounted.current = true;
-    HomeApi.apiGetUseInfo(username).then(
+    homeRequest('userInfo', () => HomeApi.apiGetUseInfo(username)).then(
       (reply) => {
         if (!mounted.current || !needsAddressPrompt(reply)) return;
         void openWebview(
@@ -55,11 +62,11 @@ export function useHomeScreen({ menuList, accessToken, userInfo }: HomeScreenPro
     );
     // The list is set when the answer arrives, never during the effect itself.
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    void getApplicationList();
+    void getApplicationList(true);
     downloadOfflineMap().catch((error: unknown) =>
       debugLog('Failed to get message from native: ', error),
     );
-    void runUploadPass();
+    void uploadOnTrigger();
     return () => {
       mounted.current = false;
     };

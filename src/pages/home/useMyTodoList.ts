@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { HomeApi, TODO_FIRST_PAGE } from '../../api/HomeApi';
+import { homeRequest } from '../../api/homeStart';
 import { debugLog } from '../../log/debugLog';
 import type { JsonObject } from '../../net/serviceReply';
 import { openWebview } from '../webview/webviewRoute';
@@ -23,8 +24,9 @@ export function useMyTodoList({ accessToken, userInfo, onCount }: MyTodoListProp
   }, [onCount]);
 
   /** Rejects only when the request got no answer; an unsuccessful answer changes nothing. */
-  const requestData = useCallback(async () => {
-    const answer = readTodoAnswer(await HomeApi.apiGetTodoList(TODO_FIRST_PAGE));
+  const requestData = useCallback(async (first = false) => {
+    const send = () => HomeApi.apiGetTodoList(TODO_FIRST_PAGE);
+    const answer = readTodoAnswer(await (first ? homeRequest('todoList', send) : send()));
     if (!answer) return;
     setItems(answer.items);
     if (answer.totalCount !== undefined) onCountRef.current?.(answer.totalCount);
@@ -33,7 +35,7 @@ export function useMyTodoList({ accessToken, userInfo, onCount }: MyTodoListProp
   useEffect(() => {
     // The rows are set when the answer arrives, never during the effect itself.
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    requestData().catch((error: unknown) => debugLog('待办请求失败: ', error));
+    requestData(true).catch((error: unknown) => debugLog('待办请求失败: ', error));
   }, [requestData]);
 
   const openItem = useCallback(
@@ -45,5 +47,6 @@ export function useMyTodoList({ accessToken, userInfo, onCount }: MyTodoListProp
     [accessToken, userInfo],
   );
 
-  return { items, refresh: requestData, openItem };
+  const refresh = useCallback(() => requestData(), [requestData]);
+  return { items, refresh, openItem };
 }

@@ -1,12 +1,18 @@
 /** The login page's state and steps: start-up, captcha, the login button and `goLogin`. */
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { startHomeData } from '../../api/homeStart';
 import { LoginApi } from '../../api/LoginApi';
 import { readCaptcha, readLoginData, type Captcha } from '../../api/loginReplies';
 import { Toast } from '../../app/toastStore';
-import { decodeString, encodePassword, encodeString } from '../../crypto/userEncrypt';
+import {
+  decodeString,
+  encodePassword,
+  encodeString,
+  preloadEncryption,
+} from '../../crypto/userEncrypt';
 import { debugLog } from '../../log/debugLog';
-import { replyMessage, replySucceeded } from '../../net/serviceReply';
+import { isJsonObject, replyMessage, replySucceeded } from '../../net/serviceReply';
 import { isTransportFailure } from '../../net/transportFailure';
 import { NavigateRoute } from '../../router/NavigateRoute';
 import { Routers } from '../../router/Routers';
@@ -56,9 +62,10 @@ export function useLoginPage() {
   /** Loads a new captcha; a reply without one leaves the picture as it was. */
   const getImg = useCallback(() => fetchCaptcha().then(showCaptcha), [showCaptcha]);
 
-  // Start-up: three independent steps.
+  // Start-up: three independent steps, and the encryption's code fetched for the tap.
   useEffect(() => {
     alive.current = true;
+    preloadEncryption();
     // The agreement checkbox as it was left.
     void LocalStorage.getBool(PreferenceKeys.isCheckedAgreement).then((checked) => {
       if (alive.current) setAgreement(checked);
@@ -121,6 +128,9 @@ export function useLoginPage() {
       }
       const mainParams = buildMainParams(data);
       await LocalStorage.save(PreferenceKeys.userToken, data.accessToken);
+      // The home screen's data is on its way while the rest is stored and the page changes.
+      const user = mainParams.userInfo;
+      startHomeData(isJsonObject(user) && typeof user.username === 'string' ? user.username : '');
       if (data.refreshToken !== undefined) {
         await LocalStorage.save(PreferenceKeys.refreshToken, data.refreshToken);
       }

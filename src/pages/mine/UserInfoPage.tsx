@@ -12,6 +12,7 @@ import { useTabOverlay } from '../main/tabOverlay';
 import type { MenuRow } from './mineRules';
 import { ArrowRight, DefaultHead, MineBackground } from './pictures/MinePictures';
 import { useUserInfoPage } from './useUserInfoPage';
+import { WaitingUploads } from './WaitingUploads';
 
 /** The avatar's side, in design units. */
 const AVATAR = 73;
@@ -74,6 +75,7 @@ export default function UserInfoPage({ mainParams }: { mainParams?: MainParams }
           </View>
         </View>
 
+        <WaitingUploads />
         <View style={styles.card}>
           <ScrollView contentContainerStyle={styles.menu}>
             {page.menuRows.map((row, index) => (
