@@ -57,9 +57,7 @@ export function matchesEtag(header: string | undefined, etag: string): boolean {
 }
 
 export type RangeAsked =
-  | { kind: 'whole' }
-  | { kind: 'part'; start: number; end: number }
-  | { kind: 'unsatisfiable' };
+  { kind: 'whole' } | { kind: 'part'; start: number; end: number } | { kind: 'unsatisfiable' };
 
 /**
  * The one byte range of a Range header over `size` bytes. Several ranges, another unit or a
