@@ -214,6 +214,10 @@ async function measureFlows(
       runs.push(await flowOnce(browser, appUrl, meter));
       if (!json) console.error(`  user ${i + 1}/${flows} done`);
     }
+    if (!json) {
+      console.log('After the login tap (last run):');
+      for (const line of runs[runs.length - 1].timeline) console.log(`  ${line}`);
+    }
     const repeat = runs[runs.length - 1].repeatVisitPaths;
     console.log(
       `A repeat visit's first screen asked the service for (last run): ${repeat.join(', ')}`,

@@ -28,6 +28,8 @@ export interface FlowRun {
   wasmOnEmptyHome: number;
   h5ColdMs: number;
   h5WarmMs: number;
+  /** What happened after the login tap: requests and layout shifts, in ms from the tap. */
+  timeline: string[];
 }
 
 const VIEWPORT = { width: 414, height: 896 };
@@ -42,8 +44,21 @@ const WAIT = { timeout: 30_000 };
 const FLOW_WATCHER = `(() => {
   const seen = (globalThis.__benchFlow = { shifts: [], downs: [], firstBox: {}, boxes: {} });
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) seen.shifts.push({ at: entry.startTime, value: entry.value });
+    for (const entry of list.getEntries()) {
+      const nodes = (entry.sources || []).map((source) => {
+        const node = source.node;
+        const element = node && (node.nodeType === 1 ? node : node.parentElement);
+        const id = element && element.closest('[data-testid]');
+        return (id ? id.getAttribute('data-testid') : element ? element.tagName : '?') +
+          ' ' + Math.round(source.previousRect.y) + '→' + Math.round(source.currentRect.y);
+      });
+      seen.shifts.push({ at: entry.startTime, value: entry.value, nodes });
+    }
   }).observe({ type: 'layout-shift', buffered: true });
+  seen.longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) seen.longTasks.push({ at: entry.startTime, ms: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
   addEventListener('pointerdown', () => seen.downs.push(performance.now()), true);
   const watched = ['todo-row', 'webview-page'];
   const look = () => {
@@ -73,7 +88,8 @@ const FLOW_WATCHER = `(() => {
 })()`;
 
 interface Seen {
-  shifts: { at: number; value: number }[];
+  shifts: { at: number; value: number; nodes: string[] }[];
+  longTasks: { at: number; ms: number }[];
   downs: number[];
   boxes: Record<string, number[]>;
   firstScreen?: number;
@@ -146,6 +162,33 @@ export async function flowOnce(
     const cls = afterLogin.shifts
       .filter((shift) => shift.at >= tap && shift.at <= tap + CLS_WINDOW_MS)
       .reduce((sum, shift) => sum + shift.value, 0);
+    const requests = (await page.evaluate(`performance.getEntriesByType('resource')
+      .map((e) => ({ name: new URL(e.name).pathname, start: e.startTime, end: e.responseEnd }))`)) as {
+      name: string;
+      start: number;
+      end: number;
+    }[];
+    const timeline = [
+      ...requests
+        .filter((entry) => entry.start >= tap)
+        .map((entry) => ({
+          at: entry.start,
+          text: `${entry.name.slice(-48)} until +${Math.round(entry.end - tap)}`,
+        })),
+      ...afterLogin.shifts
+        .filter((shift) => shift.at >= tap)
+        .map((shift) => ({
+          at: shift.at,
+          text: `shift ${shift.value.toFixed(4)} ${shift.nodes.join(', ')}`,
+        })),
+      ...afterLogin.longTasks
+        .filter((task) => task.at >= tap)
+        .map((task) => ({ at: task.at, text: `long task ${Math.round(task.ms)} ms` })),
+      { at: row, text: 'first todo row' },
+      ...((await page.evaluate(`performance.getEntriesByType('mark').map((m) => ({ at: m.startTime, text: m.name }))`)) as { at: number; text: string }[]),
+    ]
+      .sort((a, b) => a.at - b.at)
+      .map((event) => `+${Math.round(event.at - tap)} ${event.text}`);
     const wasm = meter
       .since(tapWall)
       .filter((request) => new URL(request.path, 'http://x').pathname.endsWith('.wasm'))
@@ -176,6 +219,7 @@ export async function flowOnce(
       wasmOnEmptyHome: wasm,
       h5ColdMs: cold,
       h5WarmMs: warm,
+      timeline,
     };
   } finally {
     await context.close();

@@ -12,21 +12,58 @@ export type HomeRequest = 'todoList' | 'applicationList' | 'userInfo' | 'unreadM
 /** A reply older than this is not handed to a home screen: it would show stale data. */
 const FRESH_MS = 10_000;
 
-const started = new Map<HomeRequest, { at: number; reply: Promise<ServiceReply> }>();
+interface Started {
+  at: number;
+  reply: Promise<ServiceReply>;
+  /** The reply once it is in, for a screen's first render. */
+  settled?: ServiceReply;
+}
 
-/** Sends the home screen's start-up requests for `username` (the login has stored its token). */
-export function startHomeData(username: string): void {
+const started = new Map<HomeRequest, Started>();
+
+/** How long the login page waits for the grid and the todo list before it changes page. */
+export const HOME_DATA_WAIT_MS = 300;
+
+/**
+ * Sends the home screen's start-up requests for `username` (the login has stored its token).
+ * Yields when the grid's and the todo list's replies are in, or after HOME_DATA_WAIT_MS: a
+ * home screen shown then has its rows in its first render and nothing moves; a slow service
+ * costs no more than the wait, and the home screen shows its placeholders.
+ */
+export function startHomeData(username: string): Promise<void> {
   const at = Date.now();
   const keep = (kind: HomeRequest, send: () => Promise<ServiceReply>) => {
-    const reply = send();
+    const entry: Started = { at, reply: send() };
     // Whoever takes it handles its failure; untaken, a failure is nobody's to report.
-    reply.catch(() => undefined);
-    started.set(kind, { at, reply });
+    entry.reply.then(
+      (reply) => (entry.settled = reply),
+      () => undefined,
+    );
+    started.set(kind, entry);
   };
   keep('todoList', () => HomeApi.apiGetTodoList(TODO_FIRST_PAGE));
   keep('applicationList', () => HomeApi.apiGetApplicationList({ userCode: username }));
   keep('userInfo', () => HomeApi.apiGetUseInfo(username));
   keep('unreadMessages', () => HomeApi.apiUnreadMessages());
+  const shown = (['todoList', 'applicationList'] as const).map((kind) => started.get(kind)!.reply);
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, HOME_DATA_WAIT_MS);
+    void Promise.allSettled(shown).then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
+
+/**
+ * The started reply of `kind` if it is already in (and fresh), taken: a screen's first render
+ * shows it, and nothing moves when it would have arrived a frame later.
+ */
+export function settledHomeReply(kind: HomeRequest): ServiceReply | undefined {
+  const entry = started.get(kind);
+  if (!entry?.settled || Date.now() - entry.at >= FRESH_MS) return undefined;
+  started.delete(kind);
+  return entry.settled;
 }
 
 /** The started reply of `kind`, once and while fresh; otherwise `send()` now. */

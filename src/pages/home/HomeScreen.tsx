@@ -19,7 +19,7 @@ const CARD_PADDING = 6;
 
 /** The home tab: header, the launcher grid and the todo list. */
 export default function HomeScreen(props: HomeScreenProps) {
-  const { tiles, todoCount, setTodoCount, openTile, openMore } = useHomeScreen(props);
+  const { tiles, placeholders, todoCount, setTodoCount, openTile, openMore } = useHomeScreen(props);
   const du = useDesignUnits();
   const styles = useScaledStyles(scaledStyles);
   const gaps = useScaledStyles(scaledGaps);
@@ -38,6 +38,7 @@ export default function HomeScreen(props: HomeScreenProps) {
       <View style={styles.card}>
         <LauncherGrid
           tiles={tiles}
+          placeholders={placeholders}
           onOpen={openTile}
           onMore={openMore}
           width={width - 2 * du(SIDE) - 2 * du(CARD_PADDING)}

@@ -15,7 +15,7 @@ const ROW_GAP = 10;
 
 /** The user's open todo items under "我的待办", with pull-to-refresh. */
 export default function MyTodoList(props: MyTodoListProps) {
-  const { items, refresh, openItem } = useMyTodoList(props);
+  const { items, answered, refresh, openItem } = useMyTodoList(props);
   const du = useDesignUnits();
   const styles = useScaledStyles(scaledStyles);
   const rowPitch = du(ROW_HEIGHT) + du(ROW_GAP);
@@ -61,10 +61,12 @@ export default function MyTodoList(props: MyTodoListProps) {
       getItemLayout={(_data, index) => ({ length: rowPitch, offset: rowPitch * index, index })}
       ListFooterComponent={<View style={styles.footer} />}
       ListEmptyComponent={
-        <View style={styles.empty} testID="todo-empty">
-          <AssetSvg name="home/todo-none.svg" width={du(195)} height={du(180)} />
-          <AppText style={styles.emptyText}>暂无数据</AppText>
-        </View>
+        answered ? (
+          <View style={styles.empty} testID="todo-empty">
+            <AssetSvg name="home/todo-none.svg" width={du(195)} height={du(180)} />
+            <AppText style={styles.emptyText}>暂无数据</AppText>
+          </View>
+        ) : null
       }
       testID="todo-list"
     />

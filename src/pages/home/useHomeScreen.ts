@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { HomeApi } from '../../api/HomeApi';
-import { homeRequest } from '../../api/homeStart';
+import { homeRequest, settledHomeReply } from '../../api/homeStart';
 import { debugLog } from '../../log/debugLog';
 import { downloadOfflineMap } from '../../native';
 import type { JsonObject } from '../../net/serviceReply';
@@ -16,6 +16,7 @@ import {
   textOf,
   type LauncherTile,
 } from './homeRules';
+import { rememberedTileCount, rememberTileCount } from './tileMemory';
 
 export interface HomeScreenProps {
   menuList: JsonObject[];
@@ -25,7 +26,14 @@ export interface HomeScreenProps {
 
 /** The home tab's start-up and actions: the grid, the address prompt, the offline work. */
 export function useHomeScreen({ menuList, accessToken, userInfo }: HomeScreenProps) {
-  const [applicationList, setApplicationList] = useState<JsonObject[]>([]);
+  // A list that came with the login reply shows in the first render.
+  const [firstReply] = useState(() => settledHomeReply('applicationList'));
+  const [applicationList, setApplicationList] = useState<JsonObject[]>(
+    () => (firstReply && readApplicationList(firstReply)) ?? [],
+  );
+  // Until the first answer the grid keeps room for the tiles it showed last time.
+  const [listAnswered, setListAnswered] = useState(firstReply !== undefined);
+  const [reserved] = useState(rememberedTileCount);
   // Before the todo list reports its first count the header tab has no badge.
   const [todoCount, setTodoCount] = useState<string | undefined>(undefined);
   const menuById = useMemo(() => menuListToObj(menuList), [menuList]);
@@ -43,6 +51,7 @@ export function useHomeScreen({ menuList, accessToken, userInfo }: HomeScreenPro
       } catch (error) {
         debugLog('首页应用请求失败: ', error);
       }
+      if (mounted.current) setListAnswered(true);
     },
     [username],
   );
@@ -62,7 +71,7 @@ export function useHomeScreen({ menuList, accessToken, userInfo }: HomeScreenPro
     );
     // The list is set when the answer arrives, never during the effect itself.
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    void getApplicationList(true);
+    if (firstReply === undefined) void getApplicationList(true);
     downloadOfflineMap().catch((error: unknown) =>
       debugLog('Failed to get message from native: ', error),
     );
@@ -78,6 +87,9 @@ export function useHomeScreen({ menuList, accessToken, userInfo }: HomeScreenPro
     () => renderMenuList(applicationList, menuById),
     [applicationList, menuById],
   );
+  useEffect(() => {
+    if (listAnswered) rememberTileCount(tiles.length);
+  }, [listAnswered, tiles.length]);
 
   const openTile = useCallback(
     (tile: LauncherTile) => {
@@ -93,5 +105,12 @@ export function useHomeScreen({ menuList, accessToken, userInfo }: HomeScreenPro
       .finally(() => void getApplicationList());
   }, [getApplicationList, menuList]);
 
-  return { tiles, todoCount, setTodoCount, openTile, openMore };
+  return {
+    tiles,
+    placeholders: listAnswered ? 0 : reserved,
+    todoCount,
+    setTodoCount,
+    openTile,
+    openMore,
+  };
 }

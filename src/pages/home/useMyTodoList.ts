@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { HomeApi, TODO_FIRST_PAGE } from '../../api/HomeApi';
-import { homeRequest } from '../../api/homeStart';
+import { homeRequest, settledHomeReply } from '../../api/homeStart';
 import { debugLog } from '../../log/debugLog';
 import type { JsonObject } from '../../net/serviceReply';
 import { openWebview } from '../webview/webviewRoute';
@@ -17,7 +17,14 @@ export interface MyTodoListProps {
 
 /** The todo list's state: the first 200 items, loaded at creation and on each pull. */
 export function useMyTodoList({ accessToken, userInfo, onCount }: MyTodoListProps) {
-  const [items, setItems] = useState<TodoItem[]>([]);
+  // Rows that came with the login reply show in the first render.
+  const [firstAnswer] = useState(() => {
+    const reply = settledHomeReply('todoList');
+    return reply && readTodoAnswer(reply);
+  });
+  const [items, setItems] = useState<TodoItem[]>(() => firstAnswer?.items ?? []);
+  // Before the first answer the list is blank, not "暂无数据".
+  const [answered, setAnswered] = useState(firstAnswer !== undefined);
   const onCountRef = useRef(onCount);
   useEffect(() => {
     onCountRef.current = onCount;
@@ -26,7 +33,10 @@ export function useMyTodoList({ accessToken, userInfo, onCount }: MyTodoListProp
   /** Rejects only when the request got no answer; an unsuccessful answer changes nothing. */
   const requestData = useCallback(async (first = false) => {
     const send = () => HomeApi.apiGetTodoList(TODO_FIRST_PAGE);
-    const answer = readTodoAnswer(await (first ? homeRequest('todoList', send) : send()));
+    const reply = await (first ? homeRequest('todoList', send) : send()).finally(() =>
+      setAnswered(true),
+    );
+    const answer = readTodoAnswer(reply);
     if (!answer) return;
     setItems(answer.items);
     if (answer.totalCount !== undefined) onCountRef.current?.(answer.totalCount);
@@ -35,8 +45,12 @@ export function useMyTodoList({ accessToken, userInfo, onCount }: MyTodoListProp
   useEffect(() => {
     // The rows are set when the answer arrives, never during the effect itself.
     // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (firstAnswer) {
+      if (firstAnswer.totalCount !== undefined) onCountRef.current?.(firstAnswer.totalCount);
+      return;
+    }
     requestData(true).catch((error: unknown) => debugLog('待办请求失败: ', error));
-  }, [requestData]);
+  }, [requestData, firstAnswer]);
 
   const openItem = useCallback(
     (item: TodoItem) => {
@@ -48,5 +62,5 @@ export function useMyTodoList({ accessToken, userInfo, onCount }: MyTodoListProp
   );
 
   const refresh = useCallback(() => requestData(), [requestData]);
-  return { items, refresh, openItem };
+  return { items, answered, refresh, openItem };
 }

@@ -127,10 +127,14 @@ export function useLoginPage() {
         return;
       }
       const mainParams = buildMainParams(data);
-      await LocalStorage.save(PreferenceKeys.userToken, data.accessToken);
-      // The home screen's data is on its way while the rest is stored and the page changes.
+      // The request layer reads the token from the store's mirror, which has it at once: the
+      // home screen's data is on its way while the rest is stored.
+      const tokenSaved = LocalStorage.save(PreferenceKeys.userToken, data.accessToken);
       const user = mainParams.userInfo;
-      startHomeData(isJsonObject(user) && typeof user.username === 'string' ? user.username : '');
+      const homeData = startHomeData(
+        isJsonObject(user) && typeof user.username === 'string' ? user.username : '',
+      );
+      await tokenSaved;
       if (data.refreshToken !== undefined) {
         await LocalStorage.save(PreferenceKeys.refreshToken, data.refreshToken);
       }
@@ -138,6 +142,8 @@ export function useLoginPage() {
       // A reply without a phone leaves the last one stored.
       if (data.phone !== undefined) void UserPreferences.setPhone(data.phone);
       await LocalStorage.save(PreferenceKeys.mainParams, JSON.stringify(mainParams));
+      // The home screen then shows complete in its first render (see startHomeData).
+      await homeData;
       void NavigateRoute.navigateTo(Routers.main, mainParams);
     } catch (error) {
       Toast.dismissAll();
