@@ -185,7 +185,9 @@ export async function flowOnce(
         .filter((task) => task.at >= tap)
         .map((task) => ({ at: task.at, text: `long task ${Math.round(task.ms)} ms` })),
       { at: row, text: 'first todo row' },
-      ...((await page.evaluate(`performance.getEntriesByType('mark').map((m) => ({ at: m.startTime, text: m.name }))`)) as { at: number; text: string }[]),
+      ...((await page.evaluate(
+        `performance.getEntriesByType('mark').map((m) => ({ at: m.startTime, text: m.name }))`,
+      )) as { at: number; text: string }[]),
     ]
       .sort((a, b) => a.at - b.at)
       .map((event) => `+${Math.round(event.at - tap)} ${event.text}`);

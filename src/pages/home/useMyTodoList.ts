@@ -43,12 +43,12 @@ export function useMyTodoList({ accessToken, userInfo, onCount }: MyTodoListProp
   }, []);
 
   useEffect(() => {
-    // The rows are set when the answer arrives, never during the effect itself.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     if (firstAnswer) {
       if (firstAnswer.totalCount !== undefined) onCountRef.current?.(firstAnswer.totalCount);
       return;
     }
+    // The rows are set when the answer arrives, never during the effect itself.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     requestData(true).catch((error: unknown) => debugLog('待办请求失败: ', error));
   }, [requestData, firstAnswer]);
 
