@@ -27,7 +27,8 @@ export function LaunchPage() {
   useEffect(
     () =>
       whenIdle(() => {
-        // A failed fetch is tried again when a page needs the chunk.
+        // Offline there is nothing to fetch; a page that needs the chunk asks again.
+        if (typeof navigator !== 'undefined' && navigator.onLine === false) return;
         loadPagesChunk().catch(() => undefined);
       }),
     [],

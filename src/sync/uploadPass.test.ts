@@ -136,8 +136,13 @@ describe('sending', () => {
     async (kind) => {
       setSimulatedConnection(kind);
       await store(order('A'), supervision('B'));
+      const read = jest.spyOn(DBHelper, 'getWaitingApiData');
+      const counted = jest.spyOn(DBHelper, 'countApiData');
       await expect(runUploadPass()).resolves.toEqual({ outcome: 'offline', sent: 0, deleted: 0 });
       expect(server.received).toEqual([]);
+      // Without a network the store is neither read nor counted (on the web build its engine
+      // may not be fetched then).
+      expect([read.mock.calls.length, counted.mock.calls.length]).toEqual([0, 0]);
       expect(await storedIds()).toEqual(['A', 'B']);
     },
   );

@@ -71,7 +71,10 @@ async function uploadOnce(sender: SignInSender, options: PassOptions): Promise<U
   let lastMessage: string | undefined;
   try {
     const kind = await connectionKind();
-    if (kind !== 'mobile' && kind !== 'wifi') return { ...result, outcome: 'offline' };
+    if (kind !== 'mobile' && kind !== 'wifi') {
+      result.outcome = 'offline';
+      return result;
+    }
     // A request stored from here on is one this pass may not see: the next trigger runs.
     await updateOfflineRecord({ storedSince: false });
 

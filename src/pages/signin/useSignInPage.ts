@@ -114,6 +114,9 @@ export function useSignInPage(params: SignInPageParams, dialog: DialogController
 
   useEffect(() => {
     alive.current = true;
+    // An offline sign-in is stored from this page: the store (on the web build, with its
+    // engine's code) is opened while the network is still there.
+    DBHelper.database.catch((error: unknown) => debugLog('离线存储打开失败: ', error));
     const timer = setInterval(() => setClock(clockText(new Date())), 1000);
     void checkNetwork();
     // The button's look follows the network while the page is open, not only at a tap.

@@ -10,7 +10,6 @@
  */
 import type { SqlDriver } from './types';
 import { startEngine } from './waSqlite/engine';
-import { PAGES_IDB_NAME } from './waSqlite/idbNames';
 import { indexedDbLegacyFiles } from './waSqlite/indexedDbLegacyFiles';
 import { waSqliteDriver } from './waSqlite/waSqliteDriver';
 
@@ -18,7 +17,7 @@ import { waSqliteDriver } from './waSqlite/waSqliteDriver';
 export const SQL_WASM_PATH = '/wa-sqlite-async.wasm';
 
 /** The IndexedDB database that holds the pages of every database file. */
-export { PAGES_IDB_NAME };
+export const PAGES_IDB_NAME = 'hechuan-sqlite-pages';
 
 export const platformSqlDriver: SqlDriver = waSqliteDriver(
   () => startEngine({ wasm: { url: SQL_WASM_PATH }, idbName: PAGES_IDB_NAME }),

@@ -2,10 +2,9 @@
  * The earlier web build's files: one IndexedDB object store, the whole file's bytes under the
  * file's name and a save counter under `name#version`.
  */
-import { LEGACY_IDB_NAME } from './idbNames';
 import type { LegacyFiles } from './legacyFiles';
 
-export { LEGACY_IDB_NAME };
+export const LEGACY_IDB_NAME = 'hechuan-sqlite';
 export const LEGACY_STORE = 'files';
 export const legacyVersionKey = (name: string) => `${name}#version`;
 
