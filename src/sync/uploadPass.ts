@@ -220,3 +220,11 @@ export function sendWaitingNow(sender: SignInSender = HomeApi): Promise<UploadPa
   networkBack = false;
   return runUploadPass(sender, { ignoreDelay: true });
 }
+
+/**
+ * A web page can lead to a sign-in made offline, which goes into the store: the store (on the
+ * web build, with its engine's code) is opened now, while the network is there.
+ */
+export function prepareOfflineStore(): void {
+  DBHelper.database.catch((error: unknown) => debugLog('离线存储打开失败: ', error));
+}

@@ -13,7 +13,7 @@ import { maskAddress } from '../../net/logMasking';
 import { stopPageHostLocating } from '../../native/locationChannels';
 import { isIOS } from '../../platform/os';
 import { myEventBus } from '../../events/eventBuses';
-import { uploadOnTrigger } from '../../sync/uploadPass';
+import { prepareOfflineStore, uploadOnTrigger } from '../../sync/uploadPass';
 import { useDialog } from '../../ui/dialog';
 import { useBottomSheet } from '../../ui/sheet';
 import type { PageCallbackName, WebViewController } from '../../ui/webview/webViewTypes';
@@ -71,6 +71,7 @@ export function useWebviewPage({ params, message, showBack }: WebviewRouteParams
   useEffect(() => {
     alive.current = true;
     void uploadOnTrigger();
+    prepareOfflineStore();
     const listening = myEventBus.on(webDidIntelligent);
     return () => {
       alive.current = false;
