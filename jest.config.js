@@ -25,6 +25,8 @@ module.exports = {
     '/platformSqlDriver$': '<rootDir>/src/storage/sql/platformSqlDriver.ts',
     // No native keystore under Jest: an in-memory one that keeps the real one's key rules.
     '/keystore$': '<rootDir>/jest/memoryKeystore.ts',
+    // No phone under Jest: the simulated one, set per test (see jest/deviceHostDouble.ts).
+    '/deviceHostChoice$': '<rootDir>/jest/deviceHostDouble.ts',
   },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/'],
   transformIgnorePatterns: [

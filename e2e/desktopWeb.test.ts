@@ -88,7 +88,7 @@ for (const size of WINDOWS) {
       assertInside(await boxOf(visible(page, label)), column, `"${label}"`);
     }
     // Lengths follow the column: the card is 300 of the design's 414 units wide.
-    const card = await boxOf(consent.getByRole('alert'));
+    const card = await boxOf(consent.getByRole('alertdialog'));
     assert.ok(Math.abs(card.width - (300 * size.column) / 414) < 2, `card width ${card.width}`);
     await shoot(page, `${size.width}x${size.height}-consent`);
     await visible(page, '同意').click();

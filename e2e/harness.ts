@@ -42,6 +42,10 @@ export interface E2EOptions {
   chromiumArgs?: string[];
   /** Origins besides the build's own that may call the service (another build's, say). */
   allowedOrigins?: string[];
+  /** The service's access-token life, short for tests of its expiry. */
+  accessTokenTtlSeconds?: number;
+  /** An H5 developer's own server behind the page port (`H5_DEV_URL`). */
+  h5DevUrl?: string;
 }
 
 export async function startE2E(options: E2EOptions = {}): Promise<E2E> {
@@ -49,7 +53,12 @@ export async function startE2E(options: E2EOptions = {}): Promise<E2E> {
     WORK_DIR,
     // The tests drive the app through its developer hooks, which a production export lacks.
     { quiet: true, devHooks: true },
-    { captchaFixedText: CAPTCHA_TEXT, allowedOrigins: options.allowedOrigins },
+    {
+      captchaFixedText: CAPTCHA_TEXT,
+      allowedOrigins: options.allowedOrigins,
+      accessTokenTtlSeconds: options.accessTokenTtlSeconds,
+      h5DevUrl: options.h5DevUrl,
+    },
   );
   let browser: Browser;
   try {

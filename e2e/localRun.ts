@@ -168,7 +168,10 @@ export interface LocalRun extends LocalBuild {
 export async function startLocalRun(
   workDir: string,
   build: Pick<WebBuildOptions, 'quiet' | 'devHooks'> = {},
-  serviceOptions: Pick<LocalServiceOptions, 'captchaFixedText' | 'allowedOrigins'> = {},
+  serviceOptions: Pick<
+    LocalServiceOptions,
+    'captchaFixedText' | 'allowedOrigins' | 'accessTokenTtlSeconds' | 'h5DevUrl'
+  > = {},
 ): Promise<LocalRun> {
   const { settingsFile, webRoot } = await prepareWebBuild(workDir, build);
   const publicUrls = buildAddresses();

@@ -35,7 +35,7 @@ test('the simulated native host answers the location channel with the position s
       'getLocationMessage',
       JSON.stringify({ lat: '31.2404', long: '121.4737' }),
     );
-    return { distance, position: host.phonePosition() };
+    return { distance, position: host.snapshot().positioning.position };
   });
   assert.equal(answer.position.address, '上海市黄浦区');
   // 0.01 degree of latitude is about 1112 m; Android answers JSON text.

@@ -12,8 +12,12 @@ beforeEach(async () => {
   KeyValueStore.resetMirrorForTests();
   // A fresh simulated phone: default position, instrument and device profile. Loaded here,
   // not at the top, so that a test's own settings are in place before the app reads them.
-  require('../src/native/simulator/simulatedHost').simulatedHost.reset();
+  require('../src/simulator/host/simulatedHost').simulatedHost.reset();
 });
 
-// Debug lines stay out of the test output; a test that reads them installs its own sink.
-beforeEach(() => setLogSink(() => undefined));
+// Debug lines and the bridge's workplace warnings stay out of the test output; a test that
+// reads them installs its own sink.
+beforeEach(() => {
+  setLogSink(() => undefined);
+  require('../src/ui/webview/unservedCalls').setUnservedCallSink(() => undefined);
+});

@@ -1,6 +1,6 @@
 /**
  * A whole session of the app against the local service, through the app's own request layer
- * and endpoints: login, an expired access token refreshed once, logout, a refused refresh, and
+ * and endpoints: login, access tokens refreshed at each expiry, logout, a refused refresh, and
  * password recovery by SMS as the app sends it.
  */
 import { installTokenRefresh } from '../src/api/installTokenRefresh';
@@ -57,24 +57,20 @@ async function logIn(withPassword = password) {
   return login;
 }
 
-it('an expired access token is refreshed once; the next call goes through with the new one', async () => {
+it('every expiry is refreshed and the call that met it goes through with the new token', async () => {
   const login = await logIn();
   await expect(HomeApi.apiUnreadMessages()).resolves.toMatchObject({ success: true });
 
-  clock += (TTL_SECONDS + 1) * 1000;
-  const expired = await HomeApi.apiUnreadMessages();
-  expect(expired).toMatchObject({ success: false, code: '401' });
-
-  const renewed = await LocalStorage.getString('userToken');
-  expect(renewed).toBeTruthy();
-  expect(renewed).not.toBe(login.accessToken);
+  let previous = login.accessToken;
+  for (let expiry = 1; expiry <= 3; expiry += 1) {
+    clock += (TTL_SECONDS + 1) * 1000;
+    await expect(HomeApi.apiUnreadMessages()).resolves.toMatchObject({ success: true });
+    const renewed = await LocalStorage.getString('userToken');
+    expect(renewed).toBeTruthy();
+    expect(renewed).not.toBe(previous);
+    previous = renewed;
+  }
   await expect(LocalStorage.getString('refreshToken')).resolves.toBe(login.refreshToken);
-  await expect(HomeApi.apiUnreadMessages()).resolves.toMatchObject({ success: true });
-
-  // Once per process: a second expiry reaches the caller without another refresh.
-  clock += (TTL_SECONDS + 1) * 1000;
-  await expect(HomeApi.apiUnreadMessages()).resolves.toMatchObject({ code: '401' });
-  await expect(LocalStorage.getString('userToken')).resolves.toBe(renewed);
 });
 
 it('after logout the refresh token is refused and nothing is stored', async () => {

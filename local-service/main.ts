@@ -6,7 +6,8 @@
  * Environment: HOST, PORT, H5_PORT, ACCESS_TOKEN_TTL, REFRESH_TOKEN_TTL (seconds), DB_PATH,
  * WEB_ROOT, APP_BRIDGE_URL, CAPTCHA_FIXED_TEXT, SMS_FIXED_CODE, SMS_COOLDOWN (seconds),
  * LOGIN_LOCK (seconds), VERSION_INFO (JSON, e.g. {"version":"1.1.0","updateFlag":"FORCE_UPDATE"}),
- * CROSS_ORIGIN_ISOLATION=1, RESET_DATA=1.
+ * CROSS_ORIGIN_ISOLATION=1, RESET_DATA=1, H5_DEV_URL (an H5 developer's own server, e.g.
+ * http://localhost:5173: the page port passes it every request its demo pages do not answer).
  */
 import * as fs from 'node:fs';
 
@@ -15,6 +16,7 @@ import { isJsonObject } from './params';
 import type { VersionInfo } from './routes/version';
 import { loadServiceSecrets } from './secrets';
 import { SECOND_USERNAME, seedSummary } from './seed';
+import { startNotices, type BuiltFor } from './startNotices';
 import {
   DEFAULT_ACCESS_TOKEN_TTL_SECONDS,
   DEFAULT_DB_PATH,
@@ -29,13 +31,15 @@ function portOf(url: string, fallback: number): number {
   return Number.isInteger(port) && port > 0 ? port : fallback;
 }
 
-/** The ports the LOCAL environment of the settings names. */
-function settingsPorts(): { port: number; h5Port: number } {
+/** The ports the LOCAL environment of the settings names, and what a build with them uses. */
+function fromSettingsFile(): { port: number; h5Port: number; built?: BuiltFor } {
   try {
-    const local = loadSettingsFile().environments.LOCAL;
+    const settings = loadSettingsFile();
+    const local = settings.environments.LOCAL;
     return {
       port: portOf(local.baseURL, DEFAULT_PORT),
       h5Port: portOf(local.h5AppUrl, DEFAULT_H5_PORT),
+      built: { channel: settings.channel, ...settings.environments[settings.channel] },
     };
   } catch (error) {
     console.warn(`设置文件不可用，使用默认端口：${(error as Error).message}`);
@@ -67,7 +71,7 @@ function versionFromEnv(): Partial<VersionInfo> | undefined {
 }
 
 async function main(): Promise<void> {
-  const fromSettings = settingsPorts();
+  const fromSettings = fromSettingsFile();
   const dbPath = process.env.DB_PATH || DEFAULT_DB_PATH;
   if (process.env.RESET_DATA === '1' && dbPath !== ':memory:') {
     for (const suffix of ['', '-wal', '-shm']) fs.rmSync(`${dbPath}${suffix}`, { force: true });
@@ -88,6 +92,7 @@ async function main(): Promise<void> {
     loginLimits: secondsAsMs('LOGIN_LOCK', (lockMs) => ({ lockMs })),
     versionInfo: versionFromEnv(),
     crossOriginIsolation: process.env.CROSS_ORIGIN_ISOLATION === '1',
+    h5DevUrl: process.env.H5_DEV_URL?.trim() || undefined,
     logRequests: true,
     secrets,
   };
@@ -100,6 +105,9 @@ async function main(): Promise<void> {
     `  打开应用（网页版）: ${service.appUrl}`,
     `  服务接口:           ${service.serviceUrl}`,
     `  演示页面:           ${service.h5Url}`,
+    ...(options.h5DevUrl
+      ? [`  你的页面:           ${service.h5Url} 上演示页面以外的地址都转到 ${options.h5DevUrl}`]
+      : []),
     `  演示账号:           ${username}  密码: ${password}`,
     `  第二个账号:         ${SECOND_USERNAME}  密码同上（职务 DUTY_01，未设置常用接单地址）`,
     `  访问令牌有效期:     ${options.accessTokenTtlSeconds ?? DEFAULT_ACCESS_TOKEN_TTL_SECONDS} 秒`,
@@ -116,13 +124,14 @@ async function main(): Promise<void> {
       `    工单：${u.tickets.join('、') || '无'}；督导单：${u.superviseCodes.join('、') || '无'}`,
     );
   }
-  if (options.port !== fromSettings.port || options.h5Port !== fromSettings.h5Port) {
-    lines.push(
-      '',
-      `注意：设置文件中的 LOCAL 环境使用端口 ${fromSettings.port}/${fromSettings.h5Port}，` +
-        '按当前设置构建的应用找不到本服务。',
-    );
-  }
+  const notices = fromSettings.built
+    ? startNotices(fromSettings.built, {
+        host: options.host ?? '127.0.0.1',
+        appUrl: service.appUrl,
+        h5Url: service.h5Url,
+      })
+    : [];
+  if (notices.length > 0) lines.push('', ...notices);
   console.log(lines.join('\n'));
 
   const stop = async (signal: string) => {

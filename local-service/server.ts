@@ -5,6 +5,7 @@
  */
 import * as http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 import * as path from 'node:path';
 
 import { PROJECT_ROOT } from '../config/settingsFile';
@@ -13,7 +14,8 @@ import { Captchas, Tokens } from './auth';
 import { isDrawableCaptcha } from './captcha/captcha';
 import type { ServiceContext, ServiceSecrets } from './context';
 import { openDatabase, type ServiceDatabase } from './db';
-import { handleH5 } from './h5/server';
+import { parseDevServerUrl } from './h5/devProxy';
+import { handleH5, upgradeH5 } from './h5/server';
 import {
   DEFAULT_LOGIN_LIMITS,
   DEFAULT_SMS_LIMITS,
@@ -69,6 +71,11 @@ export interface LocalServiceOptions {
    * with the demo pages. Needed only by a web build whose storage uses SharedArrayBuffer.
    */
   crossOriginIsolation?: boolean;
+  /**
+   * An H5 developer's own server (`H5_DEV_URL`): the page port passes it every request its
+   * demo pages do not answer (see h5/devProxy.ts).
+   */
+  h5DevUrl?: string;
   /** Further origins that may call the service interface from a browser. */
   allowedOrigins?: string[];
   /**
@@ -135,6 +142,9 @@ function urlHost(host: string): string {
   return host.includes(':') ? `[${host}]` : host;
 }
 
+const isLoopbackName = (hostname: string) =>
+  hostname === 'localhost' || hostname === '[::1]' || hostname.startsWith('127.');
+
 function loopbackOrigins(host: string, port: number): string[] {
   return [
     `http://127.0.0.1:${port}`,
@@ -165,6 +175,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
       `captchaFixedText "${options.captchaFixedText}" is not four captcha characters`,
     );
   }
+  const devServer = options.h5DevUrl ? parseDevServerUrl(options.h5DevUrl) : undefined;
   const decryptPassword = passwordDecryptor(secrets.servicePrivatePem);
   const db = openDatabase(options.dbPath ?? DEFAULT_DB_PATH);
   seedDatabase(db, secrets.demoAccount);
@@ -209,6 +220,11 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     if (appServer.listening) await close(appServer);
     db.close();
     throw error;
+  }
+  if (devServer && isLoopbackName(devServer.hostname) && Number(devServer.port) === h5Port) {
+    await Promise.all([close(appServer), close(h5Server)]);
+    db.close();
+    throw new Error(`H5_DEV_URL ${devServer.origin} is this service's own page port`);
   }
   const appUrl = `http://${urlHost(host)}:${appPort}`;
   const h5Url = `http://${urlHost(host)}:${h5Port}`;
@@ -274,6 +290,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     h5Url: publicH5Url,
     pageHeaders: h5PageHeaders,
     declarationsFile: path.join(webRoot, 'app-bridge.d.ts'),
+    devServer,
   };
 
   const guarded =
@@ -309,6 +326,13 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     return handleApi(req, res, url, context, services, cors);
   });
   handlePages = guarded((req, res, url) => handleH5(req, res, url, h5Config));
+  // Upgraded sockets (a dev server's live reload) leave the HTTP server's count: closed here.
+  const upgraded = new Set<Duplex>();
+  h5Server.on('upgrade', (req, socket: Duplex, head: Buffer) => {
+    upgraded.add(socket);
+    socket.on('close', () => upgraded.delete(socket));
+    upgradeH5(req, socket, head, h5Config);
+  });
 
   return {
     appUrl,
@@ -318,6 +342,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     setVersionInfo,
     sentSms: () => [...sentSms],
     async close() {
+      for (const socket of upgraded) socket.destroy();
       await Promise.all([close(appServer), close(h5Server)]);
       db.close();
     },

@@ -30,6 +30,10 @@ it.each([
   ['/src/pages/main/mainRoute.ts', false],
   ['/src/navigation/lazyPages.ts', true],
   ['/src/navigation/AppNavigator.tsx', false],
+  // The simulated host comes with its first method call; the transport that loads it does not.
+  ['/src/simulator/host/simulatedHost.ts', true],
+  ['/src/simulator/host/simulatorTransport.ts', false],
+  ['/src/native/views/DrawnMapView.tsx', true],
   // A package's own src/ folder is the package's, not the app's.
   ['/node_modules/expo-modules-core/src/api/index.ts', false],
 ])('%s is kept out of the first screen: %s', (source, misplaced) => {

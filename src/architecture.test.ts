@@ -1,7 +1,6 @@
 /**
  * The shape of the code, read from its imports (type imports, `export ... from` and `import()`
- * included): no file imports itself through others, and the layers below the pages never
- * reach up into a page or into the route table.
+ * included): the rules docs/architecture.md states, each checked here.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -14,6 +13,15 @@ const EXTENSIONS = ['.ts', '.tsx', '.web.ts', '.web.tsx', '.native.ts', '.native
 const BELOW_PAGES = ['router', 'ui', 'platform', 'native', 'api', 'db', 'storage', 'net', 'config'];
 /** Who may import a page besides the pages themselves: the route table, and the developer hooks' own root. */
 const PAGE_IMPORTERS = ['pages', 'navigation', 'dev'];
+/**
+ * Who may import the simulated phone (src/simulator) besides the wing itself: the developer
+ * hooks, start-up (main.tsx and the root in app/) and the native transport's choice.
+ */
+const WING_IMPORTERS = ['simulator', 'dev', 'app', 'main.tsx'];
+const TRANSPORT_CHOICE = /^native\/transport\/nativeHostChoice(\.web)?\.ts$/;
+/** Packages with native parts that pages reach only through platform/ and native/. */
+const DEVICE_PACKAGE =
+  /^(expo($|-)|@expo\/|react-native-webview$|react-native-ble-plx$|@react-native-community\/netinfo$|@react-native-async-storage\/)/;
 
 type Graph = Map<string, string[]>;
 
@@ -26,27 +34,37 @@ function sourceFiles(dir: string): string[] {
 }
 
 function resolve(from: string, specifier: string): string | undefined {
-  if (!specifier.startsWith('.')) return undefined;
   const base = path.resolve(path.dirname(from), specifier);
   const candidates = [base, ...EXTENSIONS.map((ext) => base + ext)];
   candidates.push(...EXTENSIONS.map((ext) => path.join(base, 'index' + ext)));
   return candidates.find((file) => fs.existsSync(file) && fs.statSync(file).isFile());
 }
 
-/** Every file of src with the files of src it imports, as paths relative to src. */
-function importGraph(): Graph {
-  const graph: Graph = new Map();
+/**
+ * Every file of src with what it imports, as paths relative to src: the files of src it
+ * imports (`files`), and the packages (`packages`, by their names).
+ */
+function readImports(): { files: Graph; packages: Graph } {
+  const files: Graph = new Map();
+  const packages: Graph = new Map();
   for (const file of sourceFiles(SRC)) {
     const { importedFiles } = ts.preProcessFile(fs.readFileSync(file, 'utf8'), true, true);
-    const targets = importedFiles
-      .map(({ fileName }) => resolve(file, fileName))
+    const specifiers = importedFiles.map(({ fileName }) => fileName);
+    const targets = specifiers
+      .filter((specifier) => specifier.startsWith('.'))
+      .map((specifier) => resolve(file, specifier))
       .filter((target): target is string => target !== undefined && target.startsWith(SRC));
-    graph.set(
-      path.relative(SRC, file),
+    const name = path.relative(SRC, file);
+    files.set(
+      name,
       targets.map((target) => path.relative(SRC, target)),
     );
+    packages.set(
+      name,
+      specifiers.filter((specifier) => !specifier.startsWith('.')),
+    );
   }
-  return graph;
+  return { files, packages };
 }
 
 /** The import circles of `graph`: each strongly connected group of more than one file, or a file importing itself. */
@@ -85,10 +103,15 @@ export function circles(graph: Graph): string[][] {
 }
 
 const folderOf = (file: string) => file.split(path.sep)[0];
+const slashed = (file: string) => file.split(path.sep).join('/');
 /** Tests and their helpers put real parts together on purpose, across the layers. */
 const isTestCode = (file: string) => /\.test\.tsx?$/.test(file) || file.includes('testSupport');
 
-/** The imports that break the direction rule, as "importer -> imported". */
+/** Whether `file` may import the simulated phone. */
+const mayImportWing = (file: string) =>
+  WING_IMPORTERS.includes(folderOf(file)) || TRANSPORT_CHOICE.test(slashed(file));
+
+/** The imports that break a rule of direction, as "importer -> imported". */
 export function wrongWayImports(graph: Graph): string[] {
   const wrong: string[] = [];
   for (const [file, targets] of graph) {
@@ -99,9 +122,19 @@ export function wrongWayImports(graph: Graph): string[] {
       const intoTop = to === 'navigation' || to === 'pages';
       if (BELOW_PAGES.includes(from) && intoTop) wrong.push(`${file} -> ${target}`);
       else if (to === 'pages' && !PAGE_IMPORTERS.includes(from)) wrong.push(`${file} -> ${target}`);
+      else if (to === 'simulator' && !mayImportWing(file)) wrong.push(`${file} -> ${target}`);
     }
   }
   return wrong;
+}
+
+/** Device packages that a page imports itself, as "page -> package". */
+export function pagesOnDevicePackages(packages: Graph): string[] {
+  return [...packages]
+    .filter(([file]) => folderOf(file) === 'pages' && !isTestCode(file))
+    .flatMap(([file, names]) =>
+      names.filter((name) => DEVICE_PACKAGE.test(name)).map((name) => `${file} -> ${name}`),
+    );
 }
 
 describe('the checks themselves', () => {
@@ -129,23 +162,63 @@ describe('the checks themselves', () => {
       `${path.join('app', 'z.tsx')} -> ${path.join('pages', 'root', 'Root.tsx')}`,
     ]);
   });
+
+  const wing = path.join('simulator', 'device', 'deviceState.ts');
+  it.each([
+    [path.join('platform', 'permissions.ts'), false],
+    [path.join('native', 'transport', 'activeTransport.ts'), false],
+    [path.join('pages', 'scan', 'useScanPage.ts'), false],
+    [path.join('ui', 'TopBar.tsx'), false],
+    [path.join('native', 'transport', 'nativeHostChoice.ts'), true],
+    [path.join('native', 'transport', 'nativeHostChoice.web.ts'), true],
+    [path.join('app', 'AppComponent.tsx'), true],
+    ['main.tsx', true],
+    [path.join('dev', 'devHooks.ts'), true],
+    [path.join('simulator', 'phone', 'PhonePanel.tsx'), true],
+    [path.join('pages', 'scan', 'BarcodeScanPage.test.tsx'), true],
+    [path.join('pages', 'bluetooth', 'testSupport', 'harness.tsx'), true],
+  ])('%s may import the simulated phone: %s', (file, allowed) => {
+    const wrong = wrongWayImports(g({ [file]: [wing] }));
+    expect(wrong).toEqual(allowed ? [] : [`${file} -> ${wing}`]);
+  });
+
+  it('flags a page that imports a device package itself, but not its test', () => {
+    const page = path.join('pages', 'scan', 'ScanCameraBody.tsx');
+    const packages = g({
+      [page]: ['react', 'react-native', 'expo-camera', 'react-native-safe-area-context'],
+      [path.join('pages', 'webview', 'Webview.tsx')]: ['react-native-webview'],
+      [path.join('pages', 'scan', 'ScanPage.test.tsx')]: ['expo-camera'],
+      [path.join('platform', 'links.ts')]: ['expo-linking'],
+    });
+    expect(pagesOnDevicePackages(packages)).toEqual([
+      `${page} -> expo-camera`,
+      `${path.join('pages', 'webview', 'Webview.tsx')} -> react-native-webview`,
+    ]);
+  });
 });
 
-describe('the import graph of src', () => {
-  const graph = importGraph();
+describe('the imports of src', () => {
+  const { files, packages } = readImports();
 
-  it('reads the imports of the route table', () => {
+  it('reads the imports of the route table and of the pages', () => {
     // Guards the reader: a graph without edges would pass every rule below.
-    expect(graph.get(path.join('navigation', 'lazyPages.ts'))).toContain(
+    expect(files.get(path.join('navigation', 'lazyPages.ts'))).toContain(
       path.join('pages', 'webview', 'Webview.tsx'),
+    );
+    expect(packages.get(path.join('pages', 'scan', 'ScanCameraBody.tsx'))).toContain(
+      'react-native',
     );
   });
 
   it('has no import circle', () => {
-    expect(circles(graph)).toEqual([]);
+    expect(circles(files)).toEqual([]);
   });
 
-  it('never imports upwards into the pages or the route table', () => {
-    expect(wrongWayImports(graph)).toEqual([]);
+  it('never imports upwards into the pages or the route table, nor into the simulated phone from outside', () => {
+    expect(wrongWayImports(files)).toEqual([]);
+  });
+
+  it('lets no page import a device package itself', () => {
+    expect(pagesOnDevicePackages(packages)).toEqual([]);
   });
 });

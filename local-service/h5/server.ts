@@ -6,9 +6,11 @@
 import * as fs from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import * as path from 'node:path';
+import type { Duplex } from 'node:stream';
 
 import { contentTypeOf } from '../mime';
 import { RESOURCES } from '../seed';
+import { proxyToDevServer, proxyUpgradeToDevServer } from './devProxy';
 import { iconPng, iconSvg } from './icons';
 import { FILES, PICTURES, SAMPLE_DATA_URL } from './pictures';
 import { playgroundHandlers } from './playgroundHandlers';
@@ -23,6 +25,11 @@ export interface H5Config {
   pageHeaders: Record<string, string>;
   /** The bridge's declarations for the pages' developers (app-bridge.d.ts of the web export). */
   declarationsFile: string;
+  /**
+   * An H5 developer's own server (`H5_DEV_URL`): it answers every request the demo pages do
+   * not, in place of the generic application page and of "Not Found".
+   */
+  devServer?: URL;
 }
 
 const DECLARATIONS_PATH = '/app-bridge.d.ts';
@@ -103,32 +110,51 @@ const notFound = (res: ServerResponse) => send(res, 404, 'Not Found', 'text/plai
 
 /** Serves one request of the page server. */
 export function handleH5(req: IncomingMessage, res: ServerResponse, url: URL, config: H5Config) {
+  const own = ownAnswer(url.pathname, config);
+  if (!own && config.devServer) {
+    proxyToDevServer(req, res, config.devServer, config.pageHeaders);
+    return;
+  }
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     send(res, 405, 'Method Not Allowed', 'text/plain; charset=utf-8', { Allow: 'GET, HEAD' });
     return;
   }
-  const { pathname } = url;
+  if (own) own(res);
+  else notFound(res);
+}
+
+/** A WebSocket upgrade: only the developer's server takes one. */
+export function upgradeH5(req: IncomingMessage, socket: Duplex, head: Buffer, config: H5Config) {
+  if (config.devServer) proxyUpgradeToDevServer(req, socket, head, config.devServer);
+  else socket.destroy();
+}
+
+type Answer = (res: ServerResponse) => void;
+
+/** What the page server answers itself for `pathname`; nothing when it has nothing there. */
+function ownAnswer(pathname: string, config: H5Config): Answer | undefined {
   const [, folder, name = ''] = /^\/([a-z]+)\/([A-Za-z0-9._-]+)$/.exec(pathname) ?? [];
 
   if (pathname === '/demo.js' || pathname === '/demo.css') {
     const file = path.join(STATIC_DIR, pathname.slice(1));
-    send(res, 200, fs.readFileSync(file), contentTypeOf(file));
-    return;
+    return (res) => send(res, 200, fs.readFileSync(file), contentTypeOf(file));
   }
   if (pathname === DECLARATIONS_PATH) {
-    let text: Buffer;
-    try {
-      text = fs.readFileSync(config.declarationsFile);
-    } catch {
-      return notFound(res);
-    }
-    send(res, 200, text, contentTypeOf(DECLARATIONS_PATH), { 'Access-Control-Allow-Origin': '*' });
-    return;
+    return (res) => {
+      let text: Buffer;
+      try {
+        text = fs.readFileSync(config.declarationsFile);
+      } catch {
+        return notFound(res);
+      }
+      send(res, 200, text, contentTypeOf(DECLARATIONS_PATH), {
+        'Access-Control-Allow-Origin': '*',
+      });
+    };
   }
-  if (pathname === '/favicon.ico') {
+  if (pathname === '/favicon.ico' && !config.devServer) {
     // Browsers ask for it on every page; a PNG serves.
-    send(res, 200, iconPng('knowledge') ?? '', 'image/png');
-    return;
+    return (res) => send(res, 200, iconPng('knowledge') ?? '', 'image/png');
   }
   if (folder === 'icons') {
     const base = name.replace(/\.(svg|png)$/, '');
@@ -137,33 +163,35 @@ export function handleH5(req: IncomingMessage, res: ServerResponse, url: URL, co
       : name.endsWith('.png')
         ? iconPng(base)
         : undefined;
-    if (icon === undefined) return notFound(res);
+    if (icon === undefined) return undefined;
     // Icons are public; the app fetches SVG icons with fetch(), which needs CORS.
-    send(res, 200, icon, contentTypeOf(name), { 'Access-Control-Allow-Origin': '*' });
-    return;
+    return (res) =>
+      send(res, 200, icon, contentTypeOf(name), { 'Access-Control-Allow-Origin': '*' });
   }
   if (folder === 'images') {
     const picture = Object.hasOwn(PICTURES, name) ? PICTURES[name] : undefined;
-    if (!picture) return notFound(res);
-    send(res, 200, picture, 'image/png', { 'Access-Control-Allow-Origin': '*' });
-    return;
+    if (!picture) return undefined;
+    return (res) => send(res, 200, picture, 'image/png', { 'Access-Control-Allow-Origin': '*' });
   }
   if (folder === 'files') {
     const text = Object.hasOwn(FILES, name) ? FILES[name] : undefined;
-    if (text === undefined) return notFound(res);
-    send(res, 200, text, 'text/plain; charset=utf-8', {
-      'Content-Disposition': `attachment; filename="${name}"`,
-    });
-    return;
+    if (text === undefined) return undefined;
+    return (res) =>
+      send(res, 200, text, 'text/plain; charset=utf-8', {
+        'Content-Disposition': `attachment; filename="${name}"`,
+      });
   }
 
-  const page = PAGES[pathname] ?? (path.extname(pathname) === '' ? GENERIC_PAGE : undefined);
-  if (!page) return notFound(res);
-  send(
-    res,
-    200,
-    renderPage(page, pathname, config),
-    'text/html; charset=utf-8',
-    config.pageHeaders,
-  );
+  // With a developer's server, the addresses of applications without a demo page are its.
+  const generic = !config.devServer && path.extname(pathname) === '' ? GENERIC_PAGE : undefined;
+  const page = Object.hasOwn(PAGES, pathname) ? PAGES[pathname] : generic;
+  if (!page) return undefined;
+  return (res) =>
+    send(
+      res,
+      200,
+      renderPage(page, pathname, config),
+      'text/html; charset=utf-8',
+      config.pageHeaders,
+    );
 }

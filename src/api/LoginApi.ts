@@ -3,8 +3,7 @@ import { debugLog } from '../log/debugLog';
 import { RefreshRefused } from '../events/refreshRefused';
 import { HttpRequest } from '../net/HttpRequest';
 import { CODE_REFRESH_REFUSED, replyCode, type ServiceReply } from '../net/serviceReply';
-import { RefreshGuard } from '../net/tokenRefresh';
-import { isTransportFailure } from '../net/transportFailure';
+import { noteAccessTokenLife } from '../net/tokenRefresh';
 import { LocalStorage } from '../storage/LocalStorage';
 import { PreferenceKeys } from '../storage/preferenceKeys';
 import {
@@ -14,7 +13,7 @@ import {
   JSON_TYPE,
   withClientCredential,
 } from './clientCredential';
-import { readRefreshedAccessToken } from './loginReplies';
+import { readRefreshedAccessToken, readRefreshedLifetime } from './loginReplies';
 
 /** The OAuth 2 scope of the login and the refresh. */
 export const LOGIN_SCOPE = 'userProfile';
@@ -85,9 +84,8 @@ export const LoginApi = {
   /**
    * Exchanges the stored refresh token for a new access token, stores it as "userToken" and
    * yields it. A refused refresh (or no refresh token to send) sends the user to the login
-   * page and yields nothing. Any other reply without an access token fails, storing nothing.
-   * A refresh that gets no reply fails too, and clears the refresh guard. The stored refresh
-   * token is never changed.
+   * page and yields nothing. Any other reply without an access token fails, storing nothing,
+   * and so does a refresh that gets no reply. The stored refresh token is never changed.
    */
   async refreshToken(): Promise<string | undefined> {
     const stored = await LocalStorage.getString(PreferenceKeys.refreshToken);
@@ -97,26 +95,19 @@ export const LoginApi = {
       RefreshRefused.fire();
       return undefined;
     }
-    let reply: ServiceReply;
-    try {
-      reply = await HttpRequest.request(
-        url(LoginPaths.refreshToken),
-        'post',
-        { refreshToken: stored, scope: LOGIN_SCOPE },
-        withClientCredential(FORM_TYPE),
-      );
-    } catch (error) {
-      // No reply at all: the service decided nothing, so a later "401" may try again. Only a
-      // reply (a new token, a refusal, an error) uses up the process's one refresh.
-      if (isTransportFailure(error)) RefreshGuard.clear();
-      throw error;
-    }
+    const reply = await HttpRequest.request(
+      url(LoginPaths.refreshToken),
+      'post',
+      { refreshToken: stored, scope: LOGIN_SCOPE },
+      withClientCredential(FORM_TYPE),
+    );
     if (replyCode(reply) === CODE_REFRESH_REFUSED) {
       RefreshRefused.fire();
       return undefined;
     }
     const accessToken = readRefreshedAccessToken(reply);
     await LocalStorage.save(PreferenceKeys.userToken, accessToken);
+    noteAccessTokenLife(readRefreshedLifetime(reply));
     return accessToken;
   },
 

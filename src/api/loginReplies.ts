@@ -102,3 +102,8 @@ export function readRefreshedAccessToken(reply: ServiceReply): string {
   if (!token) throw new TokenRefreshError(reply);
   return token;
 }
+
+/** The lifetime in seconds ("expires_in") of a refresh reply's new token, as the service gave it. */
+export function readRefreshedLifetime(reply: ServiceReply): unknown {
+  return dataOf(reply)?.expires_in;
+}

@@ -1,6 +1,7 @@
 /**
  * The token refresh end to end: the request layer meets an expired token at a real server,
  * the login API refreshes it, and a refused refresh moves a real navigator to the login page.
+ * Expiry after expiry is in tokenExpiry.test.ts.
  */
 import { StackActions } from '@react-navigation/native';
 import { act, screen, waitFor } from '@testing-library/react-native';
@@ -88,32 +89,21 @@ async function callService(): Promise<ServiceReply> {
 }
 
 describe('a successful refresh', () => {
-  it('stores the new token for the next call, without repeating the call that met "401"', async () => {
+  it('stores the new token and sends the call that met "401" again with it', async () => {
     refreshReply = { success: true, code: '200', data: { access_token: 'new-1' } };
-
-    await expect(HomeApi.apiGetMemberList()).resolves.toEqual(EXPIRED);
-    expect(paths()).toEqual(['/assets/api/v1/ibp/authority/personnelCenters', REFRESH_PATH]);
-    await expect(LocalStorage.getString('userToken')).resolves.toBe('new-1');
-    await expect(LocalStorage.getString('refreshToken')).resolves.toBe('ref-1');
 
     await expect(HomeApi.apiGetMemberList()).resolves.toEqual(OK);
+    const members = '/assets/api/v1/ibp/authority/personnelCenters';
+    expect(paths()).toEqual([members, REFRESH_PATH, members]);
     expect(server.received[2].headers.authorization).toBe('Bearer new-1');
-  });
-
-  it('is the only one of the process: a later "401" reaches its caller without a refresh', async () => {
-    refreshReply = { success: true, code: '200', data: { access_token: 'new-1' } };
-    await HomeApi.apiGetMemberList();
-    expiredToken = () => true;
-
-    await expect(HomeApi.apiGetMemberList()).resolves.toEqual(EXPIRED);
-    await expect(HomeApi.apiGetMemberList()).resolves.toEqual(EXPIRED);
-    expect(refreshCalls()).toBe(1);
-    expect(RefreshGuard.isSet).toBe(true);
+    await expect(LocalStorage.getString('userToken')).resolves.toBe('new-1');
+    await expect(LocalStorage.getString('refreshToken')).resolves.toBe('ref-1');
+    expect(RefreshGuard.isSet).toBe(false);
   });
 });
 
 describe('a refresh that gets no reply', () => {
-  it('fails the call that met "401" but lets the next "401" refresh, once', async () => {
+  it('fails the call that met "401" but lets the next "401" refresh', async () => {
     // The first refresh is dropped on the floor; the service answers the ones after it.
     refreshReply = DROP;
 
@@ -125,15 +115,9 @@ describe('a refresh that gets no reply', () => {
     expect(RefreshGuard.isSet).toBe(false);
     await expect(LocalStorage.getString('userToken')).resolves.toBe('old');
 
-    await expect(HomeApi.apiGetMemberList()).resolves.toEqual(EXPIRED);
+    await expect(HomeApi.apiGetMemberList()).resolves.toEqual(OK);
     expect(refreshCalls()).toBe(2);
     await expect(LocalStorage.getString('userToken')).resolves.toBe('new-2');
-
-    // The refresh that got its reply is the process's one: later "401"s start none.
-    expiredToken = () => true;
-    await expect(HomeApi.apiGetMemberList()).resolves.toEqual(EXPIRED);
-    expect(refreshCalls()).toBe(2);
-    expect(RefreshGuard.isSet).toBe(true);
   });
 });
 
@@ -145,7 +129,8 @@ describe('a refresh reply without an access token', () => {
     refreshReply = reply;
     await expect(HomeApi.apiGetMemberList()).rejects.toBeInstanceOf(TokenRefreshError);
     await expect(LocalStorage.getString('userToken')).resolves.toBe('old');
-    expect(RefreshGuard.isSet).toBe(true);
+    // Re-armed: the next expiry asks again.
+    expect(RefreshGuard.isSet).toBe(false);
   });
 });
 

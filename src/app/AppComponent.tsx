@@ -9,7 +9,7 @@ import { appLinking } from '../navigation/linking';
 import { configureApplicationRoutes } from '../navigation/namedRoutes';
 import { navigatorKey } from '../router/navigatorKey';
 import { PhoneColumn } from '../ui/phoneColumn/PhoneColumn';
-import { SimulatedPhone } from '../ui/simulatedPhone/SimulatedPhone';
+import { SimulatedPhoneSlot } from './SimulatedPhoneSlot';
 import { navigationTheme } from '../ui/theme';
 import { startSafeAreaMetrics } from './startSafeAreaMetrics';
 import { ALREADY_STARTED, type StartupGate } from './startupGate';
@@ -55,7 +55,7 @@ export function AppComponent({ startup = ALREADY_STARTED }: { startup?: StartupG
               </NavigationContainer>
               <ToastOverlay />
             </PhoneColumn>
-            <SimulatedPhone />
+            <SimulatedPhoneSlot />
             <StatusBar style="dark" />
           </View>
         </SafeAreaProvider>

@@ -5,7 +5,7 @@
 import * as fs from 'node:fs';
 import * as vm from 'node:vm';
 
-import { bridgeOutputs } from '../../scripts/build-app-bridge';
+import { BRIDGE_PUBLIC, bridgeOutputs } from '../../scripts/build-app-bridge';
 import { injectedBridgeScript, pageCallbackScript, settleScript } from '../ui/webview/pageScripts';
 
 /** A bare page: the bridge needs only `window`, `document`, `location` and the native channel. */
@@ -88,5 +88,65 @@ describe('page-side bridge on phones', () => {
     expect(posted.map((text) => JSON.parse(text))).toEqual([
       { bridge: 'appBridge', nonce: 'n1', kind: 'title', title: '工单' },
     ]);
+  });
+});
+
+describe('page-side bridge loaded by a page with a script element (the web build)', () => {
+  const APP = 'http://127.0.0.1:8080';
+
+  /** A page that loaded app-bridge.js from the app, shown where `parent` says. */
+  function webPage(parent: 'none' | 'app' | 'other site') {
+    const events = new EventTarget();
+    const posted: { message: unknown; origin: string }[] = [];
+    const ancestorOrigins = { none: [], app: [APP], 'other site': ['https://elsewhere.example'] };
+    const context = vm.createContext({
+      Event,
+      URL,
+      setTimeout,
+      location: {
+        href: 'http://localhost:8090/my-page.html',
+        ancestorOrigins: ancestorOrigins[parent],
+      },
+      document: {
+        title: '我的页面',
+        readyState: 'complete',
+        currentScript: { src: `${APP}/app-bridge.js` },
+      },
+      history: { state: null, pushState() {}, replaceState() {} },
+      addEventListener: events.addEventListener.bind(events),
+      dispatchEvent: events.dispatchEvent.bind(events),
+    });
+    const parentWindow = {
+      postMessage: (message: unknown, origin: string) => posted.push({ message, origin }),
+    };
+    vm.runInContext('var window = globalThis;', context);
+    context.parent = parent === 'none' ? context : parentWindow;
+    vm.runInContext(bridgeOutputs()[BRIDGE_PUBLIC], context);
+    const call = () =>
+      vm.runInContext(
+        `window.appBridge.callHandler('cameraPermission')`,
+        context,
+      ) as Promise<unknown>;
+    return { call, posted };
+  }
+
+  it.each(['none', 'other site'] as const)(
+    'rejects soon with "not inside the app" when the parent is %s, posting nothing',
+    async (parent) => {
+      const { call, posted } = webPage(parent);
+      const started = Date.now();
+      await expect(call()).rejects.toThrow('not inside the app');
+      expect(Date.now() - started).toBeLessThan(2000);
+      expect(posted.filter((p) => (p.message as { kind?: string }).kind === 'call')).toEqual([]);
+    },
+  );
+
+  it('posts the call to the app when the app shows it', () => {
+    const { call, posted } = webPage('app');
+    void call();
+    expect(posted.at(-1)).toMatchObject({
+      origin: APP,
+      message: { bridge: 'appBridge', kind: 'call', name: 'cameraPermission', args: [] },
+    });
   });
 });

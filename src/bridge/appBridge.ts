@@ -9,7 +9,8 @@
  * optional chaining in the output (the build targets ES2015).
  *
  * What it gives the page:
- * - `window.appBridge.callHandler(name, ...args)`: a Promise of the handler's answer;
+ * - `window.appBridge.callHandler(name, ...args)`: a Promise of the handler's answer, which
+ *   rejects with "not inside the app" soon when no app shows the page;
  * - the event `appBridgeReady` on `window`, once it is installed;
  * - the host's callbacks `window.corvaneDidSignIn` and its two siblings, called with exactly
  *   the text the host sends (the page defines them).
@@ -53,6 +54,8 @@ export function installAppBridge(config: AppBridgeConfig): void {
   const win = window as unknown as Window & BridgeWindow;
   if (win.appBridge) return; // installed already: phones inject it twice
 
+  /** How soon a call made outside the app fails. */
+  const OUTSIDE_APP_MS = 300;
   const CALLBACKS = ['corvaneDidSignIn', 'corvaneDidIntelligent', 'corvaneDidMaterialOrientation'];
   const DEPTH_KEY = '__appBridgeDepth';
   const nonce = config && typeof config.nonce === 'string' ? config.nonce : undefined;
@@ -70,6 +73,16 @@ export function installAppBridge(config: AppBridgeConfig): void {
     }
   }
   const inFrame = win.parent !== (win as unknown as Window);
+  // Where no app can hear the page (a tab of its own, a frame of another site): its calls
+  // fail soon, instead of waiting for ever. The browser names the parent's origin where it
+  // can (Chromium, Safari); elsewhere a frame under the app's script counts as inside.
+  const parentOrigin =
+    inFrame && location.ancestorOrigins && location.ancestorOrigins.length > 0
+      ? location.ancestorOrigins[0]
+      : undefined;
+  const insideApp = Boolean(
+    nativeChannel || (appOrigin && inFrame && (!parentOrigin || parentOrigin === appOrigin)),
+  );
 
   function post(message: Wire): void {
     const wire: Wire = { bridge: 'appBridge' };
@@ -113,7 +126,11 @@ export function installAppBridge(config: AppBridgeConfig): void {
 
   const bridge = {
     callHandler(name: string, ...args: Json[]): Promise<unknown> {
-      return new Promise((resolve) => {
+      return new Promise((resolve, reject) => {
+        if (!insideApp) {
+          setTimeout(() => reject(new Error('not inside the app')), OUTSIDE_APP_MS);
+          return;
+        }
         const id = idPrefix + nextId++;
         pending[id] = resolve;
         post({ kind: 'call', id, name: String(name), args, href: location.href });

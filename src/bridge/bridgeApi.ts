@@ -58,28 +58,44 @@ export interface HandlerSignature {
 
 /** The handlers of the web-app host, which shows the service's web applications. */
 export interface WebAppHostHandlers {
-  /** Closes every screen above the app's main page. */
+  /** Closes every screen above the app's main page; answers nothing once they are closed. */
   popToHomePage: { args: []; answer: undefined };
-  /** Opens the sign-in page; its result comes later through `window.corvaneDidSignIn`. */
+  /**
+   * Opens the sign-in page. The call settles (with nothing) when that page closes; if the user
+   * signed in, `window.corvaneDidSignIn` is called just before, with the JSON text of the
+   * sign-in values. Left without signing in: no callback.
+   */
   pushToSignInPage: { args: [request: SignInRequest]; answer: undefined };
-  /** Opens the instrument's connection page; a result comes through `corvaneDidIntelligent`. */
+  /**
+   * Opens the instrument's connection page. The call settles (with nothing) when that page
+   * closes. It hands no result back: the instrument's pages return none, so no
+   * `corvaneDidIntelligent` follows it.
+   */
   pushToBluePage: { args: [order: { orderId: string }]; answer: undefined };
-  /** Dials the number. */
+  /** Dials the number; the call settles once dialling started, with nothing either way. */
   callPhone: { args: [call: { phoneNumber: string }]; answer: undefined };
-  /** The camera permission, asked for when the app does not hold it. */
+  /** The camera permission, asked for when the app does not hold it: settles with the answer. */
   cameraPermission: { args: []; answer: CameraStatus };
-  /** Empties the app's image cache (Android). */
+  /**
+   * Empties the app's image cache (Android: half a second later, then the toast "清除成功";
+   * iOS: nothing). The call settles when it is done.
+   */
   cleanImage: { args: []; answer: undefined };
   /**
-   * The distance from the phone to the point, once measured; the first call for a point
-   * answers "" and the measured distance comes through `corvaneDidMaterialOrientation`.
+   * The distance from the phone to the point, answered at once: "" until that point has been
+   * measured. A call that answers "" starts a measurement; about 1 s (iOS) or 2 s (Android)
+   * later `window.corvaneDidMaterialOrientation` gets the distance, and later calls for that
+   * point answer it. A failed measurement calls nothing.
    */
   materialOrientation: { args: [point: MeasuredPoint]; answer: DistanceAnswer };
-  /** Asks for the location permission. */
+  /** Asks for the location permission; settles once answered, with nothing either way. */
   mapPermission: { args: []; answer: undefined };
-  /** Asks for the camera permission and explains a refusal in a dialog. */
+  /** Asks for the camera permission; settles with the answer, before a refusal's dialog closes. */
   showCameraPermissionAlert: { args: []; answer: CameraStatus };
-  /** Offers the installed map apps for navigation to the point. */
+  /**
+   * Offers the installed map apps for navigation to the point in a sheet; the call settles
+   * once the sheet shows (or the "请安装地图应用" toast, when there is none).
+   */
   openMapNavigation: { args: [point: { lat: number; long: number }]; answer: undefined };
   /** Logs the user out and shows the login page. */
   corvaneRefreshToken: { args: [] | [anything: BridgeJson]; answer: undefined };
@@ -87,9 +103,15 @@ export interface WebAppHostHandlers {
   corvaneDownloadFile: { args: [file: { url?: string | null }]; answer: undefined };
   /** Opens the address the system's default way. */
   launchUrl: { args: [link: { url: string }]; answer: undefined };
-  /** Saves the pictures (addresses or "data:image/…;base64," texts) to the gallery. */
+  /**
+   * Saves the pictures (addresses or "data:image/…;base64," texts) to the gallery, one after
+   * another, each with its toast; the call settles when every one has been tried.
+   */
   saveImage: { args: [pictures: { urls: string[] }]; answer: undefined };
-  /** Opens the scan page; answers the scanned or typed code, nothing when left without one. */
+  /**
+   * Opens the scan page; the call settles when it closes, with the scanned or typed code, or
+   * nothing when it was left without one.
+   */
   pushToCorvaneBarcodeScanPage: { args: []; answer: string | undefined };
 }
 
@@ -112,8 +134,10 @@ export interface AppBridge<
 > {
   /**
    * Calls a handler of the host. The promise settles with the handler's answer; with
-   * `undefined` when the handler answers nothing, refuses its argument or fails. It never
-   * settles when the page's address is not under the web-application base address.
+   * `undefined` when the handler answers nothing, refuses its argument or fails (a workplace
+   * build of the app then writes a console warning naming the handler and what it expected).
+   * It never settles when the page's address is not under the web-application base address,
+   * and rejects with "not inside the app" after a short time when no app shows the page.
    */
   callHandler<Name extends keyof Handlers & string>(
     name: Name,
@@ -123,11 +147,20 @@ export interface AppBridge<
 
 /** The functions the host calls in the page, each with one text; the page defines them. */
 export interface AppBridgeCallbacks {
-  /** The sign-in page's result: the JSON text of the sign-in values. */
+  /**
+   * The sign-in page's result, the JSON text of the sign-in values: once per sign-in made on
+   * a sign-in page this page opened with "pushToSignInPage".
+   */
   corvaneDidSignIn(text: string): void;
-  /** The instrument test's result text. */
+  /**
+   * An instrument result text, whenever an instrument page of the app hands one back (to
+   * every open page of the web-app host). The instrument's pages hand none back today.
+   */
   corvaneDidIntelligent(text: string): void;
-  /** The distance "materialOrientation" measured, in metres. */
+  /**
+   * The distance a "materialOrientation" measurement found, in metres: once per measurement,
+   * about 1 s (iOS) or 2 s (Android) after the call that started it.
+   */
   corvaneDidMaterialOrientation(text: string): void;
 }
 

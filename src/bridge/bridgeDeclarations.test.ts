@@ -3,6 +3,9 @@
  * app-bridge.d.ts (strict, browser globals only). Good calls compile; a wrong name, argument
  * or use of an answer fails with the compiler's own message.
  */
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+
 import ts from 'typescript';
 
 import { compileBridgeDeclarations } from '../../scripts/build-app-bridge';
@@ -92,6 +95,15 @@ async function run(): Promise<void> {
 void run();
 `;
 
+/** The TypeScript example of the README's section for H5 developers, as it is written there. */
+function readmeExample(): string {
+  const readme = fs.readFileSync(path.join(__dirname, '..', '..', 'README.md'), 'utf8');
+  const section = readme.split(/^## /m).find((part) => part.startsWith('For H5 developers'));
+  const example = section && /```ts\n([\s\S]*?)```/.exec(section);
+  if (!example) throw new Error('README.md: no ```ts example under "For H5 developers"');
+  return example[1];
+}
+
 /** One wrong use per page, with the start of the compiler's message it must cause. */
 const WRONG_USES: [name: string, body: string, message: string][] = [
   [
@@ -160,12 +172,17 @@ const WRONG_USES: [name: string, body: string, message: string][] = [
 describe('app-bridge.d.ts', () => {
   const results = compilePages({
     good: GOOD_PAGE,
+    readme: readmeExample(),
     ...Object.fromEntries(WRONG_USES.map(([name, body], i) => [`wrong${i}`, body])),
   });
 
   it('compiles on its own and with a page using every handler, callback and the event', () => {
     expect(results.get('declarations')).toEqual([]);
     expect(results.get('good')).toEqual([]);
+  });
+
+  it('compiles the README’s example for H5 developers as it is written', () => {
+    expect(results.get('readme')).toEqual([]);
   });
 
   it.each(WRONG_USES.map(([name, , message], i) => [name, i, message] as const))(

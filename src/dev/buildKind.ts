@@ -9,11 +9,6 @@ export function isDevelopmentBuild(): boolean {
   return typeof __DEV__ !== 'undefined' && __DEV__;
 }
 
-/** Jest runs the iOS flavour of React Native, so `Platform.OS` cannot tell it from a phone. */
-export function runsUnderJest(): boolean {
-  return typeof process !== 'undefined' && process.env.NODE_ENV === 'test';
-}
-
 function builtWithDevHooks(): boolean {
   const extra = Constants.expoConfig?.extra as { devHooks?: unknown } | undefined;
   return extra?.devHooks === true;

@@ -4,6 +4,8 @@
  * only. They can write a token, inject offline sign-ins and start uploads, so a production
  * export neither exposes them nor loads their code.
  */
+import { Platform } from 'react-native';
+
 import { debugLog } from '../log/debugLog';
 import { devHooksAllowed } from './buildKind';
 import type { DevHooks } from './devHookTable';
@@ -12,16 +14,25 @@ declare global {
   var __appDev: DevHooks | undefined;
 }
 
+/**
+ * The simulated host is this build's device only in development builds and in the browser.
+ * `__DEV__` and `Platform.OS` are written out so that a release phone bundle drops the import.
+ */
+function simulatedHostHandle() {
+  if (__DEV__ || Platform.OS === 'web') return import('../simulator/host/devHandle');
+  return Promise.resolve(undefined);
+}
+
 /** Resolves once the hooks are in place (true), or at once where the build has none (false). */
 export async function exposeDevHooks(): Promise<boolean> {
   if (!devHooksAllowed()) return false;
   try {
-    const [{ devHooks }, { exposeSimulatedHost }] = await Promise.all([
+    const [{ devHooks }, simulated] = await Promise.all([
       import('./devHookTable'),
-      import('../native/simulator/devHandle'),
+      simulatedHostHandle(),
     ]);
     globalThis.__appDev = devHooks;
-    await exposeSimulatedHost();
+    await simulated?.exposeSimulatedHost();
     return true;
   } catch (error) {
     // The app runs without its hooks; a browser test that needs them fails on its own.

@@ -3,6 +3,7 @@
  * stores them and opens "/main" with them, so browser tests reach the tabs without driving the
  * login form. Loaded only in builds that carry the developer hooks.
  */
+import { noteAccessTokenLife } from '../api/accessToken';
 import { isJsonObject } from '../net/serviceReply';
 import { NavigateRoute } from '../router/NavigateRoute';
 import { Routers } from '../router/Routers';
@@ -15,6 +16,7 @@ export const mainDevHooks = {
     const userInfo = isJsonObject(mainParams.userInfo) ? mainParams.userInfo : {};
     if (typeof token.access_token === 'string') {
       await LocalStorage.save(PreferenceKeys.userToken, token.access_token);
+      noteAccessTokenLife(token.expires_in);
     }
     if (typeof token.refresh_token === 'string') {
       await LocalStorage.save(PreferenceKeys.refreshToken, token.refresh_token);

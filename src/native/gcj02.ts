@@ -2,17 +2,61 @@
  * WGS-84 (what a phone's satellite fix gives) to GCJ-02 (the datum of every map and every
  * service destination in mainland China). The offset is the published obfuscation formula on
  * the Krasovsky ellipsoid; it is 300–700 m, more than a sign-in's distance limit allows.
- * Outside the rough mainland box a point is left as it is, since maps there use WGS-84.
+ * Outside the mainland's outline (Hong Kong, Macau and Taiwan included) a point is left as it
+ * is, since maps there use WGS-84.
  */
 import type { LatLng } from './geo';
+import { MAINLAND_HOLES, MAINLAND_OUTER_RING } from './mainlandOutline';
 
 /** Semi-major axis and first eccentricity squared of the Krasovsky 1940 ellipsoid. */
 const KRASOVSKY_A = 6378245.0;
 const KRASOVSKY_EE = 0.00669342162296594323;
 
-/** The usual rough box of mainland China in degrees (it also covers a little of its neighbours). */
+/** A ring as alternating longitudes and latitudes, with its bounding box. */
+interface Ring {
+  points: Float64Array;
+  minLng: number;
+  maxLng: number;
+  minLat: number;
+  maxLat: number;
+}
+
+function parseRing(text: string): Ring {
+  const points = Float64Array.from(text.split(/[ ,]/).map(Number));
+  const ring = { points, minLng: Infinity, maxLng: -Infinity, minLat: Infinity, maxLat: -Infinity };
+  for (let i = 0; i < points.length; i += 2) {
+    ring.minLng = Math.min(ring.minLng, points[i]);
+    ring.maxLng = Math.max(ring.maxLng, points[i]);
+    ring.minLat = Math.min(ring.minLat, points[i + 1]);
+    ring.maxLat = Math.max(ring.maxLat, points[i + 1]);
+  }
+  return ring;
+}
+
+/** Even-odd ray casting, after the cheap box test that rules out most of the world. */
+function inRing(ring: Ring, lng: number, lat: number): boolean {
+  if (lng < ring.minLng || lng > ring.maxLng || lat < ring.minLat || lat > ring.maxLat) {
+    return false;
+  }
+  const { points } = ring;
+  let inside = false;
+  for (let i = 0, j = points.length - 2; i < points.length; j = i, i += 2) {
+    const [xi, yi, xj, yj] = [points[i], points[i + 1], points[j], points[j + 1]];
+    if (yi > lat !== yj > lat && lng < ((xj - xi) * (lat - yi)) / (yj - yi) + xi) {
+      inside = !inside;
+    }
+  }
+  return inside;
+}
+
+// Parsed on first use: most sessions never ask.
+let outline: { outer: Ring; holes: Ring[] } | undefined;
+
+/** Whether the point lies in mainland China, whose maps use GCJ-02. */
 export function isInMainlandChina({ lat, lng }: LatLng): boolean {
-  return lng >= 72.004 && lng <= 137.8347 && lat >= 0.8293 && lat <= 55.8271;
+  if (!Number.isFinite(lat) || !Number.isFinite(lng)) return false;
+  outline ??= { outer: parseRing(MAINLAND_OUTER_RING), holes: MAINLAND_HOLES.map(parseRing) };
+  return inRing(outline.outer, lng, lat) && !outline.holes.some((hole) => inRing(hole, lng, lat));
 }
 
 const sine = (turns: number) => Math.sin(turns * Math.PI);

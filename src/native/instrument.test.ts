@@ -17,7 +17,7 @@ import { onInstrumentLive, onInstrumentResult, type Unsubscribe } from './instru
 import type { InstrumentLive, InstrumentResult } from './instrumentTypes';
 import { RESULT_KEYS } from './instrumentTypes';
 import { MethodChannel } from './MethodChannel';
-import { simulatedHost } from './simulator/simulatedHost';
+import { simulatedHost } from '../simulator/host/simulatedHost';
 import type { NativeCall } from './transport/MethodTransport';
 
 const profiles: DeviceProfile[] = ['android', 'ios'];

@@ -1,5 +1,5 @@
 import type { DeviceProfile } from '../platform/os';
-import { simulatedDevice } from '../platform/simulated/deviceState';
+import { simulatedDevice } from '../simulator/device/deviceState';
 import { Channels, ViewTypes } from './channelNames';
 import {
   cleanImageCache,
@@ -10,7 +10,7 @@ import {
   stopPageHostLocating,
 } from './locationChannels';
 import { MethodChannel, NativeMethodError } from './MethodChannel';
-import { simulatedHost } from './simulator/simulatedHost';
+import { simulatedHost } from '../simulator/host/simulatedHost';
 
 const ONE_DEGREE_M = 111195.08; // R = 6371008.8 m times pi/180
 

@@ -123,28 +123,39 @@ describe('replies', () => {
 });
 
 describe('refresh guard', () => {
-  it('two concurrent "401" replies start exactly one refresh; both callers get their 401', async () => {
+  it('two concurrent "401" replies wait for one refresh and are sent again with its token', async () => {
+    await LocalStorage.save('userToken', 'old');
     let refreshes = 0;
     let finishRefresh: () => void = () => {};
     setTokenRefresher(() => {
       refreshes += 1;
-      return new Promise<void>((resolve) => (finishRefresh = resolve));
+      return new Promise((resolve) => {
+        finishRefresh = () => void LocalStorage.save('userToken', 'new').then(() => resolve('new'));
+      });
     });
-    server.respond(() => ({ body: { success: false, code: '401', message: 'expired' } }));
+    server.respond((request) =>
+      request.headers.authorization === 'Bearer new'
+        ? { body: { success: true, code: '200', data: request.path } }
+        : { body: { success: false, code: '401', message: 'expired' } },
+    );
 
-    const first = HttpRequest.request(at('/a'));
-    const second = HttpRequest.request(at('/b'));
-    // One of the two waits for the refresh; the other is answered at once.
-    const settled = await Promise.race([first, second]);
-    expect(settled.code).toBe('401');
-    expect(refreshes).toBe(1);
-    finishRefresh();
-    await expect(Promise.all([first, second])).resolves.toHaveLength(2);
+    const both = Promise.all([HttpRequest.request(at('/a')), HttpRequest.request(at('/b'))]);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Both met the expiry; neither has an answer while the one refresh runs.
+    expect(server.received).toHaveLength(2);
     expect(refreshes).toBe(1);
     expect(RefreshGuard.isSet).toBe(true);
+    finishRefresh();
+    await expect(both).resolves.toEqual([
+      { success: true, code: '200', data: '/a' },
+      { success: true, code: '200', data: '/b' },
+    ]);
+    expect(refreshes).toBe(1);
+    expect(RefreshGuard.isSet).toBe(false);
   });
 
   it('a numeric 401 starts no refresh', async () => {
+    await LocalStorage.save('userToken', 'old');
     const refresher = jest.fn(async () => undefined);
     setTokenRefresher(refresher);
     server.respond(() => ({ body: { success: false, code: 401 } }));
@@ -154,6 +165,7 @@ describe('refresh guard', () => {
   });
 
   it('a failing refresh fails the call that triggered it', async () => {
+    await LocalStorage.save('userToken', 'old');
     setTokenRefresher(async () => {
       throw new Error('refresh failed');
     });

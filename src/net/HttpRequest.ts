@@ -5,7 +5,7 @@ import { debugLog, debugLogOn } from '../log/debugLog';
 import { LocalStorage } from '../storage/LocalStorage';
 import { PreferenceKeys } from '../storage/preferenceKeys';
 import { loadHttpClients } from './httpClients';
-import { maskFields, maskHeaders } from './logMasking';
+import { maskAddress, maskFields, maskHeaders } from './logMasking';
 import {
   CODE_TOKEN_EXPIRED,
   isJsonObject,
@@ -13,7 +13,7 @@ import {
   replyCode,
   type ServiceReply,
 } from './serviceReply';
-import { RefreshGuard, tokenRefresher } from './tokenRefresh';
+import { tokenAfterExpiry } from './tokenRefresh';
 
 export type HttpMethod = 'get' | 'post' | 'put' | 'delete';
 
@@ -75,11 +75,60 @@ function decodeBody(url: string, body: unknown): ServiceReply {
   return decoded;
 }
 
+/** One exchange with the service: sends the call, logs it and decodes the reply. */
+async function send(
+  url: string,
+  method: HttpMethod,
+  params: RequestParams | undefined,
+  headers: Record<string, string>,
+): Promise<ServiceReply> {
+  const type = headerValue(headers, 'Content-Type');
+  const config: AxiosRequestConfig = {
+    url,
+    method: method.toUpperCase(),
+    headers,
+    params,
+    data: requestBody(method, type, params),
+    // The body is already text; axios must neither re-encode it nor guess a content type.
+    transformRequest: [(data: unknown) => data],
+    timeout: REQUEST_TIMEOUT_MS,
+  };
+
+  const response = await (await sharedClient()).request<unknown>(config);
+
+  // Masking copies the whole call and reply: only done when the lines are shown.
+  const logging = debugLogOn();
+  if (logging) {
+    debugLog('请求地址: ', maskAddress(url));
+    debugLog('请求方式: ', method);
+    debugLog('请求头: ', maskHeaders(headers));
+    debugLog('请求参数: ', maskFields(params ?? {}));
+  }
+  let reply: ServiceReply;
+  try {
+    reply = decodeBody(url, response.data);
+  } catch (error) {
+    // The body is no JSON object, so nothing in it can be masked: log only its size.
+    const size = typeof response.data === 'string' ? response.data.length : 0;
+    debugLog('返回值: ', `(not a JSON object, ${size} characters)`);
+    throw error;
+  }
+  if (logging) debugLog('返回值: ', maskFields(reply));
+  return reply;
+}
+
+const isExpired = (reply: ServiceReply) => replyCode(reply) === CODE_TOKEN_EXPIRED;
+
 export const HttpRequest = {
   /**
    * Sends one call to the service and yields its decoded reply on any HTTP status.
-   * Fails on a transport error or a reply that is not a JSON object. A "401" reply starts
-   * the token refresh once per process; the call itself is not repeated.
+   * Fails on a transport error or a reply that is not a JSON object.
+   *
+   * A call that carried the bearer token and met "401" did nothing at the service: once the
+   * token has been refreshed (by this call or by one that met the same expiry) it is sent
+   * once more with the new token, and its caller gets that second reply, a second "401"
+   * included. A refused refresh leaves the first "401" as the answer; a failed one fails the
+   * call.
    */
   async request<TData = unknown>(
     url: string,
@@ -89,49 +138,17 @@ export const HttpRequest = {
   ): Promise<ServiceReply<TData>> {
     const headers: Record<string, string> = { ...(selfOptions?.headers ?? {}) };
 
-    const token = await LocalStorage.getString(PreferenceKeys.userToken);
-    if (headerValue(headers, 'Authorization') === undefined && token !== undefined) {
-      headers.Authorization = `Bearer ${token}`;
-    }
+    // A caller's own "Authorization" (the client credential) is no token that could expire.
+    const bearer = headerValue(headers, 'Authorization') === undefined;
+    const token = bearer ? await LocalStorage.getString(PreferenceKeys.userToken) : undefined;
+    if (bearer && token !== undefined) headers.Authorization = `Bearer ${token}`;
 
-    const type = headerValue(headers, 'Content-Type');
-    const config: AxiosRequestConfig = {
-      url,
-      method: method.toUpperCase(),
-      headers,
-      params,
-      data: requestBody(method, type, params),
-      // The body is already text; axios must neither re-encode it nor guess a content type.
-      transformRequest: [(data: unknown) => data],
-      timeout: REQUEST_TIMEOUT_MS,
-    };
-
-    const response = await (await sharedClient()).request<unknown>(config);
-
-    // Masking copies the whole call and reply: only done when the lines are shown.
-    const logging = debugLogOn();
-    if (logging) {
-      debugLog('请求地址: ', url);
-      debugLog('请求方式: ', method);
-      debugLog('请求头: ', maskHeaders(headers));
-      debugLog('请求参数: ', maskFields(params ?? {}));
-    }
-    let reply: ServiceReply;
-    try {
-      reply = decodeBody(url, response.data);
-    } catch (error) {
-      // The body is no JSON object, so nothing in it can be masked: log only its size.
-      const size = typeof response.data === 'string' ? response.data.length : 0;
-      debugLog('返回值: ', `(not a JSON object, ${size} characters)`);
-      throw error;
-    }
-    if (logging) debugLog('返回值: ', maskFields(reply));
-
-    if (replyCode(reply) === CODE_TOKEN_EXPIRED && !RefreshGuard.isSet) {
-      RefreshGuard.set();
-      const refresh = tokenRefresher();
-      if (refresh) await refresh();
-      else debugLog('Token refresh: no refresher installed');
+    let reply = await send(url, method, params, headers);
+    if (bearer && isExpired(reply)) {
+      const renewed = await tokenAfterExpiry(token);
+      if (renewed !== undefined) {
+        reply = await send(url, method, params, { ...headers, Authorization: `Bearer ${renewed}` });
+      }
     }
     return reply as ServiceReply<TData>;
   },

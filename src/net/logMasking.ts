@@ -1,58 +1,60 @@
 /** What the request log shows instead of a credential or token. */
 export const MASK = '******';
 
-/** Fields whose values never appear in a log line, wherever they are nested. */
-export const MASKED_FIELDS: ReadonlySet<string> = new Set([
-  'password',
-  'originalPassword',
-  'newPassword',
-  'smsCode',
-  'refreshToken',
-  'access_token',
-  'refresh_token',
-]);
+/**
+ * Whether a field, header or query key names a secret, by its name alone and whatever its
+ * case or separators: "token" and anything ending in it ("accessToken", "refresh_token",
+ * "X-Token", "token[]"), passwords, cookies, authorizations, secrets and the SMS code. The
+ * rule goes by name rather than by a list of the fields known today, so that a new member
+ * that carries a token is masked before anyone thinks of adding it.
+ */
+export function isSecretName(name: string): boolean {
+  // "token[]" and "token[0]" are the query-string spellings of a list of tokens.
+  const key = name
+    .replace(/\[[^\]]*\]$/, '')
+    .toLowerCase()
+    .replace(/[^a-z0-9]/g, '');
+  return SECRET_ENDINGS.some((ending) => key.endsWith(ending)) || SECRET_NAMES.has(key);
+}
 
-const MASKED_HEADERS: ReadonlySet<string> = new Set(['authorization']);
+const SECRET_ENDINGS = ['token', 'password', 'passwd', 'cookie', 'authorization', 'secret'];
+const SECRET_NAMES: ReadonlySet<string> = new Set(['smscode', 'pwd']);
 
-/** A copy of `value` with every masked field replaced, at any depth. */
+/** A copy of `value` with every secret field replaced, at any depth; addresses masked too. */
 export function maskFields(value: unknown, depth = 0): unknown {
+  if (typeof value === 'string') return maskAddress(value);
   if (depth > 20 || value === null || typeof value !== 'object') return value;
   if (Array.isArray(value)) return value.map((item) => maskFields(item, depth + 1));
   const masked: Record<string, unknown> = {};
   for (const [key, item] of Object.entries(value)) {
-    masked[key] = MASKED_FIELDS.has(key) ? MASK : maskFields(item, depth + 1);
+    masked[key] = isSecretName(key) ? MASK : maskFields(item, depth + 1);
   }
   return masked;
 }
 
-/** A copy of the headers with "Authorization" (any case) replaced. */
+/** A copy of the headers with every secret one ("Authorization", "Cookie", "X-Token"…) replaced. */
 export function maskHeaders(headers: Record<string, unknown>): Record<string, unknown> {
   const masked: Record<string, unknown> = {};
   for (const [name, value] of Object.entries(headers)) {
-    masked[name] = MASKED_HEADERS.has(name.toLowerCase()) ? MASK : value;
+    masked[name] = isSecretName(name) ? MASK : value;
   }
   return masked;
 }
 
-/** Query (or fragment) parameters of an address whose values never appear in a log line. */
-const MASKED_ADDRESS_PARAMS: ReadonlySet<string> = new Set(
-  ['token', ...MASKED_FIELDS].map((name) => name.toLowerCase()),
-);
-
 function paramName(raw: string): string {
   try {
-    return decodeURIComponent(raw).toLowerCase();
+    return decodeURIComponent(raw.replace(/\+/g, ' '));
   } catch {
-    return raw.toLowerCase();
+    return raw;
   }
 }
 
 /**
- * An address with the values of "token" and the other masked fields replaced, wherever they
- * stand: in the query, or in a fragment that a page's own router reads as one.
+ * An address with the values of its secret parameters replaced, wherever they stand: in the
+ * query, or in a fragment that a page's own router reads as one.
  */
 export function maskAddress(address: string): string {
   return address.replace(/([?&#;])([^=&#?;]*)=([^&#;]*)/g, (all, lead: string, name: string) =>
-    MASKED_ADDRESS_PARAMS.has(paramName(name)) ? `${lead}${name}=${MASK}` : all,
+    isSecretName(paramName(name)) ? `${lead}${name}=${MASK}` : all,
   );
 }

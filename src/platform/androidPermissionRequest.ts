@@ -6,7 +6,7 @@
  */
 import { PermissionsAndroid } from 'react-native';
 
-import type { PermissionState } from './simulated/deviceState';
+import type { PermissionState } from './deviceHost/deviceHostTypes';
 
 export type AndroidBluetoothPermission = 'scan' | 'connect' | 'advertise' | 'location';
 

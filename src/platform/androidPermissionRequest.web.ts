@@ -2,7 +2,7 @@
  * The web build's permissions are simulated (bluetoothPermissions.ts): no Android system is
  * ever asked, and asking is a programming error.
  */
-import type { PermissionState } from './simulated/deviceState';
+import type { PermissionState } from './deviceHost/deviceHostTypes';
 
 export type AndroidBluetoothPermission = 'scan' | 'connect' | 'advertise' | 'location';
 

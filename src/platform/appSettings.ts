@@ -1,20 +1,20 @@
-import { Linking, Platform } from 'react-native';
-
 /**
- * Opens the app's own page in the system settings (permissions). The web build has no such
- * page, so there it does nothing and says so.
+ * The app's own page in the system settings (permissions): the phone's, or on the web build
+ * the simulated phone's, where the user grants or refuses the app's permissions.
  */
-export async function openAppSettings(): Promise<boolean> {
-  if (Platform.OS === 'web') return false;
-  try {
-    await Linking.openSettings();
-    return true;
-  } catch {
-    return false;
-  }
+import { deviceHost } from './deviceHost/activeDeviceHost';
+
+/** Opens the page; false when there is none to open. */
+export function openAppSettings(): Promise<boolean> {
+  return deviceHost().openAppSettings();
 }
 
-/** Whether there is a system settings page to send the user to (phones have one, browsers not). */
+/** Whether there is a system settings page to send the user to. */
 export function appSettingsAvailable(): boolean {
-  return Platform.OS !== 'web';
+  return deviceHost().appSettingsAvailable();
+}
+
+/** Calls `listener` each time the user may be back from the system settings. */
+export function onBackFromSettings(listener: () => void): { remove(): void } {
+  return { remove: deviceHost().onBackFromSettings(listener) };
 }

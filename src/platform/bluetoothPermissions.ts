@@ -10,7 +10,7 @@
  */
 import { requestOnAndroidPhone, type AndroidBluetoothPermission } from './androidPermissionRequest';
 import { deviceProfileIsSimulated, isAndroid } from './os';
-import type { PermissionState } from './simulated/deviceState';
+import type { PermissionState } from './deviceHost/deviceHostTypes';
 import { launchQuery } from './launchQuery';
 
 /** The same three answers as the app's other permissions. */

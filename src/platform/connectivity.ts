@@ -7,18 +7,18 @@
  */
 import { Platform } from 'react-native';
 
-import { runsUnderJest } from '../dev/buildKind';
+import { deviceHost } from './deviceHost/activeDeviceHost';
 import { onPhoneNetworkChange, phoneNetworkType } from './phoneNetwork';
 
 export const CONNECTION_KINDS = ['wifi', 'mobile', 'ethernet', 'vpn', 'none', 'other'] as const;
 export type ConnectionKind = (typeof CONNECTION_KINDS)[number];
 
 export function connectionIsSimulated(): boolean {
-  return runsUnderJest() || Platform.OS === 'web';
+  return deviceHost().simulatedPhone !== undefined;
 }
 
 function defaultSimulatedKind(): ConnectionKind {
-  return runsUnderJest() ? 'none' : 'wifi';
+  return deviceHost().simulatedPhone === 'empty' ? 'none' : 'wifi';
 }
 
 let simulated: ConnectionKind | undefined;

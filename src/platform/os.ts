@@ -10,7 +10,7 @@ import { Platform } from 'react-native';
 
 import { appSettings } from '../config/settings';
 import { DEVICE_PROFILES, type DeviceProfileName } from '../config/settingsSchema';
-import { runsUnderJest } from '../dev/buildKind';
+import { deviceHost } from './deviceHost/activeDeviceHost';
 import { launchQuery } from './launchQuery';
 
 export type DeviceProfile = DeviceProfileName;
@@ -23,9 +23,9 @@ function isDeviceProfile(value: unknown): value is DeviceProfile {
   return typeof value === 'string' && (DEVICE_PROFILES as readonly string[]).includes(value);
 }
 
-/** True where no phone dictates the profile (web build, Jest): then it can be switched. */
+/** True where no phone dictates the profile (the simulated phone): then it can be switched. */
 export function deviceProfileIsSimulated(): boolean {
-  return runsUnderJest() || !isDeviceProfile(Platform.OS);
+  return deviceHost().simulatedPhone !== undefined || !isDeviceProfile(Platform.OS);
 }
 
 function profileFromWebQuery(): DeviceProfile | undefined {

@@ -1,12 +1,9 @@
 /** The choice of activeTransport.ts on phones (and under Jest); the web build has its own. */
-import { Platform } from 'react-native';
-
-import { isDevelopmentBuild, runsUnderJest } from '../../dev/buildKind';
+import { isDevelopmentBuild } from '../../dev/buildKind';
 import { createLocationHost } from '../expoLocation/locationHost';
 import type { MapViewHost } from '../views/mapViewHost';
 import { appMethodChannelTransport, findAppMethodChannelModule } from './appMethodChannelModule';
 import type { MethodTransport } from './MethodTransport';
-import { lazySimulatorTransport, loadSimulatedHost } from './simulatorTransport';
 
 export interface NativeHostChoice {
   transport: MethodTransport;
@@ -14,8 +11,28 @@ export interface NativeHostChoice {
   mapViewHost: () => Promise<MapViewHost | null>;
 }
 
+type SimulatorTransport = typeof import('../../simulator/host/simulatorTransport');
+
+/** Whether this build has the simulated phone: development builds (Jest's too) on phones. */
 export function simulatorAllowed(): boolean {
-  return Platform.OS === 'web' || runsUnderJest() || isDevelopmentBuild();
+  return isDevelopmentBuild();
+}
+
+/**
+ * The simulated host where it is allowed. `__DEV__` is written out as well, so that a release
+ * bundle drops the branch, and with it every file of the simulated phone.
+ */
+function simulatorChoice(): NativeHostChoice | undefined {
+  if (__DEV__ && simulatorAllowed()) {
+    // A require inside the branch: an import at the top would stay in the release bundle.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const simulator: SimulatorTransport = require('../../simulator/host/simulatorTransport');
+    return {
+      transport: simulator.lazySimulatorTransport(),
+      mapViewHost: simulator.loadSimulatedHost,
+    };
+  }
+  return undefined;
 }
 
 export function chooseNativeHost(): NativeHostChoice {
@@ -24,9 +41,8 @@ export function chooseNativeHost(): NativeHostChoice {
     // The native module draws its own map; a build without the view gets only the destination.
     return { transport: appMethodChannelTransport(found), mapViewHost: async () => null };
   }
-  if (simulatorAllowed()) {
-    return { transport: lazySimulatorTransport(), mapViewHost: loadSimulatedHost };
-  }
+  const simulated = simulatorChoice();
+  if (simulated) return simulated;
   const host = createLocationHost();
   return { transport: host.transport, mapViewHost: async () => host };
 }

@@ -5,10 +5,11 @@
  * and the JavaScript location host, which it can never use.
  */
 import type { NativeHostChoice } from './nativeHostChoice';
-import { lazySimulatorTransport, loadSimulatedHost } from './simulatorTransport';
+import { lazySimulatorTransport, loadSimulatedHost } from '../../simulator/host/simulatorTransport';
 
 export type { NativeHostChoice } from './nativeHostChoice';
 
+/** A browser always has the simulated phone. */
 export function simulatorAllowed(): boolean {
   return true;
 }

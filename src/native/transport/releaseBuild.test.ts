@@ -1,6 +1,6 @@
 /**
- * A release phone build without the native module: `__DEV__` false, not under Jest's own
- * environment, no AppMethodChannel. The location channels are answered from expo-location
+ * A release phone build without the native module: `__DEV__` false, the phone's own device
+ * host, no AppMethodChannel. The location channels are answered from expo-location
  * (replaced here at its one boundary by a phone of the test's own), every other channel
  * fails with "notImplemented", and the simulated host is neither loaded nor exposed.
  */
@@ -48,9 +48,14 @@ function loadReleaseApp(os: 'android' | 'ios'): ReleaseApp {
   // from the same registry as the app.
   jest.resetModules();
   jest.doMock('../expoLocation/expoLocationApi', () => ({ locationApi: fakeApi }));
-  jest.doMock('../simulator/simulatedHost', () => {
+  // The phone answers for itself, not the simulated phone Jest puts in its place.
+  jest.doMock('../../platform/deviceHost/deviceHostChoice', () => ({
+    chooseDeviceHost: () =>
+      jest.requireActual('../../platform/deviceHost/phoneDeviceHost').phoneDeviceHost,
+  }));
+  jest.doMock('../../simulator/host/simulatedHost', () => {
     loaded = true;
-    return jest.requireActual('../simulator/simulatedHost');
+    return jest.requireActual('../../simulator/host/simulatedHost');
   });
   require('react-native').Platform.OS = os;
   const app: ReleaseApp = {
@@ -64,17 +69,14 @@ function loadReleaseApp(os: 'android' | 'ios'): ReleaseApp {
   return app;
 }
 
-const savedNodeEnv = process.env.NODE_ENV;
 const savedDev = (globalThis as { __DEV__?: boolean }).__DEV__;
 
 beforeEach(() => {
-  process.env.NODE_ENV = 'production';
   (globalThis as { __DEV__?: boolean }).__DEV__ = false;
   delete globalThis.__simulatedHost;
   delete globalThis.__appDev;
 });
 afterEach(() => {
-  process.env.NODE_ENV = savedNodeEnv;
   (globalThis as { __DEV__?: boolean }).__DEV__ = savedDev;
 });
 

@@ -1,8 +1,8 @@
 import { DeviceEventEmitter, NativeModules } from 'react-native';
 
 import { MethodChannel, type MethodCall } from '../MethodChannel';
-import { exposeSimulatedHost } from '../simulator/devHandle';
-import { simulatedHost } from '../simulator/simulatedHost';
+import { exposeSimulatedHost } from '../../simulator/host/devHandle';
+import { simulatedHost } from '../../simulator/host/simulatedHost';
 import { activeTransport, prepareNativeHost } from './activeTransport';
 import { NativeMethodError } from './MethodTransport';
 

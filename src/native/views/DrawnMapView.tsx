@@ -17,7 +17,9 @@ import {
 import { debugLog } from '../../log/debugLog';
 import { AppText } from '../../ui/AppText';
 import { colors } from '../../ui/theme';
-import { haversineMetres, type LatLng } from '../geo';
+import { haversineMetres, metresText, type LatLng } from '../geo';
+import { distanceWithTwoDecimals } from '../locationChannels';
+import { isAndroid } from '../../platform/os';
 import { activeMapViewHost } from '../transport/activeTransport';
 import type { MapViewHost } from './mapViewHost';
 import { readMapDestination, type MapViewSetup } from './mapViewSetup';
@@ -57,8 +59,12 @@ export function placeMarkers(
   };
 }
 
+/**
+ * The distance as the sign-in page shows the same reading: metres, with two decimals on Android
+ * and as the native side writes them on iOS, so that label and page never disagree in unit.
+ */
 function distanceLabel(metres: number): string {
-  return metres >= 1000 ? `${(metres / 1000).toFixed(2)} km` : `${Math.round(metres)} m`;
+  return `${isAndroid() ? distanceWithTwoDecimals(metres) : metresText(metres)} m`;
 }
 
 /** The host behind the drawing: undefined while it loads, null where nothing serves it. */

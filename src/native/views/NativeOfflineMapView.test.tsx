@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { DeviceProfile } from '../../platform/os';
-import { simulatedDevice } from '../../platform/simulated/deviceState';
+import { simulatedDevice } from '../../simulator/device/deviceState';
 import { getMapPosition } from '../locationChannels';
-import { simulatedHost } from '../simulator/simulatedHost';
+import { simulatedHost } from '../../simulator/host/simulatedHost';
 import { mapViewSetup } from './mapViewSetup';
 import { NativeOfflineMapView } from './NativeOfflineMapView';
 import { placeMarkers } from './DrawnMapView';
@@ -28,13 +28,26 @@ describe.each<DeviceProfile>(['android', 'ios'])('the offline map view on %s', (
 
     expect(onCreated).toHaveBeenCalledTimes(1);
     expect(simulatedHost.snapshot().positioning.destination).toEqual({ lat: 31, lng: 120 });
-    expect((await getMapPosition()).distanceMetres).toBeCloseTo(111195.08, 1);
-    expect(screen.getByTestId('simulated-map-destination')).toBeOnTheScreen();
-    expect(screen.getByText('目的地 ↔ 我的位置 111.20 km')).toBeOnTheScreen();
+    // No reading yet: no position to draw, and no distance.
+    expect(screen.getByText('正在定位…')).toBeOnTheScreen();
+    expect(screen.queryByTestId('simulated-map-phone')).toBeNull();
 
-    // The phone moves: the drawing follows; a re-render with the same destination is no new view.
+    // The label gives the reading's distance as the sign-in page writes it: metres, two
+    // decimals on Android, as sent on iOS.
+    const shown = (answer: { distanceText: string; distanceMetres: number | null }) =>
+      profile === 'android' ? answer.distanceMetres!.toFixed(2) : answer.distanceText;
+    const far = await act(() => getMapPosition());
+    expect(far.distanceMetres).toBeCloseTo(111195.08, 1);
+    expect(screen.getByTestId('simulated-map-destination')).toBeOnTheScreen();
+    expect(screen.getByText(`目的地 ↔ 我的位置 ${shown(far)} m`)).toBeOnTheScreen();
+
+    // The phone moves: the drawing follows its next reading; a re-render with the same
+    // destination is no new view.
     await act(() => simulatedHost.setPosition({ lat: 31, lng: 120.001 }));
-    expect(screen.getByText('目的地 ↔ 我的位置 95 m')).toBeOnTheScreen();
+    expect(screen.getByText(`目的地 ↔ 我的位置 ${shown(far)} m`)).toBeOnTheScreen();
+    const near = await act(() => getMapPosition());
+    expect(screen.getByText(`目的地 ↔ 我的位置 ${shown(near)} m`)).toBeOnTheScreen();
+    expect(near.distanceMetres).toBeCloseTo(95.3, 0);
     await view.rerender(
       <NativeOfflineMapView destination={{ lat: 31, lng: 120 }} onCreated={onCreated} />,
     );

@@ -7,7 +7,11 @@ import * as http from 'node:http';
 import { View } from 'react-native';
 
 import { renderScreenStack } from '../../../jest/screenStack';
-import { startRecordingServer, type RecordingServer } from '../../../jest/recordingServer';
+import {
+  startRecordingServer,
+  type Answer,
+  type RecordingServer,
+} from '../../../jest/recordingServer';
 import { APPChannel, Channel } from '../../config/channel';
 import { navigatorKey } from '../../router/navigatorKey';
 import { iconKind } from '../../ui/networkIcon/iconKind';
@@ -49,9 +53,17 @@ afterAll(() => {
   global.fetch = reactNativeFetch;
 });
 
+/** While set, the grid's and the todo list's calls get this answer instead. */
+let failing: Answer | undefined;
+
 beforeAll(async () => {
   server = await startRecordingServer((request) => {
     if (request.path.endsWith('.svg')) return { raw: true, body: SVG };
+    const loads = [
+      `${IBP}authority/applicationManage/getAllList`,
+      `${IBP}ticket/ticketOrder/homeTodo/page`,
+    ];
+    if (failing && loads.includes(request.path)) return failing;
     const ok = (data: unknown) => ({ body: { success: true, code: '200', data } });
     switch (request.path) {
       case `${IBP}authority/applicationManage/getAllList`:
@@ -70,6 +82,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(() => {
+  failing = undefined;
   server.received.length = 0;
   records = [];
   profile = { duty: 'DUTY_02', commonAddress: '杭州' };
@@ -197,4 +210,51 @@ test('更多 opens application management with the menu list, and the grid reloa
   await act(() => navigatorKey.goBack());
   await waitFor(() => expect(screen.getAllByTestId('launcher-tile')).toHaveLength(1));
   expect(listCalls()).toBe(2);
+});
+
+describe('a failed load', () => {
+  it.each<[string, Answer, string]>([
+    [
+      'an unsuccessful reply',
+      { body: { success: false, code: '500', message: '服务异常' } },
+      '服务异常',
+    ],
+    [
+      'an expired token the refresh did not mend',
+      { body: { success: false, code: '401', message: 'token 已过期' } },
+      'token 已过期',
+    ],
+    ['no reply at all', { drop: true }, '网络连接失败，请检查网络'],
+  ])(
+    'on %s says so with its reason, never 暂无数据, and 重试 loads again',
+    async (_case, answer, reason) => {
+      failing = answer;
+      const menuList = [{ id: '1', resourceDisplayName: '工单管理', url: '/workOrder' }];
+      await renderHome(menuList);
+
+      await waitFor(() => expect(screen.getByText('待办加载失败')).toBeTruthy());
+      expect(screen.getByText('应用加载失败')).toBeTruthy();
+      expect(within(screen.getByTestId('todo-failure')).getByText(reason)).toBeTruthy();
+      expect(within(screen.getByTestId('apps-failure')).getByText(reason)).toBeTruthy();
+      expect(screen.getByText('下拉刷新或点击重试')).toBeTruthy();
+      expect(screen.queryByText('暂无数据')).toBeNull();
+
+      failing = undefined;
+      records = [{ id: '7', menuCode: '1' }];
+      todo = { totalCount: 1, list: [{ title: '待签到：GD1', createTime: '2024-06-03 08:53:00' }] };
+      await fireEvent.press(screen.getByTestId('apps-failure-retry'));
+      await fireEvent.press(screen.getByTestId('todo-failure-retry'));
+      await waitFor(() => expect(screen.getByText('待签到：GD1')).toBeTruthy());
+      await waitFor(() => expect(screen.getAllByTestId('launcher-tile')).toHaveLength(1));
+      expect(screen.queryByTestId('apps-failure')).toBeNull();
+      expect(screen.queryByTestId('todo-failure')).toBeNull();
+    },
+  );
+
+  it('an empty list that did load says 暂无数据, and nothing before the answer does', async () => {
+    await renderHome([]);
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    await waitFor(() => expect(screen.getByText('暂无数据')).toBeTruthy());
+    expect(screen.queryByTestId('todo-failure')).toBeNull();
+  });
 });

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText } from '../../ui/AppText';
 import { AssetSvg } from '../../ui/assetSvg/AssetSvg';
 import { Badge } from '../../ui/badge/Badge';
+import { LoadFailure } from '../../ui/loadFailure/LoadFailure';
 import { useDesignUnits, useDesignWidth } from '../../ui/designUnits';
 import { colors, fontSize, radius, spacing } from '../../ui/theme';
 import { useScaledStyles, type DesignUnits } from '../../ui/useScaledStyles';
@@ -19,7 +20,16 @@ const CARD_PADDING = 6;
 
 /** The home tab: header, the launcher grid and the todo list. */
 export default function HomeScreen(props: HomeScreenProps) {
-  const { tiles, placeholders, todoCount, setTodoCount, openTile, openMore } = useHomeScreen(props);
+  const {
+    tiles,
+    placeholders,
+    appsFailure,
+    retryApps,
+    todoCount,
+    setTodoCount,
+    openTile,
+    openMore,
+  } = useHomeScreen(props);
   const du = useDesignUnits();
   const styles = useScaledStyles(scaledStyles);
   const gaps = useScaledStyles(scaledGaps);
@@ -36,6 +46,14 @@ export default function HomeScreen(props: HomeScreenProps) {
         <AppText style={styles.slogan}>开启2023新纪元</AppText>
       </View>
       <View style={styles.card}>
+        {appsFailure !== undefined && (
+          <LoadFailure
+            title="应用加载失败"
+            detail={appsFailure}
+            onRetry={retryApps}
+            testID="apps-failure"
+          />
+        )}
         <LauncherGrid
           tiles={tiles}
           placeholders={placeholders}

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '../../ui/AppText';
 import { AssetSvg } from '../../ui/assetSvg/AssetSvg';
 import { useDesignUnits } from '../../ui/designUnits';
+import { LoadFailure } from '../../ui/loadFailure/LoadFailure';
 import { PullToRefreshList } from '../../ui/pullToRefresh/PullToRefreshList';
 import { colors, fontSize, spacing } from '../../ui/theme';
 import { useScaledStyles, type DesignUnits } from '../../ui/useScaledStyles';
@@ -15,7 +16,7 @@ const ROW_GAP = 10;
 
 /** The user's open todo items under "我的待办", with pull-to-refresh. */
 export default function MyTodoList(props: MyTodoListProps) {
-  const { items, answered, refresh, openItem } = useMyTodoList(props);
+  const { items, loaded, failure, refresh, retry, openItem } = useMyTodoList(props);
   const du = useDesignUnits();
   const styles = useScaledStyles(scaledStyles);
   const rowPitch = du(ROW_HEIGHT) + du(ROW_GAP);
@@ -61,12 +62,24 @@ export default function MyTodoList(props: MyTodoListProps) {
       getItemLayout={(_data, index) => ({ length: rowPitch, offset: rowPitch * index, index })}
       ListFooterComponent={<View style={styles.footer} />}
       ListEmptyComponent={
-        answered ? (
+        failure !== undefined ? (
+          <LoadFailure
+            title="待办加载失败"
+            detail={failure}
+            hint="下拉刷新或点击重试"
+            onRetry={() => void retry()}
+            testID="todo-failure"
+          />
+        ) : !loaded ? (
+          <View style={styles.empty} testID="todo-loading">
+            <AppText style={styles.emptyText}>正在加载…</AppText>
+          </View>
+        ) : (
           <View style={styles.empty} testID="todo-empty">
             <AssetSvg name="home/todo-none.svg" width={du(195)} height={du(180)} />
             <AppText style={styles.emptyText}>暂无数据</AppText>
           </View>
-        ) : null
+        )
       }
       testID="todo-list"
     />

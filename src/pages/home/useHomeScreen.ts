@@ -6,6 +6,7 @@ import { debugLog } from '../../log/debugLog';
 import { downloadOfflineMap } from '../../native';
 import type { JsonObject } from '../../net/serviceReply';
 import { uploadOnTrigger } from '../../sync/uploadPass';
+import { errorFailureDetail, replyFailureDetail } from '../common/loadFailure';
 import { openWebview } from '../webview/webviewRoute';
 import { openDragSortPage } from './homeRoutes';
 import {
@@ -40,16 +41,23 @@ export function useHomeScreen({ menuList, accessToken, userInfo }: HomeScreenPro
   const username = textOf(userInfo.username);
   const mounted = useRef(true);
 
+  // Why the grid could not be loaded; undefined while it is loading or loaded.
+  const [appsFailure, setAppsFailure] = useState<string | undefined>(() =>
+    firstReply && !readApplicationList(firstReply) ? replyFailureDetail(firstReply) : undefined,
+  );
+
   const getApplicationList = useCallback(
     async (first = false) => {
       const send = () => HomeApi.apiGetApplicationList({ userCode: username });
       try {
-        const list = readApplicationList(
-          await (first ? homeRequest('applicationList', send) : send()),
-        );
-        if (list && mounted.current) setApplicationList(list);
+        const reply = await (first ? homeRequest('applicationList', send) : send());
+        const list = readApplicationList(reply);
+        if (!mounted.current) return;
+        if (list) setApplicationList(list);
+        setAppsFailure(list ? undefined : replyFailureDetail(reply));
       } catch (error) {
         debugLog('首页应用请求失败: ', error);
+        if (mounted.current) setAppsFailure(errorFailureDetail(error));
       }
       if (mounted.current) setListAnswered(true);
     },
@@ -105,9 +113,13 @@ export function useHomeScreen({ menuList, accessToken, userInfo }: HomeScreenPro
       .finally(() => void getApplicationList());
   }, [getApplicationList, menuList]);
 
+  const retryApps = useCallback(() => void getApplicationList(), [getApplicationList]);
+
   return {
     tiles,
     placeholders: listAnswered ? 0 : reserved,
+    appsFailure,
+    retryApps,
     todoCount,
     setTodoCount,
     openTile,

@@ -5,6 +5,7 @@ import { homeRequest, settledHomeReply } from '../../api/homeStart';
 import { debugLog } from '../../log/debugLog';
 import type { JsonObject } from '../../net/serviceReply';
 import { openWebview } from '../webview/webviewRoute';
+import { errorFailureDetail, replyFailureDetail } from '../common/loadFailure';
 import { textOf } from './homeRules';
 import { readTodoAnswer, type TodoItem } from './todoRules';
 
@@ -23,34 +24,62 @@ export function useMyTodoList({ accessToken, userInfo, onCount }: MyTodoListProp
     return reply && readTodoAnswer(reply);
   });
   const [items, setItems] = useState<TodoItem[]>(() => firstAnswer?.items ?? []);
-  // Before the first answer the list is blank, not "暂无数据".
-  const [answered, setAnswered] = useState(firstAnswer !== undefined);
   const onCountRef = useRef(onCount);
   useEffect(() => {
     onCountRef.current = onCount;
   }, [onCount]);
 
-  /** Rejects only when the request got no answer; an unsuccessful answer changes nothing. */
+  // Why the list could not be loaded; undefined while it is loading or loaded.
+  const [failure, setFailure] = useState<string | undefined>(undefined);
+  // Until the first answer the list is loading, not empty.
+  const [loaded, setLoaded] = useState(firstAnswer !== undefined);
+  const alive = useRef(true);
+
+  /**
+   * Loads the list; rejects when it could not (so a pull ends as "刷新失败"). Rows already
+   * shown stay; with none, the failure is shown in their place, never as an empty list.
+   */
   const requestData = useCallback(async (first = false) => {
     const send = () => HomeApi.apiGetTodoList(TODO_FIRST_PAGE);
-    const reply = await (first ? homeRequest('todoList', send) : send()).finally(() =>
-      setAnswered(true),
-    );
+    let reply;
+    try {
+      reply = await (first ? homeRequest('todoList', send) : send());
+    } catch (error) {
+      if (alive.current) setFailure(errorFailureDetail(error));
+      throw error;
+    }
     const answer = readTodoAnswer(reply);
-    if (!answer) return;
+    if (!alive.current) return;
+    if (!answer) {
+      const detail = replyFailureDetail(reply);
+      setFailure(detail);
+      throw new Error(`待办加载失败: ${detail}`);
+    }
+    setFailure(undefined);
+    setLoaded(true);
     setItems(answer.items);
     if (answer.totalCount !== undefined) onCountRef.current?.(answer.totalCount);
   }, []);
 
+  const load = useCallback(
+    (first = false) =>
+      requestData(first).catch((error: unknown) => debugLog('待办请求失败: ', error)),
+    [requestData],
+  );
+
   useEffect(() => {
+    alive.current = true;
     if (firstAnswer) {
       if (firstAnswer.totalCount !== undefined) onCountRef.current?.(firstAnswer.totalCount);
-      return;
+    } else {
+      // The rows are set when the answer arrives, never during the effect itself.
+      // eslint-disable-next-line react-hooks/set-state-in-effect
+      void load(true);
     }
-    // The rows are set when the answer arrives, never during the effect itself.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    requestData(true).catch((error: unknown) => debugLog('待办请求失败: ', error));
-  }, [requestData, firstAnswer]);
+    return () => {
+      alive.current = false;
+    };
+  }, [load, firstAnswer]);
 
   const openItem = useCallback(
     (item: TodoItem) => {
@@ -62,5 +91,6 @@ export function useMyTodoList({ accessToken, userInfo, onCount }: MyTodoListProp
   );
 
   const refresh = useCallback(() => requestData(), [requestData]);
-  return { items, answered, refresh, openItem };
+  const retry = useCallback(() => load(), [load]);
+  return { items, loaded, failure, refresh, retry, openItem };
 }

@@ -7,6 +7,7 @@ import { EyeButton } from '../../ui/EyeButton';
 import { FullScreenPicture } from '../../ui/FullScreenPicture';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { TextField } from '../../ui/TextField';
+import { TextLink } from '../../ui/TextLink';
 import { colors, fontSize, radius, spacing } from '../../ui/theme';
 import { useScaledStyles, type DesignUnits } from '../../ui/useScaledStyles';
 import { AgreementLinks } from '../root/AgreementLinks';
@@ -112,20 +113,12 @@ export default function LoginPage() {
               </AppText>
             </View>
             <View style={styles.inline}>
-              <AppText
-                style={styles.link}
-                onPress={() => void openRetrievePassword()}
-                accessibilityRole="link"
-              >
+              <TextLink style={styles.link} onPress={() => void openRetrievePassword()}>
                 忘记密码
-              </AppText>
-              <AppText
-                style={styles.link}
-                onPress={() => void openRegister()}
-                accessibilityRole="link"
-              >
+              </TextLink>
+              <TextLink style={styles.link} onPress={() => void openRegister()}>
                 {' | 新用户注册'}
-              </AppText>
+              </TextLink>
             </View>
           </View>
 

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../ui/AppText';
 import { useDialog } from '../../ui/dialog';
 import { FormRow } from '../../ui/FormRow';
+import { TextLink } from '../../ui/TextLink';
 import { colors, fontSize } from '../../ui/theme';
 import { useScaledStyles, type DesignUnits } from '../../ui/useScaledStyles';
 import { AccountFormPage } from './AccountFormPage';
@@ -24,13 +24,9 @@ export default function ModifyPassword() {
       overlay={dialog.element}
       footer={
         <View style={styles.footer}>
-          <AppText
-            style={styles.link}
-            onPress={() => void openRetrievePassword()}
-            accessibilityRole="link"
-          >
+          <TextLink style={styles.link} onPress={() => void openRetrievePassword()}>
             忘记原密码？
-          </AppText>
+          </TextLink>
         </View>
       }
     >

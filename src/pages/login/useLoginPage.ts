@@ -1,6 +1,7 @@
 /** The login page's state and steps: start-up, captcha, the login button and `goLogin`. */
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { noteAccessTokenLife } from '../../api/accessToken';
 import { startHomeData } from '../../api/homeStart';
 import { LoginApi } from '../../api/LoginApi';
 import { readCaptcha, readLoginData, type Captcha } from '../../api/loginReplies';
@@ -130,6 +131,7 @@ export function useLoginPage() {
       // The request layer reads the token from the store's mirror, which has it at once: the
       // home screen's data is on its way while the rest is stored.
       const tokenSaved = LocalStorage.save(PreferenceKeys.userToken, data.accessToken);
+      noteAccessTokenLife(data.tokenInfo?.expires_in);
       const user = mainParams.userInfo;
       const homeData = startHomeData(
         isJsonObject(user) && typeof user.username === 'string' ? user.username : '',

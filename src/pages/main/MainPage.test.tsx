@@ -142,7 +142,9 @@ describe('the tabs', () => {
     await fireEvent.press(screen.getByTestId('main-tab-3'));
     await fireEvent.press(screen.getByText('清除缓存'));
     expect(screen.getByTestId('clean-cache-dialog')).toBeTruthy();
-    expect(within(screen.getByTestId('mine-page')).queryByTestId('clean-cache-dialog')).toBeNull();
+    // The page behind the modal dialog is hidden from screen readers, so asked for as hidden.
+    const minePage = screen.getByTestId('mine-page', { includeHiddenElements: true });
+    expect(within(minePage).queryByTestId('clean-cache-dialog')).toBeNull();
     await fireEvent.press(screen.getByText('取消'));
     expect(screen.queryByTestId('clean-cache-dialog')).toBeNull();
   });

@@ -2,7 +2,7 @@
  * The message tab on a real navigator, its web view played by the double that runs the real
  * bridge script: the start address, and what the page's three handlers do.
  */
-import { act } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -16,6 +16,7 @@ import { navigatorKey } from '../../router/navigatorKey';
 import { KeyValueStore } from '../../storage/keyValueStore';
 import { LocalStorage } from '../../storage/LocalStorage';
 import { liveWebViews, type SimulatedWebView } from '../../ui/webview/testing/webViewDouble';
+import { setUnservedCallSink } from '../../ui/webview/unservedCalls';
 import MessagePage from './MessagePage';
 import { formatMessageUrl, safeAreaTopText } from './messageRules';
 
@@ -84,10 +85,12 @@ describe('start address', () => {
     );
   });
 
-  it('loads /message with the token and user, the inset, no phone and no message, cache on', async () => {
+  it('loads /message with the current token and user, the inset, no phone and no message, cache on', async () => {
+    // The main parameters still hold the login's token (AT-1); a refresh has stored another.
+    await LocalStorage.save('userToken', 'AT-2');
     const view = await renderTab(47);
     expect(view.url).toBe(
-      `${IP}/message?token=AT-1&plateform=app&userName=wang&userId=10001&safeAreaTop=47.0`,
+      `${IP}/message?token=AT-2&plateform=app&userName=wang&userId=10001&safeAreaTop=47.0`,
     );
     expect((view.props as { cacheEnabled?: boolean }).cacheEnabled).toBe(true);
   });
@@ -97,6 +100,8 @@ describe('the page’s handlers', () => {
   it('"unreadMessageChange" fires a text count on the main page’s bus, nothing for anything else', async () => {
     const view = await renderTab();
     const seen: string[] = [];
+    const warnings: string[] = [];
+    setUnservedCallSink((text) => warnings.push(text));
     const listening = eventBus.on(UnreadMessageChangeAppEvent, (event) => seen.push(event.count));
     seen.length = 0; // the bus replays its latest event to a new listener
     try {
@@ -104,7 +109,16 @@ describe('the page’s handlers', () => {
       await call(view, 'unreadMessageChange', { count: 3 });
       await call(view, 'unreadMessageChange');
       await call(view, 'unreadMessageChange', { count: '0' });
+      await call(view, 'callPhone', { phoneNumber: '13800000000' });
       expect(seen).toEqual(['3', '0']);
+      // A workplace build says why each refused call answered nothing.
+      expect(warnings).toEqual([
+        '[appBridge] "unreadMessageChange" expected { count: string }: "count" is a number. The call answers nothing.',
+        '[appBridge] "unreadMessageChange" expected { count: string }: the argument is missing. The call answers nothing.',
+        '[appBridge] "callPhone" is a handler of WebAppHostHandlers (the web-app host), not of this ' +
+          "page's host; this page's host answers pushToMessageDetail, unreadMessageChange, " +
+          'corvaneRefreshToken. The call answers nothing.',
+      ]);
     } finally {
       listening.remove();
     }
@@ -169,5 +183,25 @@ describe('the log', () => {
       `onUpdateVisitedHistory: ${IP}/message/list?token=******&tab=2`,
       `Message page load error: ${IP}/message/list?token=******&tab=2 500 down`,
     ]);
+  });
+});
+
+describe('a page that cannot be loaded', () => {
+  it('says so instead of an empty tab, and 重新加载 loads it afresh', async () => {
+    await LocalStorage.save('userToken', 'AT-1');
+    const view = await renderTab();
+    await act(async () =>
+      view.props.onError?.({
+        nativeEvent: { url: view.url, code: -2, description: 'net::ERR_CONNECTION_REFUSED' },
+      }),
+    );
+    expect(screen.getByText('消息加载失败')).toBeTruthy();
+    expect(screen.queryByTestId('message-webview')).toBeNull();
+
+    await fireEvent.press(screen.getByTestId('message-failure-retry'));
+    expect(screen.queryByTestId('message-failure')).toBeNull();
+    const again = liveWebViews();
+    expect(again[again.length - 1]).not.toBe(view);
+    expect(again[again.length - 1].url).toBe(view.url);
   });
 });

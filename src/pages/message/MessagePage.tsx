@@ -1,6 +1,8 @@
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MainParams } from '../../models/MainParams';
+import { LoadFailure } from '../../ui/loadFailure/LoadFailure';
 import { colors } from '../../ui/theme';
 import { BridgeWebView } from '../../ui/webview/BridgeWebView';
 import { useMessagePage } from './useMessagePage';
@@ -11,17 +13,30 @@ import { useMessagePage } from './useMessagePage';
  */
 export default function MessagePage({ mainParams }: { mainParams?: MainParams }) {
   const page = useMessagePage(mainParams);
+  const insets = useSafeAreaInsets();
   return (
     <View style={styles.page} testID="message-page">
-      {page.startUrl !== undefined && (
-        <BridgeWebView
-          key={page.webViewKey}
-          url={page.startUrl}
-          baseUrl={page.baseUrl}
-          cacheEnabled
-          testID="message-webview"
-          {...page.webViewEvents}
-        />
+      {page.loadFailure !== undefined ? (
+        <View style={[styles.failure, { paddingTop: insets.top }]}>
+          <LoadFailure
+            title="消息加载失败"
+            detail={page.loadFailure}
+            onRetry={page.reload}
+            retryLabel="重新加载"
+            testID="message-failure"
+          />
+        </View>
+      ) : (
+        page.startUrl !== undefined && (
+          <BridgeWebView
+            key={page.webViewKey}
+            url={page.startUrl}
+            baseUrl={page.baseUrl}
+            cacheEnabled
+            testID="message-webview"
+            {...page.webViewEvents}
+          />
+        )
       )}
     </View>
   );
@@ -29,4 +44,5 @@ export default function MessagePage({ mainParams }: { mainParams?: MainParams })
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
+  failure: { flex: 1, justifyContent: 'center' },
 });

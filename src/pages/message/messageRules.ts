@@ -1,7 +1,9 @@
 /**
  * Pure rules of the message tab: its start address and what its page's calls carry.
  */
+import { RefusedArgument } from '../../bridge/refusedArgument';
 import { isJsonObject, type JsonObject } from '../../net/serviceReply';
+import { kindOf } from '../webview/handlerArguments';
 import { startAddressHead } from '../../ui/webview/startAddress';
 
 /** The message page's path below the web-application base address. */
@@ -43,13 +45,19 @@ export function formatMessageUrl({
   return head === undefined ? undefined : `${head}&safeAreaTop=${safeAreaTopText(safeAreaTop)}`;
 }
 
-/** The count of an "unreadMessageChange" call: only a text counts; anything else is nothing. */
-export function readUnreadCount(first: unknown): string | undefined {
-  if (!isJsonObject(first)) return undefined;
-  return typeof first.count === 'string' ? first.count : undefined;
+/** The count of an "unreadMessageChange" call: only a text counts; anything else is refused. */
+export function readUnreadCount(first: unknown): string {
+  if (!isJsonObject(first)) {
+    throw new RefusedArgument('{ count: string }', `the argument is ${kindOf(first)}`);
+  }
+  if (typeof first.count !== 'string') {
+    throw new RefusedArgument('{ count: string }', `"count" is ${kindOf(first.count)}`);
+  }
+  return first.count;
 }
 
-/** The message of a "pushToMessageDetail" call: a JSON object, else nothing. */
-export function readMessage(first: unknown): JsonObject | undefined {
-  return isJsonObject(first) ? first : undefined;
+/** The message of a "pushToMessageDetail" call: a JSON object, else refused. */
+export function readMessage(first: unknown): JsonObject {
+  if (isJsonObject(first)) return first;
+  throw new RefusedArgument('a JSON object (the message)', `the argument is ${kindOf(first)}`);
 }

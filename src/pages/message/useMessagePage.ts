@@ -2,7 +2,7 @@
  * State and steps of the message tab: the start address of its page, the page's three
  * handlers and the loading indicator while the page loads.
  */
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Toast } from '../../app/toastStore';
@@ -13,8 +13,10 @@ import { maskAddress } from '../../net/logMasking';
 import { eventBus, UnreadMessageChangeAppEvent } from '../../events/eventBuses';
 import type { MainParams } from '../../models/MainParams';
 import type { WebViewController } from '../../ui/webview/webViewTypes';
+import { NETWORK_FAILED_DETAIL } from '../common/loadFailure';
 import { readMainParams } from '../main/mainRules';
 import { refreshTokenFromPage } from '../webview/bridgeHandlers';
+import { useStartToken } from '../webview/useStartToken';
 import { webAppBase } from '../webview/webAppBase';
 import { openWebview, type IParamsWebview } from '../webview/webviewRoute';
 import {
@@ -42,16 +44,30 @@ export function useMessagePage(mainParams: MainParams | undefined) {
   // Taken once: new parameters from the main page leave the loaded page as it is.
   const [params] = useState(() => messageParams(mainParams));
   const ip = webAppBase();
+  const token = useStartToken(params.accessToken);
   // The page keeps its first address; a later inset change does not reload it.
-  const [startUrl] = useState(() =>
-    formatMessageUrl({
-      ip,
-      path: params.url,
-      token: params.accessToken,
-      userInfo: params.userInfo,
-      safeAreaTop: insets.top,
-    }),
+  const [safeAreaTop] = useState(insets.top);
+  const startUrl = useMemo(
+    () =>
+      token === undefined
+        ? undefined
+        : formatMessageUrl({
+            ip,
+            path: params.url,
+            token,
+            userInfo: params.userInfo,
+            safeAreaTop,
+          }),
+    [ip, params, token, safeAreaTop],
   );
+
+  // A page that could not be loaded is said to have failed, with a way to load it again.
+  const [loadFailure, setLoadFailure] = useState<string | undefined>(undefined);
+  const [attempt, setAttempt] = useState(0);
+  const reload = useCallback(() => {
+    setLoadFailure(undefined);
+    setAttempt((n) => n + 1);
+  }, []);
 
   // Leaving the tab while the page loads must not leave the loading indicator up.
   useEffect(() => () => Toast.dismissAll(), []);
@@ -62,7 +78,6 @@ export function useMessagePage(mainParams: MainParams | undefined) {
         pushToMessageDetail: (first) => {
           debugLog('pushToMessageDetail: ', first);
           const message = readMessage(first);
-          if (!message) return;
           // Not awaited: the page's call answers nothing, and two taps open two details.
           openWebview(
             {
@@ -77,8 +92,7 @@ export function useMessagePage(mainParams: MainParams | undefined) {
         },
         unreadMessageChange: (first) => {
           debugLog('unreadMessageChange: ', first);
-          const count = readUnreadCount(first);
-          if (count !== undefined) eventBus.fire(new UnreadMessageChangeAppEvent(count));
+          eventBus.fire(new UnreadMessageChangeAppEvent(readUnreadCount(first)));
         },
         corvaneRefreshToken: (first) => {
           debugLog('corvaneRefreshToken: ', first);
@@ -97,10 +111,21 @@ export function useMessagePage(mainParams: MainParams | undefined) {
     // Not modal: the tab bar stays usable while the page loads (or never finishes).
     onLoadStart: () => Toast.showLoading('', { blocksTaps: false }),
     onLoadStop: () => Toast.dismissAll(),
-    onLoadError: (url: string, code: number, description: string) =>
-      debugLog('Message page load error: ', `${maskAddress(url)} ${code} ${description}`),
+    onLoadError: (url: string, code: number, description: string) => {
+      debugLog('Message page load error: ', `${maskAddress(url)} ${code} ${description}`);
+      Toast.dismissAll();
+      setLoadFailure(NETWORK_FAILED_DETAIL);
+    },
     onHistoryChange: (url: string) => debugLog('onUpdateVisitedHistory: ', maskAddress(url)),
   };
 
-  return { startUrl, baseUrl: ip, webViewKey: params.url, webViewEvents };
+  return {
+    startUrl,
+    baseUrl: ip,
+    // A new key loads the page afresh after a failure.
+    webViewKey: `${params.url}#${attempt}`,
+    webViewEvents,
+    loadFailure,
+    reload,
+  };
 }

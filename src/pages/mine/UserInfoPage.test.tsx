@@ -11,7 +11,7 @@ import { renderScreenStack } from '../../../jest/screenStack';
 import { Toast } from '../../app/toastStore';
 import { APPChannel, Channel } from '../../config/channel';
 import * as locationChannels from '../../native/locationChannels';
-import { simulatedHost } from '../../native/simulator/simulatedHost';
+import { simulatedHost } from '../../simulator/host/simulatedHost';
 import { configureApplicationRoutes } from '../../navigation/namedRoutes';
 import { packageInfo } from '../../platform/packageInfo';
 import { clearWebViewStorage } from '../../platform/webStorage';
@@ -20,6 +20,7 @@ import { popWithResult } from '../../router/NavigateRoute';
 import { KeyValueStore } from '../../storage/keyValueStore';
 import { LocalStorage } from '../../storage/LocalStorage';
 import { CLEAN_SUCCESS_TOAST } from './mineRules';
+import { NETWORK_FAILED_DETAIL, SERVICE_FAILED_DETAIL } from '../common/loadFailure';
 import UserInfoPage from './UserInfoPage';
 
 const mockService = { url: '' };
@@ -136,26 +137,59 @@ describe('profile', () => {
     expect(within(screen.getByTestId('mine-row-3')).getByText(packageInfo().version)).toBeTruthy();
   });
 
-  it.each<[string, Partial<typeof answers>, string]>([
+  it.each<[string, Partial<typeof answers>, string, string | undefined]>([
     [
       'a duty without a name among the positions',
       { profile: { success: true, data: { departmentName: '华东服务中心', duty: 'DUTY_09' } } },
       '华东服务中心 ',
+      undefined,
     ],
-    ['a failed member list', { members: { success: false, code: '500' } }, '华东服务中心 '],
-    ['a refused profile', { profile: { success: false, code: '500' } }, ' '],
-    ['an unreachable service', { profile: 'drop', members: 'drop' }, ' '],
+    [
+      'a failed member list',
+      { members: { success: false, code: '500' } },
+      '华东服务中心 ',
+      SERVICE_FAILED_DETAIL,
+    ],
+    [
+      'a refused profile',
+      { profile: { success: false, code: '401', message: 'token 已过期' } },
+      ' ',
+      'token 已过期',
+    ],
+    ['an unreachable service', { profile: 'drop', members: 'drop' }, ' ', NETWORK_FAILED_DETAIL],
   ])(
-    '%s: the label is the department and a space, or a space alone',
-    async (_case, changes, label) => {
+    '%s: the label is the department and a space, or a space alone; a failure says so',
+    async (_case, changes, label, failure) => {
       Object.assign(answers, changes);
       await renderMine();
       await waitFor(() => expect(server.received.length).toBe(2));
       await flush();
       expect(screen.getByTestId('mine-department').props.children).toBe(label);
       expect(screen.getByTestId('default-head')).toBeTruthy();
+      if (failure === undefined) {
+        expect(screen.queryByTestId('mine-failure')).toBeNull();
+      } else {
+        const note = screen.getByTestId('mine-failure');
+        expect(within(note).getByText('个人信息加载失败')).toBeTruthy();
+        expect(within(note).getByText(failure)).toBeTruthy();
+      }
     },
   );
+
+  it('重试 after a failed load asks again for what failed, and the failure goes', async () => {
+    answers.profile = 'drop';
+    await renderMine();
+    await waitFor(() => expect(screen.getByTestId('mine-failure')).toBeTruthy());
+    answers.profile = {
+      success: true,
+      data: { realName: '王建国', departmentName: '华东服务中心', duty: 'DUTY_02' },
+    };
+    await fireEvent.press(screen.getByTestId('mine-failure-retry'));
+    await waitFor(() => expect(screen.getByText('王建国')).toBeTruthy());
+    expect(screen.queryByTestId('mine-failure')).toBeNull();
+    // Only the profile failed: the positions are not asked for again.
+    expect(server.received.filter((request) => request.path === IBP)).toHaveLength(1);
+  });
 
   it('draws a picture from the network, a path from the root below the web applications’ server', async () => {
     answers.profile = { success: true, data: { realName: '王建国', image: '/images/avatar.png' } };

@@ -6,6 +6,7 @@ import type { MainParams } from '../../models/MainParams';
 import { AppText } from '../../ui/AppText';
 import { useDesignUnits, useDesignWidth } from '../../ui/designUnits';
 import { useDialog } from '../../ui/dialog';
+import { LoadFailure } from '../../ui/loadFailure/LoadFailure';
 import { colors, fontSize, radius, spacing } from '../../ui/theme';
 import { useScaledStyles, type DesignUnits } from '../../ui/useScaledStyles';
 import { useTabOverlay } from '../main/tabOverlay';
@@ -75,6 +76,17 @@ export default function UserInfoPage({ mainParams }: { mainParams?: MainParams }
           </View>
         </View>
 
+        {page.loadFailure !== undefined && (
+          <View style={styles.failure}>
+            <LoadFailure
+              title="个人信息加载失败"
+              detail={page.loadFailure}
+              onRetry={page.retryLoad}
+              testID="mine-failure"
+            />
+          </View>
+        )}
+
         <WaitingUploads />
         <View style={styles.card}>
           <ScrollView contentContainerStyle={styles.menu}>
@@ -140,6 +152,11 @@ const scaledStyles = (du: DesignUnits) =>
       backgroundColor: colors.surface,
       overflow: 'hidden',
       marginTop: du(32),
+      borderRadius: du(radius.lg),
+    },
+    failure: {
+      backgroundColor: colors.surface,
+      marginTop: du(spacing.lg),
       borderRadius: du(radius.lg),
     },
     menu: { paddingHorizontal: du(spacing.lg) },

@@ -21,6 +21,7 @@ import { UserPreferences } from '../../storage/UserPreferences';
 import type { DialogController } from '../../ui/dialog';
 import { openBlueIntelligentInstrument } from '../bluetooth/blueRoutes';
 import { openModifyPassword } from '../login/accountRoutes';
+import { errorFailureDetail, replyFailureDetail } from '../common/loadFailure';
 import { readMainParams } from '../main/mainRules';
 import { openWebview } from '../webview/webviewRoute';
 import { webAppBase } from '../webview/webAppBase';
@@ -74,22 +75,34 @@ export function useUserInfoPage(mainParams: MainParams | undefined, dialog: Dial
   const alive = useRef(true);
   const signingOut = useRef(false);
 
+  // Why the profile or the positions could not be loaded; undefined once they are.
+  const [profileFailure, setProfileFailure] = useState<string | undefined>(undefined);
+  const [positionsFailure, setPositionsFailure] = useState<string | undefined>(undefined);
+
   const getUserInfo = useCallback(async () => {
     try {
       const username = storedUsername(await LocalStorage.getString(PreferenceKeys.userUserInfo));
-      const next = profileOf(await HomeApi.apiGetUseInfo(username));
-      if (next && alive.current) setProfile(next);
+      const reply = await HomeApi.apiGetUseInfo(username);
+      const next = profileOf(reply);
+      if (!alive.current) return;
+      if (next) setProfile(next);
+      setProfileFailure(next ? undefined : replyFailureDetail(reply));
     } catch (error) {
       debugLog('getUserInfo: ', error);
+      if (alive.current) setProfileFailure(errorFailureDetail(error));
     }
   }, []);
 
   const getMemberList = useCallback(async () => {
     try {
-      const next = positionsOf(await HomeApi.apiGetMemberList());
-      if (next && alive.current) setPositions(next);
+      const reply = await HomeApi.apiGetMemberList();
+      const next = positionsOf(reply);
+      if (!alive.current) return;
+      if (next) setPositions(next);
+      setPositionsFailure(next ? undefined : replyFailureDetail(reply));
     } catch (error) {
       debugLog('getMemberList: ', error);
+      if (alive.current) setPositionsFailure(errorFailureDetail(error));
     }
   }, []);
 
@@ -208,6 +221,11 @@ export function useUserInfoPage(mainParams: MainParams | undefined, dialog: Dial
     label: departmentPositionText(profile, positions),
     menuRows,
     versionText,
+    loadFailure: profileFailure ?? positionsFailure,
+    retryLoad: () => {
+      if (profileFailure !== undefined) void getUserInfo();
+      if (positionsFailure !== undefined) void getMemberList();
+    },
     onRow: (row: MenuRow) => void onRow(row).catch((error) => debugLog('mine row: ', error)),
     logout: () => void logout(),
   };

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { AppText } from '../../ui/AppText';
+import { TextLink } from '../../ui/TextLink';
 import { colors } from '../../ui/theme';
 import { openPrivacyPolicy, openUserAgreement } from './agreementPages';
 
@@ -11,21 +11,13 @@ import { openPrivacyPolicy, openUserAgreement } from './agreementPages';
 export function AgreementLinks() {
   return (
     <>
-      <AppText
-        style={styles.link}
-        onPress={() => void openUserAgreement()}
-        accessibilityRole="link"
-      >
+      <TextLink style={styles.link} onPress={() => void openUserAgreement()}>
         《用户协议》
-      </AppText>
+      </TextLink>
       和
-      <AppText
-        style={styles.link}
-        onPress={() => void openPrivacyPolicy()}
-        accessibilityRole="link"
-      >
+      <TextLink style={styles.link} onPress={() => void openPrivacyPolicy()}>
         《隐私政策》
-      </AppText>
+      </TextLink>
     </>
   );
 }

@@ -8,8 +8,8 @@ import { AppState, type AppStateStatus, View } from 'react-native';
 import { renderScreenStack } from '../../../jest/screenStack';
 import { Toast } from '../../app/toastStore';
 import type { PermissionState } from '../../platform/permissions';
-import { simulatedDevice } from '../../platform/simulated/deviceState';
-import { simulatedScanner } from '../../platform/simulated/scannerFeed';
+import { simulatedDevice } from '../../simulator/device/deviceState';
+import { simulatedScanner } from '../../simulator/device/scannerFeed';
 import BarcodeScanPage from './BarcodeScanPage';
 import { openScanPage, type ScanResult } from './scanRoute';
 

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppState } from 'react-native';
 
 import { Toast } from '../../app/toastStore';
 import { debugLog } from '../../log/debugLog';
+import { onBackFromSettings } from '../../platform/appSettings';
 import type { ScannedCode } from '../../platform/camera/ScannerView';
 import { checkPermission, requestPermission } from '../../platform/permissions';
 import { popWithResult } from '../../router/NavigateRoute';
@@ -36,8 +36,7 @@ export function useScanPage() {
   // page being opened again.
   useEffect(() => {
     if (camera !== 'refused') return;
-    const subscription = AppState.addEventListener('change', (next) => {
-      if (next !== 'active') return;
+    const subscription = onBackFromSettings(() => {
       checkPermission('camera')
         .then((state) => state === 'granted' && setCamera('ready'))
         .catch((error: unknown) => debugLog('Scan page: camera permission: ', error));

@@ -9,10 +9,10 @@ import { renderScreenStack } from '../../../jest/screenStack';
 import { startRecordingServer, type RecordingServer } from '../../../jest/recordingServer';
 import { APPChannel, Channel } from '../../config/channel';
 import { DBHelper } from '../../db/DBHelper';
-import { simulatedHost } from '../../native/simulator/simulatedHost';
+import { simulatedHost } from '../../simulator/host/simulatedHost';
 import { setSimulatedConnection } from '../../platform/connectivity';
 import type { DeviceProfile } from '../../platform/os';
-import { simulatedDevice } from '../../platform/simulated/deviceState';
+import { simulatedDevice } from '../../simulator/device/deviceState';
 import { LocalStorage } from '../../storage/LocalStorage';
 import SignInPage from './SignInPage';
 import { openSignInPage, type SignInPageParams, type SignInResult } from './signInRoute';
@@ -68,7 +68,8 @@ async function open(
   await act(async () => {
     result = openSignInPage(values);
   });
-  await fireEvent(screen.getByTestId('signin-map'), 'layout', {
+  // The map lays out behind a dialog that may already be open (hidden from screen readers).
+  await fireEvent(screen.getByTestId('signin-map', { includeHiddenElements: true }), 'layout', {
     nativeEvent: { layout: { width: 390, height: 210 } },
   });
   return { closed: result };
@@ -97,6 +98,10 @@ describe.each<[DeviceProfile, string]>([
     simulatedHost.setPosition({ ...PHONE, lat: PHONE.lat + 12 / 111194.93 });
     const { closed } = await open(params());
     await screen.findByText(`距离目的地：${shown} m`, undefined, READING_WAIT);
+    // The map's label gives the very same distance in the same unit.
+    expect(screen.getByTestId('simulated-map-distance')).toHaveTextContent(
+      `目的地 ↔ 我的位置 ${shown} m`,
+    );
     expect(screen.getByText(PHONE.address)).toBeOnTheScreen();
     expect(screen.getByText('现场签到')).toBeOnTheScreen();
 
@@ -161,7 +166,11 @@ describe('refusals', () => {
     await screen.findByText('距离目的地：0.00 m', undefined, READING_WAIT);
     await act(() => simulatedHost.setPosition({ ...PHONE, lat: PHONE.lat + 0.01 }));
     await fireEvent.press(screen.getByText('获取当前位置'));
-    await screen.findByText(/距离目的地：1111\.\d\d m/, undefined, READING_WAIT);
+    const far = await screen.findByText(/距离目的地：1111\.\d\d m/, undefined, READING_WAIT);
+    const metres = String(far.props.children).match(/1111\.\d\d/)![0];
+    expect(screen.getByTestId('simulated-map-distance')).toHaveTextContent(
+      `目的地 ↔ 我的位置 ${metres} m`,
+    );
     await tap();
     expect(await screen.findByText('工单状态不允许签到')).toBeOnTheScreen();
     expect(await DBHelper.getAllApiData()).toEqual([]);

@@ -5,16 +5,16 @@
 import { useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { BackHandler, Pressable } from 'react-native';
+import { BackHandler, Pressable, type HardwareBackPressEvent } from 'react-native';
 
 import { renderScreenStack, stackNames } from '../../../jest/screenStack';
 import { Toast } from '../../app/toastStore';
 import { Channel } from '../../config/channel';
 import { setLogSink } from '../../log/debugLog';
-import { simulatedHost } from '../../native/simulator/simulatedHost';
+import { simulatedHost } from '../../simulator/host/simulatedHost';
 import { configureApplicationRoutes } from '../../navigation/namedRoutes';
 import { setDeviceProfile } from '../../platform/os';
-import { simulatedDevice } from '../../platform/simulated/deviceState';
+import { simulatedDevice } from '../../simulator/device/deviceState';
 import { myEventBus } from '../../events/eventBuses';
 import { popWithResult } from '../../router/NavigateRoute';
 import { navigatorKey } from '../../router/navigatorKey';
@@ -23,6 +23,8 @@ import { AppText } from '../../ui/AppText';
 import { LocalStorage } from '../../storage/LocalStorage';
 import * as uploadPass from '../../sync/uploadPass';
 import { liveWebViews, type SimulatedWebView } from '../../ui/webview/testing/webViewDouble';
+import { setUnservedCallSink } from '../../ui/webview/unservedCalls';
+import * as nativeHostChoice from '../../native/transport/nativeHostChoice';
 import Webview from './Webview';
 import { openWebview, type IParamsWebview } from './webviewRoute';
 
@@ -66,7 +68,9 @@ const BlueStandIn = closeWith(() => nextBlue, '测试完成');
 const Main = () => <AppText>主页</AppText>;
 const Login = () => <AppText>登录页</AppText>;
 
-let backHandlers: (() => boolean | null | undefined)[] = [];
+// A press as the platform delivers it: handlers receive the event.
+const BACK_PRESS: HardwareBackPressEvent = { type: 'hardwareBackPress', timeStamp: 0 };
+let backHandlers: ((event: HardwareBackPressEvent) => boolean | null | undefined)[] = [];
 
 beforeEach(() => {
   signInParams = undefined;
@@ -112,7 +116,7 @@ async function openHost(
 /** The system back: the newest listener first, the navigator when none takes it. */
 async function systemBack() {
   await act(async () => {
-    const handled = [...backHandlers].reverse().some((handler) => handler() === true);
+    const handled = [...backHandlers].reverse().some((handler) => handler(BACK_PRESS) === true);
     if (!handled) navigatorKey.goBack();
   });
 }
@@ -121,6 +125,9 @@ async function systemBack() {
 const flush = () => act(async () => undefined);
 
 describe('start address and title', () => {
+  // The session's current token; the record carries the same unless a test says otherwise.
+  beforeEach(() => LocalStorage.save('userToken', 'AT-1'));
+
   it.each<[string, IParamsWebview, { message?: unknown }, string]>([
     [
       'path without a query',
@@ -151,6 +158,21 @@ describe('start address and title', () => {
     await renderApp();
     const view = await openHost(record, options);
     expect(view.url).toBe(IP + expected);
+  });
+
+  it('carries the current token, not the one the opener had from the login', async () => {
+    await LocalStorage.save('userToken', 'AT-now');
+    await renderApp();
+    const view = await openHost({ ...RECORD, accessToken: 'AT-login' });
+    expect(view.url).toBe(
+      `${IP}/workOrder?token=AT-now&plateform=app&userName=eng01&userId=U1&phone=null`,
+    );
+  });
+
+  it('an opener that gives no token (a page for nobody) keeps none', async () => {
+    await renderApp();
+    const view = await openHost({ ...RECORD, accessToken: '' });
+    expect(view.url).toContain('/workOrder?token=&plateform=app');
   });
 
   it("shows the opener's title until the page reports one, and again when it reports none", async () => {
@@ -338,39 +360,102 @@ describe('handlers', () => {
     expect(view.received()).toHaveLength(1);
   });
 
-  it.each<[string, unknown]>([
+  // The warning a workplace build writes for each: the handler and what it expected.
+  it.each<[string, unknown, string]>([
     [
       'pushToSignInPage',
       { type: 'order', id: 'T1', time: 't', detailAddress: 'a', ticketCode: 'c', lat: '30.1' },
+      '"pushToSignInPage" expected SignInRequest { type, id, time, detailAddress, ticketCode: string; lat?, long?: number; … }: "lat" is a text',
     ],
-    ['pushToSignInPage', { type: 'order', id: 7, time: 't', detailAddress: 'a', ticketCode: 'c' }],
-    ['pushToSignInPage', undefined],
-    ['pushToBluePage', { orderId: 1001 }],
-    ['callPhone', { phoneNumber: 57188886666 }],
-    ['openMapNavigation', { lat: '30.27', long: 120.15 }],
-    ['corvaneDownloadFile', { url: 42 }],
-    ['launchUrl', { url: ['https://example.com'] }],
-    ['launchUrl', undefined],
-    ['saveImage', { urls: ['data:image/png;base64,AA==', 3] }],
-    ['saveImage', { urls: 'data:image/png;base64,AA==' }],
-    ['materialOrientation', { lat: true, long: 120 }],
-    ['materialOrientation', undefined],
-  ])('"%s" with %j answers nothing and changes nothing', async (name, argument) => {
+    [
+      'pushToSignInPage',
+      { type: 'order', id: 7, time: 't', detailAddress: 'a', ticketCode: 'c' },
+      '"id" is a number',
+    ],
+    ['pushToSignInPage', undefined, 'the argument is missing'],
+    [
+      'pushToBluePage',
+      { orderId: 1001 },
+      '"pushToBluePage" expected { orderId: string }: "orderId" is a number',
+    ],
+    ['callPhone', { phoneNumber: 57188886666 }, '"callPhone" expected { phoneNumber: string }'],
+    ['callPhone', { phone: '13800000000' }, '"phoneNumber" is missing'],
+    [
+      'openMapNavigation',
+      { lat: '30.27', long: 120.15 },
+      'expected { lat: number; long: number }: "lat" is a text',
+    ],
+    ['corvaneDownloadFile', { url: 42 }, '"url" is a number'],
+    [
+      'launchUrl',
+      { url: ['https://example.com'] },
+      '"launchUrl" expected { url: string }: "url" is an array',
+    ],
+    ['launchUrl', undefined, 'the argument is missing'],
+    [
+      'launchUrl',
+      { url: 'javascript:alert(1)' },
+      '"launchUrl" failed: Could not launch javascript:alert(1)',
+    ],
+    ['saveImage', { urls: ['data:image/png;base64,AA==', 3] }, '"urls[…]" is a number'],
+    ['saveImage', { urls: 'data:image/png;base64,AA==' }, '"urls" is a text'],
+    ['materialOrientation', { lat: true, long: 120 }, '"lat" is a boolean'],
+    ['materialOrientation', undefined, 'the argument is missing'],
+    [
+      'scanCode',
+      undefined,
+      'no handler "scanCode"; this page\'s host answers popToHomePage, pushToSignInPage',
+    ],
+    [
+      'unreadMessageChange',
+      { count: '3' },
+      '"unreadMessageChange" is a handler of MessagePageHandlers (the message tab\'s page), not of this page\'s host',
+    ],
+  ])(
+    '"%s" with %j answers nothing, changes nothing and warns once',
+    async (name, argument, warning) => {
+      await renderApp();
+      const view = await openHost();
+      const toasts: string[] = [];
+      const warnings: string[] = [];
+      setUnservedCallSink((text) => warnings.push(text));
+      const stop = Toast.subscribe(() =>
+        toasts.push(...Toast.getState().toasts.map((t) => t.text)),
+      );
+      const answer =
+        argument === undefined ? view.callHandler(name) : view.callHandler(name, argument);
+      await expect(answer).resolves.toBeUndefined();
+      await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+      stop();
+      expect(stackNames()).toEqual(['/main', 'Webview']);
+      expect(toasts).toEqual([]);
+      expect(simulatedDevice.openedLinks()).toEqual([]);
+      expect(simulatedDevice.savedImages()).toEqual([]);
+      expect(simulatedHost.snapshot().invocations).toEqual([]);
+      expect(view.received()).toEqual([]);
+      expect(warnings).toHaveLength(1);
+      expect(warnings[0]).toMatch(/^\[appBridge\] .*The call answers nothing\.$/);
+      expect(warnings[0]).toContain(warning);
+    },
+  );
+
+  it('writes no warning for a call it serves, and none outside a workplace build', async () => {
     await renderApp();
     const view = await openHost();
-    const toasts: string[] = [];
-    const stop = Toast.subscribe(() => toasts.push(...Toast.getState().toasts.map((t) => t.text)));
-    const answer =
-      argument === undefined ? view.callHandler(name) : view.callHandler(name, argument);
-    await expect(answer).resolves.toBeUndefined();
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
-    stop();
-    expect(stackNames()).toEqual(['/main', 'Webview']);
-    expect(toasts).toEqual([]);
-    expect(simulatedDevice.openedLinks()).toEqual([]);
-    expect(simulatedDevice.savedImages()).toEqual([]);
-    expect(simulatedHost.snapshot().invocations).toEqual([]);
-    expect(view.received()).toEqual([]);
+    const warnings: string[] = [];
+    setUnservedCallSink((text) => warnings.push(text));
+    await expect(view.callHandler('cameraPermission')).resolves.toHaveProperty('status');
+    await expect(view.callHandler('corvaneDownloadFile', {})).resolves.toBeUndefined();
+    expect(warnings).toEqual([]);
+
+    const releaseBuild = jest.spyOn(nativeHostChoice, 'simulatorAllowed').mockReturnValue(false);
+    try {
+      await expect(view.callHandler('scanCode')).resolves.toBeUndefined();
+      await expect(view.callHandler('callPhone', {})).resolves.toBeUndefined();
+    } finally {
+      releaseBuild.mockRestore();
+    }
+    expect(warnings).toEqual([]);
   });
 
   it('"pushToCorvaneBarcodeScanPage" answers the code unchanged, and nothing after back', async () => {

@@ -1,6 +1,7 @@
 /**
  * The fifteen bridge handlers of the web-app host, in the order they are registered. Each
- * reads only the page's first argument; the device actions get typed values.
+ * reads only the page's first argument; the device actions get typed values. A refused
+ * argument throws from its reader: the call answers nothing (see ui/webview/bridgeWire.ts).
  */
 import { debugLog } from '../../log/debugLog';
 import { myEventBus } from '../../events/eventBuses';
@@ -56,7 +57,6 @@ export function bridgeHandlers(host: BridgeHost): [string, BridgeHandler][] {
     },
     pushToSignInPage: async (first) => {
       const values = readSignInArguments(first);
-      if (!values) return;
       const result = await openSignInPage({ ...values, title: '服务签到' });
       if (result && typeof result.didSignIn === 'string') {
         host.callPage('corvaneDidSignIn', result.didSignIn);
@@ -64,21 +64,18 @@ export function bridgeHandlers(host: BridgeHost): [string, BridgeHandler][] {
     },
     pushToBluePage: async (first) => {
       const orderId = readOrderId(first);
-      if (orderId === undefined) return;
       const result = await openBlueConnection(orderId);
       if (result && typeof result.didIntelligent === 'string') {
         myEventBus.fire(result.didIntelligent);
       }
     },
     callPhone: async (first) => {
-      const phoneNumber = readPhoneNumber(first);
-      if (phoneNumber !== undefined) await actions.callPhone(phoneNumber);
+      await actions.callPhone(readPhoneNumber(first));
     },
     cameraPermission: async () => ({ status: await actions.cameraPermission() }),
     cleanImage: () => actions.cleanImage(),
     materialOrientation: (first) => {
       const point = readDistancePoint(first);
-      if (!point) return;
       // Remembered per point: a page asking for another point gets that point measured.
       const distance = host.distances.get(`${point.lat},${point.long}`) ?? '';
       if (distance === '') measureFor(host, point);
@@ -90,7 +87,7 @@ export function bridgeHandlers(host: BridgeHost): [string, BridgeHandler][] {
     }),
     openMapNavigation: async (first) => {
       const target = readMapTarget(first);
-      if (target) await actions.openMapNavigationSelection(host.ui, target.lat, target.long);
+      await actions.openMapNavigationSelection(host.ui, target.lat, target.long);
     },
     corvaneRefreshToken: () => refreshTokenFromPage(),
     corvaneDownloadFile: async (first) => {
@@ -98,12 +95,10 @@ export function bridgeHandlers(host: BridgeHost): [string, BridgeHandler][] {
       if (url) await actions.downloadFile(url);
     },
     launchUrl: async (first) => {
-      const url = readUrl(first);
-      if (url !== undefined) await actions.launchUrl(url);
+      await actions.launchUrl(readUrl(first));
     },
     saveImage: async (first) => {
-      const urls = readImageUrls(first);
-      if (urls) await actions.saveImages(host.ui, urls);
+      await actions.saveImages(host.ui, readImageUrls(first));
     },
     pushToCorvaneBarcodeScanPage: async () => {
       const result = await openScanPage();

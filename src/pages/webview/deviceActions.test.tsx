@@ -5,9 +5,9 @@ import { useEffect } from 'react';
 import { Linking, View } from 'react-native';
 
 import { Toast } from '../../app/toastStore';
-import { simulatedHost } from '../../native/simulator/simulatedHost';
+import { simulatedHost } from '../../simulator/host/simulatedHost';
 import { setDeviceProfile, type DeviceProfile } from '../../platform/os';
-import { simulatedDevice, type PermissionState } from '../../platform/simulated/deviceState';
+import { simulatedDevice, type PermissionState } from '../../simulator/device/deviceState';
 import { LocalStorage } from '../../storage/LocalStorage';
 import { useDialog } from '../../ui/dialog';
 import { useBottomSheet } from '../../ui/sheet';

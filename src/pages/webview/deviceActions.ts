@@ -149,6 +149,7 @@ export async function openMapNavigationSelection(
   }
   void ui.sheet.show({
     testID: 'map-sheet',
+    label: '选择导航地图',
     cancelLabel: '取消',
     rows: options.map((option) => ({
       label: option.title,

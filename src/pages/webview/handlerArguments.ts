@@ -1,8 +1,10 @@
 /**
  * Readers for the first argument that a page passes to a bridge handler. Each yields the typed
- * values, or undefined when the page passed no argument or a key of the wrong type: the
- * handler then stops, answers nothing and changes nothing.
+ * values, or throws a `RefusedArgument` when the page passed no argument or a key of the wrong
+ * type: the handler then stops, answers nothing and changes nothing (and a workplace build
+ * says what it expected).
  */
+import { RefusedArgument } from '../../bridge/refusedArgument';
 import type { SignInPageParams } from '../signin/signInRoute';
 
 type Arg = Record<string, unknown>;
@@ -14,24 +16,39 @@ export function argumentObject(first: unknown): Arg | undefined {
     : undefined;
 }
 
-class WrongType extends Error {}
+/** What a page passed, as a warning names it: "a number", "missing", "an array"… */
+export function kindOf(value: unknown): string {
+  if (value === undefined) return 'missing';
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'an array';
+  if (typeof value === 'number') return Number.isFinite(value) ? 'a number' : 'not a finite number';
+  return typeof value === 'object'
+    ? 'an object'
+    : `a ${typeof value === 'string' ? 'text' : typeof value}`;
+}
+
+class WrongType extends Error {
+  constructor(key: string, value: unknown) {
+    super(`"${key}" is ${kindOf(value)}`);
+  }
+}
 
 function text(arg: Arg, key: string): string {
   const value = arg[key];
-  if (typeof value !== 'string') throw new WrongType(key);
+  if (typeof value !== 'string') throw new WrongType(key, value);
   return value;
 }
 
 function optionalText(arg: Arg, key: string): string | undefined {
   const value = arg[key];
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new WrongType(key);
+  if (typeof value !== 'string') throw new WrongType(key, value);
   return value;
 }
 
 function number(arg: Arg, key: string): number {
   const value = arg[key];
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw new WrongType(key);
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new WrongType(key, value);
   return value;
 }
 
@@ -44,7 +61,7 @@ function coordinateText(arg: Arg, key: string): string {
   const value = arg[key];
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   if (typeof value === 'string' && value.trim() !== '') return value;
-  throw new WrongType(key);
+  throw new WrongType(key, value);
 }
 
 /** Any JSON value as text: texts as they are, everything else as its JSON; absent is null. */
@@ -54,21 +71,24 @@ function anyAsText(value: unknown): string {
   return JSON.stringify(value);
 }
 
-function read<T>(first: unknown, build: (arg: Arg) => T): T | undefined {
+/** The argument `build` makes of `first`; `expected` is that argument as the page's types write it. */
+function read<T>(first: unknown, expected: string, build: (arg: Arg) => T): T {
   const arg = argumentObject(first);
-  if (!arg) return undefined;
+  if (!arg) throw new RefusedArgument(expected, `the argument is ${kindOf(first)}`);
   try {
     return build(arg);
   } catch (error) {
-    if (error instanceof WrongType) return undefined;
+    if (error instanceof WrongType) throw new RefusedArgument(expected, error.message);
     throw error;
   }
 }
 
 export type SignInArguments = Omit<SignInPageParams, 'title'>;
 
-export function readSignInArguments(first: unknown): SignInArguments | undefined {
-  return read(first, (arg) => {
+export function readSignInArguments(first: unknown): SignInArguments {
+  const expected =
+    'SignInRequest { type, id, time, detailAddress, ticketCode: string; lat?, long?: number; … }';
+  return read(first, expected, (arg) => {
     const values: SignInArguments = {
       type: text(arg, 'type'),
       id: text(arg, 'id'),
@@ -87,27 +107,37 @@ export function readSignInArguments(first: unknown): SignInArguments | undefined
   });
 }
 
-export const readOrderId = (first: unknown) => read(first, (arg) => text(arg, 'orderId'));
-export const readPhoneNumber = (first: unknown) => read(first, (arg) => text(arg, 'phoneNumber'));
-export const readUrl = (first: unknown) => read(first, (arg) => text(arg, 'url'));
+export const readOrderId = (first: unknown) =>
+  read(first, '{ orderId: string }', (arg) => text(arg, 'orderId'));
+export const readPhoneNumber = (first: unknown) =>
+  read(first, '{ phoneNumber: string }', (arg) => text(arg, 'phoneNumber'));
+export const readUrl = (first: unknown) =>
+  read(first, '{ url: string }', (arg) => text(arg, 'url'));
 
 /** "corvaneDownloadFile": an absent or empty "url" is no file (nothing to do). */
-export const readFileUrl = (first: unknown) => read(first, (arg) => optionalText(arg, 'url') ?? '');
+export const readFileUrl = (first: unknown) =>
+  read(first, '{ url?: string | null }', (arg) => optionalText(arg, 'url') ?? '');
 
-export function readImageUrls(first: unknown): string[] | undefined {
-  return read(first, (arg) => {
+export function readImageUrls(first: unknown): string[] {
+  return read(first, '{ urls: string[] }', (arg) => {
     const urls = arg.urls;
-    if (!Array.isArray(urls) || !urls.every((url) => typeof url === 'string')) {
-      throw new WrongType('urls');
-    }
+    if (!Array.isArray(urls)) throw new WrongType('urls', urls);
+    const wrong = urls.find((url) => typeof url !== 'string');
+    if (wrong !== undefined) throw new WrongType('urls[…]', wrong);
     return urls as string[];
   });
 }
 
 /** "openMapNavigation": the coordinates as numbers, used as they come. */
 export const readMapTarget = (first: unknown) =>
-  read(first, (arg) => ({ lat: number(arg, 'lat'), long: number(arg, 'long') }));
+  read(first, '{ lat: number; long: number }', (arg) => ({
+    lat: number(arg, 'lat'),
+    long: number(arg, 'long'),
+  }));
 
 /** "materialOrientation": the point as the texts the measurement is asked with. */
 export const readDistancePoint = (first: unknown) =>
-  read(first, (arg) => ({ lat: coordinateText(arg, 'lat'), long: coordinateText(arg, 'long') }));
+  read(first, '{ lat: number | string; long: number | string }', (arg) => ({
+    lat: coordinateText(arg, 'lat'),
+    long: coordinateText(arg, 'long'),
+  }));

@@ -20,6 +20,7 @@ import type { PageCallbackName, WebViewController } from '../../ui/webview/webVi
 import { bridgeHandlers } from './bridgeHandlers';
 import { webAppBase } from './webAppBase';
 import type { WebviewRouteParams } from './webviewRoute';
+import { useStartToken } from './useStartToken';
 import { formatUrl, shownTitle } from './webviewRules';
 
 /** iOS stops the host's positioning this long after the host has closed. */
@@ -40,21 +41,23 @@ export function useWebviewPage({ params, message, showBack }: WebviewRouteParams
   });
 
   const ip = webAppBase();
-  // The token of the start address is the one the screen was opened with.
-  const [token] = useState(() => params.accessToken);
+  // The page starts once the current token is known; until then nothing is loaded.
+  const token = useStartToken(params.accessToken);
   const startUrl = useMemo(
     () =>
-      formatUrl({
-        ip,
-        path: params.url,
-        token,
-        phone: params.phone,
-        userInfo: params.userInfo ?? {},
-        message,
-      }),
+      token === undefined
+        ? undefined
+        : formatUrl({
+            ip,
+            path: params.url,
+            token,
+            phone: params.phone,
+            userInfo: params.userInfo ?? {},
+            message,
+          }),
     // The web view is keyed by the path: the same path keeps the loaded page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [params.url],
+    [params.url, token],
   );
 
   const callPage = useCallback((name: PageCallbackName, text: string) => {

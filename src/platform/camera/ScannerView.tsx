@@ -1,14 +1,15 @@
 /**
  * The code-reading camera preview: expo-camera's view on phones and in the browser (which has
- * a real camera to offer), a simulated camera under Jest, where expo-camera has no native view.
+ * a real camera to offer), or the device host's own camera where it brings one (the tests'
+ * simulated phone: expo-camera has no native view there).
  */
-import { runsUnderJest } from '../../dev/buildKind';
+import { deviceHost } from '../deviceHost/activeDeviceHost';
 import { CameraScannerView } from './CameraScannerView';
 import type { ScannerViewProps } from './scannerTypes';
-import { SimulatedScannerView } from './SimulatedScannerView';
 
 export type { ScannedCode, ScannerViewProps } from './scannerTypes';
 
 export function ScannerView(props: ScannerViewProps) {
-  return runsUnderJest() ? <SimulatedScannerView {...props} /> : <CameraScannerView {...props} />;
+  const Camera = deviceHost().ScannerView ?? CameraScannerView;
+  return <Camera {...props} />;
 }

@@ -1,6 +1,8 @@
+import { useId, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../AppText';
+import { ModalScope } from '../overlay/ModalScope';
 import { colors, fontSize, radius, spacing } from '../theme';
 import { useScaledStyles, type DesignUnits } from '../useScaledStyles';
 import type { DialogOptions } from './dialogTypes';
@@ -11,32 +13,61 @@ interface Props {
   onDismiss(): void;
 }
 
-/** A centred card over a dimmed page: title, message, and a row of actions. */
+/**
+ * A centred card over a dimmed page: title, message, and a row of actions. It is modal: the
+ * page behind takes neither taps nor keys, focus starts on the first action, and only a
+ * dismissible dialog closes on a tap outside or Escape.
+ */
 export function DialogView({ options, onAction, onDismiss }: Props) {
   const styles = useScaledStyles(scaledStyles);
   const { title, message, actions, dismissible = true, testID } = options;
+  const firstAction = useRef<View>(null);
+  const titleId = useId();
+  const messageId = useId();
   return (
-    <View style={styles.fill} testID={testID ?? 'dialog'}>
+    <ModalScope
+      style={styles.fill}
+      testID={testID ?? 'dialog'}
+      initialFocus={firstAction}
+      onEscape={dismissible ? onDismiss : undefined}
+    >
+      {/* Only a tap target: keyboards have Escape, screen readers the escape gesture. */}
       <Pressable
         style={[styles.fill, styles.backdrop]}
         onPress={dismissible ? onDismiss : undefined}
-        accessibilityLabel="关闭对话框"
-        accessible={dismissible}
+        tabIndex={-1}
+        accessible={false}
+        aria-hidden
+        testID="dialog-backdrop"
       />
       <View style={styles.centre} pointerEvents="box-none">
-        <View style={styles.card} accessibilityViewIsModal accessibilityRole="alert">
+        <View
+          style={styles.card}
+          role="alertdialog"
+          aria-modal
+          // A dialog without a title is named by its message.
+          aria-labelledby={title !== undefined ? titleId : messageId}
+          aria-describedby={title !== undefined && message !== undefined ? messageId : undefined}
+        >
           <View style={styles.body}>
-            {title !== undefined && <AppText style={styles.title}>{title}</AppText>}
+            {title !== undefined && (
+              <AppText style={styles.title} nativeID={titleId} role="heading">
+                {title}
+              </AppText>
+            )}
             {typeof message === 'string' ? (
-              <AppText style={styles.message}>{message}</AppText>
+              <AppText style={styles.message} nativeID={messageId}>
+                {message}
+              </AppText>
             ) : (
-              message
+              message !== undefined && <View nativeID={messageId}>{message}</View>
             )}
           </View>
           <View style={styles.actions}>
             {actions.map((action, index) => (
               <Pressable
                 key={`${index}-${action.label}`}
+                ref={index === 0 ? firstAction : undefined}
                 onPress={() => onAction(index)}
                 accessibilityRole="button"
                 style={[styles.action, index > 0 && styles.actionDivider]}
@@ -49,7 +80,7 @@ export function DialogView({ options, onAction, onDismiss }: Props) {
           </View>
         </View>
       </View>
-    </View>
+    </ModalScope>
   );
 }
 

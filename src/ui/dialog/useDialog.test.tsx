@@ -49,7 +49,7 @@ describe('page dialog', () => {
     expect(screen.getByText('发现新版本')).toBeTruthy();
 
     // Not dismissible: a tap outside changes nothing.
-    await fireEvent.press(screen.getByLabelText('关闭对话框'));
+    await fireEvent.press(screen.getByTestId('dialog-backdrop', { includeHiddenElements: true }));
     expect(screen.getByText('更新提醒')).toBeTruthy();
 
     await fireEvent.press(screen.getByText('取消'));
@@ -63,7 +63,7 @@ describe('page dialog', () => {
     const second = await open({ title: '二', actions: [{ label: '确定' }] });
     await expect(first.result).resolves.toBeUndefined();
     expect(screen.queryByText('一')).toBeNull();
-    await fireEvent.press(screen.getByLabelText('关闭对话框'));
+    await fireEvent.press(screen.getByTestId('dialog-backdrop', { includeHiddenElements: true }));
     await expect(second.result).resolves.toBeUndefined();
     expect(controller.isOpen).toBe(false);
   });

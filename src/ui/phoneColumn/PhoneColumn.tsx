@@ -2,22 +2,34 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { AppFrameContext } from '../designUnits';
+import { APP_PAGES_ID } from '../overlay/modalFocus';
 import { colors } from '../theme';
 import { phoneColumnFor } from './phoneColumnRules';
 
 /**
  * Draws the app full-bleed in a phone-sized window and in a centred phone-wide column of a
  * wider one. Everything inside (pages, dialogs, sheets, toasts) lays out and scales to the
- * column, and the column clips, so nothing of the app reaches the space around it.
+ * column, and the column clips, so nothing of the app reaches the space around it. Its element
+ * bounds what a dialog makes inert (see overlay/modalFocus).
  */
 export function PhoneColumn({ children }: { children: ReactNode }) {
   const window = useWindowDimensions();
   const column = phoneColumnFor(window);
-  if (!column) return <View style={styles.fill}>{children}</View>;
+  if (!column) {
+    return (
+      <View style={styles.fill} nativeID={APP_PAGES_ID}>
+        {children}
+      </View>
+    );
+  }
   return (
     <View style={styles.desk} testID="phone-column-desk">
       <AppFrameContext.Provider value={column}>
-        <View style={[styles.column, { width: column.width }]} testID="phone-column">
+        <View
+          style={[styles.column, { width: column.width }]}
+          testID="phone-column"
+          nativeID={APP_PAGES_ID}
+        >
           {children}
         </View>
       </AppFrameContext.Provider>

@@ -1,8 +1,10 @@
+import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../AppText';
 import { useAppFrame, useDesignUnits } from '../designUnits';
+import { ModalScope } from '../overlay/ModalScope';
 import { colors, fontSize, sheetCornerRadius, spacing } from '../theme';
 import { useScaledStyles, type DesignUnits } from '../useScaledStyles';
 import type { SheetOptions } from './sheetTypes';
@@ -30,22 +32,26 @@ export function BottomSheetView({ options, onRow, onClose }: Props) {
   const rowHeight = du(ROW_HEIGHT);
   const cancelHeight = rowHeight + du(spacing.sm) + insets.bottom;
   const maxListHeight = Math.max(rowHeight, height * 0.75 - cancelHeight);
-  const { rows, cancelLabel = '取消', testID = 'bottom-sheet' } = options;
+  const { rows, cancelLabel = '取消', label = '请选择', testID = 'bottom-sheet' } = options;
+  const firstRow = useRef<View>(null);
 
   return (
-    <View style={styles.fill} testID={testID}>
+    <ModalScope style={styles.fill} testID={testID} initialFocus={firstRow} onEscape={onClose}>
+      {/* Only a tap target: keyboards have Escape, screen readers the cancel row. */}
       <Pressable
         style={[styles.fill, styles.backdrop]}
         onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel="关闭"
+        tabIndex={-1}
+        accessible={false}
+        aria-hidden
         testID={`${testID}-backdrop`}
       />
-      <View style={styles.sheet} accessibilityViewIsModal>
+      <View style={styles.sheet} role="dialog" aria-modal aria-label={label}>
         <ScrollView style={{ maxHeight: maxListHeight }} bounces={false} testID={`${testID}-list`}>
           {rows.map((row, index) => (
             <Pressable
               key={`${index}-${row.label}`}
+              ref={index === 0 ? firstRow : undefined}
               onPress={() => onRow(index)}
               accessibilityRole="button"
               style={({ pressed }) => [
@@ -72,7 +78,7 @@ export function BottomSheetView({ options, onRow, onClose }: Props) {
           <AppText style={styles.cancel}>{cancelLabel}</AppText>
         </Pressable>
       </View>
-    </View>
+    </ModalScope>
   );
 }
 

@@ -10,6 +10,8 @@ export interface SheetOptions {
   rows: SheetRow[];
   /** The last row, set apart; it closes the sheet. Default "取消". */
   cancelLabel?: string;
+  /** What a screen reader calls the sheet (default "请选择"). */
+  label?: string;
   testID?: string;
 }
 

@@ -1,13 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { BackHandler, StyleSheet, View, type HardwareBackPressEvent } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { SheetController, SheetOptions } from './sheetTypes';
 import { useBottomSheet } from './useBottomSheet';
 
 let controller: SheetController;
-const backHandlers: (() => boolean | null | undefined)[] = [];
+const BACK_PRESS: HardwareBackPressEvent = { type: 'hardwareBackPress', timeStamp: 0 };
+const backHandlers: ((event: HardwareBackPressEvent) => boolean | null | undefined)[] = [];
 
 function Page() {
   const sheet = useBottomSheet();
@@ -67,7 +68,7 @@ describe('bottom sheet', () => {
         act(async () => {
           // The handler the sheet installed last; true means it took the press.
           const handler = backHandlers.at(-1);
-          expect(handler?.()).toBe(true);
+          expect(handler?.(BACK_PRESS)).toBe(true);
         }),
     ],
   ])('%s closes it', async (_, dismiss) => {

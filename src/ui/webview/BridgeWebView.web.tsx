@@ -10,9 +10,11 @@
 import { createElement, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { maskAddress } from '../../net/logMasking';
 import { isUnderBase, originOf } from './baseAddress';
 import { answerCall, readPageMessage } from './bridgeWire';
 import { randomNonce } from './randomNonce';
+import { warnPageOutsideBase } from './unservedCalls';
 import type { BridgeHandler, BridgeWebViewProps, WebViewController } from './webViewTypes';
 
 /** How long the host waits for the frame to say whether it went back before it closes. */
@@ -126,7 +128,10 @@ export function BridgeWebView(props: BridgeWebViewProps) {
           return;
         }
         case 'call': {
-          if (!message.href || !isUnderBase(message.href, baseUrl)) return;
+          if (!message.href || !isUnderBase(message.href, baseUrl)) {
+            warnPageOutsideBase(message.name, maskAddress(message.href ?? ''), baseUrl);
+            return;
+          }
           void answerCall(handlers.current, message).then((json) =>
             post({ kind: 'answer', id: message.id, json }),
           );

@@ -3,6 +3,7 @@
  * anything that is not one of ours, or is malformed, is nothing.
  */
 import { debugLog } from '../../log/debugLog';
+import { warnHandlerFailed, warnUnknownHandler } from './unservedCalls';
 import type { BridgeHandler } from './webViewTypes';
 
 export type PageMessage =
@@ -84,8 +85,9 @@ export function readPageMessage(data: unknown): PageMessage | undefined {
 
 /**
  * Runs the handler a page called, with its first argument only, and yields the JSON text of
- * the answer, or undefined for none: no handler of that name, a handler that answers nothing,
- * one that fails (logged), or an answer that cannot be written as JSON.
+ * the answer, or undefined for none: no handler of that name, a handler that refuses its
+ * argument, answers nothing or fails (logged), or an answer that cannot be written as JSON.
+ * What the host could not serve is also a warning in workplace builds.
  */
 export async function answerCall(
   handlers: ReadonlyMap<string, BridgeHandler>,
@@ -94,6 +96,7 @@ export async function answerCall(
   const handler = handlers.get(call.name);
   if (!handler) {
     debugLog('No bridge handler: ', call.name);
+    warnUnknownHandler(call.name, [...handlers.keys()]);
     return undefined;
   }
   try {
@@ -101,6 +104,7 @@ export async function answerCall(
     return answer === undefined ? undefined : JSON.stringify(answer);
   } catch (error) {
     debugLog(`Bridge handler ${call.name} failed: `, error);
+    warnHandlerFailed(call.name, error);
     return undefined;
   }
 }

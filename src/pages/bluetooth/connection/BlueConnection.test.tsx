@@ -2,7 +2,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { simulatedHost } from '../../../native/simulator/simulatedHost';
+import { simulatedHost } from '../../../simulator/host/simulatedHost';
 import {
   resetSimulatedBluetoothPermissions,
   setSimulatedBluetoothPermissions,

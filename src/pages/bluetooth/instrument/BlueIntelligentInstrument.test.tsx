@@ -8,7 +8,7 @@ import { startRecordingServer, type RecordingServer } from '../../../../jest/rec
 import { APPChannel, Channel } from '../../../config/channel';
 import { DatabaseHelper } from '../../../db/DatabaseHelper';
 import { Task, type TaskFields } from '../../../db/Task';
-import { simulatedHost } from '../../../native/simulator/simulatedHost';
+import { simulatedHost } from '../../../simulator/host/simulatedHost';
 import { navigatorKey } from '../../../router/navigatorKey';
 import { LocalStorage } from '../../../storage/LocalStorage';
 import {

@@ -1,7 +1,7 @@
 /** The preset parameter pages: what they store, what the instrument receives, and the sliders. */
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { simulatedHost } from '../../../native/simulator/simulatedHost';
+import { simulatedHost } from '../../../simulator/host/simulatedHost';
 import { LocalStorage } from '../../../storage/LocalStorage';
 import {
   advance,

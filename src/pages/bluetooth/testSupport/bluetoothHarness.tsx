@@ -14,7 +14,7 @@ import {
   toastTexts,
 } from '../../../../jest/screenStack';
 import { AppText } from '../../../ui/AppText';
-import { simulatedHost } from '../../../native/simulator/simulatedHost';
+import { simulatedHost } from '../../../simulator/host/simulatedHost';
 import { pushPage } from '../../../router/NavigateRoute';
 import type { RootStackParamList } from '../../../router/routeTypes';
 import BlueConnection from '../connection/BlueConnection';

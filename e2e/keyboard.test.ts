@@ -1,0 +1,120 @@
+/**
+ * The web build driven by the keyboard alone: the launch page's dialogs hold the focus (Tab
+ * and Shift+Tab go round inside them, the start button behind cannot be reached), and a whole
+ * visit from the consent dialog through login to home, into an H5 app and back.
+ */
+import assert from 'node:assert/strict';
+import { after, afterEach, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { startE2E, type E2E } from './harness';
+import { visible } from './webLogin';
+
+let e2e: E2E;
+
+before(async () => {
+  e2e = await startE2E();
+});
+after(() => e2e?.close());
+afterEach(() => e2e?.service.setVersionInfo({}));
+
+/** What has the focus: its label or text, and whether it lies inside `scope` (a test id). */
+async function focused(page: Page, scope: string): Promise<{ name: string; inside: boolean }> {
+  return page.evaluate((testID) => {
+    const active = document.activeElement;
+    const name = active?.getAttribute('aria-label') ?? active?.textContent?.trim() ?? '';
+    const box = document.querySelector(`[data-testid="${testID}"]`);
+    return { name, inside: Boolean(box && active && box.contains(active)) };
+  }, scope);
+}
+
+/** Presses `key` `times` times and answers what had the focus after each press. */
+async function walk(page: Page, key: string, times: number, scope: string) {
+  const seen: { name: string; inside: boolean }[] = [];
+  for (let i = 0; i < times; i++) {
+    await page.keyboard.press(key);
+    seen.push(await focused(page, scope));
+  }
+  return seen;
+}
+
+async function openApp(page: Page): Promise<void> {
+  await page.goto(e2e.appUrl);
+  await page.getByTestId('root-page').waitFor({ state: 'visible', timeout: 20_000 });
+}
+
+test('the consent dialog holds the keyboard: focus starts on its first action, Tab goes round inside, Escape does not close it', async () => {
+  const { page, errors } = await e2e.newPage();
+  await openApp(page);
+  await visible(page, '服务协议和隐私政策').waitFor();
+  await page.waitForFunction(() => document.activeElement?.textContent === '不同意');
+
+  // The dialog's stops: the two links in its text and its two actions, in either direction.
+  const forward = await walk(page, 'Tab', 6, 'consent-dialog');
+  assert.deepEqual(
+    forward.map((stop) => stop.name),
+    ['同意', '《用户协议》', '《隐私政策》', '不同意', '同意', '《用户协议》'],
+  );
+  const backward = await walk(page, 'Shift+Tab', 5, 'consent-dialog');
+  assert.deepEqual(
+    backward.map((stop) => stop.name),
+    ['同意', '不同意', '《隐私政策》', '《用户协议》', '同意'],
+  );
+  assert.ok(
+    [...forward, ...backward].every((stop) => stop.inside),
+    'focus stays in the dialog',
+  );
+
+  // The agreement opens over the dialog and takes the keyboard; back again, focus is where it was.
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
+  const agreement = page.getByTestId('webview-page');
+  await agreement.waitFor({ state: 'visible' });
+  await page.keyboard.press('Tab');
+  assert.equal((await focused(page, 'webview-page')).name, '返回');
+  await page.keyboard.press('Enter');
+  await agreement.waitFor({ state: 'detached' });
+  await page.waitForFunction(() => document.activeElement?.textContent === '《用户协议》');
+
+  await page.keyboard.press('Escape');
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Enter');
+  // Enter on "不同意" closes it without consent; the start button was never reached.
+  await visible(page, '服务协议和隐私政策').waitFor({ state: 'detached' });
+  assert.equal(await page.evaluate(() => localStorage.getItem('allowPrivacy')), '"0"');
+  assert.equal(await page.getByTestId('login-page').count(), 0);
+  assert.deepEqual(errors, []);
+});
+
+test('Tab and Enter cannot pass the forced update: the start button behind it is out of reach', async () => {
+  e2e.service.setVersionInfo({
+    version: '1.1.0',
+    updateFlag: 'FORCE_UPDATE',
+    description: '请更新',
+  });
+  const { page, context } = await e2e.newPage();
+  await openApp(page);
+  await visible(page, '同意').click();
+  const dialog = page.getByTestId('update-dialog');
+  await dialog.waitFor();
+  await page.waitForFunction(() => document.activeElement?.textContent === '立即更新');
+
+  const stops = [
+    ...(await walk(page, 'Tab', 4, 'update-dialog')),
+    ...(await walk(page, 'Shift+Tab', 4, 'update-dialog')),
+  ];
+  assert.ok(
+    stops.every((stop) => stop.inside && stop.name === '立即更新'),
+    JSON.stringify(stops),
+  );
+  await page.keyboard.press('Escape');
+  // Enter updates (the store's page opens outside the app) and leaves the dialog in place.
+  const opened = context.waitForEvent('page');
+  await page.keyboard.press('Enter');
+  await (await opened).close();
+  await page.waitForTimeout(300);
+  assert.ok(await dialog.isVisible(), 'the forced update stays');
+  assert.equal(await page.getByTestId('login-page').count(), 0);
+});

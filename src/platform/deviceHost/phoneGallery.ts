@@ -1,0 +1,32 @@
+/**
+ * The photo library on a phone: the bytes go to a cache file (`expo-file-system`), which the
+ * library (`expo-media-library`) copies in.
+ */
+import { debugLog } from '../../log/debugLog';
+import type { DeviceHost } from './deviceHostTypes';
+
+export const phoneGallery: Pick<DeviceHost, 'saveImage'> = {
+  async saveImage({ bytes, name }) {
+    // Loaded here: neither module loads without its native half (Jest, the web build).
+    const [{ File, Paths }, { Asset }] = await Promise.all([
+      import('expo-file-system'),
+      import('expo-media-library'),
+    ]);
+    const file = new File(Paths.cache, name);
+    file.write(bytes);
+    try {
+      await Asset.create(file.uri);
+      return true;
+    } catch (error) {
+      debugLog('saveImage: the photo library refused the file: ', error);
+      return false;
+    } finally {
+      // The library keeps its own copy.
+      try {
+        file.delete();
+      } catch {
+        // A leftover cache file is harmless.
+      }
+    }
+  },
+};

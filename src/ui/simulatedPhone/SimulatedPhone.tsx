@@ -1,7 +1,0 @@
-/**
- * A phone is its own phone: the simulated phone's panel and system settings exist in the web
- * build only (SimulatedPhone.web.tsx), and phone builds bundle none of it.
- */
-export function SimulatedPhone(): null {
-  return null;
-}
