@@ -240,6 +240,7 @@ function printFlows(summary: FlowSummary): void {
   );
   console.log(`  home layout shift (5 s)      ${summary.homeCls}`);
   console.log(`  JS on the wire, first screen ${kb(summary.wireBytesBeforeFirstScreen)}`);
+  console.log(`  first visit, all bytes       ${kb(summary.firstVisitBytes)}`);
   console.log(`  repeat visit, requests       ${summary.repeatVisitRequests}`);
   console.log(`  wasm on an empty home        ${kb(summary.wasmOnEmptyHome)}`);
 }

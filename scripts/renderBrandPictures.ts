@@ -1,7 +1,8 @@
 /**
  * Renders the brand pictures of the launch and login pages from their SVG sources
  * (assets/svg/*.svg) into the PNGs the screens load (assets/images/*.png), in Debian's
- * Chromium. Run after editing a source:
+ * Chromium, and the web build's app icons (public/icons/, named in its manifest) from the app
+ * mark. Run after editing a source:
  *
  *   npx tsx scripts/renderBrandPictures.ts
  */
@@ -26,6 +27,11 @@ const BRAND_PICTURES: readonly { name: string; scale: number; shownAt?: number }
   { name: 'quelm_background', scale: 2 },
   { name: 'root_start_button', scale: 3 },
 ];
+
+/** The web app's icons: the app mark at the sizes its manifest names. */
+const ICON_SOURCE = 'quelm_logo';
+const ICON_SIZES = [192, 512] as const;
+const ICON_DIR = path.join(ROOT, 'public', 'icons');
 
 function designSize(svg: string): { width: number; height: number } {
   const width = Number(/<svg[^>]*\swidth="(\d+)"/.exec(svg)?.[1]);
@@ -58,6 +64,22 @@ async function main(): Promise<void> {
       await page.locator('svg').screenshot({ path: out, omitBackground: true });
       await page.close();
       console.log(`${path.relative(ROOT, out)}  ${width * scale}×${height * scale}`);
+    }
+    const mark = fs.readFileSync(path.join(SVG_DIR, `${ICON_SOURCE}.svg`), 'utf8');
+    fs.mkdirSync(ICON_DIR, { recursive: true });
+    for (const size of ICON_SIZES) {
+      const svg = mark.replace(
+        /<svg([^>]*)\swidth="\d+"([^>]*)\sheight="\d+"/,
+        `<svg$1 width="${size}"$2 height="${size}"`,
+      );
+      const page = await browser.newPage({ viewport: { width: size, height: size } });
+      await page.setContent(
+        `<html><body style="margin:0;background:transparent">${svg}</body></html>`,
+      );
+      const out = path.join(ICON_DIR, `icon-${size}.png`);
+      await page.locator('svg').screenshot({ path: out, omitBackground: true });
+      await page.close();
+      console.log(`${path.relative(ROOT, out)}  ${size}×${size}`);
     }
   } finally {
     await browser.close();

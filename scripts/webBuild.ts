@@ -14,6 +14,7 @@ import { loadSettingsFile, PROJECT_ROOT, settingsPath } from '../config/settings
 import { buildAppBridge } from './build-app-bridge';
 import { contentSecurityPolicy, withPolicyMeta } from './contentSecurityPolicy';
 import { precompressExport } from './precompress';
+import { addAppShell } from './webAppShell';
 import { splitEntryScript } from './splitStartScript';
 
 const INPUTS = [
@@ -31,6 +32,7 @@ const INPUTS = [
   'scripts/contentSecurityPolicy.ts',
   'scripts/splitStartScript.ts',
   'scripts/precompress.ts',
+  'scripts/webAppShell.ts',
 ];
 const STAMP = '.build-stamp';
 
@@ -152,6 +154,7 @@ export async function ensureWebBuild(
   if (status !== 0) throw new Error(`The web build failed${quiet ? `:\n${output}` : ''}`);
   addContentSecurityPolicy(outDir, settingsFile);
   splitEntryScript(outDir);
+  addAppShell(outDir, wanted);
   // Last: the twins are of the files as served.
   precompressExport(outDir);
   fs.writeFileSync(stampFile, wanted);

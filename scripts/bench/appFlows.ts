@@ -20,6 +20,8 @@ import type { WireMeter } from './wireMeter';
 
 export interface FlowRun {
   wireBytesBeforeFirstScreen: number;
+  /** Every byte the first visit fetched, a worker's copy of the app shell included. */
+  firstVisitBytes: number;
   repeatVisitRequests: number;
   repeatVisitPaths: string[];
   tapToRowMs: number;
@@ -130,9 +132,16 @@ export async function flowOnce(
     await context.addInitScript(FLOW_WATCHER);
     const page = await context.newPage();
     await page.goto(`${appUrl}/`, { waitUntil: 'commit' });
+    const firstAt = Date.now();
     const firstJs = await waitFor(page, (seen) => seen.firstScreenJs);
     // Whatever the first visit leaves for the next one (a worker's cache) has time to settle.
-    await page.waitForTimeout(2_000);
+    await page.waitForTimeout(1_000);
+    await page.evaluate(`(async () => {
+      const registration = await navigator.serviceWorker?.getRegistration();
+      if (registration) await navigator.serviceWorker.ready;
+    })()`);
+    await page.waitForTimeout(1_000);
+    const firstVisitBytes = meter.since(firstAt).reduce((sum, request) => sum + request.bytes, 0);
 
     const repeatAt = Date.now();
     await page.goto(`${appUrl}/`, { waitUntil: 'commit' });
@@ -213,6 +222,7 @@ export async function flowOnce(
 
     return {
       wireBytesBeforeFirstScreen: firstJs,
+      firstVisitBytes,
       repeatVisitRequests: repeat.length,
       repeatVisitPaths: repeat.map((request) => `${request.status} ${request.path}`),
       tapToRowMs: row - tap,
@@ -233,6 +243,8 @@ export interface FlowSummary {
   h5Open: { coldMs: number; warmMs: number };
   homeCls: number;
   wireBytesBeforeFirstScreen: number;
+  /** Every byte the first visit fetched, a worker's copy of the app shell included. */
+  firstVisitBytes: number;
   repeatVisitRequests: number;
   wasmOnEmptyHome: number;
 }
@@ -253,6 +265,7 @@ export function summarise(runs: FlowRun[]): FlowSummary {
       4,
     ),
     wireBytesBeforeFirstScreen: Math.round(of((run) => run.wireBytesBeforeFirstScreen)),
+    firstVisitBytes: Math.round(of((run) => run.firstVisitBytes)),
     repeatVisitRequests: of((run) => run.repeatVisitRequests),
     wasmOnEmptyHome: Math.round(of((run) => run.wasmOnEmptyHome)),
   };
