@@ -40,7 +40,9 @@ export function shellAddresses(outDir: string): string[] {
 const HEAD_LINKS =
   `<link rel="manifest" href="/manifest.webmanifest">` +
   `<meta name="theme-color" content="${THEME_COLOUR}">` +
-  `<link rel="apple-touch-icon" href="/icons/icon-192.png">`;
+  `<link rel="apple-touch-icon" href="/icons/icon-192.png">` +
+  // The page's icon is one of the kept files: no request for /favicon.ico on a repeat visit.
+  `<link rel="icon" type="image/png" href="/icons/icon-192.png">`;
 
 /** index.html with the manifest, the theme colour and the touch icon named in its head. */
 export function withShellLinks(html: string): string {
