@@ -6,9 +6,10 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 
-import { startE2E, type E2E } from './harness';
+import { loadServiceSecrets } from '../local-service/secrets';
+import { CAPTCHA_TEXT, startE2E, type E2E } from './harness';
 import { visible } from './webLogin';
 
 let e2e: E2E;
@@ -117,4 +118,101 @@ test('Tab and Enter cannot pass the forced update: the start button behind it is
   await page.waitForTimeout(300);
   assert.ok(await dialog.isVisible(), 'the forced update stays');
   assert.equal(await page.getByTestId('login-page').count(), 0);
+});
+
+/** The focused element's names: test id, label, id and text (in `target`, the app by default). */
+async function focusNames(target: Page | Frame): Promise<string[]> {
+  return target.evaluate(() => {
+    const active = document.activeElement;
+    if (!active) return [];
+    const names = [
+      active.getAttribute('data-testid'),
+      active.getAttribute('aria-label'),
+      active.id,
+      active.textContent?.trim(),
+    ];
+    return names.filter((name): name is string => Boolean(name));
+  });
+}
+
+/**
+ * Presses Tab (Shift+Tab when `back`) until the focus is on `name` (one of its focusNames) in
+ * `target`; fails when it is not reached within `most` presses.
+ */
+async function tabTo(
+  page: Page,
+  name: string,
+  { target = page as Page | Frame, back = false, most = 40 } = {},
+): Promise<void> {
+  for (let presses = 1; presses <= most; presses++) {
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+    if ((await focusNames(target)).includes(name)) return;
+  }
+  const at = (await focusNames(target)).join(' / ');
+  throw new Error(`"${name}" not reached in ${most} presses (focus on "${at}")`);
+}
+
+test('keyboard only: consent, login, home, an H5 app with its sheet, and back', async () => {
+  const { username, password } = loadServiceSecrets().demoAccount;
+  const { page, errors } = await e2e.newPage();
+  // The phone has two map apps, for the work order's navigation sheet.
+  await page.goto(`${e2e.appUrl}/?simMaps=baidu,tencent`);
+  await visible(page, '服务协议和隐私政策').waitFor({ timeout: 20_000 });
+  await page.waitForFunction(() => document.activeElement?.textContent === '不同意');
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
+  await visible(page, '服务协议和隐私政策').waitFor({ state: 'detached' });
+
+  await tabTo(page, 'root-start');
+  await page.keyboard.press('Enter');
+  await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: 20_000 });
+  await tabTo(page, 'login-account');
+  await page.keyboard.type(username);
+  await tabTo(page, 'login-password');
+  await page.keyboard.type(password);
+  await tabTo(page, 'login-captcha');
+  await page.keyboard.type(CAPTCHA_TEXT);
+  // Space ticks the agreement; Enter in the captcha field logs in.
+  await tabTo(page, 'login-agreement');
+  await page.keyboard.press('Space');
+  assert.equal(await page.getByTestId('login-agreement').getAttribute('aria-checked'), 'true');
+  await tabTo(page, 'login-captcha', { back: true });
+  await page.keyboard.press('Enter');
+  await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 20_000 });
+
+  await tabTo(page, '工单管理');
+  await page.keyboard.press('Enter');
+  const host = page.getByTestId('webview-page');
+  await host.waitFor({ state: 'visible', timeout: 20_000 });
+  const iframe = page.locator('[data-testid="webview-page"] iframe');
+  await page
+    .frameLocator('[data-testid="webview-page"] iframe')
+    .locator('#call-openMapNavigation')
+    .waitFor({ timeout: 20_000 });
+  const frame = await (await iframe.elementHandle())?.contentFrame();
+  assert.ok(frame, 'the work order is open');
+
+  // The sheet takes the focus on its first row; Escape closes it and the focus comes back.
+  await tabTo(page, 'call-openMapNavigation', { target: frame, most: 60 });
+  await page.keyboard.press('Enter');
+  const sheet = page.getByTestId('map-sheet');
+  await sheet.waitFor();
+  await page.waitForFunction(() => document.activeElement?.textContent === '百度地图');
+  await page.keyboard.press('Escape');
+  await sheet.waitFor({ state: 'detached' });
+  // Back on the web view: the app cannot reach into the other origin's page for its button.
+  assert.equal(await page.evaluate(() => document.activeElement?.tagName), 'IFRAME');
+
+  await tabTo(page, '返回', { back: true, most: 80 });
+  await page.keyboard.press('Enter');
+  await host.waitFor({ state: 'detached' });
+  await page.getByTestId('home-screen').waitFor({ state: 'visible' });
+
+  // Past the todo list (from the top of the home tab) in one step: the skip link leads to the bar's tab in front.
+  await tabTo(page, 'todo-skip');
+  await page.keyboard.press('Enter');
+  assert.ok((await focusNames(page)).includes('main-tab-0'));
+  assert.equal(await page.getByTestId('main-tab-0').getAttribute('aria-selected'), 'true');
+
+  assert.deepEqual(errors, []);
 });

@@ -3,6 +3,7 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
+import { PROJECT_ROOT } from '../config/settingsFile';
 import { addAppShell, shellAddresses, withShellLinks } from './webAppShell';
 
 function exportWith(files: string[]): string {
@@ -38,12 +39,12 @@ test('the shell is "/" and every file of the export but twins, maps, stamps and 
 
 test('the worker is named by its build and index.html names the manifest once', () => {
   const root = exportWith(['index.html', 'app-bridge.js']);
-  addAppShell(root, 'abcdef0123456789ffff');
-  addAppShell(root, 'abcdef0123456789ffff');
+  addAppShell(root, 'abcdef0123456789ffff', PROJECT_ROOT);
+  addAppShell(root, 'abcdef0123456789ffff', PROJECT_ROOT);
   const html = fs.readFileSync(path.join(root, 'index.html'), 'utf8');
   expect(html.match(/rel="manifest"/g)).toHaveLength(1);
   expect(withShellLinks(html)).toBe(html);
   const worker = fs.readFileSync(path.join(root, 'sw.js'), 'utf8');
   expect(worker).toContain('"app-shell-abcdef0123456789"');
-  expect(worker).toContain('["/","/app-bridge.js"]');
+  expect(worker).toContain('["/","/app-bridge.js","/icons/icon-192.png","/icons/icon-512.png"]');
 });

@@ -89,8 +89,21 @@ self.addEventListener('fetch', (event) => {
 `;
 }
 
-/** Adds the shell to the export in `outDir`, for the build named `build`. */
-export function addAppShell(outDir: string, build: string): void {
+/** The app's icons (scripts/renderBrandPictures.ts), at the addresses the manifest names. */
+const ICONS = [
+  ['assets/images/app_icon_192.png', 'icons/icon-192.png'],
+  ['assets/images/app_icon_512.png', 'icons/icon-512.png'],
+] as const;
+
+/**
+ * Adds the shell to the export in `outDir`, for the build named `build`; `projectRoot` holds
+ * the icons.
+ */
+export function addAppShell(outDir: string, build: string, projectRoot: string): void {
+  for (const [source, target] of ICONS) {
+    fs.mkdirSync(path.dirname(path.join(outDir, target)), { recursive: true });
+    fs.copyFileSync(path.join(projectRoot, source), path.join(outDir, target));
+  }
   const index = path.join(outDir, 'index.html');
   fs.writeFileSync(index, withShellLinks(fs.readFileSync(index, 'utf8')));
   const script = serviceWorkerScript(build.slice(0, 16), shellAddresses(outDir));

@@ -11,7 +11,7 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 
 import { loadSettingsFile, PROJECT_ROOT, settingsPath } from '../config/settingsFile';
-import { buildAppBridge } from './build-app-bridge';
+import { buildAppBridge } from './buildAppBridge';
 import { contentSecurityPolicy, withPolicyMeta } from './contentSecurityPolicy';
 import { precompressExport } from './precompress';
 import { addAppShell } from './webAppShell';
@@ -154,7 +154,7 @@ export async function ensureWebBuild(
   if (status !== 0) throw new Error(`The web build failed${quiet ? `:\n${output}` : ''}`);
   addContentSecurityPolicy(outDir, settingsFile);
   splitEntryScript(outDir);
-  addAppShell(outDir, wanted);
+  addAppShell(outDir, wanted, PROJECT_ROOT);
   // Last: the twins are of the files as served.
   precompressExport(outDir);
   fs.writeFileSync(stampFile, wanted);

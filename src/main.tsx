@@ -19,6 +19,7 @@ import { registerAppShell } from './platform/appShell';
 import { KeyValueStore } from './storage/keyValueStore';
 import { MessagePreferences } from './storage/MessagePreferences';
 import { UserPreferences } from './storage/UserPreferences';
+import { installFocusRing } from './ui/focusRing';
 
 /** Fixes the environment of this build from its `channel` setting. */
 export function applyBuildChannel(): APPChannel {
@@ -48,6 +49,7 @@ export function main(): Promise<void> {
   // The login API comes with the pages, which the first screen does not wait for.
   installTokenRefresh(() => loadPagesChunk().then((chunk) => chunk.LoginApi));
   prepareNativeHost();
+  installFocusRing();
   // Browser tests reach the hooks once the first page shows, so the app waits for them too.
   const startup = startupGate(
     Promise.all([preferencesLoaded, exposeDevHooks()]).then(() => undefined),

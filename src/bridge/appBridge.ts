@@ -1,6 +1,6 @@
 /**
  * The page-side half of the app's JavaScript bridge, run inside every web page the web-app host
- * shows. It is built (scripts/build-app-bridge.ts) into two forms of one text: the script that
+ * shows. It is built (scripts/buildAppBridge.ts) into two forms of one text: the script that
  * phones inject before the page's own scripts, and public/app-bridge.js, which the pages load
  * on the web build, where the app shows them in an iframe of another origin.
  *
@@ -58,6 +58,8 @@ export function installAppBridge(config: AppBridgeConfig): void {
   const OUTSIDE_APP_MS = 300;
   const CALLBACKS = ['corvaneDidSignIn', 'corvaneDidIntelligent', 'corvaneDidMaterialOrientation'];
   const DEPTH_KEY = '__appBridgeDepth';
+  /** How long a step back may take to be refused; the host waits longer for the answer. */
+  const BACK_REFUSAL_WAIT_MS = 500;
   const nonce = config && typeof config.nonce === 'string' ? config.nonce : undefined;
   const nativeChannel = win.ReactNativeWebView;
 
@@ -192,20 +194,37 @@ export function installAppBridge(config: AppBridgeConfig): void {
     // from an entry this script has numbered above the first.
     const frameNavigation = (): FrameNavigation | undefined =>
       (win as unknown as { navigation?: FrameNavigation }).navigation;
-    const goBack = (): boolean => {
+    // In the web build the frame is sandboxed without top navigation: a step back that would
+    // also move the app’s own entries (those of a closed host lie between) is refused, and
+    // the host, told there was no step, closes instead of standing still.
+    const goBack = (): Promise<boolean> => {
       const navigation = frameNavigation();
       if (!navigation) {
         const depth = depthOf(history.state);
-        if (depth === null || depth <= 0) return false;
+        if (depth === null || depth <= 0) return Promise.resolve(false);
         history.back();
-        return true;
+        return Promise.resolve(true);
       }
-      if (!navigation.canGoBack) return false;
+      if (!navigation.canGoBack) return Promise.resolve(false);
       const traversal = navigation.back();
-      // A traversal the page cancels is no error of the page's.
-      traversal.committed.catch(() => undefined);
       traversal.finished.catch(() => undefined);
-      return true;
+      // The answer waits for the step to be taken or refused, and no longer than a step to
+      // another document takes to begin (which ends this one), nor than half a second.
+      return new Promise<boolean>((resolve) => {
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        const answer = (went: boolean): void => {
+          win.removeEventListener('pagehide', leaving);
+          clearTimeout(timer);
+          resolve(went);
+        };
+        const leaving = (): void => answer(true);
+        win.addEventListener('pagehide', leaving);
+        timer = setTimeout(leaving, BACK_REFUSAL_WAIT_MS);
+        // A traversal the page cancels is no error of the page's: it went its own way.
+        traversal.committed.then(leaving, (error: unknown) =>
+          answer((error as { name?: unknown } | null)?.name !== 'SecurityError'),
+        );
+      });
     };
     // A document that took the place of the one before (`location.replace`) adds no entry:
     // the host keeps its depth instead of counting one more.
@@ -245,8 +264,10 @@ export function installAppBridge(config: AppBridgeConfig): void {
       if (!data || typeof data !== 'object' || data.bridge !== 'appBridge') return;
       if (data.kind === 'answer') settle(data.id, data.json);
       else if (data.kind === 'callback') callPage(data.name, data.text);
-      else if (data.kind === 'back') post({ kind: 'back', id: String(data.id), went: goBack() });
-      else if (data.kind === 'depth' && typeof data.depth === 'number') {
+      else if (data.kind === 'back') {
+        const id = String(data.id);
+        void goBack().then((went) => post({ kind: 'back', id, went }));
+      } else if (data.kind === 'depth' && typeof data.depth === 'number') {
         if (depthOf(history.state) === null) stamp(data.depth);
       }
     });

@@ -13,6 +13,7 @@ import {
   type ConnectionKind,
 } from '../platform/connectivity';
 import { mainDevHooks } from './mainDevHooks';
+import { renderFaultDevHooks } from './renderFault';
 import { routeDevHooks } from './routeDevHooks';
 import { webviewDevHooks } from '../pages/webview/webviewDevHooks';
 import { LocalStorage } from '../storage/LocalStorage';
@@ -64,6 +65,7 @@ export const devHooks = {
   runUploadPass: () => runUploadPass(),
   ...mainDevHooks,
   ...routeDevHooks,
+  ...renderFaultDevHooks,
   ...webviewDevHooks,
 };
 

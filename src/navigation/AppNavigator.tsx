@@ -1,7 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { lazy, type ComponentType, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { devHooksAllowed } from '../dev/buildKind';
+import { RenderFaultProbe } from '../dev/renderFault';
 import { lazyScreen } from '../router/lazyScreen';
+import { PageErrorBoundary } from '../ui/errorBoundary/PageErrorBoundary';
 import type { lazyPages } from './lazyPages';
 import { loadPagesChunk, pagesChunkIfLoaded } from './pagesChunk';
 import { routeTable, type LazyScreenName, type RootStackParamList } from './routeTable';
@@ -39,10 +43,41 @@ const screens = Object.entries(routeTable).map(([name, entry]) => ({
       : lazyScreen(lazyPage(name as LazyScreenName)),
 }));
 
+// A page's error view draws the top bar, which the pages share: it comes with their chunk.
+const PageErrorView = lazy(() =>
+  loadPagesChunk().then((chunk) => ({ default: chunk.PageErrorView })),
+);
+
+/**
+ * Each page is the main content of the document while it is in front; the main page marks
+ * its own, as its bottom bar is the navigation beside it. A page that fails to render shows
+ * the error view in its place (builds with the developer hooks can plant such a failure).
+ */
+function ScreenLayout({ route, children }: { route: { name: string }; children: ReactNode }) {
+  const page = (
+    <PageErrorBoundary route={route.name} view={PageErrorView}>
+      {devHooksAllowed() && <RenderFaultProbe route={route.name} />}
+      {children}
+    </PageErrorBoundary>
+  );
+  if (route.name === '/main') return page;
+  return (
+    <View style={styles.page} role="main">
+      {page}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1 } });
+
 /** The root stack. "/" comes first: the app has no other initial route. */
 export function AppNavigator() {
   return (
-    <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName="/"
+      screenOptions={{ headerShown: false }}
+      screenLayout={ScreenLayout}
+    >
       {screens.map(({ name, options, component }) => (
         <Stack.Screen key={name} name={name} component={component} options={options} />
       ))}

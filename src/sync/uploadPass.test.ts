@@ -17,15 +17,11 @@ import {
   sendWaitingNow,
   uploadOnTrigger,
 } from './uploadPass';
+import { testService } from '../../jest/testService';
 
 // Jest resolves the phone files of React Native; the store runs on the Node engine here.
 jest.mock('../storage/sql/platformSqlDriver', () =>
   jest.requireActual('../storage/sql/platformSqlDriver.ts'),
-);
-
-const mockService = { url: '' };
-jest.mock('expo-constants', () =>
-  require('../api/testSupport/serviceConstants').constantsForService(() => mockService.url),
 );
 
 const SIGN_IN_PATH = '/assets/api/v1/ibp/ticket/ticketOrder/signTime';
@@ -36,7 +32,7 @@ let logLines: string[];
 
 beforeAll(async () => {
   server = await startRecordingServer();
-  mockService.url = server.url;
+  testService.url = server.url;
   Channel.currentChannel = APPChannel.LOCAL;
   expect(BaseHost.cmsHost).toBe(`${server.url}/assets`);
 });

@@ -1,4 +1,11 @@
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { useDesignUnits } from './designUnits';
 import { CheckIcon } from './icons/CheckIcon';
@@ -26,8 +33,20 @@ export function CheckBox({
   const du = useDesignUnits();
   // The side comes from the caller's size, so the disc's lengths stay beside the component.
   const side = du(size);
+  // The web build's pressables take Space only as buttons; a checkbox toggles on it as well.
+  const keyboard =
+    Platform.OS === 'web'
+      ? {
+          onKeyDown: (event: { key: string; preventDefault(): void }) => {
+            if (event.key !== ' ') return;
+            event.preventDefault();
+            onChange(!checked);
+          },
+        }
+      : {};
   return (
     <Pressable
+      {...keyboard}
       onPress={() => onChange(!checked)}
       accessibilityRole="checkbox"
       accessibilityState={{ checked }}

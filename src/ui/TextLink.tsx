@@ -1,25 +1,13 @@
-import { Platform, type TextProps } from 'react-native';
+import type { TextProps } from 'react-native';
 
 import { AppText } from './AppText';
+import { enterOpens } from './linkKeys';
 
 export interface TextLinkProps extends Omit<TextProps, 'onPress'> {
   onPress(): void;
 }
 
-/**
- * A link inside running text. On the web build a text is no link element, so Enter, which
- * opens a link, is wired here as well: a keyboard reaches and opens it as it would a link.
- */
+/** A link inside running text, opened by a tap and, on the web build, by Enter. */
 export function TextLink({ onPress, ...text }: TextLinkProps) {
-  const keyboard =
-    Platform.OS === 'web'
-      ? {
-          onKeyDown: (event: { key: string; preventDefault(): void }) => {
-            if (event.key !== 'Enter') return;
-            event.preventDefault();
-            onPress();
-          },
-        }
-      : {};
-  return <AppText accessibilityRole="link" {...text} onPress={onPress} {...keyboard} />;
+  return <AppText accessibilityRole="link" {...text} onPress={onPress} {...enterOpens(onPress)} />;
 }

@@ -5,9 +5,11 @@ import { AppText } from '../../ui/AppText';
 import { AssetSvg } from '../../ui/assetSvg/AssetSvg';
 import { Badge } from '../../ui/badge/Badge';
 import { LoadFailure } from '../../ui/loadFailure/LoadFailure';
+import { SkipLink } from '../../ui/SkipLink';
 import { useDesignUnits, useDesignWidth } from '../../ui/designUnits';
 import { colors, fontSize, radius, spacing } from '../../ui/theme';
 import { useScaledStyles, type DesignUnits } from '../../ui/useScaledStyles';
+import { useTabBarFocus } from '../main/tabBarFocus';
 import { LauncherGrid } from './LauncherGrid';
 import MyTodoList from './MyTodoList';
 import { useHomeScreen, type HomeScreenProps } from './useHomeScreen';
@@ -35,6 +37,7 @@ export default function HomeScreen(props: HomeScreenProps) {
   const gaps = useScaledStyles(scaledGaps);
   const insets = useSafeAreaInsets();
   const width = useDesignWidth();
+  const focusTabBar = useTabBarFocus();
 
   return (
     <View style={styles.page} testID="home-screen">
@@ -62,14 +65,17 @@ export default function HomeScreen(props: HomeScreenProps) {
           width={width - 2 * du(SIDE) - 2 * du(CARD_PADDING)}
         />
       </View>
-      <View style={styles.tabs}>
-        <View accessibilityRole="tab" accessibilityState={{ selected: true }} testID="todo-tab">
+      <View style={styles.tabs} role="tablist">
+        <View role="tab" accessibilityState={{ selected: true }} aria-selected testID="todo-tab">
           <Badge text={todoCount} offset={{ top: -8, inset: -2 }} testID="todo-badge">
             <AppText style={styles.tabTitle}>我的待办</AppText>
           </Badge>
         </View>
       </View>
       <View style={styles.todo}>
+        {focusTabBar && (
+          <SkipLink label="跳过待办，到底部菜单" onPress={focusTabBar} testID="todo-skip" />
+        )}
         <MyTodoList
           accessToken={props.accessToken}
           userInfo={props.userInfo}

@@ -21,6 +21,8 @@ export default function LoginPage() {
   const gaps = useScaledStyles(scaledGaps);
   const insets = useSafeAreaInsets();
   const page = useLoginPage();
+  // Enter (the keyboard's "go") in any of the fields logs in, as the button does.
+  const submit = () => void page.onLogin();
 
   return (
     <View style={styles.page} testID="login-page">
@@ -51,6 +53,8 @@ export default function LoginPage() {
             value={page.account}
             onChangeText={page.setAccount}
             placeholder="账号:"
+            onSubmitEditing={submit}
+            returnKeyType="go"
             accessibilityLabel="账号"
             testID="login-account"
           />
@@ -58,6 +62,8 @@ export default function LoginPage() {
             value={page.password}
             onChangeText={page.setPassword}
             placeholder="密码:"
+            onSubmitEditing={submit}
+            returnKeyType="go"
             accessibilityLabel="密码"
             secureTextEntry={page.passwordHidden}
             testID="login-password"
@@ -73,6 +79,8 @@ export default function LoginPage() {
             value={page.captchaText}
             onChangeText={page.setCaptchaText}
             placeholder="验证码:"
+            onSubmitEditing={submit}
+            returnKeyType="go"
             accessibilityLabel="验证码"
             testID="login-captcha"
             right={
@@ -123,11 +131,7 @@ export default function LoginPage() {
           </View>
 
           <View style={styles.submit}>
-            <PrimaryButton
-              label="立即登录"
-              onPress={() => void page.onLogin()}
-              testID="login-submit"
-            />
+            <PrimaryButton label="立即登录" onPress={submit} testID="login-submit" />
           </View>
         </View>
 

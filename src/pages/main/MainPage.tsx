@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '../../router/routeTypes';
@@ -12,6 +12,7 @@ import MessagePage from '../message/MessagePage';
 import UserInfoPage from '../mine/UserInfoPage';
 import { MAIN_TABS } from './mainRoute';
 import { MESSAGE_TAB_ID, tabData } from './tabData';
+import { TabBarFocusContext } from './tabBarFocus';
 import { TabOverlayContext } from './tabOverlay';
 import { useMainPage } from './useMainPage';
 
@@ -27,6 +28,11 @@ export default function MainPage({ route, navigation }: Props) {
   const du = useDesignUnits();
   // A tab's open dialog, drawn over the bottom bar as well.
   const [overlay, setOverlay] = useState<ReactNode>(null);
+  // The tab in front, where a way past a tab's long list leads (web build: a DOM element).
+  const selectedTab = useRef<View>(null);
+  const focusTabBar = useCallback(() => {
+    (selectedTab.current as unknown as { focus?: () => void } | null)?.focus?.();
+  }, []);
 
   const tabs: BottomTab[] = tabData.map((tab) => ({
     key: String(tab.id),
@@ -39,6 +45,7 @@ export default function MainPage({ route, navigation }: Props) {
       />
     ),
     badge: tab.id === MESSAGE_TAB_ID ? unreadText : undefined,
+    badgeLabel: tab.id === MESSAGE_TAB_ID ? `${unreadText}条未读` : undefined,
     testID: `main-tab-${tab.id}`,
   }));
 
@@ -60,11 +67,16 @@ export default function MainPage({ route, navigation }: Props) {
   return (
     <View style={styles.page} testID="main-page">
       <TabOverlayContext.Provider value={setOverlay}>
-        <View style={styles.body}>{page}</View>
+        <TabBarFocusContext.Provider value={focusTabBar}>
+          <View style={styles.body} role="main">
+            {page}
+          </View>
+        </TabBarFocusContext.Provider>
       </TabOverlayContext.Provider>
       <BottomTabBar
         tabs={tabs}
         selectedIndex={currentIndex}
+        selectedTabRef={selectedTab}
         onSelect={(index) => index !== currentIndex && changeIndex(index)}
       />
       {overlay}

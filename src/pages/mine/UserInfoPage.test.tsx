@@ -22,11 +22,8 @@ import { LocalStorage } from '../../storage/LocalStorage';
 import { CLEAN_SUCCESS_TOAST } from './mineRules';
 import { NETWORK_FAILED_DETAIL, SERVICE_FAILED_DETAIL } from '../common/loadFailure';
 import UserInfoPage from './UserInfoPage';
+import { testService } from '../../../jest/testService';
 
-const mockService = { url: '' };
-jest.mock('expo-constants', () =>
-  require('../../api/testSupport/serviceConstants').constantsForService(() => mockService.url),
-);
 // The web view's storage is the phone's; here each test says what the platform does.
 jest.mock('../../platform/webStorage', () => ({
   clearWebViewStorage: jest.fn(),
@@ -61,7 +58,7 @@ beforeAll(async () => {
     if (request.path === '/assets/logout/token') return pick(answers.logout);
     return { body: { success: false, code: '404', message: 'not in this test' } };
   });
-  mockService.url = server.url;
+  testService.url = server.url;
   Channel.currentChannel = APPChannel.LOCAL;
 });
 afterAll(() => server.close());
@@ -124,7 +121,9 @@ async function renderMine() {
 
 const profileRequests = () =>
   server.received.filter((request) => request.path === `${IBP}/members/wang`);
-const tapRow = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
+/** A row's name begins with its title (the version follows on "关于我们"). */
+const tapRow = (label: string) =>
+  fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${label}`) }));
 const flush = () => act(async () => undefined);
 
 describe('profile', () => {
@@ -241,10 +240,10 @@ describe('menu rows', () => {
 
   it('lists the twelve rows in order, and reads the profile again when a web page closes', async () => {
     await renderMine();
+    // Each row's first text is its title.
     const labels = screen
-      .getAllByRole('button')
-      .map((button) => button.props.accessibilityLabel)
-      .filter((label) => label !== '退出登录');
+      .getAllByTestId(/^mine-row-/)
+      .map((row) => within(row).getAllByText(/./)[0]?.props.children);
     expect(labels).toEqual([
       '个人资料',
       '我的收藏',

@@ -94,8 +94,8 @@ export default function UserInfoPage({ mainParams }: { mainParams?: MainParams }
               <Pressable
                 key={`${row.label}-${index}`}
                 onPress={() => page.onRow(row)}
+                // Named by what it shows: its title, and the version on "关于我们".
                 accessibilityRole="button"
-                accessibilityLabel={row.label}
                 testID={`mine-row-${index}`}
                 style={({ pressed }) => [styles.row, pressed ? styles.rowPressed : null]}
               >
@@ -130,7 +130,7 @@ const scaledStyles = (du: DesignUnits) =>
     profile: { flexDirection: 'row', alignItems: 'center' },
     avatar: {
       overflow: 'hidden',
-      backgroundColor: colors.brandGreenLight,
+      backgroundColor: colors.surfaceBrand,
       width: du(AVATAR),
       height: du(AVATAR),
       borderRadius: du(AVATAR) / 2,
@@ -140,7 +140,7 @@ const scaledStyles = (du: DesignUnits) =>
     name: { color: colors.text, fontWeight: 'bold', fontSize: du(fontSize.subtitle) },
     label: {
       alignSelf: 'flex-start',
-      backgroundColor: colors.brandGreenTint,
+      backgroundColor: colors.surfaceBrandTint,
       marginTop: du(spacing.sm),
       paddingHorizontal: du(spacing.sm),
       paddingVertical: du(3),
@@ -175,7 +175,7 @@ const scaledStyles = (du: DesignUnits) =>
     logout: {
       alignItems: 'center',
       justifyContent: 'center',
-      backgroundColor: colors.brandGreenLight,
+      backgroundColor: colors.surfaceBrand,
       marginTop: du(75),
       height: du(42),
       borderRadius: du(21),

@@ -13,6 +13,8 @@ export interface BadgeProps {
   children: ReactNode;
   /** Design units above the child's top, and left of its right edge, where the badge starts. */
   offset?: { top: number; inset: number };
+  /** What a screen reader says for it (default "N条", or "有新消息" for the dot). */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -21,7 +23,13 @@ const SLIDE_IN_MS = 500;
 const BADGE_SIZE = 16;
 
 /** A red count badge over the top right corner of its child; it slides in when it appears. */
-export function Badge({ text, children, offset = { top: -6, inset: 8 }, testID }: BadgeProps) {
+export function Badge({
+  text,
+  children,
+  offset = { top: -6, inset: 8 },
+  accessibilityLabel,
+  testID,
+}: BadgeProps) {
   const du = useDesignUnits();
   const styles = useScaledStyles(scaledStyles);
   const shown = badgeShown(text);
@@ -47,7 +55,9 @@ export function Badge({ text, children, offset = { top: -6, inset: 8 }, testID }
       {shown && (
         <Animated.View
           testID={testID}
-          accessibilityLabel={text === '' ? '有新消息' : `${text}条`}
+          // A picture with a name, so that its name is part of what it sits in.
+          role="img"
+          accessibilityLabel={accessibilityLabel ?? (text === '' ? '有新消息' : `${text}条`)}
           style={[
             styles.badge,
             {

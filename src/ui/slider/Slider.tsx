@@ -22,15 +22,15 @@ export interface SliderProps {
   thumbRadius?: number;
   thumbColor?: string;
   accessibilityLabel: string;
-  /** What a screen reader says for the value (default: the number). */
+  /** What a screen reader says for the value, in words ("7千克"; default: the number). */
   accessibilityValueText?: string;
   /** Step of the screen reader's increment and decrement. */
   accessibilityStep?: number;
   testID?: string;
 }
 
-export const SLIDER_ACTIVE = colors.sliderActive;
-export const SLIDER_INACTIVE = colors.sliderInactive;
+export const SLIDER_ACTIVE = colors.controlActive;
+export const SLIDER_INACTIVE = colors.controlInactive;
 
 /**
  * A continuous slider: a thin track from edge to edge, the part before the thumb in green, a
@@ -104,6 +104,11 @@ export function Slider({
       accessibilityRole="adjustable"
       accessibilityLabel={accessibilityLabel}
       accessibilityValue={{ min, max, now: value, text: accessibilityValueText }}
+      // The same as single properties, which the web build reads (it drops the object above).
+      aria-valuemin={min}
+      aria-valuemax={max}
+      aria-valuenow={value}
+      aria-valuetext={accessibilityValueText}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={onAction}
       {...keyboard}

@@ -6,6 +6,7 @@
  *
  * The host accepts a message only from its own iframe's window and from the base address's
  * origin, and posts only to that origin: a page of any other origin in the frame hears nothing.
+ * A link to another site opens inside the frame, as it does in a phone's web view.
  */
 import { createElement, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -21,6 +22,22 @@ import type { BridgeHandler, BridgeWebViewProps, WebViewController } from './web
 export const BACK_ANSWER_MS = 1000;
 /** A page that said it is leaving but loads nothing after this long is no longer loading. */
 export const UNLOAD_LIMIT_MS = 8000;
+
+/**
+ * What a page in the frame may do: run scripts on its own origin (its storage and cookies),
+ * send forms, open windows (which are not sandboxed themselves: a page opened so is a page
+ * of its own), download files and show alert dialogs. Never navigate the app's tab: a page,
+ * or a script it was given, cannot take the user out of the app.
+ */
+export const FRAME_SANDBOX = [
+  'allow-scripts',
+  'allow-same-origin',
+  'allow-forms',
+  'allow-popups',
+  'allow-popups-to-escape-sandbox',
+  'allow-downloads',
+  'allow-modals',
+].join(' ');
 
 export function BridgeWebView(props: BridgeWebViewProps) {
   const { baseUrl } = props;
@@ -149,6 +166,7 @@ export function BridgeWebView(props: BridgeWebViewProps) {
         ref: frame,
         src: props.url,
         title: '网页',
+        sandbox: FRAME_SANDBOX,
         // Camera, microphone and position only for the origin of the start address, never
         // for a page of another origin the frame may be navigated to.
         allow: "camera 'src'; microphone 'src'; geolocation 'src'; clipboard-write 'src'",

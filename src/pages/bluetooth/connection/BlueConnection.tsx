@@ -45,8 +45,8 @@ function DeviceRow({ device, onPress }: { device: BlueDevice; onPress(): void })
   return (
     <Pressable
       onPress={onPress}
+      // Named by what it shows, the device's name and address: tapping it connects.
       accessibilityRole="button"
-      accessibilityLabel={`连接 ${device.name}`}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <AppText style={styles.deviceText} numberOfLines={1}>
@@ -78,7 +78,7 @@ const scaledStyles = (du: DesignUnits) =>
       paddingHorizontal: du(spacing.lg),
       borderRadius: du(radius.md),
     },
-    pressed: { backgroundColor: colors.cardPressed },
+    pressed: { backgroundColor: colors.surfacePressed },
     deviceText: {
       color: colors.text,
       fontWeight: '800',

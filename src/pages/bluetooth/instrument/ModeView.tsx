@@ -52,8 +52,11 @@ export function ModeView({ kind, width, mode, onToggle, onChoose }: Props) {
               <Pressable
                 style={styles.label}
                 onPress={() => onChoose(index)}
+                // The preset in force: a selected button on phones, a pressed toggle on the
+                // web build (where a button cannot be "selected").
                 accessibilityRole="button"
-                aria-selected={index === mode.selected}
+                accessibilityState={{ selected: index === mode.selected }}
+                aria-pressed={index === mode.selected}
                 testID={`${kind}-label-${index}`}
               >
                 <AppText style={[styles.preset, index === mode.selected && styles.presetChosen]}>

@@ -22,14 +22,24 @@ export function SettingBlock({ heading, children }: { heading: string; children:
   );
 }
 
-/** What a slider row sets: its icon, name, unit, range, how its value reads, and its step. */
+/**
+ * What a slider row sets: its icon, name, unit (as shown and as read out), range, how its
+ * value reads, and its step.
+ */
 const ROW_KINDS = {
-  weight: { icon: 'model', name: '模式', unit: 'kg', max: RANGES.weight.max, step: 1 },
-  time: { icon: 'time', name: '时间', unit: 'min', max: RANGES.time.max, step: 1 },
-  drop: { icon: 'drop', name: '压降', unit: 'kg', max: RANGES.drop.max, step: 0.1 },
+  weight: {
+    icon: 'model',
+    name: '模式',
+    unit: 'kg',
+    spoken: '千克',
+    max: RANGES.weight.max,
+    step: 1,
+  },
+  time: { icon: 'time', name: '时间', unit: 'min', spoken: '分钟', max: RANGES.time.max, step: 1 },
+  drop: { icon: 'drop', name: '压降', unit: 'kg', spoken: '千克', max: RANGES.drop.max, step: 0.1 },
 } as const satisfies Record<
   string,
-  { icon: RowIconName; name: string; unit: string; max: number; step: number }
+  { icon: RowIconName; name: string; unit: string; spoken: string; max: number; step: number }
 >;
 
 export type SliderRowKind = keyof typeof ROW_KINDS;
@@ -50,7 +60,7 @@ interface RowProps {
 export function SliderRow({ kind, value, onChange, testID }: RowProps) {
   const du = useDesignUnits();
   const styles = useScaledStyles(scaledStyles);
-  const { icon, name, unit, max, step } = ROW_KINDS[kind];
+  const { icon, name, unit, spoken, max, step } = ROW_KINDS[kind];
   const shown = `${shownValue(kind, value)}${unit}`;
   return (
     <View style={styles.sliderRow}>
@@ -67,7 +77,7 @@ export function SliderRow({ kind, value, onChange, testID }: RowProps) {
           max={max}
           onValueChange={onChange}
           accessibilityLabel={name}
-          accessibilityValueText={shown}
+          accessibilityValueText={`${shownValue(kind, value)}${spoken}`}
           accessibilityStep={step}
           testID={testID}
         />
@@ -151,7 +161,7 @@ const scaledStyles = (du: DesignUnits) =>
     rowHead: { flexDirection: 'row', alignItems: 'center' },
     name: { color: colors.text, flex: 1, fontSize: du(15), marginLeft: du(6) },
     shown: {
-      color: colors.sliderActive,
+      color: colors.controlActive,
       fontWeight: '600',
       fontVariant: ['tabular-nums'],
       fontSize: du(15),
@@ -165,7 +175,7 @@ const scaledStyles = (du: DesignUnits) =>
       paddingHorizontal: du(spacing.lg),
     },
     save: {
-      backgroundColor: colors.sliderActive,
+      backgroundColor: colors.controlActive,
       alignItems: 'center',
       justifyContent: 'center',
       height: du(46),

@@ -1,0 +1,29 @@
+import { colors } from './theme';
+
+const STYLE_ID = 'app-focus-ring';
+
+/**
+ * One rule for every control of the web build: the keyboard's focus shows as a brand-green
+ * ring round it. A text field's ring is drawn round its frame (the input's parent, the grey
+ * box the user sees) rather than round the bare input, whose own ring the fields turn off.
+ */
+const RULES = `
+:focus-visible {
+  outline: 2px solid ${colors.brandGreen} !important;
+  outline-offset: 2px !important;
+}
+input:focus-visible, textarea:focus-visible { outline: none !important; }
+:has(> input:focus-visible), :has(> textarea:focus-visible) {
+  outline: 2px solid ${colors.brandGreen};
+  outline-offset: 1px;
+}
+`;
+
+/** Adds the focus ring's rules to the document once. */
+export function installFocusRing(): void {
+  if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
+  const style = document.createElement('style');
+  style.id = STYLE_ID;
+  style.textContent = RULES;
+  document.head.appendChild(style);
+}
