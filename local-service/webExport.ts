@@ -1,7 +1,7 @@
 /**
  * The web build of the app at "/" of the first port: files of the web export (its own static
  * files live under "/assets" and "/_expo"), and index.html for any other path without a file
- * extension, so that the app's routes can be reloaded. The content security policy that the
+ * extension or opened as a page, so that every address of the app can be reloaded. The content security policy that the
  * app's index.html declares is sent as a header instead of the page's meta tag.
  *
  * Files whose names carry their hash are kept by browsers for a year; index.html and every
@@ -93,6 +93,13 @@ function fileFor(webRoot: string, pathname: string): string | undefined {
   return file === webRoot || file.startsWith(webRoot + path.sep) ? file : undefined;
 }
 
+/** A navigation of the browser: it asks for a page, not for a script, picture or data. */
+function opensAsPage(req: IncomingMessage): boolean {
+  const destination = req.headers['sec-fetch-dest'];
+  if (typeof destination === 'string') return destination === 'document';
+  return /\btext\/html\b/.test(req.headers.accept ?? '');
+}
+
 export function serveWebExport(
   req: IncomingMessage,
   res: ServerResponse,
@@ -122,7 +129,9 @@ export function serveWebExport(
       res.end();
       return;
     }
-    if (hasExtension) {
+    // A file the export lacks is missing; an address the browser opens as a page (a reload
+    // of an app address whose last segment holds a dot) is the app's, which says what it is.
+    if (hasExtension && !opensAsPage(req)) {
       sendText(res, 404, 'Not Found');
       return;
     }

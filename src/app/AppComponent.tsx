@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '../navigation/AppNavigator';
+import { documentTitle } from '../navigation/documentTitle';
 import { appLinking } from '../navigation/linking';
 import { configureApplicationRoutes } from '../navigation/namedRoutes';
 import { navigatorKey } from '../router/navigatorKey';
@@ -16,8 +17,6 @@ import { navigationTheme } from '../ui/theme';
 import { startSafeAreaMetrics } from './startSafeAreaMetrics';
 import { ALREADY_STARTED, type StartupGate } from './startupGate';
 import { ToastOverlay } from './ToastOverlay';
-
-export const APP_TITLE = '禾川智联';
 
 /**
  * Draws nothing until start-up has loaded what the first page reads synchronously. A state
@@ -70,7 +69,7 @@ function AppScreens() {
         initialState={start.state}
         onStateChange={(state) => (lastState.current = state)}
         theme={navigationTheme}
-        documentTitle={{ formatter: () => APP_TITLE }}
+        documentTitle={{ formatter: documentTitle }}
       >
         <AppNavigator />
       </NavigationContainer>
@@ -87,10 +86,11 @@ export function AppComponent({ startup = ALREADY_STARTED }: { startup?: StartupG
       <AfterStartup startup={startup}>
         <SafeAreaProvider initialMetrics={startSafeAreaMetrics()}>
           <View style={styles.root}>
-            <PhoneColumn>
-              <AppScreens />
-            </PhoneColumn>
-            <SimulatedPhoneSlot />
+            <SimulatedPhoneSlot>
+              <PhoneColumn>
+                <AppScreens />
+              </PhoneColumn>
+            </SimulatedPhoneSlot>
             <StatusBar style="dark" />
           </View>
         </SafeAreaProvider>
