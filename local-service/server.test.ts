@@ -60,6 +60,23 @@ describe('the web build on the first port', () => {
     expect(answer.text).toContain(content);
   });
 
+  // A reload is a navigation: the app answers any address it is opened at, dots and all.
+  it.each([
+    ['/main/mine.v2', { 'Sec-Fetch-Dest': 'document' }, 200, '<title>app</title>'],
+    [
+      '/signin/30.27',
+      { Accept: 'text/html,application/xhtml+xml,*/*;q=0.8' },
+      200,
+      '<title>app</title>',
+    ],
+    ['/assets/missing.png', { 'Sec-Fetch-Dest': 'image', Accept: 'text/html' }, 404, 'Not Found'],
+    ['/index-9-missing.js', { Accept: '*/*' }, 404, 'Not Found'],
+  ])('answers %s opened with %j', async (pathname, headers, status, content) => {
+    const answer = await httpRequest(`${service.appUrl}${pathname}`, { headers });
+    expect(answer.status).toBe(status);
+    expect(answer.text).toContain(content);
+  });
+
   it('answers the service interface under /assets beside the export’s own files', async () => {
     const answer = await httpRequest(`${service.appUrl}/assets/login/getCode`, {
       headers: clientHeaders(),

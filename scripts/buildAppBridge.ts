@@ -64,6 +64,11 @@ interface Window extends AppBridgeWindow {}
 interface WindowEventMap {
   /** The bridge is installed: \`window.appBridge\` is there. */
   appBridgeReady: Event;
+  /**
+   * Workplace builds only: the simulated phone's recent device actions (dialling, map apps,
+   * links, saved pictures), latest first, whenever one happens and when the page loads.
+   */
+  appBridgeDeviceActions: CustomEvent<DeviceActionRecord[]>;
 }
 `;
 

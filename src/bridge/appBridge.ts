@@ -18,7 +18,8 @@
  * Wire messages are plain objects tagged `bridge: 'appBridge'`:
  * page to host: `call` {id, name, args, href}, `title` {title}, `page` {href, title, depth, replaced},
  * `unload`, `back` {id, went}; host to page (web build only, phones inject scripts instead):
- * `answer` {id, json}, `callback` {name, text}, `back` {id}, `depth` {depth}.
+ * `answer` {id, json}, `callback` {name, text}, `back` {id}, `depth` {depth}, and in workplace
+ * builds `deviceActions` {actions}, dispatched as the event `appBridgeDeviceActions`.
  */
 
 export interface AppBridgeConfig {
@@ -124,6 +125,28 @@ export function installAppBridge(config: AppBridgeConfig): void {
     if (typeof text !== 'string') return;
     const target = win[name];
     if (typeof target === 'function') (target as (text: string) => void).call(win, text);
+  }
+
+  function plainEvent(type: string): Event {
+    try {
+      return new Event(type);
+    } catch {
+      const event = document.createEvent('Event');
+      event.initEvent(type, false, false);
+      return event;
+    }
+  }
+
+  /** An event with `detail`, for browsers old and new. */
+  function dispatch(type: string, detail: unknown): void {
+    let event: Event;
+    try {
+      event = new CustomEvent(type, { detail });
+    } catch {
+      event = plainEvent(type);
+      Object.defineProperty(event, 'detail', { value: detail });
+    }
+    win.dispatchEvent(event);
   }
 
   const bridge = {
@@ -267,6 +290,8 @@ export function installAppBridge(config: AppBridgeConfig): void {
       else if (data.kind === 'back') {
         const id = String(data.id);
         void goBack().then((went) => post({ kind: 'back', id, went }));
+      } else if (data.kind === 'deviceActions' && Array.isArray(data.actions)) {
+        dispatch('appBridgeDeviceActions', data.actions);
       } else if (data.kind === 'depth' && typeof data.depth === 'number') {
         if (depthOf(history.state) === null) stamp(data.depth);
       }
@@ -276,12 +301,5 @@ export function installAppBridge(config: AppBridgeConfig): void {
     win.addEventListener('pagehide', () => post({ kind: 'unload' }));
   }
 
-  let ready: Event;
-  try {
-    ready = new Event('appBridgeReady');
-  } catch {
-    ready = document.createEvent('Event');
-    ready.initEvent('appBridgeReady', false, false);
-  }
-  win.dispatchEvent(ready);
+  win.dispatchEvent(plainEvent('appBridgeReady'));
 }

@@ -164,6 +164,18 @@ export interface AppBridgeCallbacks {
   corvaneDidMaterialOrientation(text: string): void;
 }
 
+/**
+ * One thing the simulated phone of a workplace build did for a page (the event
+ * `appBridgeDeviceActions` carries the recent ones, latest first; a phone sends none).
+ */
+export interface DeviceActionRecord {
+  kind: 'dial' | 'map' | 'link' | 'picture';
+  /** What it did, in the words the simulated phone shows ("拨打电话 13800000000"). */
+  text: string;
+  /** When, in milliseconds since the epoch. */
+  at: number;
+}
+
 /** What the bridge adds to the page's `window`. */
 export interface AppBridgeWindow extends Partial<AppBridgeCallbacks> {
   /**

@@ -12,10 +12,11 @@ import { createElement, useEffect, useLayoutEffect, useMemo, useRef } from 'reac
 import { StyleSheet, View } from 'react-native';
 
 import { maskAddress } from '../../net/logMasking';
+import { deviceActionFeed } from '../../platform/deviceActionFeed';
 import { isUnderBase, originOf } from './baseAddress';
 import { answerCall, readPageMessage } from './bridgeWire';
 import { randomNonce } from './randomNonce';
-import { warnPageOutsideBase } from './unservedCalls';
+import { isWorkplaceBuild, warnPageOutsideBase } from './unservedCalls';
 import type { BridgeHandler, BridgeWebViewProps, WebViewController } from './webViewTypes';
 
 /** How long the host waits for the frame to say whether it went back before it closes. */
@@ -57,7 +58,7 @@ export function BridgeWebView(props: BridgeWebViewProps) {
   });
   const baseOrigin = originOf(baseUrl);
 
-  const { controller, post } = useMemo(() => {
+  const { controller, post, sendDeviceActions } = useMemo(() => {
     const post = (message: Record<string, unknown>) => {
       const target = frame.current?.contentWindow;
       if (!target || !baseOrigin) return;
@@ -88,7 +89,14 @@ export function BridgeWebView(props: BridgeWebViewProps) {
           post({ kind: 'callback', name, text });
       },
     };
-    return { controller, post };
+    // Workplace builds: the page hears what the simulated phone did lately (the bridge
+    // playground lists it), at each action and whenever a new document reports.
+    const sendDeviceActions = () => {
+      if (!isWorkplaceBuild() || !isUnderBase(pageUrl.current, latest.current.baseUrl)) return;
+      const actions = deviceActionFeed.recent().map(({ kind, text, at }) => ({ kind, text, at }));
+      post({ kind: 'deviceActions', actions });
+    };
+    return { controller, post, sendDeviceActions };
   }, [baseOrigin]);
 
   useEffect(() => {
@@ -104,6 +112,8 @@ export function BridgeWebView(props: BridgeWebViewProps) {
     return true;
   };
   useEffect(() => () => void endUnload(), []);
+
+  useEffect(() => deviceActionFeed.subscribe(sendDeviceActions), [sendDeviceActions]);
 
   useEffect(() => {
     const onMessage = (event: MessageEvent) => {
@@ -142,6 +152,7 @@ export function BridgeWebView(props: BridgeWebViewProps) {
             latest.current.onHistoryChange?.(message.href);
           }
           latest.current.onTitleChange?.(message.title);
+          sendDeviceActions();
           return;
         }
         case 'call': {
@@ -158,7 +169,7 @@ export function BridgeWebView(props: BridgeWebViewProps) {
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
-  }, [post, baseOrigin, baseUrl]);
+  }, [post, baseOrigin, baseUrl, sendDeviceActions]);
 
   return (
     <View style={styles.view} testID={props.testID}>
