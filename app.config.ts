@@ -4,6 +4,12 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { loadSettingsFile, settingsPath } from './config/settingsFile';
 import { withLinkQueries } from './config/withLinkQueries';
+import { iosPrivacyManifest } from './config/privacyManifest';
+import {
+  ANDROID_BLOCKED_PERMISSIONS,
+  IOS_USAGE_TEXTS,
+  withPermissionLimits,
+} from './config/nativePermissions';
 
 // A missing or malformed settings file throws here, naming the file and key, and stops the build.
 const settings = loadSettingsFile(settingsPath());
@@ -11,7 +17,11 @@ const settings = loadSettingsFile(settingsPath());
 // production export does not. Development builds have them through __DEV__ anyway.
 const devHooks = process.env.APP_DEV_HOOKS === '1';
 
-export default ({ config }: ConfigContext): ExpoConfig => withLinkQueries(appConfig(config));
+export default ({ config }: ConfigContext): ExpoConfig =>
+  withPermissionLimits(withLinkQueries(appConfig(config)));
+
+// The brand green of the launch page's mark: the adaptive icon's back layer.
+const BRAND_GREEN = '#00823F';
 
 const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,
@@ -19,35 +29,77 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   slug: 'hechuan-zhilian',
   version: '1.0.0',
   orientation: 'portrait',
+  // Applied to the native system views by expo-system-ui (Android needs it for this setting).
   userInterfaceStyle: 'light',
   scheme: 'hechuanzhilian',
-  ios: { bundleIdentifier: 'com.hechuan.zhilian', supportsTablet: false },
-  // No Android backup: it would copy the app's files, the key-value store among them, off the
-  // phone (the secrets themselves live in the keystore, which a backup cannot restore anyway).
-  android: { package: 'com.hechuan.zhilian', allowBackup: false },
+  // The icons come from the launch page's mark (assets/svg, rendered by
+  // scripts/renderBrandPictures.ts).
+  icon: './assets/images/app_icon.png',
+  ios: {
+    bundleIdentifier: 'com.hechuan.zhilian',
+    supportsTablet: false,
+    infoPlist: IOS_USAGE_TEXTS,
+    privacyManifests: iosPrivacyManifest,
+  },
+  android: {
+    package: 'com.hechuan.zhilian',
+    // No Android backup: it would copy the app's files, the key-value store among them, off the
+    // phone (the secrets themselves live in the keystore, which a backup cannot restore anyway).
+    allowBackup: false,
+    adaptiveIcon: {
+      foregroundImage: './assets/images/app_icon_foreground.png',
+      backgroundColor: BRAND_GREEN,
+    },
+    blockedPermissions: ANDROID_BLOCKED_PERMISSIONS,
+  },
   // lang: the page's language (screen readers, and Chinese glyph shapes for the Han characters).
-  web: { bundler: 'metro', output: 'single', name: '禾川智联', lang: 'zh-CN' },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: '禾川智联',
+    lang: 'zh-CN',
+    favicon: './assets/images/app_icon_192.png',
+  },
   plugins: [
+    [
+      'expo-splash-screen',
+      {
+        // The launch page's mark on white, as the launch page opens.
+        image: './assets/images/splash_icon.png',
+        imageWidth: 120,
+        resizeMode: 'contain',
+        backgroundColor: '#FFFFFF',
+      },
+    ],
     [
       'expo-location',
       {
         // Only while the app is in use: positions are read for a sign-in, never in the background.
-        locationWhenInUsePermission: '签到时需要获取您的位置，用于计算您与服务地点的距离',
+        locationWhenInUsePermission: IOS_USAGE_TEXTS.NSLocationWhenInUseUsageDescription,
         locationAlwaysAndWhenInUsePermission: false,
         locationAlwaysPermission: false,
         motionUsagePermission: false,
       },
     ],
-    ['expo-camera', { cameraPermission: '扫描产品条码时需要使用您的相机' }],
+    [
+      'expo-camera',
+      {
+        cameraPermission: IOS_USAGE_TEXTS.NSCameraUsageDescription,
+        // The camera only reads codes: no video, so no microphone.
+        microphonePermission: false,
+        recordAudioAndroid: false,
+      },
+    ],
     // Secrets in the keystore; no biometric prompt, and no backup rules with backups off.
     ['expo-secure-store', { faceIDPermission: false, configureAndroidBackup: false }],
     [
       'expo-media-library',
       {
-        // The app only saves pictures; it never reads the user's library.
-        photosPermission: '保存图片时需要访问您的相册',
-        savePhotosPermission: '需要您的允许才能将图片保存到相册',
-        granularPermissions: ['photo'],
+        // The app only saves pictures; it never reads the user's library: add-only access on
+        // iOS, and no read permission on Android.
+        photosPermission: false,
+        savePhotosPermission: IOS_USAGE_TEXTS.NSPhotoLibraryAddUsageDescription,
+        granularPermissions: [],
       },
     ],
   ],

@@ -50,24 +50,29 @@ test('the app page is Chinese and runs no inline script, reporting the refusal',
   );
 });
 
-test('the host frame shows pages under the web-application base only', async () => {
-  const { page } = await e2e.newPage();
+test('a link of an H5 page to another site opens in the frame, as on a phone', async () => {
+  const { page, errors } = await e2e.newPage();
   const frame = await openHostPage(e2e, page, demo.accessToken, '/workOrder');
   // The same pages under the service's 127.0.0.1 name are another origin than the base.
   const other = `${e2e.h5Url}/useragreement`;
   assert.notEqual(new URL(other).origin, new URL(frame.url()).origin);
-  const refused = page.evaluate(
-    () =>
-      new Promise<string>((resolve) =>
-        document.addEventListener(
-          'securitypolicyviolation',
-          (event) => resolve(`${event.effectiveDirective} ${event.blockedURI}`),
-          { once: true },
-        ),
-      ),
-  );
-  await frame.evaluate((url) => window.location.assign(url), other);
-  assert.match(await refused, new RegExp(`^frame-src ${new URL(other).origin}`));
+  const violations: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().includes('Content Security Policy')) violations.push(message.text());
+  });
+  await frame.evaluate((url) => {
+    const link = document.createElement('a');
+    link.href = url;
+    link.textContent = '用户协议（另一个网站）';
+    document.body.prepend(link);
+  }, other);
+  await frame.getByRole('link', { name: '用户协议（另一个网站）' }).click();
+  await frame.waitForURL(other);
+  await frame.waitForLoadState('load');
+  assert.notEqual((await frame.locator('body').innerText()).trim(), '');
+  assert.equal(await page.getByTestId('webview-page').isVisible(), true);
+  assert.deepEqual(violations, []);
+  assert.deepEqual(errors, []);
 });
 
 test('app-bridge.d.ts comes beside app-bridge.js and from the page server', async () => {

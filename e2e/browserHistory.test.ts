@@ -150,10 +150,18 @@ test('reload: a pushed page stays with the page below it; the host, which an add
   await onHome(page);
   await expectAddress(page, '/main/home');
 
-  // An address of no page, and one typed by somebody logged out.
-  await page.goto(`${e2e.appUrl}/no/such/page`);
-  await onHome(page);
-  await expectAddress(page, '/main/home');
+  // An address of no page (one with a dot in its last segment too) says so, with a way home;
+  // the tab's title says it as well.
+  for (const address of ['/no/such/page', '/orders/list.json']) {
+    await page.goto(`${e2e.appUrl}${address}`);
+    await page.getByTestId('not-found-page').getByText('页面不存在').waitFor({ timeout: 20_000 });
+    assert.equal(await page.title(), '页面不存在 - 禾川智联');
+    await page.getByTestId('not-found-home').click();
+    await onHome(page);
+    await expectAddress(page, '/main/home');
+    assert.equal(await page.title(), '首页 - 禾川智联');
+  }
+  // One typed by somebody logged out.
   await page.evaluate(() => localStorage.removeItem('userToken'));
   await page.goto(`${e2e.appUrl}/app-management`);
   await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: 20_000 });

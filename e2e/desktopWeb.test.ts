@@ -50,11 +50,15 @@ function assertInside(inner: Box, outer: Box, what: string): void {
   assert.ok(within, `${what} ${JSON.stringify(inner)} lies inside ${JSON.stringify(outer)}`);
 }
 
+/**
+ * `statusBar`: the simulated phone's own bar above the app, where its handle goes when the
+ * window leaves no room beside the column (28 px, src/simulator/phone/phoneColumn.ts).
+ */
 const WINDOWS = [
-  { width: 1280, height: 720, column: 414 },
-  { width: 1920, height: 1080, column: 414 },
-  { width: 414, height: 896, column: 414 },
-  { width: 360, height: 780, column: 360 },
+  { width: 1280, height: 720, column: 414, statusBar: 0 },
+  { width: 1920, height: 1080, column: 414, statusBar: 0 },
+  { width: 414, height: 896, column: 414, statusBar: 28 },
+  { width: 360, height: 780, column: 360, statusBar: 28 },
 ];
 
 for (const size of WINDOWS) {
@@ -62,12 +66,12 @@ for (const size of WINDOWS) {
     const { page, errors } = await e2e.newPage();
     await page.setViewportSize({ width: size.width, height: size.height });
     const window = { x: 0, y: 0, width: size.width, height: size.height };
-    // The app's area: the column, centred, full height.
+    // The app's area: the column, centred, full height below the simulated phone's bar.
     const column = {
       x: (size.width - size.column) / 2,
-      y: 0,
+      y: size.statusBar,
       width: size.column,
-      height: size.height,
+      height: size.height - size.statusBar,
     };
 
     await page.goto(e2e.appUrl);

@@ -107,11 +107,14 @@ describe('saveImage', () => {
     page.on('download', (download) => downloads.push(download));
     const toasts: string[] = [];
     await page.exposeFunction('recordToast', (text: string) => toasts.push(text));
-    // Every toast that appears, even one replaced quickly by the next.
+    // Every toast of the app that appears, even one replaced quickly by the next (the
+    // simulated phone's own notices, outside the app's pages, are not the app's).
     await page.evaluate(() => {
       const seen = new Set<Element>();
       new MutationObserver(() => {
-        for (const node of Array.from(document.querySelectorAll('[aria-live="polite"]'))) {
+        for (const node of Array.from(
+          document.querySelectorAll('#app-pages [aria-live="polite"]'),
+        )) {
           if (seen.has(node)) continue;
           seen.add(node);
           (window as unknown as { recordToast(text: string): void }).recordToast(

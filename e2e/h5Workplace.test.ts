@@ -68,8 +68,9 @@ test('the developer’s page, opened from the playground’s address field, is a
   await frame.waitForFunction(() => Boolean((window as { appBridge?: unknown }).appBridge));
   // The page came from the developer's server with the start parameters of the host.
   assert.ok(devRequests.some((url) => url.startsWith('/my-page.html?token=')));
-  // The top bar follows the page's own title.
+  // The top bar and the browser tab follow the page's own title.
   await page.getByTestId('top-bar').getByText('我的页面', { exact: true }).waitFor();
+  await page.waitForFunction(() => document.title === '我的页面 - 禾川智联');
 
   const answers = await frame.evaluate(async () => {
     const bridge = (window as unknown as { appBridge: AppBridge }).appBridge;
@@ -99,6 +100,16 @@ test('the developer’s page, opened from the playground’s address field, is a
   );
   const measured = await frame.evaluate(() => (window as { measured?: string[] }).measured![0]);
   assert.match(measured, /^\d+\.\d{2}$/);
+
+  // The service takes the page's own calls, with the token of its start address.
+  const served = await frame.evaluate(async (serviceBase) => {
+    const token = new URL(location.href).searchParams.get('token');
+    const reply = await fetch(`${serviceBase}/api/v1/ibp/ticket/ticketOrder/myList`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    return ((await reply.json()) as { success?: unknown }).success;
+  }, `${buildAddresses().appUrl}/assets`);
+  assert.equal(served, true);
 
   // One warning, for the unknown handler, naming it and what the host answers.
   const bridgeWarnings = warnings.filter((text) => text.startsWith('[appBridge]'));
@@ -135,4 +146,58 @@ test('outside the app, the page’s calls fail soon with "not inside the app"', 
   assert.ok(typeof outcome === 'object', `the call ${String(outcome)}`);
   assert.equal(outcome.message, 'not inside the app');
   assert.ok(outcome.ms < 2000);
+});
+
+type Box = { x: number; y: number; width: number; height: number };
+const overlaps = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+test('the simulated phone names each device action, the playground lists them, and its handle covers no control', async () => {
+  const { page, errors } = await e2e.newPage();
+  await openMain(page, e2e.appUrl, demo);
+  await page.getByTestId('launcher-more').click();
+  await page.getByTestId('dragSort-other').getByLabel('桥接调试', { exact: true }).click();
+  const playground = await waitForFrame(page, '/playground');
+  await playground.waitForFunction(() => Boolean((window as { appBridge?: unknown }).appBridge));
+  const handle = page.getByRole('button', { name: '模拟手机' });
+  const notice = page.getByTestId('device-action-notice');
+
+  await playground.locator('#call-callPhone').click();
+  await notice.filter({ hasText: '拨打电话 13800000000' }).waitFor();
+  await playground.locator('#device-actions').filter({ hasText: '拨打电话 13800000000' }).waitFor();
+
+  await playground.locator('#call-openMapNavigation').click();
+  const sheet = page.getByTestId('map-sheet');
+  await sheet.waitFor();
+  const handleBox = (await handle.boundingBox())!;
+  for (const title of ['百度地图', '高德地图', '腾讯地图', '取消']) {
+    const row = (await sheet.getByText(title, { exact: true }).boundingBox())!;
+    assert.ok(!overlaps(handleBox, { ...row, x: 0, width: 414 }), `the handle covers ${title}`);
+  }
+  await sheet.getByText('百度地图', { exact: true }).click();
+  await notice.filter({ hasText: /^模拟手机 · 地图导航打开百度地图，导航到 / }).waitFor();
+  await playground
+    .locator('#device-actions')
+    .filter({ hasText: /打开百度地图，导航到 [\d.]+,[\d.]+\n.*拨打电话 13800000000/ })
+    .waitFor();
+  await sheet.getByText('取消', { exact: true }).click();
+
+  // The mine tab: "退出登录" clear of the handle, the card's last row shown whole.
+  await page.getByTestId('webview-page').getByTestId('top-bar-back').click();
+  await page.getByTestId('dragSort-page').getByTestId('top-bar-back').click();
+  await page.getByText('我的', { exact: true }).last().click();
+  const logout = page.getByTestId('mine-logout');
+  await logout.scrollIntoViewIfNeeded();
+  assert.ok(!overlaps((await handle.boundingBox())!, (await logout.boundingBox())!));
+  const lastRow = page.getByRole('button', { name: '我的积分', exact: true });
+  await lastRow.scrollIntoViewIfNeeded();
+  const row = (await lastRow.boundingBox())!;
+  const visible = await lastRow.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const atTop = document.elementFromPoint(box.left + 8, box.top + 2);
+    const atBottom = document.elementFromPoint(box.left + 8, box.bottom - 2);
+    return [element.contains(atTop), element.contains(atBottom)];
+  });
+  assert.deepEqual(visible, [true, true], `the row at ${JSON.stringify(row)} is cut`);
+  assert.deepEqual(errors, []);
 });

@@ -100,3 +100,23 @@ test('manual entry returns a code of spaces as typed; back without a code answer
   assert.equal(await page.locator('iframe').isVisible(), true);
   assert.deepEqual(errors, []);
 });
+
+test('camera refused, "去设置", allowed in the settings and back: the camera starts on the same page', async () => {
+  const { page, frame, errors } = await openWorkOrderHost(e2e, { query: 'simCamera=blocked' });
+
+  await frame.locator('#call-pushToCorvaneBarcodeScanPage').click();
+  await page.getByTestId('scan-page').waitFor();
+  await page.getByText('未获得相机权限').waitFor();
+  await page.getByText('去设置', { exact: true }).click();
+  const settings = page.getByTestId('system-settings');
+  await settings.waitFor();
+  await settings.getByRole('switch', { name: '相机' }).click();
+  await settings.getByRole('button', { name: '返回禾川智联' }).click();
+  await settings.waitFor({ state: 'detached' });
+
+  // No reopening: the page read the permission again when the settings closed.
+  await page.locator('video').waitFor({ timeout: 10_000 });
+  assert.equal(await page.getByText('未获得相机权限').count(), 0);
+  assert.equal(await answerOf(frame, 'result-pushToCorvaneBarcodeScanPage'), PRODUCT_CODE);
+  assert.deepEqual(errors, []);
+});

@@ -98,14 +98,17 @@ test('a page that replaces itself adds no step back: back then closes the host',
   assert.deepEqual(errors, []);
 });
 
-test('after an upper host closes with its page moved on, one back in the lower host goes back', async () => {
+test('after an upper host closes with its page moved on, back in the lower host closes it, in the app', async () => {
   const { page, errors } = await e2e.newPage();
   const lower = await openWorkOrder(page);
   await lower.getByRole('link', { name: '查看用户协议' }).click();
   await expectTitle(page, '用户协议');
+  const appOrigin = new URL(page.url()).origin;
 
   // A second host over the first, whose page moves on and stays there when the host closes:
-  // the tab's history keeps that frame's entries.
+  // the tab's history keeps that frame's entries, and the app's entry of that host between
+  // them and the lower frame's. The sandboxed lower frame may not step back across the app's
+  // entry (that would move the app's tab), so the host, told there was no step, closes.
   await openWorkOrderOver(page, token);
   await page.locator('iframe').nth(1).waitFor();
   const upper = (await (await page.locator('iframe').nth(1).elementHandle())!.contentFrame())!;
@@ -115,9 +118,9 @@ test('after an upper host closes with its page moved on, one back in the lower h
   await page.locator('iframe').nth(1).waitFor({ state: 'detached' });
 
   await page.getByLabel('返回').click();
-  await lower.waitForURL(/\/workOrder\?/, { timeout: 5_000 });
-  await expectTitle(page, '工单管理');
-  assert.equal(await page.getByTestId('webview-page').count(), 1);
+  await page.getByTestId('webview-page').waitFor({ state: 'detached', timeout: 10_000 });
+  await page.getByTestId('root-page').waitFor({ state: 'visible' });
+  assert.equal(new URL(page.url()).origin, appOrigin);
   assert.deepEqual(errors, []);
 });
 
@@ -204,10 +207,43 @@ test('a result the sign-in route closes with reaches window.corvaneDidSignIn as 
   assert.deepEqual(errors, []);
 });
 
+test('a page cannot take the tab out of the app, not even in answer to a tap', async () => {
+  const { page, errors } = await e2e.newPage();
+  const frame = await openWorkOrder(page);
+  await expectTitle(page, '工单管理');
+  const appAddress = page.url();
+  // A button of the page that, once tapped, sends the whole tab to another site.
+  await frame.evaluate((target) => {
+    const button = document.createElement('button');
+    button.textContent = '离开应用';
+    button.addEventListener('click', () => {
+      try {
+        window.top!.location.href = target;
+      } catch (error) {
+        (window as { refused?: string }).refused = (error as Error).name;
+      }
+    });
+    document.body.prepend(button);
+  }, `${thirdOrigin()}/useragreement`);
+  await frame.getByRole('button', { name: '离开应用' }).click();
+  await page.waitForTimeout(1500);
+
+  assert.equal(page.url(), appAddress);
+  assert.equal(
+    await frame.evaluate(() => (window as { refused?: string }).refused),
+    'SecurityError',
+  );
+  assert.equal(await page.getByTestId('webview-page').isVisible(), true);
+  await expectTitle(page, '工单管理');
+  // Chromium reports the refused navigation; nothing else went wrong.
+  assert.deepEqual(
+    errors.filter((e) => !/navigat/i.test(e)),
+    [],
+  );
+});
+
 test('a page of a third origin in the frame, or another frame of the base origin, gets no answer', async () => {
-  // The export's content security policy keeps other origins out of the frame altogether
-  // (e2e/bridgeKit.test.ts); lifted here, so that the host's own check is what is tested.
-  const { page, errors } = await e2e.newPage({ bypassCSP: true });
+  const { page, errors } = await e2e.newPage();
   const frame = await openWorkOrder(page);
   await page.evaluate((t) => globalThis.__appDev!.saveToken(t), token);
 
@@ -233,10 +269,17 @@ test('a page of a third origin in the frame, or another frame of the base origin
     );
   }, h5Base());
 
-  // The same page served from another origin (127.0.0.1 in place of localhost).
+  // The same page served from another origin (127.0.0.1 in place of localhost), reached by a
+  // link of the page: it opens in the frame, as on a phone.
   const other = thirdOrigin();
   assert.notEqual(new URL(other).origin, new URL(h5Base()).origin);
-  await frame.evaluate((url) => window.location.assign(url), `${other}/workOrder?token=${token}`);
+  await frame.evaluate((url) => {
+    const link = document.createElement('a');
+    link.href = url;
+    link.textContent = '另一个网站';
+    document.body.prepend(link);
+  }, `${other}/workOrder?token=${token}`);
+  await frame.getByRole('link', { name: '另一个网站' }).click();
   await frame.waitForURL(`${other}/**`);
   await frame.waitForFunction(() => Boolean((window as unknown as PageWindow).appBridge));
   // Its own bridge tells the truth about its address; a forged call claims the base address.

@@ -7,6 +7,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { bearerToken, isAppClient } from './auth';
 import type { ServiceContext } from './context';
 import { ApiRefusal, Codes, fail, type ApiReply } from './envelope';
+import { PasswordPoolBusy } from './passwordPool';
 import { isJsonObject, Params, type JsonObject } from './params';
 import { findRoute, type Route, type Services } from './router';
 import { applicationRoutes } from './routes/applications';
@@ -92,7 +93,10 @@ function mediaType(req: IncomingMessage): string {
   return (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
 }
 
-/** The body's parameters: a JSON object, or form fields; anything else carries none. */
+/**
+ * The body's parameters: a JSON object, or form fields. A body of any other type is refused
+ * with 415 rather than read as empty, so that a client sending JSON as text learns it.
+ */
 function bodyParameters(req: IncomingMessage, text: string): JsonObject {
   if (text.trim() === '') return {};
   const type = mediaType(req);
@@ -109,16 +113,26 @@ function bodyParameters(req: IncomingMessage, text: string): JsonObject {
   if (type === 'application/x-www-form-urlencoded') {
     return Object.fromEntries(new URLSearchParams(text));
   }
-  return {};
+  throw new ApiRefusal(
+    fail(
+      Codes.unsupportedType,
+      '请求体类型不受支持，请使用 application/json 或 application/x-www-form-urlencoded',
+      415,
+    ),
+  );
 }
 
 function send(res: ServerResponse, reply: ApiReply<unknown>, extraHeaders: Record<string, string>) {
+  const body = JSON.stringify(reply.body);
   res.writeHead(reply.status, {
     'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': String(Buffer.byteLength(body)),
     'Cache-Control': 'no-store',
+    ...reply.headers,
     ...extraHeaders,
   });
-  res.end(JSON.stringify(reply.body));
+  // Node leaves the body out of an answer to HEAD.
+  res.end(body);
 }
 
 async function decide(
@@ -129,7 +143,12 @@ async function decide(
 ): Promise<ApiReply<unknown>> {
   const match = findRoute(ROUTES, req.method ?? 'GET', url.pathname.slice(API_BASE.length));
   if (match.kind === 'none') return fail(Codes.notFound, '接口不存在', 404);
-  if (match.kind === 'wrongMethod') return fail(Codes.methodNotAllowed, '请求方法不被允许', 405);
+  if (match.kind === 'wrongMethod') {
+    return {
+      ...fail(Codes.methodNotAllowed, '请求方法不被允许', 405),
+      headers: { Allow: match.allowed.join(', ') },
+    };
+  }
 
   const { route } = match;
   // Who is calling is settled from the headers before any of the body is read: a caller
@@ -164,6 +183,9 @@ async function decide(
     return await route.handle(call);
   } catch (error) {
     if (error instanceof ApiRefusal) return error.reply;
+    if (error instanceof PasswordPoolBusy) {
+      return { ...fail(Codes.busy, '服务繁忙，请稍后再试', 503), headers: { 'Retry-After': '1' } };
+    }
     throw error;
   }
 }

@@ -14,11 +14,7 @@ import { LocalStorage } from '../src/storage/LocalStorage';
 import { SMS_TEMPLATES } from './smsCodes';
 import type { LocalService } from './server';
 import { secrets, startTestService } from './testing/client';
-
-const mockService = { url: '' };
-jest.mock('expo-constants', () =>
-  require('../src/api/testSupport/serviceConstants').constantsForService(() => mockService.url),
-);
+import { testService } from '../jest/testService';
 
 const CAPTCHA = 'Q7WX';
 const SMS = '246810';
@@ -34,7 +30,7 @@ beforeAll(async () => {
     smsFixedCode: SMS,
     now: () => clock,
   });
-  mockService.url = service.appUrl;
+  testService.url = service.appUrl;
   Channel.currentChannel = APPChannel.LOCAL;
   installTokenRefresh(async () => LoginApi);
 });

@@ -11,11 +11,7 @@ import { LocalStorage } from '../src/storage/LocalStorage';
 import { SECOND_USERNAME } from './seed';
 import type { LocalService } from './server';
 import { secrets, startTestService } from './testing/client';
-
-const mockService = { url: '' };
-jest.mock('expo-constants', () =>
-  require('../src/api/testSupport/serviceConstants').constantsForService(() => mockService.url),
-);
+import { testService } from '../jest/testService';
 
 const CAPTCHA = 'M8RT';
 const { username, password } = secrets.demoAccount;
@@ -24,7 +20,7 @@ let service: LocalService;
 
 beforeAll(async () => {
   service = await startTestService(CAPTCHA);
-  mockService.url = service.appUrl;
+  testService.url = service.appUrl;
   Channel.currentChannel = APPChannel.LOCAL;
 });
 afterAll(() => service.close());

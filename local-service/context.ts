@@ -4,7 +4,7 @@
  */
 import type { ServiceDatabase } from './db';
 import type { LoginLimits, SmsLimits } from './limits';
-import type { PasswordDecryptor } from './passwords';
+import type { PasswordWork } from './passwordPool';
 import type { DemoAccount } from './seed';
 
 export interface ServiceSecrets {
@@ -20,7 +20,8 @@ export interface ServiceContext {
   /** Milliseconds since the epoch. */
   now(): number;
   secrets: ServiceSecrets;
-  decryptPassword: PasswordDecryptor;
+  /** RSA decryption of the app's passwords and scrypt hashing, on worker threads. */
+  passwords: PasswordWork;
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
   /** Makes every captcha show this text (tests and browser runs only). */

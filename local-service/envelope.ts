@@ -12,6 +12,8 @@ export interface Envelope<TData = unknown> {
 export interface ApiReply<TData = unknown> {
   status: number;
   body: Envelope<TData>;
+  /** HTTP headers the answer needs beside the envelope ("Allow", "Retry-After"). */
+  headers?: Record<string, string>;
 }
 
 /** Result codes of this service. "401" and "1002" are the two the app acts on. */
@@ -23,8 +25,10 @@ export const Codes = {
   notFound: '404',
   methodNotAllowed: '405',
   tooLarge: '413',
+  unsupportedType: '415',
   tooManyRequests: '429',
   internal: '500',
+  busy: '503',
   refreshRefused: '1002',
 } as const;
 

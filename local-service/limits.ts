@@ -15,12 +15,24 @@ export interface SmsLimits {
 }
 
 export interface LoginLimits {
-  /** Failed logins of one account before it is locked; default 5. */
-  failuresPerAccount: number;
-  /** Failed logins from one client address, whatever the account, before it is locked; default 20. */
+  /**
+   * Failed logins of one account from one client address before that address may not try
+   * that account for a while; default 5. Other addresses, the account's owner among them, go
+   * on as before.
+   */
+  failuresPerAccountAddress: number;
+  /** Failed logins from one client address, whatever the accounts, before it is locked; default 20. */
   failuresPerAddress: number;
-  /** The first lock; each further one of the same key lasts twice as long; default 60 s. */
+  /**
+   * Failed logins of one account from all addresses together before the account itself is
+   * locked, for `accountLockMs`; default 100. Only many addresses guessing at one account come
+   * this far, and a password recovery by SMS lifts the lock.
+   */
+  failuresPerAccount: number;
+  /** The first lock of an address; each further one lasts twice as long; default 60 s. */
   lockMs: number;
+  /** The account's lock, always this short; default 5 minutes. */
+  accountLockMs: number;
 }
 
 export const DEFAULT_SMS_LIMITS: SmsLimits = {
@@ -30,12 +42,14 @@ export const DEFAULT_SMS_LIMITS: SmsLimits = {
 };
 
 export const DEFAULT_LOGIN_LIMITS: LoginLimits = {
-  failuresPerAccount: 5,
+  failuresPerAccountAddress: 5,
   failuresPerAddress: 20,
+  failuresPerAccount: 100,
   lockMs: 60_000,
+  accountLockMs: 5 * 60_000,
 };
 
-/** The longest login lock, however often it doubled. */
+/** The longest lock of an address, however often it doubled. */
 export const MAX_LOGIN_LOCK_MS = 3600_000;
 /** How long a phone's codes stay dead after too many wrong ones. */
 export const SMS_GUESS_LOCK_MS = 24 * 3600_000;

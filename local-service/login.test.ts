@@ -1,7 +1,9 @@
 /** The login endpoints of the local service, called as the app calls them. */
+import { encodePassword } from '../src/crypto/userEncrypt';
 import { SECOND_USERNAME } from './seed';
 import type { LocalService } from './server';
 import { clientHeaders, secrets, ServiceClient, startTestService } from './testing/client';
+import { httpRequest } from './testing/http';
 import { decodePng } from './testing/png';
 
 const CAPTCHA = 'AB3D';
@@ -130,46 +132,146 @@ describe('captcha', () => {
   });
 });
 
+it('answers 503 with a wait when the password threads and their queue are full', async () => {
+  const busy = await startTestService(CAPTCHA, { passwordThreads: 1, passwordQueueLimit: 0 });
+  try {
+    const client = new ServiceClient(busy.serviceUrl);
+    const uuids = await Promise.all(Array.from({ length: 6 }, () => client.captcha()));
+    const query = (uuid: string, ciphertext: string) =>
+      new URLSearchParams({ username, password: ciphertext, code: CAPTCHA, uuid });
+    const ciphertext = await encodePassword(password);
+    const answers = await Promise.all(
+      uuids.map((uuid) =>
+        httpRequest(`${busy.serviceUrl}/login/token?${query(uuid, ciphertext)}`, {
+          method: 'POST',
+          headers: clientHeaders(),
+        }),
+      ),
+    );
+    const busyOnes = answers.filter((answer) => answer.status === 503);
+    const loggedIn = answers.filter((answer) => JSON.parse(answer.text).success === true);
+    expect(busyOnes.length).toBeGreaterThan(0);
+    expect(loggedIn.length).toBeGreaterThan(0);
+    expect(busyOnes.length + loggedIn.length).toBe(6);
+    expect(busyOnes[0].headers['retry-after']).toBe('1');
+    expect(JSON.parse(busyOnes[0].text)).toEqual({
+      success: false,
+      code: '503',
+      message: '服务繁忙，请稍后再试',
+      data: null,
+    });
+  } finally {
+    await busy.close();
+  }
+});
+
 describe('repeated failed logins', () => {
+  const SMS = '135790';
   let clock: number;
   let throttled: LocalService;
-  let guesser: ServiceClient;
   beforeEach(async () => {
     clock = Date.now();
-    throttled = await startTestService(CAPTCHA, { now: () => clock });
-    guesser = new ServiceClient(throttled.serviceUrl);
+    throttled = await startTestService(CAPTCHA, { now: () => clock, smsFixedCode: SMS });
   });
   afterEach(() => throttled.close());
 
-  const attempt = async (who: string, typed: string) =>
-    (await guesser.login(who, typed, CAPTCHA)).reply;
+  /** A login from one loopback address; the reply. */
+  const from = (address: string) => {
+    const client = new ServiceClient(throttled.serviceUrl, address);
+    return async (who: string, typed: string) => (await client.login(who, typed, CAPTCHA)).reply;
+  };
   const locked = (wait: string) => ({
     success: false,
     code: '429',
     message: `登录失败次数过多，请 ${wait}后再试`,
+    data: null,
   });
 
-  it('lock the account for a minute after five, then twice as long, and not its neighbours', async () => {
-    for (let i = 0; i < 5; i++) expect((await attempt(username, 'wrong')).code).toBe('400');
-    // Fresh captchas do not help, nor does the right password.
-    expect(await attempt(username, password)).toEqual({ ...locked('1 分钟'), data: null });
-    expect((await attempt(SECOND_USERNAME, password)).success).toBe(true);
+  it('slow down the address that guessed, never the right password from another address', async () => {
+    const guesser = from('127.0.0.2');
+    const owner = from('127.0.0.3');
+    for (let i = 0; i < 5; i++) expect((await guesser(username, 'wrong')).code).toBe('400');
+    // Fresh captchas do not help the guesser, nor does the right password.
+    expect(await guesser(username, password)).toEqual(locked('1 分钟'));
+    expect((await owner(username, password)).success).toBe(true);
+    // The guesser's address may still log in to other accounts.
+    expect((await guesser(SECOND_USERNAME, password)).success).toBe(true);
     clock += 60_000;
-    for (let i = 0; i < 5; i++) await attempt(username, 'wrong');
-    expect(await attempt(username, password)).toMatchObject(locked('2 分钟'));
+    for (let i = 0; i < 5; i++) await guesser(username, 'wrong');
+    expect(await guesser(username, password)).toEqual(locked('2 分钟'));
+    expect((await owner(username, password)).success).toBe(true);
     clock += 120_000;
-    expect((await attempt(username, password)).success).toBe(true);
+    expect((await guesser(username, password)).success).toBe(true);
     // The success starts the count afresh.
-    for (let i = 0; i < 4; i++) await attempt(username, 'wrong');
-    expect((await attempt(username, password)).success).toBe(true);
+    for (let i = 0; i < 4; i++) await guesser(username, 'wrong');
+    expect((await guesser(username, password)).success).toBe(true);
   });
 
-  it('lock the client address after twenty, whatever the accounts', async () => {
+  it('lock the address after twenty failures, whatever the accounts, and alike for unknown ones', async () => {
+    const guesser = from('127.0.0.2');
     for (let i = 0; i < 20; i++) {
-      expect((await attempt(`guess${i}`, password)).message).toBe('账号或密码错误');
+      expect((await guesser(`guess${i}`, password)).message).toBe('账号或密码错误');
     }
-    expect(await attempt(username, password)).toMatchObject(locked('1 分钟'));
+    expect(await guesser(username, password)).toEqual(locked('1 分钟'));
+    expect(await guesser('nobody', password)).toEqual(locked('1 分钟'));
+    expect((await from('127.0.0.3')(username, password)).success).toBe(true);
     clock += 60_000;
-    expect((await attempt(username, password)).success).toBe(true);
+    expect((await guesser(username, password)).success).toBe(true);
+  });
+});
+
+describe('an account guessed at from many addresses', () => {
+  const SMS = '135790';
+  const NEW_PASSWORD = 'Fresh!pass9';
+  let clock: number;
+  let throttled: LocalService;
+  beforeEach(async () => {
+    clock = Date.now();
+    throttled = await startTestService(CAPTCHA, {
+      now: () => clock,
+      smsFixedCode: SMS,
+      // Far more than one address may fail; lowered from the default so the test stays short.
+      loginLimits: { failuresPerAccount: 12 },
+    });
+  });
+  afterEach(() => throttled.close());
+
+  const login = async (address: string, typed: string) =>
+    (await new ServiceClient(throttled.serviceUrl, address).login(username, typed, CAPTCHA)).reply;
+  /** Three wrong passwords from each of four addresses, below each address's own limit. */
+  const guessFromFour = async (first = 2) => {
+    for (const address of [0, 1, 2, 3].map((i) => `127.0.0.${first + 10 + i}`)) {
+      for (let i = 0; i < 3; i++) expect((await login(address, 'wrong')).code).toBe('400');
+    }
+  };
+
+  it('locks the account only briefly, the same short time however often', async () => {
+    await guessFromFour();
+    expect((await login('127.0.0.3', password)).message).toBe('登录失败次数过多，请 5 分钟后再试');
+    clock += 5 * 60_000;
+    expect((await login('127.0.0.3', password)).success).toBe(true);
+    await guessFromFour(20);
+    expect((await login('127.0.0.3', password)).message).toBe('登录失败次数过多，请 5 分钟后再试');
+  });
+
+  it('lets the owner in at once after recovering the password by SMS', async () => {
+    await guessFromFour();
+    expect((await login('127.0.0.3', password)).code).toBe('429');
+    const owner = new ServiceClient(throttled.serviceUrl, '127.0.0.3');
+    const phone = '13800138001';
+    await owner.beforeLogin('/login/smsCode', { phone, sourceFrom: 'APP-USER-WJMM' });
+    const params = {
+      phone,
+      sourceFrom: 'APP-USER-WJMM',
+      smsCode: SMS,
+      password: await encodePassword(NEW_PASSWORD),
+    };
+    const recovered = await owner.call(`/login/retrievePassword?${new URLSearchParams(params)}`, {
+      method: 'POST',
+      headers: clientHeaders(),
+      body: params,
+    });
+    expect(recovered.reply).toMatchObject({ success: true, message: '密码重置成功' });
+    expect((await login('127.0.0.3', NEW_PASSWORD)).success).toBe(true);
   });
 });

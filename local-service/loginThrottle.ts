@@ -1,41 +1,69 @@
 /**
- * Failed logins lock the account and the client address they came from, so that neither one
- * account's password nor many accounts' passwords can be guessed at speed, fresh captcha or not.
- * Unknown account names are locked alike, so a lock tells nothing about who has an account.
+ * Failed logins slow down whoever makes them, not the account's owner: wrong passwords lock
+ * the pair of account and client address they came from, and an address that fails at many
+ * accounts, so neither one account's password nor many accounts' passwords can be guessed at
+ * speed, fresh captcha or not. The right password from another address still logs in. Only
+ * far more failures, which need many addresses, lock the account itself, briefly, and a
+ * password recovery by SMS lifts that lock. Unknown account names are locked alike, so a lock
+ * tells nothing about who has an account.
  */
 import type { ServiceContext } from './context';
 import { MAX_LOGIN_LOCK_MS } from './limits';
 import { Throttle } from './throttle';
 
+const pairKey = (username: string, address: string) =>
+  `login-pair:${JSON.stringify([username, address])}`;
+const addressKey = (address: string) => `login-address:${address}`;
+const accountKey = (username: string) => `login-account:${username}`;
+
 export class LoginThrottle {
-  private readonly accounts: Throttle;
+  private readonly pairs: Throttle;
   private readonly addresses: Throttle;
+  private readonly accounts: Throttle;
 
   constructor(context: ServiceContext) {
-    const { failuresPerAccount, failuresPerAddress, lockMs } = context.loginLimits;
-    const rule = { lockMs, maxLockMs: Math.max(lockMs, MAX_LOGIN_LOCK_MS) };
-    this.accounts = new Throttle(context, { ...rule, failures: failuresPerAccount });
-    this.addresses = new Throttle(context, { ...rule, failures: failuresPerAddress });
+    const limits = context.loginLimits;
+    const doubling = {
+      lockMs: limits.lockMs,
+      maxLockMs: Math.max(limits.lockMs, MAX_LOGIN_LOCK_MS),
+    };
+    this.pairs = new Throttle(context, { ...doubling, failures: limits.failuresPerAccountAddress });
+    this.addresses = new Throttle(context, { ...doubling, failures: limits.failuresPerAddress });
+    // Never longer than the first one: a stranger must not be able to keep the owner out.
+    this.accounts = new Throttle(context, {
+      failures: limits.failuresPerAccount,
+      lockMs: limits.accountLockMs,
+      maxLockMs: limits.accountLockMs,
+    });
   }
 
   /** How long logins of the account from the address stay refused; 0 when they may try. */
   lockedFor(username: string, address: string): number {
     return Math.max(
-      this.accounts.lockedFor(`login-account:${username}`),
-      this.addresses.lockedFor(`login-address:${address}`),
+      this.pairs.lockedFor(pairKey(username, address)),
+      this.addresses.lockedFor(addressKey(address)),
+      this.accounts.lockedFor(accountKey(username)),
     );
   }
 
   failed(username: string, address: string): void {
-    this.accounts.fail(`login-account:${username}`);
-    this.addresses.fail(`login-address:${address}`);
+    this.pairs.fail(pairKey(username, address));
+    this.addresses.fail(addressKey(address));
+    this.accounts.fail(accountKey(username));
   }
 
   /**
-   * A right password clears the account's count. The address keeps its count: otherwise one
-   * account of the guesser's own would reset it between guesses at others.
+   * A right password clears the counts of the account and of the pair. The address keeps its
+   * count: otherwise one account of the guesser's own would reset it between guesses at others.
    */
-  succeeded(username: string): void {
-    this.accounts.clear(`login-account:${username}`);
+  succeeded(username: string, address: string): void {
+    this.pairs.clear(pairKey(username, address));
+    this.accounts.clear(accountKey(username));
+  }
+
+  /** A password recovered by SMS: its owner may log in at once, from where they recovered it. */
+  recovered(username: string, address: string): void {
+    this.pairs.clear(pairKey(username, address));
+    this.accounts.clear(accountKey(username));
   }
 }

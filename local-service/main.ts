@@ -89,7 +89,11 @@ async function main(): Promise<void> {
     captchaFixedText: process.env.CAPTCHA_FIXED_TEXT || undefined,
     smsFixedCode: process.env.SMS_FIXED_CODE || undefined,
     smsLimits: secondsAsMs('SMS_COOLDOWN', (cooldownMs) => ({ cooldownMs })),
-    loginLimits: secondsAsMs('LOGIN_LOCK', (lockMs) => ({ lockMs })),
+    // 0 turns every login lock off, the account's among them.
+    loginLimits: secondsAsMs('LOGIN_LOCK', (lockMs) => ({
+      lockMs,
+      ...(lockMs === 0 ? { accountLockMs: 0 } : {}),
+    })),
     versionInfo: versionFromEnv(),
     crossOriginIsolation: process.env.CROSS_ORIGIN_ISOLATION === '1',
     h5DevUrl: process.env.H5_DEV_URL?.trim() || undefined,

@@ -73,7 +73,7 @@ export const openRoute = (method: Method, path: string, handle: (call: Call) => 
 
 export type Match =
   | { kind: 'found'; route: Route; pathParams: Record<string, string> }
-  | { kind: 'wrongMethod' }
+  | { kind: 'wrongMethod'; allowed: string[] }
   | { kind: 'none' };
 
 function matchPath(pattern: string, path: string): Record<string, string> | undefined {
@@ -98,13 +98,21 @@ function matchPath(pattern: string, path: string): Record<string, string> | unde
   return captured;
 }
 
+/**
+ * The route for a method and path. HEAD finds the GET route (the answer goes without its
+ * body); a known path with another method yields the methods it allows, OPTIONS (the CORS
+ * preflight) always among them.
+ */
 export function findRoute(routes: readonly Route[], method: string, path: string): Match {
-  let pathKnown = false;
+  const wanted = method === 'HEAD' ? 'GET' : method;
+  const allowed = new Set<string>();
   for (const route of routes) {
     const pathParams = matchPath(route.path, path);
     if (!pathParams) continue;
-    if (route.method === method) return { kind: 'found', route, pathParams };
-    pathKnown = true;
+    if (route.method === wanted) return { kind: 'found', route, pathParams };
+    allowed.add(route.method);
+    if (route.method === 'GET') allowed.add('HEAD');
   }
-  return pathKnown ? { kind: 'wrongMethod' } : { kind: 'none' };
+  if (allowed.size === 0) return { kind: 'none' };
+  return { kind: 'wrongMethod', allowed: [...allowed, 'OPTIONS'] };
 }

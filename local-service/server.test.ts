@@ -60,6 +60,23 @@ describe('the web build on the first port', () => {
     expect(answer.text).toContain(content);
   });
 
+  // A reload is a navigation: the app answers any address it is opened at, dots and all.
+  it.each([
+    ['/main/mine.v2', { 'Sec-Fetch-Dest': 'document' }, 200, '<title>app</title>'],
+    [
+      '/signin/30.27',
+      { Accept: 'text/html,application/xhtml+xml,*/*;q=0.8' },
+      200,
+      '<title>app</title>',
+    ],
+    ['/assets/missing.png', { 'Sec-Fetch-Dest': 'image', Accept: 'text/html' }, 404, 'Not Found'],
+    ['/index-9-missing.js', { Accept: '*/*' }, 404, 'Not Found'],
+  ])('answers %s opened with %j', async (pathname, headers, status, content) => {
+    const answer = await httpRequest(`${service.appUrl}${pathname}`, { headers });
+    expect(answer.status).toBe(status);
+    expect(answer.text).toContain(content);
+  });
+
   it('answers the service interface under /assets beside the export’s own files', async () => {
     const answer = await httpRequest(`${service.appUrl}/assets/login/getCode`, {
       headers: clientHeaders(),
@@ -144,6 +161,61 @@ describe('the web build on the first port', () => {
       }),
     });
     expect(fits.status).toBe(200);
+  });
+});
+
+describe('methods and body types of the service interface', () => {
+  let service: LocalService;
+  beforeAll(async () => {
+    service = await startLocalService(quiet);
+  });
+  afterAll(() => service.close());
+
+  const VERSION = '/assets/api/v1/ibp/authority/version/getByCondition';
+  const CAPTCHA = '/assets/login/getCode';
+
+  it.each([
+    ['DELETE', VERSION, 'POST, OPTIONS'],
+    ['GET', VERSION, 'POST, OPTIONS'],
+    ['POST', CAPTCHA, 'GET, HEAD, OPTIONS'],
+    ['PUT', '/assets/api/v1/ibp/authority/personnelCenters/members/demo', 'GET, HEAD, OPTIONS'],
+  ])('answers %s %s with 405 and the methods it allows', async (method, pathname, allow) => {
+    const answer = await httpRequest(`${service.appUrl}${pathname}`, {
+      method,
+      headers: clientHeaders(),
+    });
+    expect([answer.status, answer.headers.allow]).toEqual([405, allow]);
+    expect(JSON.parse(answer.text)).toMatchObject({ success: false, code: '405' });
+  });
+
+  it('answers HEAD where GET is allowed, with the headers of GET and no body', async () => {
+    const answer = await httpRequest(`${service.appUrl}${CAPTCHA}`, {
+      method: 'HEAD',
+      headers: clientHeaders(),
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(Number(answer.headers['content-length'])).toBeGreaterThan(0);
+    expect(answer.body.length).toBe(0);
+  });
+
+  it.each([
+    ['text/plain', '{"osVersion":"Android"}', 415],
+    ['no type at all', '{"osVersion":"Android"}', 415],
+    ['multipart/form-data; boundary=x', '--x--', 415],
+    ['application/json; charset=utf-8', '{"osVersion":"Android"}', 200],
+    ['application/x-www-form-urlencoded', 'osVersion=Android', 200],
+    ['text/plain', '', 200],
+  ])('answers a body sent as %s (%j) with %i', async (type, body, status) => {
+    const headers: Record<string, string> = { ...clientHeaders() };
+    if (type !== 'no type at all') headers['Content-Type'] = type;
+    const answer = await httpRequest(`${service.appUrl}${VERSION}?osVersion=Android`, {
+      method: 'POST',
+      headers,
+      body,
+    });
+    expect(answer.status).toBe(status);
+    expect(JSON.parse(answer.text).code).toBe(String(status));
   });
 });
 
@@ -375,6 +447,38 @@ describe('slow and unauthenticated clients', () => {
       }
     });
   });
+
+  it('keeps answering other addresses while one address holds 300 slow connections', async () => {
+    await withService({}, async (service) => {
+      const port = Number(new URL(service.appUrl).port);
+      let closedEarly = 0;
+      const slow = Array.from({ length: 300 }, () => {
+        const socket = net.connect({ port, host: '127.0.0.1', localAddress: '127.0.0.2' });
+        socket.on('error', () => undefined);
+        const opened = Date.now();
+        socket.on('close', () => {
+          if (Date.now() - opened < 1000) closedEarly += 1;
+        });
+        // Headers that never end.
+        socket.on('connect', () => socket.write(`POST ${VERSION_PATH} HTTP/1.1\r\nHost: x\r\n`));
+        return socket;
+      });
+      try {
+        const ask = () =>
+          httpRequest(`${service.appUrl}/assets/login/getCode`, {
+            headers: { ...clientHeaders(), Connection: 'close' },
+          });
+        await new Promise((resolve) => setTimeout(resolve, 1000));
+        expect((await ask()).status).toBe(200);
+        // The address's own cap closed the rest at once.
+        expect(closedEarly).toBe(300 - 64);
+        await new Promise((resolve) => setTimeout(resolve, 4000));
+        expect((await ask()).status).toBe(200);
+      } finally {
+        for (const socket of slow) socket.destroy();
+      }
+    });
+  }, 15_000);
 
   it('closes connections over the cap at once, and serves those within it', async () => {
     await withService({ maxConnections: 2 }, async (service) => {

@@ -4,7 +4,7 @@
  * the demo web pages on another, so that those pages are of another origin, as on phones.
  */
 import * as http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
 import * as path from 'node:path';
 
@@ -23,7 +23,7 @@ import {
   type SmsLimits,
 } from './limits';
 import { LoginThrottle } from './loginThrottle';
-import { passwordDecryptor } from './passwords';
+import { PasswordPool } from './passwordPool';
 import type { Services } from './router';
 import { writeVersionInfo, type OsName, type VersionInfo } from './routes/version';
 import { loadServiceSecrets } from './secrets';
@@ -56,14 +56,20 @@ export interface LocalServiceOptions {
   smsFixedCode?: string;
   /** Send cooldown, daily cap and wrong-code cap per phone (see limits.ts for the defaults). */
   smsLimits?: Partial<SmsLimits>;
-  /** Failed logins before an account or a client address is locked, and the first lock. */
+  /** Failed logins before an account, an address or both together are locked, and the locks. */
   loginLimits?: Partial<LoginLimits>;
+  /** Threads that decrypt and hash passwords; default one per core but the event loop's. */
+  passwordThreads?: number;
+  /** Password jobs that may wait for a thread before calls are answered 503; default 4 a thread. */
+  passwordQueueLimit?: number;
   /** Time for a client to send its request headers; default 10 s. */
   headersTimeoutMs?: number;
   /** Time for a client to send its whole request, body included; default 30 s. */
   requestTimeoutMs?: number;
-  /** Open connections per port; more are closed at once. Default 256. */
+  /** Open connections per port, all clients together; more are closed at once. Default 1024. */
   maxConnections?: number;
+  /** Open connections per port from one client address; more are closed at once. Default 64. */
+  maxConnectionsPerAddress?: number;
   /** The version answer of both systems at start (see `setVersionInfo`). */
   versionInfo?: Partial<VersionInfo>;
   /**
@@ -114,7 +120,8 @@ export const DEFAULT_ACCESS_TOKEN_TTL_SECONDS = 1800;
 export const DEFAULT_REFRESH_TOKEN_TTL_SECONDS = 30 * 24 * 3600;
 export const DEFAULT_HEADERS_TIMEOUT_MS = 10_000;
 export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
-export const DEFAULT_MAX_CONNECTIONS = 256;
+export const DEFAULT_MAX_CONNECTIONS = 1024;
+export const DEFAULT_MAX_CONNECTIONS_PER_ADDRESS = 64;
 export const DEFAULT_DB_PATH = path.join(__dirname, '.data', 'local-service.db');
 /** The app's own version, so that by default no update is offered. */
 export const DEFAULT_APP_VERSION = '1.0.0';
@@ -133,6 +140,25 @@ function close(server: http.Server): Promise<void> {
   return new Promise((resolve) => {
     server.closeAllConnections();
     server.close(() => resolve());
+  });
+}
+
+/** Closes at once every connection from an address that already has `limit` open. */
+function capPerAddress(server: http.Server, limit: number): void {
+  const open = new Map<string, number>();
+  server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? '';
+    const count = open.get(address) ?? 0;
+    if (count >= limit) {
+      socket.destroy();
+      return;
+    }
+    open.set(address, count + 1);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left > 0) open.set(address, left);
+      else open.delete(address);
+    });
   });
 }
 
@@ -176,7 +202,10 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     );
   }
   const devServer = options.h5DevUrl ? parseDevServerUrl(options.h5DevUrl) : undefined;
-  const decryptPassword = passwordDecryptor(secrets.servicePrivatePem);
+  const passwords = new PasswordPool(secrets.servicePrivatePem, {
+    size: options.passwordThreads,
+    queueLimit: options.passwordQueueLimit,
+  });
   const db = openDatabase(options.dbPath ?? DEFAULT_DB_PATH);
   seedDatabase(db, secrets.demoAccount);
 
@@ -188,7 +217,8 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     res.end('Starting');
   };
   // A slow client (headers or body trickling in) is cut off in time, and the number of open
-  // connections is capped, so a few clients cannot hold the service.
+  // connections is capped per client address and, far higher, for all together, so that no
+  // one client can hold the service.
   const headersTimeout = options.headersTimeoutMs ?? DEFAULT_HEADERS_TIMEOUT_MS;
   const requestTimeout = Math.max(
     options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS,
@@ -206,6 +236,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
       return handle ? handle(req, res) : unavailable(res);
     });
     server.maxConnections = options.maxConnections ?? DEFAULT_MAX_CONNECTIONS;
+    capPerAddress(server, options.maxConnectionsPerAddress ?? DEFAULT_MAX_CONNECTIONS_PER_ADDRESS);
     return server;
   };
   const appServer = createServer(() => handleApp);
@@ -219,6 +250,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   } catch (error) {
     if (appServer.listening) await close(appServer);
     db.close();
+    await passwords.close();
     throw error;
   }
   if (devServer && isLoopbackName(devServer.hostname) && Number(devServer.port) === h5Port) {
@@ -236,7 +268,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     db,
     now: options.now ?? Date.now,
     secrets,
-    decryptPassword,
+    passwords,
     accessTokenTtlSeconds: options.accessTokenTtlSeconds ?? DEFAULT_ACCESS_TOKEN_TTL_SECONDS,
     refreshTokenTtlSeconds: options.refreshTokenTtlSeconds ?? DEFAULT_REFRESH_TOKEN_TTL_SECONDS,
     captchaFixedText,
@@ -344,6 +376,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     async close() {
       for (const socket of upgraded) socket.destroy();
       await Promise.all([close(appServer), close(h5Server)]);
+      await passwords.close();
       db.close();
     },
   };

@@ -7,8 +7,9 @@
  *
  *   npm run bench:login -- [--logins 50] [--seconds 10] [--addresses 1]
  *
- * `--addresses n` spreads the login connections over 127.0.0.2 … 127.0.0.(n+1). A benchmark,
- * not a test: it fails only when a measurement cannot be made.
+ * `--addresses n` spreads the login connections over 127.0.0.2 … 127.0.0.(n+1). Node options
+ * for the service's process (e.g. "--cpu-prof") go in BENCH_NODE_ARGS. A benchmark, not a
+ * test: it fails only when a measurement cannot be made.
  */
 import { spawn } from 'node:child_process';
 import { constants, createPublicKey, publicEncrypt } from 'node:crypto';
@@ -47,6 +48,7 @@ const CIPHERTEXT = publicEncrypt(
 interface Answer {
   status: number;
   text: string;
+  retryAfter?: string;
 }
 
 function call(
@@ -61,7 +63,9 @@ function call(
       let text = '';
       res.setEncoding('utf8');
       res.on('data', (chunk: string) => (text += chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, text, retryAfter: res.headers['retry-after'] }),
+      );
     });
     req.setTimeout(30_000, () => req.destroy(new Error('timeout')));
     req.on('error', reject);
@@ -147,8 +151,12 @@ async function flood(serviceUrl: string, until: number): Promise<Flood> {
         const answer = await login(agent, serviceUrl);
         if (answer.status === 200 && JSON.parse(answer.text).success === true) {
           result.succeeded += 1;
-        } else if (answer.status === 503) result.busy += 1;
-        else result.otherStatus += 1;
+        } else if (answer.status === 503) {
+          result.busy += 1;
+          // As a client should, it waits as long as the service asks before the next try.
+          const seconds = Number(answer.retryAfter ?? 1);
+          await new Promise((resolve) => setTimeout(resolve, (seconds || 1) * 1000));
+        } else result.otherStatus += 1;
       } catch {
         result.connectionErrors += 1;
         // A refused connection is retried after a breath, as a client would.
@@ -164,7 +172,13 @@ async function flood(serviceUrl: string, until: number): Promise<Flood> {
 async function main(): Promise<void> {
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', path.join(__dirname, 'bench', 'loginFloodService.ts')],
+    [
+      // BENCH_NODE_ARGS, e.g. "--cpu-prof", goes to the service's process.
+      ...(process.env.BENCH_NODE_ARGS?.split(' ').filter(Boolean) ?? []),
+      '--import',
+      'tsx',
+      path.join(__dirname, 'bench', 'loginFloodService.ts'),
+    ],
     { stdio: ['ignore', 'pipe', 'inherit'] },
   );
   const hardStop = setTimeout(() => {

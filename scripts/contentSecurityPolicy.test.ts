@@ -13,13 +13,13 @@ describe('contentSecurityPolicy', () => {
     [
       'a web-application base below a path',
       { baseURL: 'https://api.example.com/assets', h5AppUrl: 'https://h5.example.com/h5' },
-      ['https://h5.example.com/h5', 'https://h5.example.com/h5/'],
+      ['https:'],
       ["'self'", 'https://api.example.com', 'https://h5.example.com'],
     ],
     [
       'loopback addresses under both names, a base that is a whole origin',
       { baseURL: 'http://127.0.0.1:8080/assets', h5AppUrl: 'http://localhost:8090/' },
-      ['http://localhost:8090'],
+      ['http:', 'https:'],
       [
         "'self'",
         'http://127.0.0.1:8080',

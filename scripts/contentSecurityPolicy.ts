@@ -1,8 +1,9 @@
 /**
  * The content security policy of the web export, built from the environment the build is for:
  * scripts only from the app's own origin (no inline script, so an injected one never runs),
- * requests only to the app, the service and the web applications, frames only of the
- * web-application base address. The export's index.html carries it as a meta element, so any
+ * requests only to the app, the service and the web applications, frames of any web address
+ * (a web application's link to another site opens in the frame, as on a phone; the bridge
+ * answers none of them but the pages under the base, and the frame is sandboxed). The export's index.html carries it as a meta element, so any
  * static host serves it; the local service sends the same text as a header.
  */
 import type { EnvironmentSettings } from '../src/config/settingsSchema';
@@ -25,14 +26,11 @@ function originsOf(url: string): string[] {
 }
 
 /**
- * Sources for the pages under a base address: the origin when the base is the whole origin,
- * else the base itself and every path below it (a source ending in "/" matches a prefix).
+ * Frames may show any web page of the base's scheme, and any https page: an http page is
+ * mixed content under an https app and would be refused anyway.
  */
-function underBase(base: string): string[] {
-  const url = new URL(base);
-  const pathname = url.pathname.replace(/\/+$/, '');
-  if (pathname === '') return [url.origin];
-  return [`${url.origin}${pathname}`, `${url.origin}${pathname}/`];
+function frameSources(base: string): string[] {
+  return new URL(base).protocol === 'http:' ? ['http:', 'https:'] : ['https:'];
 }
 
 const unique = (sources: string[]) => [...new Set(sources)];
@@ -56,7 +54,7 @@ export function contentSecurityPolicy(
     ['font-src', ["'self'", 'data:']],
     // The service interface; menu icons in SVG are fetched from the web applications' origin.
     ['connect-src', unique(["'self'", ...service, ...webApps])],
-    ['frame-src', underBase(environment.h5AppUrl)],
+    ['frame-src', frameSources(environment.h5AppUrl)],
     ['media-src', ["'self'", 'blob:']],
     ['worker-src', ["'self'", 'blob:']],
     ['object-src', ["'none'"]],

@@ -2,7 +2,8 @@
  * Builds the web export when its inputs changed since the last build: the sources, the
  * config, the settings file in force, the public files and the installed packages. The
  * export's index.html then gets the content security policy of the build's environment, and
- * the entry script is split into parts that the browser parses side by side.
+ * the entry script is split into parts that the browser parses side by side, and every text
+ * file gets brotli and gzip twins for the server to send.
  */
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -10,8 +11,10 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 
 import { loadSettingsFile, PROJECT_ROOT, settingsPath } from '../config/settingsFile';
-import { buildAppBridge } from './build-app-bridge';
+import { buildAppBridge } from './buildAppBridge';
 import { contentSecurityPolicy, withPolicyMeta } from './contentSecurityPolicy';
+import { precompressExport } from './precompress';
+import { addAppShell } from './webAppShell';
 import { splitEntryScript } from './splitStartScript';
 
 const INPUTS = [
@@ -28,6 +31,8 @@ const INPUTS = [
   'scripts/webBuild.ts',
   'scripts/contentSecurityPolicy.ts',
   'scripts/splitStartScript.ts',
+  'scripts/precompress.ts',
+  'scripts/webAppShell.ts',
 ];
 const STAMP = '.build-stamp';
 
@@ -149,6 +154,9 @@ export async function ensureWebBuild(
   if (status !== 0) throw new Error(`The web build failed${quiet ? `:\n${output}` : ''}`);
   addContentSecurityPolicy(outDir, settingsFile);
   splitEntryScript(outDir);
+  addAppShell(outDir, wanted, PROJECT_ROOT);
+  // Last: the twins are of the files as served.
+  precompressExport(outDir);
   fs.writeFileSync(stampFile, wanted);
   return outDir;
 }

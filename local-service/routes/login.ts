@@ -5,12 +5,7 @@
 import { bearerToken, TOKEN_SCOPE } from '../auth';
 import { renderCaptcha } from '../captcha/captcha';
 import { Codes, fail, ok } from '../envelope';
-import {
-  followsPasswordRule,
-  hashPassword,
-  PASSWORD_RULE_MESSAGE,
-  verifyPassword,
-} from '../passwords';
+import { followsPasswordRule, hashPassword, PASSWORD_RULE_MESSAGE } from '../passwords';
 import { clientRoute, openRoute, userRoute, type Call, type Route } from '../router';
 import { isSmsTemplate } from '../smsCodes';
 import { waitText } from '../throttle';
@@ -22,8 +17,8 @@ const UNKNOWN_USER_HASH = hashPassword('no such account');
 
 const PHONE = /^1\d{10}$/;
 
-function decryptOrUndefined(call: Call, name: string): string | undefined {
-  return call.context.decryptPassword(call.params.text(name));
+function decryptOrUndefined(call: Call, name: string): Promise<string | undefined> {
+  return call.context.passwords.decrypt(call.params.text(name));
 }
 
 export const loginRoutes: Route[] = [
@@ -33,7 +28,7 @@ export const loginRoutes: Route[] = [
     return ok({ img: renderCaptcha(text).toString('base64'), uuid });
   }),
 
-  clientRoute('POST', '/login/token', (call) => {
+  clientRoute('POST', '/login/token', async (call) => {
     const { params, context, services } = call;
     const username = params.text('username', '请输入账号');
     const encrypted = params.text('password', '请输入密码');
@@ -49,20 +44,24 @@ export const loginRoutes: Route[] = [
     if (captcha === 'unknown') return fail(Codes.badRequest, '验证码已失效，请重新获取');
     if (captcha === 'wrong') return fail(Codes.badRequest, '验证码错误');
 
-    // While locked not even the right password logs in: the lock is what stops the guessing.
+    // While locked not even the right password logs in from this address: the lock is what
+    // stops the guessing. Other addresses are not concerned (see LoginThrottle).
     const { loginThrottle } = services;
     const lockedFor = loginThrottle.lockedFor(username, call.clientAddress);
     if (lockedFor > 0) {
       return fail(Codes.tooManyRequests, `登录失败次数过多，请 ${waitText(lockedFor)}后再试`);
     }
     const user = userByUsername(context.db, username);
-    const password = context.decryptPassword(encrypted);
-    const matches = verifyPassword(password ?? '', user?.password_hash ?? UNKNOWN_USER_HASH);
+    const password = await context.passwords.decrypt(encrypted);
+    const matches = await context.passwords.verify(
+      password ?? '',
+      user?.password_hash ?? UNKNOWN_USER_HASH,
+    );
     if (!user || password === undefined || !matches) {
       loginThrottle.failed(username, call.clientAddress);
       return fail(Codes.badRequest, '账号或密码错误');
     }
-    loginThrottle.succeeded(username);
+    loginThrottle.succeeded(username, call.clientAddress);
     if (user.disabled) return fail(Codes.forbidden, '该账号已注销');
 
     return ok(
@@ -108,12 +107,12 @@ export const loginRoutes: Route[] = [
     return ok(null, '验证码已发送');
   }),
 
-  clientRoute('POST', '/login/retrievePassword', (call) => {
+  clientRoute('POST', '/login/retrievePassword', async (call) => {
     const { params, context, services } = call;
     const phone = params.text('phone', '请输入手机号码');
     const sourceFrom = params.text('sourceFrom');
     const smsCode = params.text('smsCode', '请输入验证码');
-    const password = decryptOrUndefined(call, 'password');
+    const password = await decryptOrUndefined(call, 'password');
     if (password === undefined) return fail(Codes.badRequest, '密码解密失败');
     // The rule is checked before the code is used up, so a refused password can be retried.
     if (!followsPasswordRule(password)) return fail(Codes.badRequest, PASSWORD_RULE_MESSAGE);
@@ -127,27 +126,31 @@ export const loginRoutes: Route[] = [
     }
     const user = userByPhone(context.db, phone);
     if (!user || check.kind !== 'ok') return fail(Codes.badRequest, '验证码错误或已过期');
-    setPasswordHash(context.db, user.id, hashPassword(password));
+    setPasswordHash(context.db, user.id, await context.passwords.hash(password));
     // A reset password ends every login of the account: each must log in anew.
     services.tokens.revokeUser(user.id);
+    // The owner has proved who they are: no lock of strangers' making keeps them out now.
+    services.loginThrottle.recovered(user.username, call.clientAddress);
     return ok(null, '密码重置成功');
   }),
 
-  userRoute('POST', '/login/changePassword', (call) => {
+  userRoute('POST', '/login/changePassword', async (call) => {
     const { params, context, services, user: caller } = call;
     const phone = params.text('phone', '缺少手机号码');
     const sourceFrom = params.text('sourceFrom');
     if (!isSmsTemplate(sourceFrom)) return fail(Codes.badRequest, '短信模板不存在');
-    const original = decryptOrUndefined(call, 'originalPassword');
-    const next = decryptOrUndefined(call, 'newPassword');
+    const original = await decryptOrUndefined(call, 'originalPassword');
+    const next = await decryptOrUndefined(call, 'newPassword');
     if (original === undefined || next === undefined) {
       return fail(Codes.badRequest, '密码解密失败');
     }
     const user = userById(context.db, caller.id);
     if (user.phone !== phone) return fail(Codes.forbidden, '手机号码与当前账号不符');
-    if (!verifyPassword(original, user.password_hash)) return fail(Codes.badRequest, '原密码错误');
+    if (!(await context.passwords.verify(original, user.password_hash))) {
+      return fail(Codes.badRequest, '原密码错误');
+    }
     if (!followsPasswordRule(next)) return fail(Codes.badRequest, PASSWORD_RULE_MESSAGE);
-    setPasswordHash(context.db, user.id, hashPassword(next));
+    setPasswordHash(context.db, user.id, await context.passwords.hash(next));
     // The login that changed the password stays; any other login of the account ends.
     services.tokens.revokeUser(user.id, caller.sessionId);
     return ok(null, '密码修改成功');

@@ -21,10 +21,17 @@ export function clientHeaders(
 export const bearer = (token: string) => ({ Authorization: `Bearer ${token}` });
 
 export class ServiceClient {
-  constructor(readonly serviceUrl: string) {}
+  /** `localAddress`: the loopback address every call of this client comes from. */
+  constructor(
+    readonly serviceUrl: string,
+    readonly localAddress?: string,
+  ) {}
 
   call<TData = any>(path: string, call: HttpCall = {}) {
-    return callJson<TData>(`${this.serviceUrl}${path}`, call);
+    return callJson<TData>(`${this.serviceUrl}${path}`, {
+      localAddress: this.localAddress,
+      ...call,
+    });
   }
 
   /** A call before login, form-encoded parameters in the query as the app sends them. */

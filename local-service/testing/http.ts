@@ -16,6 +16,8 @@ export interface HttpCall {
   headers?: Record<string, string>;
   /** Sent as it is; an object is sent as JSON with "Content-Type: application/json". */
   body?: string | object;
+  /** The loopback address the call comes from (any of 127.0.0.0/8); default 127.0.0.1. */
+  localAddress?: string;
 }
 
 export function httpRequest(url: string, call: HttpCall = {}): Promise<HttpAnswer> {
@@ -27,7 +29,8 @@ export function httpRequest(url: string, call: HttpCall = {}): Promise<HttpAnswe
     headers['Content-Type'] ??= 'application/json';
   }
   return new Promise((resolve, reject) => {
-    const req = http.request(url, { method: call.method ?? 'GET', headers }, (res) => {
+    const options = { method: call.method ?? 'GET', headers, localAddress: call.localAddress };
+    const req = http.request(url, options, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
       res.on('end', () => {

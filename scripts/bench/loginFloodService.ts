@@ -16,6 +16,8 @@ async function main(): Promise<void> {
     log: () => undefined,
   });
   process.stdout.write(`${JSON.stringify({ serviceUrl: service.serviceUrl })}\n`);
+  // Ended by a signal, it still exits as a process does on its own (a CPU profile is written).
+  process.once('SIGTERM', () => void service.close().finally(() => process.exit(0)));
 }
 
 if (require.main === module) {

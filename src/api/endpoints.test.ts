@@ -8,17 +8,13 @@ import type { ServiceReply } from '../net/serviceReply';
 import { HomeApi } from './HomeApi';
 import { LoginApi } from './LoginApi';
 import { PathSegmentError } from './pathSegment';
-
-const mockService = { url: '' };
-jest.mock('expo-constants', () =>
-  require('./testSupport/serviceConstants').constantsForService(() => mockService.url),
-);
+import { testService } from '../../jest/testService';
 
 let server: RecordingServer;
 
 beforeAll(async () => {
   server = await startRecordingServer(answerOk);
-  mockService.url = server.url;
+  testService.url = server.url;
   Channel.currentChannel = APPChannel.LOCAL;
   // The service base is fixed at first use: make sure it is this server.
   expect(BaseHost.cmsHost).toBe(`${server.url}/assets`);

@@ -22,11 +22,7 @@ import { LocalStorage } from '../storage/LocalStorage';
 import { installTokenRefresh } from './installTokenRefresh';
 import { TokenRefreshError } from './loginReplies';
 import { LoginApi } from './LoginApi';
-
-const mockService = { url: '' };
-jest.mock('expo-constants', () =>
-  require('./testSupport/serviceConstants').constantsForService(() => mockService.url),
-);
+import { testService } from '../../jest/testService';
 
 const TTL_SECONDS = 20;
 let service: ExpiringTokenServer;
@@ -34,7 +30,7 @@ let refusals = 0;
 
 beforeAll(async () => {
   service = await startExpiringTokenServer(TTL_SECONDS);
-  mockService.url = service.url;
+  testService.url = service.url;
   Channel.currentChannel = APPChannel.LOCAL;
   installTokenRefresh(async () => LoginApi);
   RefreshRefused.on(() => (refusals += 1));
@@ -219,6 +215,7 @@ it('after a refused refresh, a new login may refresh at its first expiry', async
   expire();
   await expect(call('b')).resolves.toMatchObject({ success: true });
   expect(service.refreshes()).toBe(2);
+  expect(RefreshGuard.isSet).toBe(false);
 });
 
 it('a call made as nobody (no token) or with the client credential starts no refresh', async () => {

@@ -21,11 +21,7 @@ import { HomeApi } from './HomeApi';
 import { installTokenRefresh } from './installTokenRefresh';
 import { TokenRefreshError } from './loginReplies';
 import { LoginApi } from './LoginApi';
-
-const mockService = { url: '' };
-jest.mock('expo-constants', () =>
-  require('./testSupport/serviceConstants').constantsForService(() => mockService.url),
-);
+import { testService } from '../../jest/testService';
 
 const REFRESH_PATH = '/assets/login/refresh/token';
 const EXPIRED = { success: false, code: '401', message: 'token 已过期' };
@@ -49,7 +45,7 @@ beforeAll(async () => {
     }
     return { body: expiredToken(request.headers.authorization) ? EXPIRED : OK };
   });
-  mockService.url = server.url;
+  testService.url = server.url;
   Channel.currentChannel = APPChannel.LOCAL;
   expect(BaseHost.cmsHost).toBe(`${server.url}/assets`);
   configureApplicationRoutes();

@@ -1,4 +1,8 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { setLogSink } from '../log/debugLog';
+import { navigatorKey } from '../router/navigatorKey';
+import { ERROR_TEXT } from '../ui/errorBoundary/ErrorView';
 
 import { MessagePreferences } from '../storage/MessagePreferences';
 import { UserPreferences } from '../storage/UserPreferences';
@@ -9,6 +13,22 @@ import { startupGate } from './startupGate';
 import { scaleToWidth } from '../ui/designUnits';
 import { ToastOverlay } from './ToastOverlay';
 import { Toast } from './toastStore';
+
+// `mockNavigator.breakIt()` makes the navigator throw as it renders next: a failure outside
+// every page. Drawn anew, it works again.
+const mockNavigator = { breakIt: () => undefined as void };
+jest.mock('../navigation/AppNavigator', () => {
+  const { useState } = jest.requireActual('react');
+  const { AppNavigator } = jest.requireActual('../navigation/AppNavigator');
+  return {
+    AppNavigator: () => {
+      const [broken, setBroken] = useState(false);
+      mockNavigator.breakIt = () => setBroken(true);
+      if (broken) throw new Error('the navigator broke');
+      return <AppNavigator />;
+    },
+  };
+});
 
 afterEach(() => act(() => Toast.dismissAll()));
 // The launch page reads the preferences, which start-up loads before any page is drawn.
@@ -66,4 +86,34 @@ it.each([
   [50, 375, (50 * 375) / 414],
 ])('%d design units on a %d-point-wide screen are %d points', (units, width, points) => {
   expect(scaleToWidth(units, width)).toBeCloseTo(points);
+});
+
+describe('a failure outside every page', () => {
+  let logged: string[];
+  beforeEach(() => {
+    logged = [];
+    setLogSink((line) => logged.push(line));
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  async function breakOnNotFoundPage(): Promise<void> {
+    await render(<AppComponent />);
+    await screen.findByTestId('root-page');
+    await act(() => navigatorKey.navigate('notFound', { path: '/nowhere' }));
+    expect(screen.getByText('404 未找到路由')).toBeOnTheScreen();
+    await act(() => mockNavigator.breakIt());
+    expect(screen.getByText(ERROR_TEXT)).toBeOnTheScreen();
+    expect(logged).toContainEqual('页面出错 (根): Error: the navigator broke');
+  }
+
+  it.each([
+    ['"重新加载" draws the app anew with the pages it had open', '重新加载', ['/', 'notFound']],
+    ['"返回" starts it again at the launch page', '返回', ['/']],
+  ])('shows the error view; %s', async (_case, button, stack) => {
+    await breakOnNotFoundPage();
+    await act(() => fireEvent.press(screen.getByText(button)));
+    expect(screen.queryByText(ERROR_TEXT)).toBeNull();
+    expect(navigatorKey.getRootState()?.routes.map((route) => route.name)).toEqual(stack);
+  });
 });

@@ -1,21 +1,22 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { Suspense, useEffect, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '../navigation/AppNavigator';
+import { documentTitle } from '../navigation/documentTitle';
 import { appLinking } from '../navigation/linking';
 import { configureApplicationRoutes } from '../navigation/namedRoutes';
 import { navigatorKey } from '../router/navigatorKey';
+import { ErrorBoundary } from '../ui/errorBoundary/ErrorBoundary';
+import { ErrorView } from '../ui/errorBoundary/ErrorView';
 import { PhoneColumn } from '../ui/phoneColumn/PhoneColumn';
 import { SimulatedPhoneSlot } from './SimulatedPhoneSlot';
 import { navigationTheme } from '../ui/theme';
 import { startSafeAreaMetrics } from './startSafeAreaMetrics';
 import { ALREADY_STARTED, type StartupGate } from './startupGate';
 import { ToastOverlay } from './ToastOverlay';
-
-export const APP_TITLE = '禾川智联';
 
 /**
  * Draws nothing until start-up has loaded what the first page reads synchronously. A state
@@ -36,6 +37,47 @@ function AfterStartup({ startup, children }: { startup: StartupGate; children: R
   return started ? children : null;
 }
 
+/** The launch page alone: where "返回" of the root's error view starts the app again. */
+const AT_LAUNCH_PAGE: InitialState = { routes: [{ name: '/' }] };
+
+/**
+ * The navigator and the toasts, behind the root's error boundary: a failure outside every
+ * page shows the error view, whose "重新加载" draws the app anew with the pages it had open
+ * and whose "返回" starts it again at the launch page.
+ */
+function AppScreens() {
+  const lastState = useRef<InitialState | undefined>(undefined);
+  const [start, setStart] = useState<{ run: number; state?: InitialState }>({ run: 0 });
+  const restart = (retry: () => void, state: InitialState | undefined) => {
+    setStart((before) => ({ run: before.run + 1, state }));
+    retry();
+  };
+  return (
+    <ErrorBoundary
+      place="根"
+      fallback={(retry) => (
+        <ErrorView
+          onBack={() => restart(retry, AT_LAUNCH_PAGE)}
+          onReload={() => restart(retry, lastState.current)}
+        />
+      )}
+    >
+      <NavigationContainer
+        key={start.run}
+        ref={navigatorKey}
+        linking={appLinking}
+        initialState={start.state}
+        onStateChange={(state) => (lastState.current = state)}
+        theme={navigationTheme}
+        documentTitle={{ formatter: documentTitle }}
+      >
+        <AppNavigator />
+      </NavigationContainer>
+      <ToastOverlay />
+    </ErrorBoundary>
+  );
+}
+
 /** The root component: theme, the global navigator, the route table and the toast overlay. */
 export function AppComponent({ startup = ALREADY_STARTED }: { startup?: StartupGate }) {
   configureApplicationRoutes();
@@ -44,18 +86,11 @@ export function AppComponent({ startup = ALREADY_STARTED }: { startup?: StartupG
       <AfterStartup startup={startup}>
         <SafeAreaProvider initialMetrics={startSafeAreaMetrics()}>
           <View style={styles.root}>
-            <PhoneColumn>
-              <NavigationContainer
-                ref={navigatorKey}
-                linking={appLinking}
-                theme={navigationTheme}
-                documentTitle={{ formatter: () => APP_TITLE }}
-              >
-                <AppNavigator />
-              </NavigationContainer>
-              <ToastOverlay />
-            </PhoneColumn>
-            <SimulatedPhoneSlot />
+            <SimulatedPhoneSlot>
+              <PhoneColumn>
+                <AppScreens />
+              </PhoneColumn>
+            </SimulatedPhoneSlot>
             <StatusBar style="dark" />
           </View>
         </SafeAreaProvider>

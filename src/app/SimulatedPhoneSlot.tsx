@@ -1,7 +1,9 @@
+import type { ReactNode } from 'react';
+
 /**
  * A phone is its own phone: the simulated phone's panel and system settings exist in the web
- * build only (SimulatedPhoneSlot.web.tsx), and phone builds bundle none of it.
+ * build only (SimulatedPhoneSlot.web.tsx), and phone builds bundle none of it: only the app.
  */
-export function SimulatedPhoneSlot(): null {
-  return null;
+export function SimulatedPhoneSlot({ children }: { children: ReactNode }) {
+  return children;
 }

@@ -1,6 +1,6 @@
 /**
  * The page-side half of the app's JavaScript bridge, run inside every web page the web-app host
- * shows. It is built (scripts/build-app-bridge.ts) into two forms of one text: the script that
+ * shows. It is built (scripts/buildAppBridge.ts) into two forms of one text: the script that
  * phones inject before the page's own scripts, and public/app-bridge.js, which the pages load
  * on the web build, where the app shows them in an iframe of another origin.
  *
@@ -18,7 +18,8 @@
  * Wire messages are plain objects tagged `bridge: 'appBridge'`:
  * page to host: `call` {id, name, args, href}, `title` {title}, `page` {href, title, depth, replaced},
  * `unload`, `back` {id, went}; host to page (web build only, phones inject scripts instead):
- * `answer` {id, json}, `callback` {name, text}, `back` {id}, `depth` {depth}.
+ * `answer` {id, json}, `callback` {name, text}, `back` {id}, `depth` {depth}, and in workplace
+ * builds `deviceActions` {actions}, dispatched as the event `appBridgeDeviceActions`.
  */
 
 export interface AppBridgeConfig {
@@ -58,6 +59,8 @@ export function installAppBridge(config: AppBridgeConfig): void {
   const OUTSIDE_APP_MS = 300;
   const CALLBACKS = ['corvaneDidSignIn', 'corvaneDidIntelligent', 'corvaneDidMaterialOrientation'];
   const DEPTH_KEY = '__appBridgeDepth';
+  /** How long a step back may take to be refused; the host waits longer for the answer. */
+  const BACK_REFUSAL_WAIT_MS = 500;
   const nonce = config && typeof config.nonce === 'string' ? config.nonce : undefined;
   const nativeChannel = win.ReactNativeWebView;
 
@@ -122,6 +125,28 @@ export function installAppBridge(config: AppBridgeConfig): void {
     if (typeof text !== 'string') return;
     const target = win[name];
     if (typeof target === 'function') (target as (text: string) => void).call(win, text);
+  }
+
+  function plainEvent(type: string): Event {
+    try {
+      return new Event(type);
+    } catch {
+      const event = document.createEvent('Event');
+      event.initEvent(type, false, false);
+      return event;
+    }
+  }
+
+  /** An event with `detail`, for browsers old and new. */
+  function dispatch(type: string, detail: unknown): void {
+    let event: Event;
+    try {
+      event = new CustomEvent(type, { detail });
+    } catch {
+      event = plainEvent(type);
+      Object.defineProperty(event, 'detail', { value: detail });
+    }
+    win.dispatchEvent(event);
   }
 
   const bridge = {
@@ -192,20 +217,37 @@ export function installAppBridge(config: AppBridgeConfig): void {
     // from an entry this script has numbered above the first.
     const frameNavigation = (): FrameNavigation | undefined =>
       (win as unknown as { navigation?: FrameNavigation }).navigation;
-    const goBack = (): boolean => {
+    // In the web build the frame is sandboxed without top navigation: a step back that would
+    // also move the app’s own entries (those of a closed host lie between) is refused, and
+    // the host, told there was no step, closes instead of standing still.
+    const goBack = (): Promise<boolean> => {
       const navigation = frameNavigation();
       if (!navigation) {
         const depth = depthOf(history.state);
-        if (depth === null || depth <= 0) return false;
+        if (depth === null || depth <= 0) return Promise.resolve(false);
         history.back();
-        return true;
+        return Promise.resolve(true);
       }
-      if (!navigation.canGoBack) return false;
+      if (!navigation.canGoBack) return Promise.resolve(false);
       const traversal = navigation.back();
-      // A traversal the page cancels is no error of the page's.
-      traversal.committed.catch(() => undefined);
       traversal.finished.catch(() => undefined);
-      return true;
+      // The answer waits for the step to be taken or refused, and no longer than a step to
+      // another document takes to begin (which ends this one), nor than half a second.
+      return new Promise<boolean>((resolve) => {
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        const answer = (went: boolean): void => {
+          win.removeEventListener('pagehide', leaving);
+          clearTimeout(timer);
+          resolve(went);
+        };
+        const leaving = (): void => answer(true);
+        win.addEventListener('pagehide', leaving);
+        timer = setTimeout(leaving, BACK_REFUSAL_WAIT_MS);
+        // A traversal the page cancels is no error of the page's: it went its own way.
+        traversal.committed.then(leaving, (error: unknown) =>
+          answer((error as { name?: unknown } | null)?.name !== 'SecurityError'),
+        );
+      });
     };
     // A document that took the place of the one before (`location.replace`) adds no entry:
     // the host keeps its depth instead of counting one more.
@@ -245,8 +287,12 @@ export function installAppBridge(config: AppBridgeConfig): void {
       if (!data || typeof data !== 'object' || data.bridge !== 'appBridge') return;
       if (data.kind === 'answer') settle(data.id, data.json);
       else if (data.kind === 'callback') callPage(data.name, data.text);
-      else if (data.kind === 'back') post({ kind: 'back', id: String(data.id), went: goBack() });
-      else if (data.kind === 'depth' && typeof data.depth === 'number') {
+      else if (data.kind === 'back') {
+        const id = String(data.id);
+        void goBack().then((went) => post({ kind: 'back', id, went }));
+      } else if (data.kind === 'deviceActions' && Array.isArray(data.actions)) {
+        dispatch('appBridgeDeviceActions', data.actions);
+      } else if (data.kind === 'depth' && typeof data.depth === 'number') {
         if (depthOf(history.state) === null) stamp(data.depth);
       }
     });
@@ -255,12 +301,5 @@ export function installAppBridge(config: AppBridgeConfig): void {
     win.addEventListener('pagehide', () => post({ kind: 'unload' }));
   }
 
-  let ready: Event;
-  try {
-    ready = new Event('appBridgeReady');
-  } catch {
-    ready = document.createEvent('Event');
-    ready.initEvent('appBridgeReady', false, false);
-  }
-  win.dispatchEvent(ready);
+  win.dispatchEvent(plainEvent('appBridgeReady'));
 }

@@ -1,7 +1,7 @@
 /**
  * The bridge as a web page sees it: every handler a host answers, with the argument it takes
  * and the answer it gives, and the functions the host calls in the page. The app's handler
- * tables are typed against these maps, and scripts/build-app-bridge.ts turns this file into
+ * tables are typed against these maps, and scripts/buildAppBridge.ts turns this file into
  * `app-bridge.d.ts` for the pages' developers, so the two cannot drift apart.
  *
  * This file must stay self-contained (types only, no imports): its declarations are copied
@@ -162,6 +162,18 @@ export interface AppBridgeCallbacks {
    * about 1 s (iOS) or 2 s (Android) after the call that started it.
    */
   corvaneDidMaterialOrientation(text: string): void;
+}
+
+/**
+ * One thing the simulated phone of a workplace build did for a page (the event
+ * `appBridgeDeviceActions` carries the recent ones, latest first; a phone sends none).
+ */
+export interface DeviceActionRecord {
+  kind: 'dial' | 'map' | 'link' | 'picture';
+  /** What it did, in the words the simulated phone shows ("拨打电话 13800000000"). */
+  text: string;
+  /** When, in milliseconds since the epoch. */
+  at: number;
 }
 
 /** What the bridge adds to the page's `window`. */

@@ -8,7 +8,7 @@ import * as path from 'node:path';
 
 import ts from 'typescript';
 
-import { compileBridgeDeclarations } from '../../scripts/build-app-bridge';
+import { compileBridgeDeclarations } from '../../scripts/buildAppBridge';
 
 const DECLARATIONS = '/h5/app-bridge.d.ts';
 const OPTIONS: ts.CompilerOptions = {

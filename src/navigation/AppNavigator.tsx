@@ -1,10 +1,13 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType, ReactNode } from 'react';
+import { lazy, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { devHooksAllowed } from '../dev/buildKind';
+import { RenderFaultProbe } from '../dev/renderFault';
 import { lazyScreen } from '../router/lazyScreen';
+import { PageErrorBoundary } from '../ui/errorBoundary/PageErrorBoundary';
 import type { lazyPages } from './lazyPages';
-import { loadPagesChunk } from './pagesChunk';
+import { loadPagesChunk, pagesChunkIfLoaded } from './pagesChunk';
 import { routeTable, type LazyScreenName, type RootStackParamList } from './routeTable';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -23,8 +26,12 @@ void lazyPagesMatchRouteTable;
 
 // Only the launch pages are in the first bundle; the other pages load together, from one chunk
 // (see lazyPages.ts), when the first of them opens.
-const lazyPage = (name: LazyScreenName) => () =>
-  loadPagesChunk().then((pages) => ({ default: pages.lazyPages[name] as ComponentType }));
+const lazyPage = (name: LazyScreenName) => ({
+  load: () =>
+    loadPagesChunk().then((pages) => ({ default: pages.lazyPages[name] as ComponentType })),
+  // Once the chunk is in (the launch page fetches it), every page of it renders at once.
+  loadedNow: () => pagesChunkIfLoaded()?.lazyPages[name] as ComponentType | undefined,
+});
 
 /** The route table as screens, each component made once. */
 const screens = Object.entries(routeTable).map(([name, entry]) => ({
@@ -36,15 +43,27 @@ const screens = Object.entries(routeTable).map(([name, entry]) => ({
       : lazyScreen(lazyPage(name as LazyScreenName)),
 }));
 
+// A page's error view draws the top bar, which the pages share: it comes with their chunk.
+const PageErrorView = lazy(() =>
+  loadPagesChunk().then((chunk) => ({ default: chunk.PageErrorView })),
+);
+
 /**
  * Each page is the main content of the document while it is in front; the main page marks
- * its own, as its bottom bar is the navigation beside it.
+ * its own, as its bottom bar is the navigation beside it. A page that fails to render shows
+ * the error view in its place (builds with the developer hooks can plant such a failure).
  */
 function ScreenLayout({ route, children }: { route: { name: string }; children: ReactNode }) {
-  if (route.name === '/main') return <>{children}</>;
+  const page = (
+    <PageErrorBoundary route={route.name} view={PageErrorView}>
+      {devHooksAllowed() && <RenderFaultProbe route={route.name} />}
+      {children}
+    </PageErrorBoundary>
+  );
+  if (route.name === '/main') return page;
   return (
     <View style={styles.page} role="main">
-      {children}
+      {page}
     </View>
   );
 }

@@ -61,8 +61,8 @@ export interface StackOptions {
 /**
  * The stack to show for `address` (a path with an optional query, with or without the leading
  * "/"). Always a stack for an address of the app itself: a page that cannot be opened from its
- * address gives the nearest one that can, and before consent every address gives the launch
- * page, which asks for it. For a link from outside, nothing unless the page allows it.
+ * address gives the nearest one that can, an address of no page the not-found page over that
+ * one, and before consent every address gives the launch page, which asks for it. For a link from outside, nothing unless the page allows it.
  */
 export function stackForAddress(
   address: string,
@@ -75,6 +75,9 @@ export function stackForAddress(
   const page = match && pageAddresses[match.name];
   if (options.fromOutside && !page?.fromOutside) return undefined;
   if (!session.consented) return nearestPage(session);
-  const restored = match && page?.restore(match.sub, new URLSearchParams(rawQuery), session);
+  // An address that names no page says so, over the page its way home leads back to.
+  if (!match)
+    return [...nearestPage(session), { name: 'notFound', params: { path, fromAddress: true } }];
+  const restored = page?.restore(match.sub, new URLSearchParams(rawQuery), session);
   return restored ?? nearestPage(session);
 }

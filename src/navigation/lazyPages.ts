@@ -3,7 +3,8 @@
  * them opens. One chunk, not one per page: the export loads code that two lazily loaded chunks
  * share before the first screen, so pages split one by one would bring their common code
  * (pictures, dialogs, the stores) forward into the start-up. For the same reason the chunk also
- * carries the login API and the launch page's version check (see pagesChunk.ts).
+ * carries the login API, the launch page's version check (see pagesChunk.ts) and a failed page's
+ * error view.
  */
 import type { ComponentType } from 'react';
 
@@ -22,6 +23,8 @@ import BarcodeScanPage from '../pages/scan/BarcodeScanPage';
 import SignInPage from '../pages/signin/SignInPage';
 import Webview from '../pages/webview/Webview';
 
+/** What a page that failed to render shows: its top bar shares the pages' code. */
+export { default as PageErrorView } from '../ui/errorBoundary/PageErrorView';
 /** Start-up's token refresh and the launch page's version check, which come with the pages. */
 export { LoginApi } from '../api/LoginApi';
 export { _requestVersionInfo as versionCheck } from '../pages/root/versionCheck';

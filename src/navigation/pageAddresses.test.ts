@@ -107,7 +107,8 @@ describe('page addresses', () => {
       ['/login', 'Register'],
     ],
     ['no consent yet', '/main/home', { consented: false, mainParams }, ['/']],
-    ['an unknown path', '/no/such/page', loggedIn, ['/main']],
+    ['an unknown path', '/no/such/page', loggedIn, ['/main', 'notFound']],
+    ['an unknown path, logged out', '/orders.html', loggedOut, ['/login', 'notFound']],
     ['an unknown tab', '/main/elsewhere', loggedIn, ['/main']],
     [
       'a preset that does not exist',
@@ -117,9 +118,12 @@ describe('page addresses', () => {
     ],
     ['an instrument page of a work order', '/bluetooth/instrument?orderId=W1', loggedIn, ['/main']],
     ['a trailing slash and no leading one', 'login/', loggedIn, ['/login']],
-  ] as const)('%s lands on the nearest page that can open', (_what, address, session, names) => {
-    expect(stackForAddress(address, session)?.map((route) => route.name)).toEqual(names);
-  });
+  ] as const)(
+    '%s lands on the nearest page that can open (saying when none is there)',
+    (_what, address, session, names) => {
+      expect(stackForAddress(address, session)?.map((route) => route.name)).toEqual(names);
+    },
+  );
 
   test('the main page opens on the tab of its address', () => {
     expect(stackForAddress('/main/mine', loggedIn)?.[0].params).toEqual({

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -36,6 +36,8 @@ export function TopBar({
   const onColour = backgroundColor !== colors.surface;
   const tint = onColour ? colors.onColour : colors.text;
   const back = onBack ?? (() => navigation.canGoBack() && navigation.goBack());
+  // The page's title is its screen's title too: the browser tab shows it on the web build.
+  useEffect(() => navigation.setOptions({ title }), [navigation, title]);
 
   return (
     <View style={{ backgroundColor, paddingTop: insets.top }} testID="top-bar">

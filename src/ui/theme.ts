@@ -5,7 +5,8 @@ export const colors = {
   brandGreen: '#00823F',
   brandGreenDark: '#006B34',
   text: '#1F1F1F',
-  tabInactive: '#666666',
+  /** A tab's label and icon while another tab is chosen. */
+  textInactive: '#666666',
   // 4.9:1 on white, 4.6:1 on the page grey: hints and secondary text stay readable.
   textSecondary: '#707070',
   background: '#F5F6F8',
@@ -19,41 +20,41 @@ export const colors = {
   /** Text and icons on a coloured surface (the brand green, a coloured top bar). */
   onColour: '#FFFFFF',
 
-  // Colours of the home, login, main, mine, root, message, sign-in and scan screens.
+  // Surfaces and accents, by what they mark.
   /** A pale brand green under the avatar and the log-out button. */
-  brandGreenLight: '#E3F4EA',
+  surfaceBrand: '#E3F4EA',
   /** The brand green at 12 %: the department chip. */
-  brandGreenTint: 'rgba(0,130,63,0.12)',
-  /** The scan page's submit button, lighter than the brand green. */
-  submitGreen: '#2F855A',
+  surfaceBrandTint: 'rgba(0,130,63,0.12)',
+  /** A form's own action (the scan page's submit button), lighter than the brand green. */
+  accentAction: '#2F855A',
   /** Actions that read the position: the sign-in page's "获取当前位置", the phone on the map. */
-  linkBlue: '#1668E3',
-  /** The sign button's gradient, top to bottom: green on line, gold off line. */
+  accentPosition: '#1668E3',
+  /** The sign-in button's gradient, top to bottom: green on line, gold off line. */
   // Deep enough that the white label and clock read at 4.5:1 or more where they sit.
-  signOnlineTop: '#26905E',
-  signOnlineBottom: '#11703E',
-  signOfflineTop: '#A8741F',
-  signOfflineBottom: '#7E500C',
+  accentSignInTop: '#26905E',
+  accentSignInBottom: '#11703E',
+  accentSignInOfflineTop: '#A8741F',
+  accentSignInOfflineBottom: '#7E500C',
   /** Behind the camera preview. */
   cameraBackdrop: '#000000',
   /** The shadow that keeps a white strip apart from a bright camera picture. */
-  stripShadow: 'rgba(0, 0, 0, 0.35)',
+  shadowOverPicture: 'rgba(0, 0, 0, 0.35)',
 
-  // Shared controls (ui/) and the Bluetooth instrument screens.
+  // Controls: sliders, switches, pressed rows and cards.
   /** The slider's filled track and thumb; the settings pages' values and save button. */
   // White on it and it on white at 4.5:1 (the values are text, the save button has a label).
-  sliderActive: '#2F855A',
+  controlActive: '#2F855A',
   /** The slider's track beyond the thumb. */
   // 3.4:1 on white, as a control's parts need.
-  sliderInactive: '#8C8C8C',
+  controlInactive: '#8C8C8C',
   /** The colour of drop shadows (their opacity sets how faint they are). */
   shadow: '#000000',
   /** Pure black: the test modes' preset names and the rules between them. */
   black: '#000000',
   /** A device card on the connection page while pressed. */
-  cardPressed: '#EEF7F1',
+  surfacePressed: '#EEF7F1',
   /** A row of a settings list while pressed. */
-  rowPressed: '#F2F8F4',
+  surfacePressedSubtle: '#F2F8F4',
 
   // The toasts and loading indicator over every page.
   /** The faint dimming behind the loading indicator. */
@@ -72,11 +73,11 @@ export const colors = {
 
   // The web build's simulated phone (its handle, panel and system settings).
   /** A chosen chip of the phone's panel. */
-  chipSelected: '#E6F3EC',
+  surfaceSelected: '#E6F3EC',
   /** The small handle in a phone-sized window: the dark brand green, a little see-through. */
   phoneHandle: 'rgba(0,107,52,0.9)',
   /** A system-settings switch that is off. */
-  switchTrackOff: '#D9D9D9',
+  controlOff: '#D9D9D9',
 } as const;
 
 /** Gaps and paddings, in design units (scale them with `du`). */

@@ -173,7 +173,7 @@ const styles = StyleSheet.create({
     borderColor: colors.surface,
   },
   destination: { backgroundColor: colors.danger },
-  phone: { backgroundColor: colors.linkBlue },
+  phone: { backgroundColor: colors.accentPosition },
   caption: {
     position: 'absolute',
     left: 8,

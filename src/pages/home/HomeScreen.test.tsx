@@ -16,11 +16,7 @@ import { APPChannel, Channel } from '../../config/channel';
 import { navigatorKey } from '../../router/navigatorKey';
 import { iconKind } from '../../ui/networkIcon/iconKind';
 import HomeScreen from './HomeScreen';
-
-const mockService = { url: '' };
-jest.mock('expo-constants', () =>
-  require('../../api/testSupport/serviceConstants').constantsForService(() => mockService.url),
-);
+import { testService } from '../../../jest/testService';
 
 const IBP = '/assets/api/v1/ibp/';
 const SVG =
@@ -76,7 +72,7 @@ beforeAll(async () => {
         return { body: { success: false, code: '404' } };
     }
   });
-  mockService.url = server.url;
+  testService.url = server.url;
   Channel.currentChannel = APPChannel.LOCAL;
 });
 afterAll(() => server.close());

@@ -18,11 +18,6 @@ import {
   toastTexts,
 } from './testSupport/accountPageHarness';
 
-const mockService = { url: '' };
-jest.mock('expo-constants', () =>
-  require('../../api/testSupport/serviceConstants').constantsForService(() => mockService.url),
-);
-
 const CAPTCHA_PATH = '/assets/login/getCode';
 const TOKEN_PATH = '/assets/login/token';
 // A 1×1 PNG, as the service sends it: bare Base64.
@@ -32,7 +27,7 @@ const PNG =
 let tokenAnswer: () => object;
 let captchas = 0;
 
-const service = serveAccountTests(mockService, (request) => {
+const service = serveAccountTests((request) => {
   if (request.path === CAPTCHA_PATH) {
     captchas += 1;
     return OK({ img: PNG, uuid: `uuid-${captchas}` });

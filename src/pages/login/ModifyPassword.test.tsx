@@ -14,12 +14,7 @@ import {
   toastTexts,
 } from './testSupport/accountPageHarness';
 
-const mockService = { url: '' };
-jest.mock('expo-constants', () =>
-  require('../../api/testSupport/serviceConstants').constantsForService(() => mockService.url),
-);
-
-const service = serveAccountTests(mockService);
+const service = serveAccountTests();
 
 beforeEach(async () => {
   service().received.length = 0;

@@ -5,12 +5,7 @@ import Register from './Register';
 import { REGISTRATION_CLOSED_TOAST } from './useRegister';
 import { renderAccountPage, serveAccountTests, toastTexts } from './testSupport/accountPageHarness';
 
-const mockService = { url: '' };
-jest.mock('expo-constants', () =>
-  require('../../api/testSupport/serviceConstants').constantsForService(() => mockService.url),
-);
-
-const service = serveAccountTests(mockService);
+const service = serveAccountTests();
 
 it('runs the checks, then says registration is not open here, sending nothing and counting nothing', async () => {
   await renderAccountPage('Register', Register);

@@ -13,17 +13,12 @@ import {
   toastTexts,
 } from './testSupport/accountPageHarness';
 
-const mockService = { url: '' };
-jest.mock('expo-constants', () =>
-  require('../../api/testSupport/serviceConstants').constantsForService(() => mockService.url),
-);
-
 const SMS_PATH = '/assets/login/smsCode';
 const RESET_PATH = '/assets/login/retrievePassword';
 
 let resetAnswer: () => object;
 
-const service = serveAccountTests(mockService, (request) =>
+const service = serveAccountTests((request) =>
   request.path === RESET_PATH ? resetAnswer() : OK(null, '验证码已发送'),
 );
 

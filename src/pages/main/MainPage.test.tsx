@@ -12,13 +12,9 @@ import { APPChannel, Channel } from '../../config/channel';
 import { eventBus, UnreadMessageChangeAppEvent } from '../../events/eventBuses';
 import MainPage from './MainPage';
 import { BACK_PRESS_TOAST, onBackPressed, resetBackPressForTests } from './mainRules';
+import { testService } from '../../../jest/testService';
 
-const mockService = { url: '' };
 jest.mock('react-native-webview', () => require('../../ui/webview/testing/webViewDouble'));
-jest.mock('expo-constants', () =>
-  require('../../api/testSupport/serviceConstants').constantsForService(() => mockService.url),
-);
-
 const UNREAD_PATH = '/assets/api/v1/ibp/tern/message/findPage';
 const APP_LIST_PATH = '/assets/api/v1/ibp/authority/applicationManage/getAllList';
 const MAIN_PARAMS = {
@@ -45,7 +41,7 @@ beforeAll(async () => {
     }
     return { body: { success: false, code: '500', message: 'not in this test' } };
   });
-  mockService.url = server.url;
+  testService.url = server.url;
   Channel.currentChannel = APPChannel.LOCAL;
 });
 afterAll(async () => {

@@ -22,11 +22,8 @@ import { LocalStorage } from '../../storage/LocalStorage';
 import { CLEAN_SUCCESS_TOAST } from './mineRules';
 import { NETWORK_FAILED_DETAIL, SERVICE_FAILED_DETAIL } from '../common/loadFailure';
 import UserInfoPage from './UserInfoPage';
+import { testService } from '../../../jest/testService';
 
-const mockService = { url: '' };
-jest.mock('expo-constants', () =>
-  require('../../api/testSupport/serviceConstants').constantsForService(() => mockService.url),
-);
 // The web view's storage is the phone's; here each test says what the platform does.
 jest.mock('../../platform/webStorage', () => ({
   clearWebViewStorage: jest.fn(),
@@ -61,7 +58,7 @@ beforeAll(async () => {
     if (request.path === '/assets/logout/token') return pick(answers.logout);
     return { body: { success: false, code: '404', message: 'not in this test' } };
   });
-  mockService.url = server.url;
+  testService.url = server.url;
   Channel.currentChannel = APPChannel.LOCAL;
 });
 afterAll(() => server.close());

@@ -13,6 +13,7 @@ import { useTabOverlay } from '../main/tabOverlay';
 import type { MenuRow } from './mineRules';
 import { ArrowRight, DefaultHead, MineBackground } from './pictures/MinePictures';
 import { useUserInfoPage } from './useUserInfoPage';
+import { WaitingUploads } from './WaitingUploads';
 
 /** The avatar's side, in design units. */
 const AVATAR = 73;
@@ -43,7 +44,11 @@ export default function UserInfoPage({ mainParams }: { mainParams?: MainParams }
       <View style={styles.background} pointerEvents="none">
         <MineBackground width={width} />
       </View>
-      <View style={[styles.content, { paddingTop: insets.top + gaps.top }]}>
+      {/* The page scrolls as a whole: every row of the card shows in full, the last one too. */}
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={[styles.content, { paddingTop: insets.top + gaps.top }]}
+      >
         <View style={styles.profile}>
           <View style={styles.avatar}>
             {page.avatar ? (
@@ -86,8 +91,9 @@ export default function UserInfoPage({ mainParams }: { mainParams?: MainParams }
           </View>
         )}
 
+        <WaitingUploads />
         <View style={styles.card}>
-          <ScrollView contentContainerStyle={styles.menu}>
+          <View style={styles.menu}>
             {page.menuRows.map((row, index) => (
               <Pressable
                 key={`${row.label}-${index}`}
@@ -101,7 +107,7 @@ export default function UserInfoPage({ mainParams }: { mainParams?: MainParams }
                 {rightView(row)}
               </Pressable>
             ))}
-          </ScrollView>
+          </View>
         </View>
 
         <Pressable
@@ -113,7 +119,7 @@ export default function UserInfoPage({ mainParams }: { mainParams?: MainParams }
         >
           <AppText style={styles.logoutText}>退出登录</AppText>
         </Pressable>
-      </View>
+      </ScrollView>
       <WebStorageHost />
       {dialogElement}
     </View>
@@ -124,11 +130,12 @@ const scaledStyles = (du: DesignUnits) =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: colors.background },
     background: { position: 'absolute', top: 0, left: 0, right: 0 },
-    content: { flex: 1, paddingHorizontal: du(21), paddingBottom: du(35) },
+    scroll: { flex: 1 },
+    content: { flexGrow: 1, paddingHorizontal: du(21), paddingBottom: du(35) },
     profile: { flexDirection: 'row', alignItems: 'center' },
     avatar: {
       overflow: 'hidden',
-      backgroundColor: colors.brandGreenLight,
+      backgroundColor: colors.surfaceBrand,
       width: du(AVATAR),
       height: du(AVATAR),
       borderRadius: du(AVATAR) / 2,
@@ -138,7 +145,7 @@ const scaledStyles = (du: DesignUnits) =>
     name: { color: colors.text, fontWeight: 'bold', fontSize: du(fontSize.subtitle) },
     label: {
       alignSelf: 'flex-start',
-      backgroundColor: colors.brandGreenTint,
+      backgroundColor: colors.surfaceBrandTint,
       marginTop: du(spacing.sm),
       paddingHorizontal: du(spacing.sm),
       paddingVertical: du(3),
@@ -146,7 +153,6 @@ const scaledStyles = (du: DesignUnits) =>
     },
     labelText: { color: colors.brandGreen, fontSize: du(fontSize.body) },
     card: {
-      flex: 1,
       backgroundColor: colors.surface,
       overflow: 'hidden',
       marginTop: du(32),
@@ -173,7 +179,7 @@ const scaledStyles = (du: DesignUnits) =>
     logout: {
       alignItems: 'center',
       justifyContent: 'center',
-      backgroundColor: colors.brandGreenLight,
+      backgroundColor: colors.surfaceBrand,
       marginTop: du(75),
       height: du(42),
       borderRadius: du(21),

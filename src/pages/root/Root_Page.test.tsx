@@ -11,15 +11,10 @@ import {
 } from '../login/testSupport/accountPageHarness';
 import { LaunchPage } from '../../navigation/LaunchPage';
 
-const mockService = { url: '' };
-jest.mock('expo-constants', () =>
-  require('../../api/testSupport/serviceConstants').constantsForService(() => mockService.url),
-);
-
 // As on the web build: no installed package, so name and version come from the app config.
 jest.mock('expo-application', () => ({ applicationName: null, nativeApplicationVersion: null }));
 
-const service = serveAccountTests(mockService);
+const service = serveAccountTests();
 
 beforeEach(async () => {
   service().received.length = 0;

@@ -80,7 +80,7 @@ const scaledStyles = (du: DesignUnits) =>
       paddingHorizontal: du(spacing.lg),
     },
     submit: {
-      backgroundColor: colors.submitGreen,
+      backgroundColor: colors.accentAction,
       alignItems: 'center',
       justifyContent: 'center',
       height: du(46),

@@ -99,7 +99,7 @@ const scaledStyles = (du: DesignUnits) =>
       backgroundColor: colors.surface,
       alignItems: 'center',
       justifyContent: 'center',
-      boxShadow: `0px 2px 10px ${colors.stripShadow}`,
+      boxShadow: `0px 2px 10px ${colors.shadowOverPicture}`,
       left: du(25),
       right: du(25),
       bottom: du(150),

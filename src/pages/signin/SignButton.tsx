@@ -10,8 +10,12 @@ import { useScaledStyles, type DesignUnits } from '../../ui/useScaledStyles';
 const SIZE = 140;
 
 const LOOKS = {
-  online: { from: colors.signOnlineTop, to: colors.signOnlineBottom, label: '现场签到' },
-  offline: { from: colors.signOfflineTop, to: colors.signOfflineBottom, label: '离线签到' },
+  online: { from: colors.accentSignInTop, to: colors.accentSignInBottom, label: '现场签到' },
+  offline: {
+    from: colors.accentSignInOfflineTop,
+    to: colors.accentSignInOfflineBottom,
+    label: '离线签到',
+  },
 } as const;
 
 /** The round sign button: green on line, gold off line, with the running clock. */

@@ -16,18 +16,14 @@ import { simulatedDevice } from '../../simulator/device/deviceState';
 import { LocalStorage } from '../../storage/LocalStorage';
 import SignInPage from './SignInPage';
 import { openSignInPage, type SignInPageParams, type SignInResult } from './signInRoute';
-
-const mockService = { url: '' };
-jest.mock('expo-constants', () =>
-  require('../../api/testSupport/serviceConstants').constantsForService(() => mockService.url),
-);
+import { testService } from '../../../jest/testService';
 
 const PHONE = { lat: 30.27415, lng: 120.15515, address: '浙江省杭州市西湖区文三路90号' };
 
 let server: RecordingServer;
 beforeAll(async () => {
   server = await startRecordingServer();
-  mockService.url = server.url;
+  testService.url = server.url;
   Channel.currentChannel = APPChannel.LOCAL;
 });
 afterAll(() => server.close());

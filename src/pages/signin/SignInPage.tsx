@@ -43,7 +43,7 @@ export default function SignInPage({ route }: Props) {
               <AppText style={styles.distance}>距离目的地：{reading.distance} m</AppText>
             </View>
             <Pressable onPress={readPosition} accessibilityRole="button" style={styles.locate}>
-              <LocationPinIcon size={du(24)} color={colors.linkBlue} />
+              <LocationPinIcon size={du(24)} color={colors.accentPosition} />
               <AppText style={styles.locateText}>获取当前位置</AppText>
             </Pressable>
           </View>
@@ -94,7 +94,7 @@ const scaledStyles = (du: DesignUnits) =>
     address: { fontSize: du(fontSize.body), color: colors.textSecondary, lineHeight: du(18) },
     distance: { fontSize: du(fontSize.label), color: colors.text, marginTop: du(6) },
     locate: { alignItems: 'center', gap: du(spacing.xs) },
-    locateText: { fontSize: du(fontSize.body), color: colors.linkBlue },
+    locateText: { fontSize: du(fontSize.body), color: colors.accentPosition },
     label: { fontSize: du(fontSize.label), color: colors.text },
     value: {
       fontSize: du(fontSize.label),

@@ -7,6 +7,7 @@
 import { Platform } from 'react-native';
 
 import { devHooksAllowed } from '../../dev/buildKind';
+import { deviceActionFeed } from '../../platform/deviceActionFeed';
 import { deviceHost } from '../../platform/deviceHost/activeDeviceHost';
 import {
   MAP_APPS,
@@ -18,6 +19,7 @@ import {
   type SavedImage,
 } from '../../platform/deviceHost/deviceHostTypes';
 import { launchSearch } from '../../platform/launchQuery';
+import { describeOpenedLink } from './deviceActionTexts';
 
 export { MAP_APPS, PERMISSION_KINDS, PERMISSION_STATES };
 export type { MapApp, PermissionKind, PermissionState, SavedImage };
@@ -176,6 +178,8 @@ export const simulatedDevice = {
 
   recordOpened(url: string): void {
     phone().openedLinks.push(url);
+    const { kind, text } = describeOpenedLink(url);
+    deviceActionFeed.report(kind, text);
   },
 
   openedLinks(): string[] {
@@ -192,6 +196,7 @@ export const simulatedDevice = {
 
   recordSaved(image: SavedImage): void {
     phone().savedImages.push(image);
+    deviceActionFeed.report('picture', `保存图片到相册：${image.name}`);
   },
 
   savedImages(): SavedImage[] {

@@ -84,7 +84,7 @@ const styles = StyleSheet.create({
     borderColor: colors.divider,
     backgroundColor: colors.surface,
   },
-  chipOn: { borderColor: colors.brandGreen, backgroundColor: colors.chipSelected },
+  chipOn: { borderColor: colors.brandGreen, backgroundColor: colors.surfaceSelected },
   chipText: { fontSize: 13, color: colors.text },
   chipTextOn: { color: colors.brandGreen, fontWeight: '600' },
 });

@@ -34,7 +34,7 @@ const scaledStyles = (du: DesignUnits) => {
   const knob = height - du(4);
   return StyleSheet.create({
     track: {
-      backgroundColor: colors.switchTrackOff,
+      backgroundColor: colors.controlOff,
       justifyContent: 'center',
       width,
       height,

@@ -34,3 +34,21 @@ export function usePhoneColumn(): PhoneColumn {
 export function usePhoneScaledStyles<Styles>(build: (du: DesignUnits) => Styles): Styles {
   return useScaledStylesAt(build, usePhoneColumn().width);
 }
+
+/** The height of the simulated phone's status bar, which holds its handle when no side can. */
+export const STATUS_BAR_HEIGHT = 28;
+/** The room the handle "模拟手机" needs beside the phone column, from the window's edge. */
+const HANDLE_ROOM = 140;
+
+/**
+ * Where the handle goes: beside the phone column when the window leaves it room there, else
+ * on a status bar above the app. Never over the app, whose controls it would cover.
+ */
+export function handlePlaceFor(window: { width: number; height: number }): 'beside' | 'bar' {
+  const column = phoneColumnFor(window);
+  return column && (window.width - column.width) / 2 >= HANDLE_ROOM ? 'beside' : 'bar';
+}
+
+export function useHandlePlace(): 'beside' | 'bar' {
+  return handlePlaceFor(useWindowDimensions());
+}

@@ -29,8 +29,8 @@ export interface SliderProps {
   testID?: string;
 }
 
-export const SLIDER_ACTIVE = colors.sliderActive;
-export const SLIDER_INACTIVE = colors.sliderInactive;
+export const SLIDER_ACTIVE = colors.controlActive;
+export const SLIDER_INACTIVE = colors.controlInactive;
 
 /**
  * A continuous slider: a thin track from edge to edge, the part before the thumb in green, a

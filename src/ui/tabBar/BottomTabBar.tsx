@@ -99,6 +99,6 @@ const scaledStyles = (du: DesignUnits) =>
       justifyContent: 'center',
     },
     icon: { width: du(24), height: du(24) },
-    label: { fontSize: du(13), color: colors.tabInactive },
+    label: { fontSize: du(13), color: colors.textInactive },
     selected: { color: colors.brandGreen },
   });

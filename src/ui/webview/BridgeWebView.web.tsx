@@ -6,21 +6,39 @@
  *
  * The host accepts a message only from its own iframe's window and from the base address's
  * origin, and posts only to that origin: a page of any other origin in the frame hears nothing.
+ * A link to another site opens inside the frame, as it does in a phone's web view.
  */
 import { createElement, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { maskAddress } from '../../net/logMasking';
+import { deviceActionFeed } from '../../platform/deviceActionFeed';
 import { isUnderBase, originOf } from './baseAddress';
 import { answerCall, readPageMessage } from './bridgeWire';
 import { randomNonce } from './randomNonce';
-import { warnPageOutsideBase } from './unservedCalls';
+import { isWorkplaceBuild, warnPageOutsideBase } from './unservedCalls';
 import type { BridgeHandler, BridgeWebViewProps, WebViewController } from './webViewTypes';
 
 /** How long the host waits for the frame to say whether it went back before it closes. */
 export const BACK_ANSWER_MS = 1000;
 /** A page that said it is leaving but loads nothing after this long is no longer loading. */
 export const UNLOAD_LIMIT_MS = 8000;
+
+/**
+ * What a page in the frame may do: run scripts on its own origin (its storage and cookies),
+ * send forms, open windows (which are not sandboxed themselves: a page opened so is a page
+ * of its own), download files and show alert dialogs. Never navigate the app's tab: a page,
+ * or a script it was given, cannot take the user out of the app.
+ */
+export const FRAME_SANDBOX = [
+  'allow-scripts',
+  'allow-same-origin',
+  'allow-forms',
+  'allow-popups',
+  'allow-popups-to-escape-sandbox',
+  'allow-downloads',
+  'allow-modals',
+].join(' ');
 
 export function BridgeWebView(props: BridgeWebViewProps) {
   const { baseUrl } = props;
@@ -40,7 +58,7 @@ export function BridgeWebView(props: BridgeWebViewProps) {
   });
   const baseOrigin = originOf(baseUrl);
 
-  const { controller, post } = useMemo(() => {
+  const { controller, post, sendDeviceActions } = useMemo(() => {
     const post = (message: Record<string, unknown>) => {
       const target = frame.current?.contentWindow;
       if (!target || !baseOrigin) return;
@@ -71,7 +89,14 @@ export function BridgeWebView(props: BridgeWebViewProps) {
           post({ kind: 'callback', name, text });
       },
     };
-    return { controller, post };
+    // Workplace builds: the page hears what the simulated phone did lately (the bridge
+    // playground lists it), at each action and whenever a new document reports.
+    const sendDeviceActions = () => {
+      if (!isWorkplaceBuild() || !isUnderBase(pageUrl.current, latest.current.baseUrl)) return;
+      const actions = deviceActionFeed.recent().map(({ kind, text, at }) => ({ kind, text, at }));
+      post({ kind: 'deviceActions', actions });
+    };
+    return { controller, post, sendDeviceActions };
   }, [baseOrigin]);
 
   useEffect(() => {
@@ -87,6 +112,8 @@ export function BridgeWebView(props: BridgeWebViewProps) {
     return true;
   };
   useEffect(() => () => void endUnload(), []);
+
+  useEffect(() => deviceActionFeed.subscribe(sendDeviceActions), [sendDeviceActions]);
 
   useEffect(() => {
     const onMessage = (event: MessageEvent) => {
@@ -125,6 +152,7 @@ export function BridgeWebView(props: BridgeWebViewProps) {
             latest.current.onHistoryChange?.(message.href);
           }
           latest.current.onTitleChange?.(message.title);
+          sendDeviceActions();
           return;
         }
         case 'call': {
@@ -141,7 +169,7 @@ export function BridgeWebView(props: BridgeWebViewProps) {
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
-  }, [post, baseOrigin, baseUrl]);
+  }, [post, baseOrigin, baseUrl, sendDeviceActions]);
 
   return (
     <View style={styles.view} testID={props.testID}>
@@ -149,6 +177,7 @@ export function BridgeWebView(props: BridgeWebViewProps) {
         ref: frame,
         src: props.url,
         title: '网页',
+        sandbox: FRAME_SANDBOX,
         // Camera, microphone and position only for the origin of the start address, never
         // for a page of another origin the frame may be navigated to.
         allow: "camera 'src'; microphone 'src'; geolocation 'src'; clipboard-write 'src'",

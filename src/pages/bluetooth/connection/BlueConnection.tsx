@@ -78,7 +78,7 @@ const scaledStyles = (du: DesignUnits) =>
       paddingHorizontal: du(spacing.lg),
       borderRadius: du(radius.md),
     },
-    pressed: { backgroundColor: colors.cardPressed },
+    pressed: { backgroundColor: colors.surfacePressed },
     deviceText: {
       color: colors.text,
       fontWeight: '800',

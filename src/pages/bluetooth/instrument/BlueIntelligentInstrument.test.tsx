@@ -19,22 +19,18 @@ import {
   renderBluetoothStack,
   toastTexts,
 } from '../testSupport/bluetoothHarness';
+import { testService } from '../../../../jest/testService';
 
 jest.mock('../../../storage/sql/platformSqlDriver', () =>
   jest.requireActual('../../../storage/sql/platformSqlDriver.ts'),
 );
-const mockService = { url: '' };
-jest.mock('expo-constants', () =>
-  require('../../../api/testSupport/serviceConstants').constantsForService(() => mockService.url),
-);
-
 const UPLOAD_PATH = '/assets/api/v1/ibp/ticket/ticketOrder/uploadZnyData';
 let server: RecordingServer;
 let uploadAnswer: () => object;
 
 beforeAll(async () => {
   server = await startRecordingServer(() => uploadAnswer());
-  mockService.url = server.url;
+  testService.url = server.url;
   Channel.currentChannel = APPChannel.LOCAL;
 });
 afterAll(() => server.close());

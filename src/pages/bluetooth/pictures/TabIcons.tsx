@@ -10,7 +10,7 @@ import { colors } from '../../../ui/theme';
 export type TabIconName = 'jiaya' | 'jineng' | 'history' | 'settings';
 
 function colour(selected: boolean) {
-  return selected ? colors.brandGreen : colors.tabInactive;
+  return selected ? colors.brandGreen : colors.textInactive;
 }
 
 export function TabIcon({

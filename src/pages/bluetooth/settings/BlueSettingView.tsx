@@ -72,6 +72,6 @@ const scaledStyles = (du: DesignUnits) =>
       height: du(52),
       paddingHorizontal: du(spacing.lg),
     },
-    pressed: { backgroundColor: colors.rowPressed },
+    pressed: { backgroundColor: colors.surfacePressedSubtle },
     rowText: { color: colors.text, fontSize: du(fontSize.subtitle) },
   });

@@ -161,7 +161,7 @@ const scaledStyles = (du: DesignUnits) =>
     rowHead: { flexDirection: 'row', alignItems: 'center' },
     name: { color: colors.text, flex: 1, fontSize: du(15), marginLeft: du(6) },
     shown: {
-      color: colors.sliderActive,
+      color: colors.controlActive,
       fontWeight: '600',
       fontVariant: ['tabular-nums'],
       fontSize: du(15),
@@ -175,7 +175,7 @@ const scaledStyles = (du: DesignUnits) =>
       paddingHorizontal: du(spacing.lg),
     },
     save: {
-      backgroundColor: colors.sliderActive,
+      backgroundColor: colors.controlActive,
       alignItems: 'center',
       justifyContent: 'center',
       height: du(46),

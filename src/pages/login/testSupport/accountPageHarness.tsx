@@ -1,9 +1,8 @@
 /**
  * For the account pages' screen tests: a real HTTP server on 127.0.0.1 for the file's tests,
  * a real navigator holding the page under test (and a main page that shows its parameters),
- * the toast overlay, and helpers to read what the toasts show. Each test file mocks
- * `expo-constants` with `constantsForService` reading its `mockService.url`, so that the
- * app's LOCAL environment points at the server.
+ * the toast overlay, and helpers to read what the toasts show. The server's address goes into
+ * `testService.url`, so that the app's LOCAL environment points at it.
  */
 import type { RouteProp } from '@react-navigation/native';
 import type { ComponentType } from 'react';
@@ -19,23 +18,21 @@ import {
   stackNames,
   toastTexts,
 } from '../../../../jest/screenStack';
+import { testService } from '../../../../jest/testService';
 import { APPChannel, Channel } from '../../../config/channel';
 import { configureApplicationRoutes } from '../../../navigation/namedRoutes';
 import { AppText } from '../../../ui/AppText';
 import type { RootStackParamList } from '../../../router/routeTypes';
 
 /**
- * Starts the file's server before its tests and stops it after them; `mockService` is the
- * object the file's `expo-constants` mock reads. Yields the running server.
+ * Starts the file's server before its tests, points the app's LOCAL environment at it and
+ * stops it after them. Yields the running server.
  */
-export function serveAccountTests(
-  mockService: { url: string },
-  responder?: Responder,
-): () => RecordingServer {
+export function serveAccountTests(responder?: Responder): () => RecordingServer {
   let server: RecordingServer;
   beforeAll(async () => {
     server = await startRecordingServer(responder);
-    mockService.url = server.url;
+    testService.url = server.url;
     Channel.currentChannel = APPChannel.LOCAL;
     configureApplicationRoutes();
   });
