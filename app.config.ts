@@ -13,9 +13,10 @@ import {
 
 // A missing or malformed settings file throws here, naming the file and key, and stops the build.
 const settings = loadSettingsFile(settingsPath());
-// A build for the browser tests (or a developer who asks) carries the developer hooks; a
-// production export does not. Development builds have them through __DEV__ anyway.
-const devHooks = process.env.APP_DEV_HOOKS === '1';
+// APP_WORKPLACE=1 makes a workplace build (npm start, the browser tests): the simulated phone
+// and the developer hooks. Without it a build is deployable: real devices only. Development
+// builds are workplace builds through __DEV__ anyway.
+const workplace = process.env.APP_WORKPLACE === '1';
 
 export default ({ config }: ConfigContext): ExpoConfig =>
   withPermissionLimits(withLinkQueries(appConfig(config)));
@@ -102,6 +103,18 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
         granularPermissions: [],
       },
     ],
+    [
+      'react-native-ble-plx',
+      {
+        // Android 12+: scanning finds the instrument only, never the phone's position, so
+        // BLUETOOTH_SCAN carries neverForLocation and older systems keep the location
+        // permission a scan needs there (up to Android 11); BLUETOOTH_CONNECT for the link.
+        neverForLocation: true,
+        isBackgroundEnabled: false,
+        modes: [],
+        bluetoothAlwaysPermission: IOS_USAGE_TEXTS.NSBluetoothAlwaysUsageDescription,
+      },
+    ],
   ],
-  extra: { settings, devHooks },
+  extra: { settings, workplace },
 });

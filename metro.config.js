@@ -16,9 +16,9 @@ const settingsFile = process.env.APP_SETTINGS
   ? path.resolve(__dirname, process.env.APP_SETTINGS)
   : path.join(__dirname, 'config', 'settings.json');
 const settingsText = fs.existsSync(settingsFile) ? fs.readFileSync(settingsFile) : '';
-// The developer hooks flag reaches the bundle the same way (app.config.ts, `extra.devHooks`).
-const withDevHooks = process.env.APP_DEV_HOOKS === '1';
-const devHooks = withDevHooks ? '-devhooks' : '';
+// The workplace flag reaches the bundle the same way (app.config.ts, `extra.workplace`).
+const withDevHooks = process.env.APP_WORKPLACE === '1';
+const devHooks = withDevHooks ? '-workplace' : '';
 config.cacheVersion = `settings-${createHash('sha256').update(settingsText).digest('hex').slice(0, 16)}${devHooks}`;
 
 // A production bundle without the developer hooks does not even carry their table: it resolves
@@ -26,13 +26,22 @@ config.cacheVersion = `settings-${createHash('sha256').update(settingsText).dige
 // pages use too, and the web export loads code that two lazy chunks share before the first
 // screen; an unused table would bring all of that forward into the start-up.
 const DEV_HOOK_TABLE = path.join(__dirname, 'src', 'dev', 'devHookTable.ts');
+// A deployable build (neither APP_WORKPLACE=1 nor a development bundle) has no simulated phone:
+// the simulated host and the phone's panel, reached only through lazy imports that such a
+// build never makes, resolve to empty modules, so the export carries none of their code.
+const WORKPLACE_ONLY = new Set([
+  DEV_HOOK_TABLE,
+  path.join(__dirname, 'src', 'simulator', 'host', 'simulatedHost.ts'),
+  path.join(__dirname, 'src', 'simulator', 'host', 'devHandle.ts'),
+  path.join(__dirname, 'src', 'simulator', 'phone', 'OpenPhoneViews.tsx'),
+]);
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolution = context.resolveRequest(context, moduleName, platform);
   const dropped =
     !withDevHooks &&
     !context.dev &&
     resolution.type === 'sourceFile' &&
-    resolution.filePath === DEV_HOOK_TABLE;
+    WORKPLACE_ONLY.has(resolution.filePath);
   return dropped ? { type: 'empty' } : resolution;
 };
 

@@ -223,6 +223,16 @@ async function instrumentFlow(profile: 'android' | 'ios'): Promise<void> {
   await page.keyboard.press('ArrowRight');
   await page.keyboard.press('ArrowRight');
   await page.getByTestId('stage1-drop-value').getByText('0.4kg').waitFor(TIMEOUT);
+  // What a screen reader reads: the value, its range and the value in words.
+  const drop = page.getByTestId('stage1-drop');
+  assert.deepEqual(
+    await Promise.all(
+      ['role', 'aria-valuenow', 'aria-valuemin', 'aria-valuemax', 'aria-valuetext'].map((name) =>
+        drop.getAttribute(name),
+      ),
+    ),
+    ['slider', '0.4', '0', '2', '0.4千克'],
+  );
   const weight = Number.parseInt(
     (await page.getByTestId('stage1-weight-value').textContent()) ?? '',
     10,

@@ -1,6 +1,6 @@
 /**
  * What the web build carries and knows: the browser tests' build has the developer hooks, a
- * production export (the same `expo export --platform web`, without APP_DEV_HOOKS) has neither
+ * production export (the same `expo export --platform web`, without APP_WORKPLACE) has neither
  * hook and loads the simulated host only when a page needs it, and the connection is "none"
  * while the browser is offline.
  */

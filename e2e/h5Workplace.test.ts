@@ -101,6 +101,16 @@ test('the developer’s page, opened from the playground’s address field, is a
   const measured = await frame.evaluate(() => (window as { measured?: string[] }).measured![0]);
   assert.match(measured, /^\d+\.\d{2}$/);
 
+  // The service takes the page's own calls, with the token of its start address.
+  const served = await frame.evaluate(async (serviceBase) => {
+    const token = new URL(location.href).searchParams.get('token');
+    const reply = await fetch(`${serviceBase}/api/v1/ibp/ticket/ticketOrder/myList`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    return ((await reply.json()) as { success?: unknown }).success;
+  }, `${buildAddresses().appUrl}/assets`);
+  assert.equal(served, true);
+
   // One warning, for the unknown handler, naming it and what the host answers.
   const bridgeWarnings = warnings.filter((text) => text.startsWith('[appBridge]'));
   assert.equal(bridgeWarnings.length, 1);

@@ -46,6 +46,11 @@ export interface E2EOptions {
   accessTokenTtlSeconds?: number;
   /** An H5 developer's own server behind the page port (`H5_DEV_URL`). */
   h5DevUrl?: string;
+  /**
+   * Serves this export (made with the tests' settings, such as the deployable export of
+   * `prepareProductionBuild`) at the build's addresses instead of the tests' workplace build.
+   */
+  webRoot?: string;
 }
 
 export async function startE2E(options: E2EOptions = {}): Promise<E2E> {
@@ -58,6 +63,7 @@ export async function startE2E(options: E2EOptions = {}): Promise<E2E> {
       allowedOrigins: options.allowedOrigins,
       accessTokenTtlSeconds: options.accessTokenTtlSeconds,
       h5DevUrl: options.h5DevUrl,
+      ...(options.webRoot ? { webRoot: options.webRoot } : {}),
     },
   );
   let browser: Browser;

@@ -170,10 +170,13 @@ export async function startLocalRun(
   build: Pick<WebBuildOptions, 'quiet' | 'devHooks'> = {},
   serviceOptions: Pick<
     LocalServiceOptions,
-    'captchaFixedText' | 'allowedOrigins' | 'accessTokenTtlSeconds' | 'h5DevUrl'
+    'captchaFixedText' | 'allowedOrigins' | 'accessTokenTtlSeconds' | 'h5DevUrl' | 'webRoot'
   > = {},
 ): Promise<LocalRun> {
-  const { settingsFile, webRoot } = await prepareWebBuild(workDir, build);
+  const prepared = await prepareWebBuild(workDir, build);
+  const { settingsFile } = prepared;
+  // Another export made with the same settings (the deployable one) may be served instead.
+  const webRoot = serviceOptions.webRoot ?? prepared.webRoot;
   const publicUrls = buildAddresses();
   const service = await startLocalService({
     host: '127.0.0.1',

@@ -140,11 +140,13 @@ it('answers 503 with a wait when the password threads and their queue are full',
     const query = (uuid: string, ciphertext: string) =>
       new URLSearchParams({ username, password: ciphertext, code: CAPTCHA, uuid });
     const ciphertext = await encodePassword(password);
+    // From six addresses: the checks of one account from one address wait for each other.
     const answers = await Promise.all(
-      uuids.map((uuid) =>
+      uuids.map((uuid, i) =>
         httpRequest(`${busy.serviceUrl}/login/token?${query(uuid, ciphertext)}`, {
           method: 'POST',
           headers: clientHeaders(),
+          localAddress: `127.0.0.${11 + i}`,
         }),
       ),
     );
@@ -205,6 +207,15 @@ describe('repeated failed logins', () => {
     // The success starts the count afresh.
     for (let i = 0; i < 4; i++) await guesser(username, 'wrong');
     expect((await guesser(username, password)).success).toBe(true);
+  });
+
+  it('meet the lock alike when sent all at once', async () => {
+    const guesser = new ServiceClient(throttled.serviceUrl, '127.0.0.2');
+    const uuids = await Promise.all(Array.from({ length: 8 }, () => guesser.captcha()));
+    const replies = await Promise.all(
+      uuids.map(async (uuid) => (await guesser.login(username, 'wrong', CAPTCHA, uuid)).reply.code),
+    );
+    expect(replies.sort()).toEqual(['400', '400', '400', '400', '400', '429', '429', '429']);
   });
 
   it('lock the address after twenty failures, whatever the accounts, and alike for unknown ones', async () => {

@@ -20,6 +20,8 @@ export class LoginThrottle {
   private readonly pairs: Throttle;
   private readonly addresses: Throttle;
   private readonly accounts: Throttle;
+  /** The last check of each pair under way, which the next of the pair waits for. */
+  private readonly running = new Map<string, Promise<unknown>>();
 
   constructor(context: ServiceContext) {
     const limits = context.loginLimits;
@@ -35,6 +37,22 @@ export class LoginThrottle {
       lockMs: limits.accountLockMs,
       maxLockMs: limits.accountLockMs,
     });
+  }
+
+  /**
+   * Runs `check` after every earlier check of the same account from the same address has
+   * ended, so that a burst of guesses sent at once meets the lock as guesses one by one do.
+   */
+  async oneAtATime<T>(username: string, address: string, check: () => Promise<T>): Promise<T> {
+    const key = pairKey(username, address);
+    const mine = (this.running.get(key) ?? Promise.resolve()).then(check);
+    const done = mine.catch(() => undefined);
+    this.running.set(key, done);
+    try {
+      return await mine;
+    } finally {
+      if (this.running.get(key) === done) this.running.delete(key);
+    }
   }
 
   /** How long logins of the account from the address stay refused; 0 when they may try. */

@@ -3,13 +3,28 @@
  * files live under "/assets" and "/_expo"), and index.html for any other path without a file
  * extension or opened as a page, so that every address of the app can be reloaded. The content security policy that the
  * app's index.html declares is sent as a header instead of the page's meta tag.
+ *
+ * Files whose names carry their hash are kept by browsers for a year; index.html and every
+ * other file are revalidated (ETag, 304). The web build writes brotli and gzip twins of its
+ * text files and wasm, sent by Accept-Encoding; a Range request gets those bytes of the file.
  */
+import { createHash } from 'node:crypto';
 import { pipeline } from 'node:stream';
 import * as fs from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import * as path from 'node:path';
 
 import { contentTypeOf } from './mime';
+import {
+  acceptedEncodings,
+  ENCODINGS,
+  etagOf,
+  IMMUTABLE,
+  isHashedName,
+  matchesEtag,
+  rangeOf,
+  REVALIDATE,
+} from './staticDelivery';
 
 export const APP_BRIDGE_PATH = '/app-bridge.js';
 
@@ -129,10 +144,14 @@ export function serveWebExport(
     file = index;
   }
 
+  const stat = fileStat(file);
+  if (!stat) {
+    sendText(res, 404, 'Not Found');
+    return;
+  }
   const headers: Record<string, string> = {
     'Content-Type': contentTypeOf(file),
-    'Content-Length': String(size),
-    'Cache-Control': 'no-cache',
+    'Cache-Control': file !== index && isHashedName(url.pathname) ? IMMUTABLE : REVALIDATE,
     'X-Content-Type-Options': 'nosniff',
     ...pageHeaders,
   };
@@ -143,11 +162,85 @@ export function serveWebExport(
     const policy = policyHeaderOf(html);
     if (policy) headers['Content-Security-Policy'] = policy;
     const page = Buffer.from(withoutPolicyMeta(html));
+    headers.ETag = `"${createHash('sha256').update(page).digest('hex').slice(0, 32)}"`;
+    if (matchesEtag(req.headers['if-none-match'], headers.ETag)) {
+      res.writeHead(304, headers);
+      res.end();
+      return;
+    }
     headers['Content-Length'] = String(page.length);
     res.writeHead(200, headers);
     res.end(req.method === 'HEAD' ? undefined : page);
     return;
   }
+  sendFile(req, res, file, stat, headers);
+}
+
+/** The file's stat when it is a regular file. */
+function fileStat(file: string): fs.Stats | undefined {
+  try {
+    const stat = fs.statSync(file);
+    return stat.isFile() ? stat : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * A file of the export: a byte range of it when one is asked for, else its best compressed
+ * twin the browser accepts (written by the web build), else the file itself; a 304 when the
+ * browser's copy is current.
+ */
+function sendFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  file: string,
+  stat: fs.Stats,
+  headers: Record<string, string>,
+): void {
+  const identityTag = etagOf(stat);
+  headers['Last-Modified'] = stat.mtime.toUTCString();
+  const ifRange = req.headers['if-range'];
+  const asked =
+    ifRange === undefined || ifRange === identityTag
+      ? rangeOf(req.headers.range, stat.size)
+      : ({ kind: 'whole' } as const);
+  if (asked.kind === 'unsatisfiable') {
+    res.writeHead(416, { ...headers, 'Content-Range': `bytes */${stat.size}` });
+    res.end();
+    return;
+  }
+  if (asked.kind === 'part') {
+    const length = asked.end - asked.start + 1;
+    res.writeHead(206, {
+      ...headers,
+      ETag: identityTag,
+      'Accept-Ranges': 'bytes',
+      'Content-Range': `bytes ${asked.start}-${asked.end}/${stat.size}`,
+      'Content-Length': String(length),
+    });
+    if (req.method === 'HEAD') res.end();
+    else pipeline(fs.createReadStream(file, asked), res, () => undefined);
+    return;
+  }
+
+  const accepted = acceptedEncodings(req.headers['accept-encoding']);
+  const twins = ENCODINGS.map((coding) => ({
+    ...coding,
+    stat: fileStat(file + coding.suffix),
+  })).filter((twin) => twin.stat !== undefined);
+  const twin = twins.find((candidate) => accepted.has(candidate.name));
+  if (twins.length > 0) headers.Vary = 'Accept-Encoding';
+  headers.ETag = etagOf(stat, twin?.name);
+  if (matchesEtag(req.headers['if-none-match'], headers.ETag)) {
+    res.writeHead(304, headers);
+    res.end();
+    return;
+  }
+  const sent = twin ? file + twin.suffix : file;
+  if (twin) headers['Content-Encoding'] = twin.name;
+  else headers['Accept-Ranges'] = 'bytes';
+  headers['Content-Length'] = String(twin?.stat?.size ?? stat.size);
   res.writeHead(200, headers);
   if (req.method === 'HEAD') {
     res.end();
@@ -155,5 +248,5 @@ export function serveWebExport(
   }
   // pipeline closes the file when the browser goes away, and a file gone since the stat ends
   // this answer instead of the service.
-  pipeline(fs.createReadStream(file), res, () => undefined);
+  pipeline(fs.createReadStream(sent), res, () => undefined);
 }

@@ -5,9 +5,10 @@
  * one connection from 127.0.0.1 asks for the todo list back to back. Prints the todo latency
  * idle and under the flood (p50, p99, max) and what became of the logins.
  *
- *   npm run bench:login -- [--logins 50] [--seconds 10] [--addresses 1]
+ *   npm run bench:login -- [--logins 50] [--seconds 10] [--addresses <logins>]
  *
- * `--addresses n` spreads the login connections over 127.0.0.2 … 127.0.0.(n+1). Node options
+ * `--addresses n` spreads the login connections over 127.0.0.2 … 127.0.0.(n+1), one each by
+ * default. Node options
  * for the service's process (e.g. "--cpu-prof") go in BENCH_NODE_ARGS. A benchmark, not a
  * test: it fails only when a measurement cannot be made.
  */
@@ -29,7 +30,9 @@ function option(name: string, fallback: number): number {
 
 const LOGINS = option('logins', 50);
 const SECONDS = option('seconds', 10);
-const ADDRESSES = option('addresses', 1);
+// One address per connection by default: the service checks one account's logins from one
+// address one at a time, so fewer addresses would leave its password threads idle.
+const ADDRESSES = Math.min(option('addresses', LOGINS), 250);
 const IDLE_MS = 2000;
 /** However the service behaves, the bench ends after this long. */
 const HARD_LIMIT_MS = IDLE_MS + SECONDS * 1000 + 30_000;

@@ -5,6 +5,10 @@
  *      rows stored: its time and the bytes written to IndexedDB for it;
  *   2. the instrument history tab with 0 / 1 000 / 10 000 stored tests: tap → rows visible,
  *      longest main-thread task, DOM nodes, JS heap, scroll frame times.
+ *   3. the upload pass of offline sign-ins with 1 000 / 10 000 stored that the service refuses:
+ *      what the home visit that starts it sends and how long it takes, what a second home
+ *      visit sends, and how many rows stay stored.
+ * BENCH_PARTS (default "writes,history,uploads") picks the tables.
  * Each point is the median of BENCH_RUNS fresh browser contexts (default 3). A benchmark, not a
  * test: it fails only when a measurement cannot be made. `-- --json` ends the output with one
  * line holding one JSON object of both tables.
@@ -14,11 +18,14 @@ import { installIdbPutMeter, measureSqlWriteCost, type WritePoint } from './benc
 import { measureHistory, type HistoryPoint } from './bench/historyScale';
 import { startE2E, type E2E } from '../e2e/harness';
 import { loginAs } from '../e2e/mainAndHomeSession';
+import { measureUploads, type UploadPoint } from './bench/uploadScale';
 
 const WRITE_ROWS = [0, 1_000, 10_000, 50_000];
 const HISTORY_TASKS = [0, 1_000, 10_000];
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
+const UPLOAD_ROWS = [1_000, 10_000];
 const json = process.argv.includes('--json');
+const parts = new Set((process.env.BENCH_PARTS ?? 'writes,history,uploads').split(','));
 
 /** Field by field, the median of several measurements of one point. */
 function medianOf<T extends object>(points: T[]): T {
@@ -64,18 +71,34 @@ const size = (bytes: number) =>
     ? `${(bytes / 1024 / 1024).toFixed(2)} MB`
     : `${(bytes / 1024).toFixed(1)} KB`;
 
-function printTables(writes: WritePoint[], history: HistoryPoint[]): void {
-  console.log(`One durable SQLite write (an offline sign-in stored), median of ${runs} runs:`);
-  console.log('  rows stored | write time | bytes to IndexedDB per write');
+function printTables(writes: WritePoint[], history: HistoryPoint[], uploads: UploadPoint[]): void {
+  if (uploads.length > 0) {
+    console.log(`The upload pass with refused sign-ins stored, median of ${runs} runs:`);
+    console.log(
+      '  rows stored | first pass: requests, time | second visit: requests | stored after',
+    );
+    for (const point of uploads) {
+      console.log(
+        `  ${String(point.rows).padStart(11)} | ${String(point.firstPassRequests).padStart(8)}, ` +
+          `${ms(point.firstPassMs).padStart(10)} | ${String(point.secondVisitRequests).padStart(22)} | ${point.storedAfter}`,
+      );
+    }
+  }
+  if (writes.length > 0) {
+    console.log(`One durable SQLite write (an offline sign-in stored), median of ${runs} runs:`);
+    console.log('  rows stored | write time | bytes to IndexedDB per write');
+  }
   for (const point of writes) {
     console.log(
       `  ${String(point.rows).padStart(11)} | ${ms(point.writeMs).padStart(10)} | ${size(point.bytesPerWrite)}`,
     );
   }
-  console.log(`The instrument history tab ("历史数据"), median of ${runs} runs:`);
-  console.log(
-    '  tests stored | tap → rows visible | longest task | DOM nodes | JS heap | scroll frame p50 / p95',
-  );
+  if (history.length > 0) {
+    console.log(`The instrument history tab ("历史数据"), median of ${runs} runs:`);
+    console.log(
+      '  tests stored | tap → rows visible | longest task | DOM nodes | JS heap | scroll frame p50 / p95',
+    );
+  }
   for (const point of history) {
     console.log(
       `  ${String(point.tasks).padStart(12)} | ${ms(point.visibleMs).padStart(18)} | ${ms(point.longestTaskMs).padStart(12)} | ` +
@@ -89,17 +112,23 @@ async function main(): Promise<number> {
   const e2e = await startE2E();
   try {
     const writes: WritePoint[] = [];
-    for (const rows of WRITE_ROWS) {
+    for (const rows of parts.has('writes') ? WRITE_ROWS : []) {
       writes.push(await repeat(`write with ${rows} rows`, () => writePoint(e2e, rows)));
     }
     const login = await loginAs(e2e.service.appUrl);
     const history: HistoryPoint[] = [];
-    for (const tasks of HISTORY_TASKS) {
+    for (const tasks of parts.has('history') ? HISTORY_TASKS : []) {
       history.push(
         await repeat(`history with ${tasks} tests`, () => measureHistory(e2e, login, tasks)),
       );
     }
-    printTables(writes, history);
+    const uploads: UploadPoint[] = [];
+    for (const rows of parts.has('uploads') ? UPLOAD_ROWS : []) {
+      uploads.push(
+        await repeat(`uploads with ${rows} refused rows`, () => measureUploads(e2e, login, rows)),
+      );
+    }
+    printTables(writes, history, uploads);
     if (json) {
       const round = (value: number | null) => (value === null ? null : Math.round(value * 10) / 10);
       console.log(
@@ -116,6 +145,13 @@ async function main(): Promise<number> {
             domNodes: Math.round(point.domNodes),
             heapMB: round(point.heapMB),
             scrollP95Ms: round(point.scrollP95Ms),
+          })),
+          uploads: uploads.map((point) => ({
+            rows: point.rows,
+            firstPassRequests: point.firstPassRequests,
+            firstPassMs: Math.round(point.firstPassMs),
+            secondVisitRequests: point.secondVisitRequests,
+            storedAfter: point.storedAfter,
           })),
         }),
       );

@@ -11,6 +11,10 @@
  * The start button is the text "立即体验"; a build whose launch page does not carry it yet is
  * timed to the launch page's `root-page` test id instead, and the script says so.
  *
+ * It then follows BENCH_FLOWS (default 5) fresh users through their first minutes on the app
+ * (see bench/appFlows.ts: login, the home screen, a web app, a repeat visit) and prints the
+ * medians; `--json` ends the output with one line holding them as one JSON object.
+ *
  * `--explain` also exports the same build with source maps and prints, for each file loaded
  * before the start button, the packages and app folders its bytes come from.
  *
@@ -26,7 +30,11 @@ import type { Browser } from 'playwright-core';
 import { PROJECT_ROOT } from '../config/settingsFile';
 import { launchChromium } from '../e2e/chromium';
 import { startLocalRun } from '../e2e/localRun';
+import { CAPTCHA_TEXT } from '../e2e/harness';
+import { BUILD_PORTS, hostResolverRules } from '../e2e/ports';
+import { flowOnce, summarise, type FlowRun, type FlowSummary } from './bench/appFlows';
 import { ensureBaselineBuild, serveStatic } from './bench/baselineApp';
+import { startWireMeter } from './bench/wireMeter';
 import { median } from './bench/median';
 import { sizesByOwner, type SourceMapFile } from './bundleSizes';
 import { ensureWebBuild } from './webBuild';
@@ -37,6 +45,8 @@ const BUDGET_GZIP_BYTES = 300 * 1024;
 const VIEWPORT = { width: 414, height: 896 };
 
 const loads = Number(process.env.BENCH_LOADS ?? 10);
+const flows = Math.max(1, Number(process.env.BENCH_FLOWS ?? 5));
+const json = process.argv.includes('--json');
 const workDir = path.resolve(PROJECT_ROOT, process.env.BENCH_WORK_DIR ?? '.e2e-bench');
 
 function jsFiles(dir: string): string[] {
@@ -189,11 +199,61 @@ function printMeasured(title: string, result: Measured): void {
 const timeLine = (times: number[]) =>
   `median ${median(times).toFixed(0)} ms (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)})`;
 
+/** Fresh users through their first minutes, every request counted on its way to the service. */
+async function measureFlows(
+  appUrl: string,
+  serviceUrl: string,
+  h5Url: string,
+): Promise<FlowSummary> {
+  const meter = await startWireMeter(serviceUrl);
+  const actual = { port: meter.port, h5Port: Number(new URL(h5Url).port) };
+  const browser = await launchChromium([hostResolverRules(BUILD_PORTS, actual)]);
+  try {
+    const runs: FlowRun[] = [];
+    for (let i = 0; i < flows; i++) {
+      runs.push(await flowOnce(browser, appUrl, meter));
+      if (!json) console.error(`  user ${i + 1}/${flows} done`);
+    }
+    if (!json) {
+      console.log('After the login tap (last run):');
+      for (const line of runs[runs.length - 1].timeline) console.log(`  ${line}`);
+    }
+    const repeat = runs[runs.length - 1].repeatVisitPaths;
+    console.log(
+      `A repeat visit's first screen asked the service for (last run): ${repeat.join(', ')}`,
+    );
+    return summarise(runs);
+  } finally {
+    await browser.close();
+    await meter.close();
+  }
+}
+
+function printFlows(summary: FlowSummary): void {
+  console.log(`A user's first minutes, medians of ${flows} fresh users:`);
+  console.log(
+    `  login tap → first todo row   ${summary.login.tapToRowMs} ms ` +
+      `(the service's share ${summary.login.serviceCriticalMs} ms)`,
+  );
+  console.log(
+    `  web app tap → host shows     ${summary.h5Open.coldMs} ms first, ${summary.h5Open.warmMs} ms again`,
+  );
+  console.log(`  home layout shift (5 s)      ${summary.homeCls}`);
+  console.log(`  JS on the wire, first screen ${kb(summary.wireBytesBeforeFirstScreen)}`);
+  console.log(`  first visit, all bytes       ${kb(summary.firstVisitBytes)}`);
+  console.log(`  repeat visit, requests       ${summary.repeatVisitRequests}`);
+  console.log(`  wasm on an empty home        ${kb(summary.wasmOnEmptyHome)}`);
+}
+
 async function main(): Promise<number> {
   // What users get: the production export, never the browser tests' build with its hooks.
-  delete process.env.APP_DEV_HOOKS;
+  delete process.env.APP_WORKPLACE;
   const baselineRoot = ensureBaselineBuild(path.join(workDir, 'baseline'));
-  const { service, settingsFile, webRoot, appUrl, browserArgs } = await startLocalRun(workDir);
+  const { service, settingsFile, webRoot, appUrl, browserArgs } = await startLocalRun(
+    workDir,
+    {},
+    { captchaFixedText: CAPTCHA_TEXT },
+  );
   const baseline = await serveStatic(baselineRoot);
   const byText = buildHasStartButton(webRoot);
   let browser: Browser | undefined;
@@ -229,6 +289,17 @@ async function main(): Promise<number> {
       `The app against the bare app: JavaScript ${ratio(app.gzip, bare.gzip)} gzip ` +
         `(${ratio(app.raw, bare.raw)} raw), time to visible ${ratio(median(app.times), median(bare.times))} (medians)`,
     );
+    const summary = await measureFlows(appUrl, service.appUrl, service.h5Url);
+    printFlows(summary);
+    if (json) {
+      console.log(
+        JSON.stringify({
+          firstScreenMs: Math.round(median(app.times)),
+          firstScreenJsGzipBytes: app.gzip,
+          ...summary,
+        }),
+      );
+    }
     if (process.argv.includes('--explain')) {
       await explain(
         settingsFile,

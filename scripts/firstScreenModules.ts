@@ -56,7 +56,7 @@ export const NOT_BEFORE_FIRST_SCREEN: readonly { pkg?: RegExp; app?: RegExp; why
     why: 'encryption and the stores, used by later pages',
   },
   {
-    app: /^src\/native\/(expoLocation|views)\/|^src\/native\/transport\/appMethodChannelModule\.ts$|^src\/simulator\/host\/(?!simulatorTransport\.ts$)/,
+    app: /^src\/native\/(expoLocation|views|instrument|jsHost)\/|^src\/native\/transport\/appMethodChannelModule\.ts$|^src\/simulator\/host\/(?!simulatorTransport\.ts$)/,
     why: 'the native host, loaded with its first method call',
   },
   { app: /^src\/dev\/devHookTable\.ts$/, why: 'developer hooks: never in a production export' },

@@ -2,7 +2,8 @@
  * Builds the web export when its inputs changed since the last build: the sources, the
  * config, the settings file in force, the public files and the installed packages. The
  * export's index.html then gets the content security policy of the build's environment, and
- * the entry script is split into parts that the browser parses side by side.
+ * the entry script is split into parts that the browser parses side by side, and every text
+ * file gets brotli and gzip twins for the server to send.
  */
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -12,6 +13,8 @@ import * as path from 'node:path';
 import { loadSettingsFile, PROJECT_ROOT, settingsPath } from '../config/settingsFile';
 import { buildAppBridge } from './buildAppBridge';
 import { contentSecurityPolicy, withPolicyMeta } from './contentSecurityPolicy';
+import { precompressExport } from './precompress';
+import { addAppShell } from './webAppShell';
 import { splitEntryScript } from './splitStartScript';
 
 const INPUTS = [
@@ -28,6 +31,8 @@ const INPUTS = [
   'scripts/webBuild.ts',
   'scripts/contentSecurityPolicy.ts',
   'scripts/splitStartScript.ts',
+  'scripts/precompress.ts',
+  'scripts/webAppShell.ts',
 ];
 const STAMP = '.build-stamp';
 
@@ -72,8 +77,9 @@ export interface WebBuildOptions {
   settingsFile?: string;
   quiet?: boolean;
   /**
-   * Builds in the developer hooks (`__appDev`, `__simulatedHost`), as the browser tests need.
-   * Default: only when APP_DEV_HOOKS=1 is set; a plain build is the production export.
+   * Makes a workplace build: the simulated phone and the developer hooks (`__appDev`,
+   * `__simulatedHost`), as `npm start` and the browser tests need. Default: only when
+   * APP_WORKPLACE=1 is set; a plain build is the deployable export, on real browser devices.
    */
   devHooks?: boolean;
   /** Writes a source map beside every bundle file (to tell which modules each one holds). */
@@ -102,11 +108,11 @@ export async function ensureWebBuild(
   const quiet = options.quiet ?? false;
   // The bridge script is generated from its source, into public/ and src/: before the hash.
   buildAppBridge();
-  const devHooks = options.devHooks ?? process.env.APP_DEV_HOOKS === '1';
+  const devHooks = options.devHooks ?? process.env.APP_WORKPLACE === '1';
   const sourceMaps = options.sourceMaps ?? false;
   const treeShaking = options.treeShaking ?? (!devHooks || process.env.APP_TREE_SHAKING === '1');
   const wanted = inputsHash(settingsFile, [
-    devHooks ? 'dev-hooks' : 'no-dev-hooks',
+    devHooks ? 'workplace' : 'deployable',
     ...(sourceMaps ? ['source-maps'] : []),
     ...(treeShaking ? ['tree-shaking'] : []),
   ]);
@@ -130,7 +136,7 @@ export async function ensureWebBuild(
       env: {
         ...process.env,
         APP_SETTINGS: settingsFile,
-        APP_DEV_HOOKS: devHooks ? '1' : '0',
+        APP_WORKPLACE: devHooks ? '1' : '0',
         CI: '1',
         EXPO_NO_TELEMETRY: '1',
         ...(treeShaking ? WEB_EXPORT_BUNDLER_ENV : {}),
@@ -149,6 +155,9 @@ export async function ensureWebBuild(
   if (status !== 0) throw new Error(`The web build failed${quiet ? `:\n${output}` : ''}`);
   addContentSecurityPolicy(outDir, settingsFile);
   splitEntryScript(outDir);
+  addAppShell(outDir, wanted, PROJECT_ROOT);
+  // Last: the twins are of the files as served.
+  precompressExport(outDir);
   fs.writeFileSync(stampFile, wanted);
   return outDir;
 }

@@ -10,10 +10,12 @@ import { AppComponent } from './app/AppComponent';
 import { startupGate } from './app/startupGate';
 import { APPChannel, Channel, channelFromName } from './config/channel';
 import { appSettings } from './config/settings';
+import { devHooksAllowed } from './dev/buildKind';
 import { exposeDevHooks } from './dev/devHooks';
 import { debugLog } from './log/debugLog';
 import { loadPagesChunk } from './navigation/pagesChunk';
 import { prepareNativeHost } from './native/transport/activeTransport';
+import { registerAppShell } from './platform/appShell';
 import { KeyValueStore } from './storage/keyValueStore';
 import { MessagePreferences } from './storage/MessagePreferences';
 import { UserPreferences } from './storage/UserPreferences';
@@ -52,6 +54,9 @@ export function main(): Promise<void> {
   const startup = startupGate(
     Promise.all([preferencesLoaded, exposeDevHooks()]).then(() => undefined),
   );
+  // The deployable export keeps its shell for starts without a network; builds with the
+  // developer hooks do not, so their tests see every file fetched.
+  if (!devHooksAllowed()) registerAppShell();
   registerRootComponent(function Root() {
     return <AppComponent startup={startup} />;
   });

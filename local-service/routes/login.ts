@@ -4,12 +4,12 @@
  */
 import { bearerToken, TOKEN_SCOPE } from '../auth';
 import { renderCaptcha } from '../captcha/captcha';
-import { Codes, fail, ok } from '../envelope';
+import { Codes, fail, ok, type ApiReply } from '../envelope';
 import { followsPasswordRule, hashPassword, PASSWORD_RULE_MESSAGE } from '../passwords';
 import { clientRoute, openRoute, userRoute, type Call, type Route } from '../router';
 import { isSmsTemplate } from '../smsCodes';
 import { waitText } from '../throttle';
-import { setPasswordHash, userById, userByPhone, userByUsername } from '../users';
+import { setPasswordHash, userById, userByPhone, userByUsername, type UserRow } from '../users';
 import { grantedResources } from './resources';
 
 /** Checked against when the account does not exist, so both refusals take as long. */
@@ -45,23 +45,36 @@ export const loginRoutes: Route[] = [
     if (captcha === 'wrong') return fail(Codes.badRequest, '验证码错误');
 
     // While locked not even the right password logs in from this address: the lock is what
-    // stops the guessing. Other addresses are not concerned (see LoginThrottle).
+    // stops the guessing. Other addresses are not concerned (see LoginThrottle). The checks
+    // of one account from one address run one at a time, so that guesses sent together are
+    // counted before the next is let through.
     const { loginThrottle } = services;
-    const lockedFor = loginThrottle.lockedFor(username, call.clientAddress);
-    if (lockedFor > 0) {
-      return fail(Codes.tooManyRequests, `登录失败次数过多，请 ${waitText(lockedFor)}后再试`);
-    }
-    const user = userByUsername(context.db, username);
-    const password = await context.passwords.decrypt(encrypted);
-    const matches = await context.passwords.verify(
-      password ?? '',
-      user?.password_hash ?? UNKNOWN_USER_HASH,
+    type Checked = { refusal: ApiReply<never> } | { user: UserRow };
+    const checked = await loginThrottle.oneAtATime(
+      username,
+      call.clientAddress,
+      async (): Promise<Checked> => {
+        const lockedFor = loginThrottle.lockedFor(username, call.clientAddress);
+        if (lockedFor > 0) {
+          const wait = waitText(lockedFor);
+          return { refusal: fail(Codes.tooManyRequests, `登录失败次数过多，请 ${wait}后再试`) };
+        }
+        const found = userByUsername(context.db, username);
+        const password = await context.passwords.decrypt(encrypted);
+        const matches = await context.passwords.verify(
+          password ?? '',
+          found?.password_hash ?? UNKNOWN_USER_HASH,
+        );
+        if (!found || password === undefined || !matches) {
+          loginThrottle.failed(username, call.clientAddress);
+          return { refusal: fail(Codes.badRequest, '账号或密码错误') };
+        }
+        loginThrottle.succeeded(username, call.clientAddress);
+        return { user: found };
+      },
     );
-    if (!user || password === undefined || !matches) {
-      loginThrottle.failed(username, call.clientAddress);
-      return fail(Codes.badRequest, '账号或密码错误');
-    }
-    loginThrottle.succeeded(username, call.clientAddress);
+    if ('refusal' in checked) return checked.refusal;
+    const { user } = checked;
     if (user.disabled) return fail(Codes.forbidden, '该账号已注销');
 
     return ok(

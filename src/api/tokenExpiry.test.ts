@@ -215,6 +215,7 @@ it('after a refused refresh, a new login may refresh at its first expiry', async
   expire();
   await expect(call('b')).resolves.toMatchObject({ success: true });
   expect(service.refreshes()).toBe(2);
+  expect(RefreshGuard.isSet).toBe(false);
 });
 
 it('a call made as nobody (no token) or with the client credential starts no refresh', async () => {

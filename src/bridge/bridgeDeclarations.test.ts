@@ -62,6 +62,9 @@ async function withBridge(): Promise<AppBridge> {
 window.corvaneDidSignIn = (text: string) => console.log(JSON.parse(text));
 window.corvaneDidIntelligent = (text) => console.log(text.length);
 window.corvaneDidMaterialOrientation = (text) => console.log(Number(text));
+window.addEventListener('appBridgeDeviceActions', (event) => {
+  for (const action of event.detail) console.log(action.kind === 'dial', action.text, action.at);
+});
 
 async function run(): Promise<void> {
   const bridge = await withBridge();
@@ -161,6 +164,11 @@ const WRONG_USES: [name: string, body: string, message: string][] = [
     'a callback that takes a number',
     `window.corvaneDidSignIn = (count: number) => console.log(count);`,
     `TS2322: Type '(count: number) => void' is not assignable to type '(text: string) => void'.`,
+  ],
+  [
+    'a device action of a kind the phone never reports',
+    `window.addEventListener('appBridgeDeviceActions', (e) => e.detail[0]?.kind === 'sms');`,
+    'TS2367: This comparison appears to be unintentional',
   ],
   [
     'the bridge used before it may be there',

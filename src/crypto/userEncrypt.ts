@@ -4,6 +4,7 @@
  */
 import { Channel } from '../config/channel';
 import { appSettings } from '../config/settings';
+import { loadForge } from './forge';
 import { decryptText, encryptText } from './rsaText';
 
 export {
@@ -20,6 +21,14 @@ export {
  */
 export async function encodePassword(text: string): Promise<string> {
   return encryptText(Channel.publicPem, text);
+}
+
+/**
+ * Fetches the RSA library now, so that the login tap does not wait for it. A failed fetch is
+ * tried again by the encryption itself.
+ */
+export function preloadEncryption(): void {
+  loadForge().catch(() => undefined);
 }
 
 /** `text` encrypted with the app's local public key, for storing. */

@@ -26,11 +26,11 @@ beforeEach(async () => {
 });
 
 describe('DBHelper', () => {
-  it('creates exactly the api_data table', async () => {
+  it('creates the api_data table as it was, and the refusal notes beside it', async () => {
     const db = await DBHelper.database;
-    expect(await db.selectAll("SELECT name, sql FROM sqlite_master WHERE type = 'table'")).toEqual([
-      { name: 'api_data', sql: 'CREATE TABLE api_data(id TEXT PRIMARY KEY, data TEXT)' },
-    ]);
+    const tables = await db.selectAll("SELECT name, sql FROM sqlite_master WHERE type = 'table'");
+    expect(tables.map((table) => table.name)).toEqual(['api_data', 'api_attempts']);
+    expect(tables[0].sql).toBe('CREATE TABLE api_data(id TEXT PRIMARY KEY, data TEXT)');
   });
 
   it('keeps one row per work order, the later one, moved to the end of the table order', async () => {

@@ -26,14 +26,17 @@ export const devHooks = {
   storeOfflineSupervisorSignIn: (id: string, code: string) =>
     DBHelper.insertApiData(new ApiData(id, storedSupervisorSignIn(code))),
   storedRequests: async () => (await DBHelper.getAllApiData()).map((row) => row.toMap()),
-  /** Fills the offline store with `count` placeholder requests in one transaction (benches). */
-  seedStoredRequests: async (count: number) => {
+  /**
+   * Fills the offline store with `count` requests in one transaction (benches): `data` in
+   * every row, placeholders that are never sent unless given.
+   */
+  seedStoredRequests: async (count: number, data = '{}') => {
     if (count < 1) return;
     const db = await DBHelper.database;
     await db.run(
       'WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?) ' +
-        "INSERT OR REPLACE INTO api_data(id, data) SELECT 'SEED-' || i, '{}' FROM n",
-      [count],
+        "INSERT OR REPLACE INTO api_data(id, data) SELECT 'SEED-' || i, ? FROM n",
+      [count, data],
     );
   },
   /**

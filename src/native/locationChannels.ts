@@ -9,7 +9,7 @@
  */
 import { isAndroid } from '../platform/os';
 import { Channels, Methods } from './channelNames';
-import { MethodChannel } from './MethodChannel';
+import { MethodChannel, NativeMethodError } from './MethodChannel';
 import {
   readAnswerMap,
   readDecimal,
@@ -108,4 +108,13 @@ export async function downloadOfflineMap(): Promise<void> {
 /** Empties the native image cache; resolves once it is done, with the answer for the log. */
 export function cleanImageCache(): Promise<NativeValue> {
   return new MethodChannel(Channels.cleanImage).invokeMethod(Methods.clean);
+}
+
+/** What the user is told when cleaning the image cache failed: what failed, in the app's words. */
+export function cleanFailureText(error: unknown): string {
+  if (error instanceof NativeMethodError) {
+    if (error.code === 'notImplemented') return '清除失败：此设备不支持清除图片缓存';
+    return `清除失败：${error.detail ?? error.code}`;
+  }
+  return `清除失败：${error instanceof Error ? error.message : String(error)}`;
 }

@@ -7,7 +7,7 @@ import { RenderFaultProbe } from '../dev/renderFault';
 import { lazyScreen } from '../router/lazyScreen';
 import { PageErrorBoundary } from '../ui/errorBoundary/PageErrorBoundary';
 import type { lazyPages } from './lazyPages';
-import { loadPagesChunk } from './pagesChunk';
+import { loadPagesChunk, pagesChunkIfLoaded } from './pagesChunk';
 import { routeTable, type LazyScreenName, type RootStackParamList } from './routeTable';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -26,8 +26,12 @@ void lazyPagesMatchRouteTable;
 
 // Only the launch pages are in the first bundle; the other pages load together, from one chunk
 // (see lazyPages.ts), when the first of them opens.
-const lazyPage = (name: LazyScreenName) => () =>
-  loadPagesChunk().then((pages) => ({ default: pages.lazyPages[name] as ComponentType }));
+const lazyPage = (name: LazyScreenName) => ({
+  load: () =>
+    loadPagesChunk().then((pages) => ({ default: pages.lazyPages[name] as ComponentType })),
+  // Once the chunk is in (the launch page fetches it), every page of it renders at once.
+  loadedNow: () => pagesChunkIfLoaded()?.lazyPages[name] as ComponentType | undefined,
+});
 
 /** The route table as screens, each component made once. */
 const screens = Object.entries(routeTable).map(([name, entry]) => ({

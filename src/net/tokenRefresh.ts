@@ -18,16 +18,14 @@ let refresher: TokenRefresher | undefined;
 let running: Promise<string | undefined> | undefined;
 /** The access token whose refresh the service refused; undefined while refreshes may run. */
 let refusedFor: string | undefined;
-let refusedHeld = false;
 
 export const RefreshGuard = {
   /** A refresh is running, or the last one was refused and no new login has happened since. */
   get isSet(): boolean {
-    return running !== undefined || refusedHeld;
+    return running !== undefined || refusedFor !== undefined;
   },
   /** The user has logged in again: the next expiry may refresh. */
   clear(): void {
-    refusedHeld = false;
     refusedFor = undefined;
   },
 };
@@ -63,9 +61,9 @@ function refreshOnce(token: string): Promise<string | undefined> {
     try {
       const renewed = await refresh();
       if (renewed === undefined) {
-        refusedHeld = true;
         refusedFor = token;
       } else {
+        refusedFor = undefined;
         TokenLife.expired = false;
       }
       return renewed;
@@ -87,7 +85,7 @@ export async function tokenAfterExpiry(sentToken: string | undefined): Promise<s
   if (running) return running;
   if (stored && stored !== sentToken) return stored;
   if (!sentToken || stored !== sentToken) return undefined;
-  if (refusedHeld && refusedFor === sentToken) return undefined;
+  if (refusedFor === sentToken) return undefined;
   TokenLife.expired = true;
   return refreshOnce(sentToken);
 }
@@ -121,7 +119,7 @@ function usedUp(now: number): boolean {
 export async function currentAccessToken(now: () => number = Date.now): Promise<string> {
   if (running) await running.catch(() => undefined);
   const stored = await storedToken();
-  if (stored && usedUp(now()) && !(refusedHeld && refusedFor === stored)) {
+  if (stored && usedUp(now()) && refusedFor !== stored) {
     try {
       await refreshOnce(stored);
     } catch (error) {

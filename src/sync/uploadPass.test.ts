@@ -4,10 +4,19 @@ import { BaseHost } from '../config/baseHost';
 import { APPChannel, Channel } from '../config/channel';
 import { ApiData } from '../db/ApiData';
 import { DBHelper } from '../db/DBHelper';
+import { forgetOfflineRecordCache, offlineRecord, OFFLINE_RECORD_KEY } from '../db/offlineRecord';
 import { storedSignIn, storedSupervisorSignIn } from '../db/storedRequest';
 import { setLogSink } from '../log/debugLog';
 import { setSimulatedConnection, type ConnectionKind } from '../platform/connectivity';
-import { runUploadPass } from './uploadPass';
+import { KeyValueStore } from '../storage/keyValueStore';
+import {
+  BATCH,
+  QUIET_MS,
+  retryDelayMs,
+  runUploadPass,
+  sendWaitingNow,
+  uploadOnTrigger,
+} from './uploadPass';
 import { testService } from '../../jest/testService';
 
 // Jest resolves the phone files of React Native; the store runs on the Node engine here.
@@ -30,7 +39,11 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(async () => {
+  jest.restoreAllMocks();
   await (await DBHelper.database).run('DELETE FROM api_data');
+  await (await DBHelper.database).run('DELETE FROM api_attempts');
+  await KeyValueStore.remove(OFFLINE_RECORD_KEY);
+  forgetOfflineRecordCache();
   server.received.length = 0;
   server.respond(() => ({ body: { success: true, code: '200', message: '', data: null } }));
   setSimulatedConnection('wifi');
@@ -105,9 +118,11 @@ describe('sending', () => {
       expect(server.received[0].headers['content-type']).toMatch(/^application\/json/);
       expect(JSON.parse(server.received[1].body)).toEqual({ superviseTicketCode: 'SV-B' });
 
-      // The refused request is sent again by the next pass.
+      // The refused request waits for its delay; asked to, the engineer sends it at once.
       server.received.length = 0;
       await runUploadPass();
+      expect(sent()).toEqual([]);
+      await sendWaitingNow();
       expect(sent()).toEqual([`POST ${SUPERVISE_PATH} SV-B`]);
     },
   );
@@ -117,8 +132,13 @@ describe('sending', () => {
     async (kind) => {
       setSimulatedConnection(kind);
       await store(order('A'), supervision('B'));
+      const read = jest.spyOn(DBHelper, 'getWaitingApiData');
+      const counted = jest.spyOn(DBHelper, 'countApiData');
       await expect(runUploadPass()).resolves.toEqual({ outcome: 'offline', sent: 0, deleted: 0 });
       expect(server.received).toEqual([]);
+      // Without a network the store is neither read nor counted (on the web build its engine
+      // may not be fetched then).
+      expect([read.mock.calls.length, counted.mock.calls.length]).toEqual([0, 0]);
       expect(await storedIds()).toEqual(['A', 'B']);
     },
   );
@@ -173,6 +193,126 @@ describe('overlap', () => {
 
     await expect(runUploadPass()).resolves.toEqual({ outcome: 'completed', sent: 1, deleted: 0 });
     expect((await DBHelper.getAllApiData()).map((row) => row.toMap())).toEqual([newer.toMap()]);
+  });
+});
+
+/** Moves the clock the pass reads to `ms` after the test's start. */
+function clockAt(ms: number, start = Date.now()) {
+  jest.spyOn(Date, 'now').mockReturnValue(start + ms);
+}
+
+/** The service refuses everything with this message. */
+function refuseAll(message = '工单不存在') {
+  server.respond(() => ({ body: { success: false, code: '500', message, data: null } }));
+}
+
+const orders = (count: number) =>
+  Array.from({ length: count }, (_, i) => order(`R${String(i).padStart(2, '0')}`));
+
+describe('refused requests', () => {
+  it('are kept with their attempts and message, and sent again only after a growing delay', async () => {
+    const start = Date.now();
+    await store(order('A'));
+    refuseAll('工单已关闭');
+    const tries: number[] = [];
+    let now = 0;
+    for (const attempt of [1, 2, 3]) {
+      clockAt(now, start);
+      await runUploadPass();
+      tries.push(server.received.length);
+      // Just before the delay is over nothing goes; at its end the request goes again.
+      now += retryDelayMs(attempt) - 1;
+      clockAt(now, start);
+      await runUploadPass();
+      expect(server.received).toHaveLength(attempt);
+      now += 1;
+    }
+    expect(tries).toEqual([1, 2, 3]);
+    expect(await storedIds()).toEqual(['A']);
+    const [attempts] = await (
+      await DBHelper.database
+    ).selectAll('SELECT attempts, message FROM api_attempts');
+    expect(attempts).toEqual({ attempts: 3, message: '工单已关闭' });
+    expect(await offlineRecord()).toMatchObject({ waiting: 1, lastMessage: '工单已关闭' });
+  });
+
+  it.each([
+    [1, 2 * 60_000],
+    [2, 4 * 60_000],
+    [5, 32 * 60_000],
+    [11, 24 * 60 * 60_000],
+    [40, 24 * 60 * 60_000],
+  ])('after refusal %i the wait is %i ms', (attempts, ms) => {
+    expect(retryDelayMs(attempts)).toBe(ms);
+  });
+
+  it('go oldest first, a batch at a time: a batch all refused ends the pass', async () => {
+    await store(...orders(BATCH * 2 + 2));
+    refuseAll();
+    await runUploadPass();
+    expect(sent().map((line) => line.split(' ')[2])).toEqual(['R00', 'R01', 'R02', 'R03', 'R04']);
+    // The next pass takes the next ones; the refused wait for their delay.
+    server.received.length = 0;
+    await runUploadPass();
+    expect(sent().map((line) => line.split(' ')[2])).toEqual(['R05', 'R06', 'R07', 'R08', 'R09']);
+    expect(await storedIds()).toHaveLength(BATCH * 2 + 2);
+  });
+
+  it('do not hold back the accepted: a pass goes on while the service takes some', async () => {
+    await store(...orders(BATCH * 3));
+    await expect(runUploadPass()).resolves.toEqual({
+      outcome: 'completed',
+      sent: BATCH * 3,
+      deleted: BATCH * 3,
+    });
+    expect(await offlineRecord()).toMatchObject({ waiting: 0, lastMessage: '' });
+  });
+});
+
+describe('triggers of the pages', () => {
+  it('start nothing within five minutes of a pass, unless a request was stored since', async () => {
+    const start = Date.now();
+    await store(order('A'), order('B'));
+    refuseAll();
+    await expect(uploadOnTrigger()).resolves.toMatchObject({ outcome: 'completed', sent: 2 });
+
+    // Within the five minutes (and before A's and B's delay is over).
+    clockAt(60_000, start);
+    await expect(uploadOnTrigger()).resolves.toMatchObject({ outcome: 'skipped' });
+    await store(order('C'));
+    await expect(uploadOnTrigger()).resolves.toMatchObject({ outcome: 'completed', sent: 1 });
+    await expect(uploadOnTrigger()).resolves.toMatchObject({ outcome: 'skipped' });
+
+    clockAt(60_000 + QUIET_MS - 1, start);
+    await expect(uploadOnTrigger()).resolves.toMatchObject({ outcome: 'skipped' });
+    // Five minutes after the last pass it runs again, and their delays are over.
+    clockAt(60_000 + QUIET_MS + 1, start);
+    await expect(uploadOnTrigger()).resolves.toMatchObject({ outcome: 'completed', sent: 3 });
+    expect(sent().map((line) => line.split(' ')[2])).toEqual(['A', 'B', 'C', 'A', 'B', 'C']);
+  });
+
+  it('run again when the network comes back', async () => {
+    const start = Date.now();
+    await store(order('A'));
+    refuseAll();
+    await uploadOnTrigger();
+    clockAt(retryDelayMs(1) + 1_000, start);
+    await expect(uploadOnTrigger()).resolves.toMatchObject({ outcome: 'skipped' });
+    setSimulatedConnection('none');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    setSimulatedConnection('wifi');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    await expect(uploadOnTrigger()).resolves.toMatchObject({ outcome: 'completed', sent: 1 });
+  });
+
+  it('leave the store closed when the record says nothing waits', async () => {
+    await store(order('A'));
+    await runUploadPass();
+    expect(await offlineRecord()).toMatchObject({ waiting: 0 });
+    const read = jest.spyOn(DBHelper, 'getWaitingApiData');
+    clockAt(2 * QUIET_MS);
+    await expect(uploadOnTrigger()).resolves.toMatchObject({ outcome: 'skipped' });
+    expect(read).not.toHaveBeenCalled();
   });
 });
 

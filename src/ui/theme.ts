@@ -25,7 +25,7 @@ export const colors = {
   surfaceBrand: '#E3F4EA',
   /** The brand green at 12 %: the department chip. */
   surfaceBrandTint: 'rgba(0,130,63,0.12)',
-  /** A form's own action (the scan page's submit button), lighter than the brand green. */
+  /** A form's own action (the scan page's submit button), a softer green than the brand green. */
   accentAction: '#2F855A',
   /** Actions that read the position: the sign-in page's "获取当前位置", the phone on the map. */
   accentPosition: '#1668E3',

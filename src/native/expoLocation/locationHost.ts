@@ -19,7 +19,7 @@ import { haversineMetres, isValidLatLng, metresText, type LatLng } from '../geo'
 import { isNativeMap, readDecimal, type NativeMap, type NativeValue } from '../nativeValue';
 import { NativeMethodError, type MethodTransport } from '../transport/MethodTransport';
 import type { MapViewHost } from '../views/mapViewHost';
-import { readMapDestination } from '../views/mapViewSetup';
+import { readMapDestination } from '../mapDestination';
 import { addressText } from './addressText';
 import type { LocationApi } from './expoLocationApi';
 

@@ -29,7 +29,8 @@ export class NativeMethodError extends Error {
     readonly code: string,
     readonly channel: string,
     readonly method: string,
-    detail?: string,
+    /** The native side's own words about the failure, if it gave any. */
+    readonly detail?: string,
   ) {
     super(`${channel} ${method}: ${code}${detail ? ` (${detail})` : ''}`);
     this.name = 'NativeMethodError';

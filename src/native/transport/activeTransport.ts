@@ -2,15 +2,17 @@
  * The one place that decides how method channels travel, once per process:
  *
  * - the native module "AppMethodChannel" when the build has it;
- * - else the simulated native host, but only where a simulated phone is wanted: the web build
- *   (the browser is its phone), Jest, and development builds;
- * - else (a release phone build without the module) the JavaScript host: real positioning
- *   from expo-location, and "notImplemented" for every channel it cannot serve. A release build
- *   never answers with invented positions or instrument results.
+ * - else the simulated native host, but only where a simulated phone is wanted: workplace
+ *   builds (development builds, builds made with APP_WORKPLACE=1) and Jest;
+ * - else (a deployable build without the module: a release phone build, the deployable web
+ *   export) the JavaScript host on the device's real parts: positions, the instrument over
+ *   Bluetooth LE, voice prompts, cache cleaning on phones, and "notImplemented" for what it
+ *   cannot serve. A deployable build never answers with invented positions or instrument
+ *   results.
  */
 import type { MapViewHost } from '../views/mapViewHost';
 import type { MethodTransport } from './MethodTransport';
-// The web build takes nativeHostChoice.web.ts: the simulated host, always.
+// The web build takes nativeHostChoice.web.ts.
 import { chooseNativeHost, type NativeHostChoice } from './nativeHostChoice';
 
 export { simulatorAllowed } from './nativeHostChoice';

@@ -1,8 +1,8 @@
 /** The choice of activeTransport.ts on phones (and under Jest); the web build has its own. */
-import { isDevelopmentBuild } from '../../dev/buildKind';
-import { createLocationHost } from '../expoLocation/locationHost';
+import { isWorkplaceBuild } from '../../dev/buildKind';
 import type { MapViewHost } from '../views/mapViewHost';
 import { appMethodChannelTransport, findAppMethodChannelModule } from './appMethodChannelModule';
+import { lazyDeviceHost } from './lazyDeviceHost';
 import type { MethodTransport } from './MethodTransport';
 
 export interface NativeHostChoice {
@@ -13,26 +13,24 @@ export interface NativeHostChoice {
 
 type SimulatorTransport = typeof import('../../simulator/host/simulatorTransport');
 
-/** Whether this build has the simulated phone: development builds (Jest's too) on phones. */
+/** Whether this build has the simulated phone: workplace builds (Jest's too) on phones. */
 export function simulatorAllowed(): boolean {
-  return isDevelopmentBuild();
+  return isWorkplaceBuild();
 }
 
 /**
- * The simulated host where it is allowed. `__DEV__` is written out as well, so that a release
- * bundle drops the branch, and with it every file of the simulated phone.
+ * The simulated host where it is allowed. A deployable bundle resolves the simulated host to
+ * an empty module (metro.config.js), and never takes this branch.
  */
 function simulatorChoice(): NativeHostChoice | undefined {
-  if (__DEV__ && simulatorAllowed()) {
-    // A require inside the branch: an import at the top would stay in the release bundle.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const simulator: SimulatorTransport = require('../../simulator/host/simulatorTransport');
-    return {
-      transport: simulator.lazySimulatorTransport(),
-      mapViewHost: simulator.loadSimulatedHost,
-    };
-  }
-  return undefined;
+  if (!simulatorAllowed()) return undefined;
+  // A require inside the branch: the simulator's transport is loaded only where it is chosen.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const simulator: SimulatorTransport = require('../../simulator/host/simulatorTransport');
+  return {
+    transport: simulator.lazySimulatorTransport(),
+    mapViewHost: simulator.loadSimulatedHost,
+  };
 }
 
 export function chooseNativeHost(): NativeHostChoice {
@@ -41,8 +39,5 @@ export function chooseNativeHost(): NativeHostChoice {
     // The native module draws its own map; a build without the view gets only the destination.
     return { transport: appMethodChannelTransport(found), mapViewHost: async () => null };
   }
-  const simulated = simulatorChoice();
-  if (simulated) return simulated;
-  const host = createLocationHost();
-  return { transport: host.transport, mapViewHost: async () => host };
+  return simulatorChoice() ?? lazyDeviceHost();
 }

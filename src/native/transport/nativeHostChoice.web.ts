@@ -1,19 +1,25 @@
 /**
- * The web build's choice for activeTransport.ts: a browser has no native module and is no
- * release phone, so the simulated host always answers (the browser is its phone). Kept apart
- * from the phones' choice so that the web bundle does not carry the native module's transport
- * and the JavaScript location host, which it can never use.
+ * The web build's choice for activeTransport.ts: a browser has no native module. A workplace
+ * build (npm start, the browser tests, `expo start`) runs on the simulated phone; the
+ * deployable export on the browser's real devices: the Geolocation API, Web Bluetooth and
+ * speech synthesis. Kept apart from the phones' choice so that the web bundle does not carry
+ * the native module's transport or the phone libraries, which it can never use.
  */
+import { isWorkplaceBuild } from '../../dev/buildKind';
+import { lazyDeviceHost } from './lazyDeviceHost';
 import type { NativeHostChoice } from './nativeHostChoice';
 import { lazySimulatorTransport, loadSimulatedHost } from '../../simulator/host/simulatorTransport';
 
 export type { NativeHostChoice } from './nativeHostChoice';
 
-/** A browser always has the simulated phone. */
+/** A browser has the simulated phone in workplace builds only. */
 export function simulatorAllowed(): boolean {
-  return true;
+  return isWorkplaceBuild();
 }
 
 export function chooseNativeHost(): NativeHostChoice {
-  return { transport: lazySimulatorTransport(), mapViewHost: loadSimulatedHost };
+  if (simulatorAllowed()) {
+    return { transport: lazySimulatorTransport(), mapViewHost: loadSimulatedHost };
+  }
+  return lazyDeviceHost();
 }

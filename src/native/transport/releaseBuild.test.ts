@@ -1,8 +1,8 @@
 /**
- * A release phone build without the native module: `__DEV__` false, the phone's own device
- * host, no AppMethodChannel. The location channels are answered from expo-location
- * (replaced here at its one boundary by a phone of the test's own), every other channel
- * fails with "notImplemented", and the simulated host is neither loaded nor exposed.
+ * A release phone build without the native module: `__DEV__` false, no AppMethodChannel. The
+ * location channels are answered from expo-location (replaced here at its one boundary by a
+ * phone of the test's own), offline maps fail with "notImplemented", and the simulated host is
+ * neither loaded nor exposed.
  */
 import type { GeocodedAddress, LocationApi } from '../expoLocation/expoLocationApi';
 
@@ -17,7 +17,6 @@ interface ReleaseApp {
   simulatorLoaded: () => boolean;
   transport: typeof import('./activeTransport');
   location: typeof import('../locationChannels');
-  instrument: typeof import('../instrumentChannels');
   devHooks: typeof import('../../dev/devHooks');
 }
 
@@ -63,7 +62,6 @@ function loadReleaseApp(os: 'android' | 'ios'): ReleaseApp {
     simulatorLoaded: () => loaded,
     transport: require('./activeTransport'),
     location: require('../locationChannels'),
-    instrument: require('../instrumentChannels'),
     devHooks: require('../../dev/devHooks'),
   };
   return app;
@@ -131,21 +129,14 @@ describe.each(['android', 'ios'] as const)(
       });
     });
 
-    it('fails the instrument, offline maps and cache cleaning with "notImplemented"', async () => {
-      const { instrument, location } = loadReleaseApp(os);
-      for (const call of [
-        () => instrument.isInstrumentConnected(),
-        () => instrument.isBluetoothOn(),
-        () => instrument.getBlueList(),
-        () => instrument.startIntelligentTest('8.0'),
-        () => location.downloadOfflineMap(),
-        () => location.cleanImageCache(),
-      ]) {
-        await expect(call()).rejects.toMatchObject({
-          name: 'NativeMethodError',
-          code: 'notImplemented',
-        });
-      }
+    // The instrument and the cache cleaning are served on the phone's own devices
+    // (src/native/instrument/realInstrument.test.ts); offline maps have no JavaScript form.
+    it('fails offline maps with "notImplemented"', async () => {
+      const { location } = loadReleaseApp(os);
+      await expect(location.downloadOfflineMap()).rejects.toMatchObject({
+        name: 'NativeMethodError',
+        code: 'notImplemented',
+      });
     });
 
     it('neither loads nor exposes the simulated host or the developer hooks', async () => {

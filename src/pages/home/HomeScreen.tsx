@@ -22,8 +22,16 @@ const CARD_PADDING = 6;
 
 /** The home tab: header, the launcher grid and the todo list. */
 export default function HomeScreen(props: HomeScreenProps) {
-  const { tiles, appsFailure, retryApps, todoCount, setTodoCount, openTile, openMore } =
-    useHomeScreen(props);
+  const {
+    tiles,
+    placeholders,
+    appsFailure,
+    retryApps,
+    todoCount,
+    setTodoCount,
+    openTile,
+    openMore,
+  } = useHomeScreen(props);
   const du = useDesignUnits();
   const styles = useScaledStyles(scaledStyles);
   const gaps = useScaledStyles(scaledGaps);
@@ -51,6 +59,7 @@ export default function HomeScreen(props: HomeScreenProps) {
         )}
         <LauncherGrid
           tiles={tiles}
+          placeholders={placeholders}
           onOpen={openTile}
           onMore={openMore}
           width={width - 2 * du(SIDE) - 2 * du(CARD_PADDING)}

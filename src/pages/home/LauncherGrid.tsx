@@ -14,6 +14,8 @@ const CELL_ASPECT = 1.4;
 
 interface Props {
   tiles: readonly LauncherTile[];
+  /** Empty cells before "更多", holding the places of tiles still on their way. */
+  placeholders?: number;
   onOpen: (tile: LauncherTile) => void;
   onMore: () => void;
   /** The grid's width in points. */
@@ -21,7 +23,7 @@ interface Props {
 }
 
 /** The launcher grid: the user's home applications, then "更多". */
-export function LauncherGrid({ tiles, onOpen, onMore, width }: Props) {
+export function LauncherGrid({ tiles, placeholders = 0, onOpen, onMore, width }: Props) {
   const du = useDesignUnits();
   const styles = useScaledStyles(scaledStyles);
   const gaps = useScaledStyles(scaledGaps);
@@ -54,6 +56,15 @@ export function LauncherGrid({ tiles, onOpen, onMore, width }: Props) {
           </View>
           {label(tile.label)}
         </Pressable>
+      ))}
+      {Array.from({ length: placeholders }, (_, index) => (
+        <View
+          key={`placeholder-${index}`}
+          style={[styles.cell, cell]}
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
+          testID="launcher-placeholder"
+        />
       ))}
       <Pressable
         style={[styles.cell, cell]}

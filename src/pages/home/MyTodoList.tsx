@@ -13,6 +13,9 @@ import { useMyTodoList, type MyTodoListProps } from './useMyTodoList';
 /** A row's height and the gap under it, in design units. */
 const ROW_HEIGHT = 68;
 const ROW_GAP = 10;
+/** Rows in the first render (a phone's screen of them) and screens kept drawn. */
+const FIRST_ROWS = 8;
+const SCREENS_DRAWN = 3;
 
 /** The user's open todo items under "我的待办", with pull-to-refresh. */
 export default function MyTodoList(props: MyTodoListProps) {
@@ -60,6 +63,11 @@ export default function MyTodoList(props: MyTodoListProps) {
       onRefresh={refresh}
       // Every row has the same height: the list knows where each one is without measuring.
       getItemLayout={(_data, index) => ({ length: rowPitch, offset: rowPitch * index, index })}
+      // Up to 200 rows: a screen of them at once, then a few screens around the visible ones,
+      // so that the home's first seconds are not spent drawing rows nobody has scrolled to.
+      initialNumToRender={FIRST_ROWS}
+      maxToRenderPerBatch={FIRST_ROWS}
+      windowSize={SCREENS_DRAWN}
       ListFooterComponent={<View style={styles.footer} />}
       ListEmptyComponent={
         failure !== undefined ? (

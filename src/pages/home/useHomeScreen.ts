@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { HomeApi } from '../../api/HomeApi';
+import { homeRequest, settledHomeReply } from '../../api/homeStart';
 import { debugLog } from '../../log/debugLog';
 import { downloadOfflineMap } from '../../native';
 import type { JsonObject } from '../../net/serviceReply';
-import { runUploadPass } from '../../sync/uploadPass';
+import { uploadOnTrigger } from '../../sync/uploadPass';
 import { errorFailureDetail, replyFailureDetail } from '../common/loadFailure';
 import { openWebview } from '../webview/webviewRoute';
 import { openDragSortPage } from './homeRoutes';
@@ -16,6 +17,7 @@ import {
   textOf,
   type LauncherTile,
 } from './homeRules';
+import { rememberedTileCount, rememberTileCount } from './tileMemory';
 
 export interface HomeScreenProps {
   menuList: JsonObject[];
@@ -25,7 +27,14 @@ export interface HomeScreenProps {
 
 /** The home tab's start-up and actions: the grid, the address prompt, the offline work. */
 export function useHomeScreen({ menuList, accessToken, userInfo }: HomeScreenProps) {
-  const [applicationList, setApplicationList] = useState<JsonObject[]>([]);
+  // A list that came with the login reply shows in the first render.
+  const [firstReply] = useState(() => settledHomeReply('applicationList'));
+  const [applicationList, setApplicationList] = useState<JsonObject[]>(
+    () => (firstReply && readApplicationList(firstReply)) ?? [],
+  );
+  // Until the first answer the grid keeps room for the tiles it showed last time.
+  const [listAnswered, setListAnswered] = useState(firstReply !== undefined);
+  const [reserved] = useState(rememberedTileCount);
   // Before the todo list reports its first count the header tab has no badge.
   const [todoCount, setTodoCount] = useState<string | undefined>(undefined);
   const menuById = useMemo(() => menuListToObj(menuList), [menuList]);
@@ -33,25 +42,32 @@ export function useHomeScreen({ menuList, accessToken, userInfo }: HomeScreenPro
   const mounted = useRef(true);
 
   // Why the grid could not be loaded; undefined while it is loading or loaded.
-  const [appsFailure, setAppsFailure] = useState<string | undefined>(undefined);
+  const [appsFailure, setAppsFailure] = useState<string | undefined>(() =>
+    firstReply && !readApplicationList(firstReply) ? replyFailureDetail(firstReply) : undefined,
+  );
 
-  const getApplicationList = useCallback(async () => {
-    try {
-      const reply = await HomeApi.apiGetApplicationList({ userCode: username });
-      const list = readApplicationList(reply);
-      if (!mounted.current) return;
-      if (list) setApplicationList(list);
-      setAppsFailure(list ? undefined : replyFailureDetail(reply));
-    } catch (error) {
-      debugLog('首页应用请求失败: ', error);
-      if (mounted.current) setAppsFailure(errorFailureDetail(error));
-    }
-  }, [username]);
+  const getApplicationList = useCallback(
+    async (first = false) => {
+      const send = () => HomeApi.apiGetApplicationList({ userCode: username });
+      try {
+        const reply = await (first ? homeRequest('applicationList', send) : send());
+        const list = readApplicationList(reply);
+        if (!mounted.current) return;
+        if (list) setApplicationList(list);
+        setAppsFailure(list ? undefined : replyFailureDetail(reply));
+      } catch (error) {
+        debugLog('首页应用请求失败: ', error);
+        if (mounted.current) setAppsFailure(errorFailureDetail(error));
+      }
+      if (mounted.current) setListAnswered(true);
+    },
+    [username],
+  );
 
   // Start-up: each time the home tab is created, none of it awaited.
   useEffect(() => {
     mounted.current = true;
-    HomeApi.apiGetUseInfo(username).then(
+    homeRequest('userInfo', () => HomeApi.apiGetUseInfo(username)).then(
       (reply) => {
         if (!mounted.current || !needsAddressPrompt(reply)) return;
         void openWebview(
@@ -63,11 +79,11 @@ export function useHomeScreen({ menuList, accessToken, userInfo }: HomeScreenPro
     );
     // The list is set when the answer arrives, never during the effect itself.
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    void getApplicationList();
+    if (firstReply === undefined) void getApplicationList(true);
     downloadOfflineMap().catch((error: unknown) =>
       debugLog('Failed to get message from native: ', error),
     );
-    void runUploadPass();
+    void uploadOnTrigger();
     return () => {
       mounted.current = false;
     };
@@ -79,6 +95,9 @@ export function useHomeScreen({ menuList, accessToken, userInfo }: HomeScreenPro
     () => renderMenuList(applicationList, menuById),
     [applicationList, menuById],
   );
+  useEffect(() => {
+    if (listAnswered) rememberTileCount(tiles.length);
+  }, [listAnswered, tiles.length]);
 
   const openTile = useCallback(
     (tile: LauncherTile) => {
@@ -96,5 +115,14 @@ export function useHomeScreen({ menuList, accessToken, userInfo }: HomeScreenPro
 
   const retryApps = useCallback(() => void getApplicationList(), [getApplicationList]);
 
-  return { tiles, appsFailure, retryApps, todoCount, setTodoCount, openTile, openMore };
+  return {
+    tiles,
+    placeholders: listAnswered ? 0 : reserved,
+    appsFailure,
+    retryApps,
+    todoCount,
+    setTodoCount,
+    openTile,
+    openMore,
+  };
 }

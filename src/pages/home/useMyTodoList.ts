@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { HomeApi, TODO_FIRST_PAGE } from '../../api/HomeApi';
+import { homeRequest, settledHomeReply } from '../../api/homeStart';
 import { debugLog } from '../../log/debugLog';
 import type { JsonObject } from '../../net/serviceReply';
 import { openWebview } from '../webview/webviewRoute';
@@ -17,7 +18,12 @@ export interface MyTodoListProps {
 
 /** The todo list's state: the first 200 items, loaded at creation and on each pull. */
 export function useMyTodoList({ accessToken, userInfo, onCount }: MyTodoListProps) {
-  const [items, setItems] = useState<TodoItem[]>([]);
+  // Rows that came with the login reply show in the first render.
+  const [firstAnswer] = useState(() => {
+    const reply = settledHomeReply('todoList');
+    return reply && readTodoAnswer(reply);
+  });
+  const [items, setItems] = useState<TodoItem[]>(() => firstAnswer?.items ?? []);
   const onCountRef = useRef(onCount);
   useEffect(() => {
     onCountRef.current = onCount;
@@ -26,17 +32,18 @@ export function useMyTodoList({ accessToken, userInfo, onCount }: MyTodoListProp
   // Why the list could not be loaded; undefined while it is loading or loaded.
   const [failure, setFailure] = useState<string | undefined>(undefined);
   // Until the first answer the list is loading, not empty.
-  const [loaded, setLoaded] = useState(false);
+  const [loaded, setLoaded] = useState(firstAnswer !== undefined);
   const alive = useRef(true);
 
   /**
    * Loads the list; rejects when it could not (so a pull ends as "刷新失败"). Rows already
    * shown stay; with none, the failure is shown in their place, never as an empty list.
    */
-  const requestData = useCallback(async () => {
+  const requestData = useCallback(async (first = false) => {
+    const send = () => HomeApi.apiGetTodoList(TODO_FIRST_PAGE);
     let reply;
     try {
-      reply = await HomeApi.apiGetTodoList(TODO_FIRST_PAGE);
+      reply = await (first ? homeRequest('todoList', send) : send());
     } catch (error) {
       if (alive.current) setFailure(errorFailureDetail(error));
       throw error;
@@ -55,19 +62,24 @@ export function useMyTodoList({ accessToken, userInfo, onCount }: MyTodoListProp
   }, []);
 
   const load = useCallback(
-    () => requestData().catch((error: unknown) => debugLog('待办请求失败: ', error)),
+    (first = false) =>
+      requestData(first).catch((error: unknown) => debugLog('待办请求失败: ', error)),
     [requestData],
   );
 
   useEffect(() => {
     alive.current = true;
-    // The rows are set when the answer arrives, never during the effect itself.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void load();
+    if (firstAnswer) {
+      if (firstAnswer.totalCount !== undefined) onCountRef.current?.(firstAnswer.totalCount);
+    } else {
+      // The rows are set when the answer arrives, never during the effect itself.
+      // eslint-disable-next-line react-hooks/set-state-in-effect
+      void load(true);
+    }
     return () => {
       alive.current = false;
     };
-  }, [load]);
+  }, [load, firstAnswer]);
 
   const openItem = useCallback(
     (item: TodoItem) => {
@@ -78,5 +90,7 @@ export function useMyTodoList({ accessToken, userInfo, onCount }: MyTodoListProp
     [accessToken, userInfo],
   );
 
-  return { items, loaded, failure, refresh: requestData, retry: load, openItem };
+  const refresh = useCallback(() => requestData(), [requestData]);
+  const retry = useCallback(() => load(), [load]);
+  return { items, loaded, failure, refresh, retry, openItem };
 }

@@ -2,12 +2,18 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { noteAccessTokenLife } from '../../api/accessToken';
+import { startHomeData } from '../../api/homeStart';
 import { LoginApi } from '../../api/LoginApi';
 import { readCaptcha, readLoginData, type Captcha } from '../../api/loginReplies';
 import { Toast } from '../../app/toastStore';
-import { decodeString, encodePassword, encodeString } from '../../crypto/userEncrypt';
+import {
+  decodeString,
+  encodePassword,
+  encodeString,
+  preloadEncryption,
+} from '../../crypto/userEncrypt';
 import { debugLog } from '../../log/debugLog';
-import { replyMessage, replySucceeded } from '../../net/serviceReply';
+import { isJsonObject, replyMessage, replySucceeded } from '../../net/serviceReply';
 import { isTransportFailure } from '../../net/transportFailure';
 import { NavigateRoute } from '../../router/NavigateRoute';
 import { Routers } from '../../router/Routers';
@@ -57,9 +63,10 @@ export function useLoginPage() {
   /** Loads a new captcha; a reply without one leaves the picture as it was. */
   const getImg = useCallback(() => fetchCaptcha().then(showCaptcha), [showCaptcha]);
 
-  // Start-up: three independent steps.
+  // Start-up: three independent steps, and the encryption's code fetched for the tap.
   useEffect(() => {
     alive.current = true;
+    preloadEncryption();
     // The agreement checkbox as it was left.
     void LocalStorage.getBool(PreferenceKeys.isCheckedAgreement).then((checked) => {
       if (alive.current) setAgreement(checked);
@@ -121,8 +128,15 @@ export function useLoginPage() {
         return;
       }
       const mainParams = buildMainParams(data);
-      await LocalStorage.save(PreferenceKeys.userToken, data.accessToken);
+      // The request layer reads the token from the store's mirror, which has it at once: the
+      // home screen's data is on its way while the rest is stored.
+      const tokenSaved = LocalStorage.save(PreferenceKeys.userToken, data.accessToken);
       noteAccessTokenLife(data.tokenInfo?.expires_in);
+      const user = mainParams.userInfo;
+      const homeData = startHomeData(
+        isJsonObject(user) && typeof user.username === 'string' ? user.username : '',
+      );
+      await tokenSaved;
       if (data.refreshToken !== undefined) {
         await LocalStorage.save(PreferenceKeys.refreshToken, data.refreshToken);
       }
@@ -130,6 +144,8 @@ export function useLoginPage() {
       // A reply without a phone leaves the last one stored.
       if (data.phone !== undefined) void UserPreferences.setPhone(data.phone);
       await LocalStorage.save(PreferenceKeys.mainParams, JSON.stringify(mainParams));
+      // The home screen then shows complete in its first render (see startHomeData).
+      await homeData;
       void NavigateRoute.navigateTo(Routers.main, mainParams);
     } catch (error) {
       Toast.dismissAll();

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { BackHandler } from 'react-native';
 
 import { HomeApi } from '../../api/HomeApi';
+import { homeRequest } from '../../api/homeStart';
 import { debugLog } from '../../log/debugLog';
 import { eventBus, UnreadMessageChangeAppEvent } from '../../events/eventBuses';
 import type { MainParams } from '../../models/MainParams';
@@ -19,7 +20,7 @@ export function useMainPage(mainParams: MainParams | undefined) {
       debugLog('主页参数不完整: ', 'token.access_token 或 userInfo.username 缺失');
     }
     // Two writers of the badge, the answer and the message page's events: the later one wins.
-    HomeApi.apiUnreadMessages().then(
+    homeRequest('unreadMessages', () => HomeApi.apiUnreadMessages()).then(
       (reply) => {
         const text = unreadTextOf(reply);
         if (text !== undefined) setUnreadText(text);

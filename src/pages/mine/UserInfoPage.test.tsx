@@ -11,6 +11,7 @@ import { renderScreenStack } from '../../../jest/screenStack';
 import { Toast } from '../../app/toastStore';
 import { APPChannel, Channel } from '../../config/channel';
 import * as locationChannels from '../../native/locationChannels';
+import { NativeMethodError } from '../../native/MethodChannel';
 import { simulatedHost } from '../../simulator/host/simulatedHost';
 import { configureApplicationRoutes } from '../../navigation/namedRoutes';
 import { packageInfo } from '../../platform/packageInfo';
@@ -288,9 +289,19 @@ describe('清除缓存', () => {
   });
 
   it.each([
-    ['on any other platform nothing else happens', false, undefined],
-    ['a failed native clean shows no success', true, new Error('clean failed')],
-  ])('%s', async (_case, cleared, failure) => {
+    ['on any other platform nothing else happens', false, undefined, []],
+    [
+      'a failed native clean says what failed instead of success',
+      true,
+      new NativeMethodError(
+        'cleanFailed',
+        'clean.corvane.io/cleanImage',
+        'clean',
+        '以下缓存未能删除：image_cache',
+      ),
+      ['清除失败：以下缓存未能删除：image_cache'],
+    ],
+  ])('%s', async (_case, cleared, failure, toasts) => {
     clearStorage.mockResolvedValue(cleared);
     const clean = jest.spyOn(locationChannels, 'cleanImageCache');
     if (failure) clean.mockRejectedValue(failure);
@@ -298,9 +309,9 @@ describe('清除缓存', () => {
     jest.useFakeTimers();
     await tapRow('清除缓存');
     await fireEvent.press(screen.getByText('确定'));
-    await act(() => jest.advanceTimersByTimeAsync(3000));
+    await act(() => jest.advanceTimersByTimeAsync(600));
     expect(clean).toHaveBeenCalledTimes(cleared ? 1 : 0);
-    expect(Toast.getState().toasts).toEqual([]);
+    expect(Toast.getState().toasts.map((toast) => toast.text)).toEqual(toasts);
   });
 
   it('"取消" closes the dialog and clears nothing', async () => {

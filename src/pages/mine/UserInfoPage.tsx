@@ -13,6 +13,7 @@ import { useTabOverlay } from '../main/tabOverlay';
 import type { MenuRow } from './mineRules';
 import { ArrowRight, DefaultHead, MineBackground } from './pictures/MinePictures';
 import { useUserInfoPage } from './useUserInfoPage';
+import { WaitingUploads } from './WaitingUploads';
 
 /** The avatar's side, in design units. */
 const AVATAR = 73;
@@ -90,6 +91,7 @@ export default function UserInfoPage({ mainParams }: { mainParams?: MainParams }
           </View>
         )}
 
+        <WaitingUploads />
         <View style={styles.card}>
           <View style={styles.menu}>
             {page.menuRows.map((row, index) => (

@@ -8,7 +8,7 @@ import { HomeApi } from '../../api/HomeApi';
 import { LoginApi } from '../../api/LoginApi';
 import { Toast } from '../../app/toastStore';
 import { debugLog } from '../../log/debugLog';
-import { cleanImageCache } from '../../native/locationChannels';
+import { cleanFailureText, cleanImageCache } from '../../native/locationChannels';
 import { replySucceeded } from '../../net/serviceReply';
 import { packageInfo } from '../../platform/packageInfo';
 import { clearWebViewStorage } from '../../platform/webStorage';
@@ -54,13 +54,23 @@ export async function forgetCredentials(): Promise<void> {
   ]);
 }
 
-/** Web data first, then (half a second later) the native image cache, then the toast. */
+/**
+ * Web data first, then (half a second later) the native image cache, then the toast; a
+ * cache that could not be emptied says what failed instead.
+ */
 export async function clearCache(): Promise<void> {
   const cleared = await clearWebViewStorage();
   // Any other platform than the phones: nothing else happens.
   if (!cleared) return;
   await new Promise((resolve) => setTimeout(resolve, CLEAN_IMAGE_DELAY_MS));
-  const answer = await cleanImageCache();
+  let answer: unknown;
+  try {
+    answer = await cleanImageCache();
+  } catch (error) {
+    debugLog('cleanImage failed: ', error);
+    Toast.show(cleanFailureText(error));
+    return;
+  }
   debugLog('cleanImage: ', answer);
   Toast.show(CLEAN_SUCCESS_TOAST);
 }

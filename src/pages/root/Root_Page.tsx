@@ -50,7 +50,8 @@ export default function Root_Page({ versionCheck }: RootPageProps) {
           onPress={onStart}
           accessibilityRole="button"
           testID="root-start"
-          style={({ pressed }) => ({ opacity: pressed ? 0.85 : 1 })}
+          // Rounded like its picture, so the keyboard's focus ring follows the pill.
+          style={({ pressed }) => [styles.startPress, { opacity: pressed ? 0.85 : 1 }]}
         >
           <ImageBackground
             source={BrandPictures.startButton}
@@ -91,6 +92,7 @@ const scaledStyles = (du: DesignUnits) =>
       backgroundColor: colors.brandGreen,
     },
     startImage: { borderRadius: du(25) },
+    startPress: { borderRadius: du(25) },
     startLabel: {
       color: colors.onColour,
       fontWeight: '600',

@@ -19,6 +19,7 @@ import {
 import { replyMessage, replySucceeded, type ServiceReply } from '../../net/serviceReply';
 import { Toast } from '../../app/toastStore';
 import { connectionKind, onConnectionChange } from '../../platform/connectivity';
+import { prepareOfflineStore } from '../../sync/uploadPass';
 import { checkPermission } from '../../platform/permissions';
 import { isAndroid } from '../../platform/os';
 import { alertWithSettings, type DialogController } from '../../ui/dialog';
@@ -114,6 +115,7 @@ export function useSignInPage(params: SignInPageParams, dialog: DialogController
 
   useEffect(() => {
     alive.current = true;
+    prepareOfflineStore();
     const timer = setInterval(() => setClock(clockText(new Date())), 1000);
     void checkNetwork();
     // The button's look follows the network while the page is open, not only at a tap.

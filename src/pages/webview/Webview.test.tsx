@@ -252,7 +252,7 @@ describe('back', () => {
 
 describe('start and close', () => {
   it('starts the upload pass, shows loading only while loading, and on iOS stops locating 500 ms after close', async () => {
-    const passes = jest.spyOn(uploadPass, 'runUploadPass');
+    const passes = jest.spyOn(uploadPass, 'uploadOnTrigger');
     const loading: (string | null)[] = [];
     const stop = Toast.subscribe(() => loading.push(Toast.getState().loading));
     setDeviceProfile('ios');

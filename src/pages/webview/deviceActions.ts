@@ -8,6 +8,7 @@ import { Toast } from '../../app/toastStore';
 import { appSettings } from '../../config/settings';
 import { debugLog } from '../../log/debugLog';
 import {
+  cleanFailureText,
   cleanImageCache,
   getLocationDistance,
   positionSettleMs,
@@ -206,5 +207,6 @@ export async function cleanImage(): Promise<void> {
     Toast.show('清除成功');
   } catch (error) {
     debugLog('cleanImage: ', error);
+    Toast.show(cleanFailureText(error));
   }
 }

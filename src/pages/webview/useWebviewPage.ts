@@ -13,7 +13,7 @@ import { maskAddress } from '../../net/logMasking';
 import { stopPageHostLocating } from '../../native/locationChannels';
 import { isIOS } from '../../platform/os';
 import { myEventBus } from '../../events/eventBuses';
-import { runUploadPass } from '../../sync/uploadPass';
+import { prepareOfflineStore, uploadOnTrigger } from '../../sync/uploadPass';
 import { useDialog } from '../../ui/dialog';
 import { useBottomSheet } from '../../ui/sheet';
 import type { PageCallbackName, WebViewController } from '../../ui/webview/webViewTypes';
@@ -73,7 +73,8 @@ export function useWebviewPage({ params, message, showBack }: WebviewRouteParams
 
   useEffect(() => {
     alive.current = true;
-    void runUploadPass();
+    void uploadOnTrigger();
+    prepareOfflineStore();
     const listening = myEventBus.on(webDidIntelligent);
     return () => {
       alive.current = false;

@@ -144,7 +144,7 @@ export class SimulatedHost {
     if (!state.bluetoothOn) state.connected = false;
     if (!state.connected) {
       state.connectedDevice = null;
-      this.instrument.cancelTest();
+      this.instrument.disconnected();
     }
     this.changed();
   }
@@ -195,7 +195,7 @@ export class SimulatedHost {
 
   /** Back to the start: default position, devices, settings and profile; a running test is dropped. */
   reset(): void {
-    this.instrument.cancelTest();
+    this.instrument.reset();
     resetDeviceProfile();
     this.config = { ...DEFAULT_SIMULATOR_CONFIG };
     this.positioningState = initialPositioningState(positionFromWebQuery(DEFAULT_POSITION));
@@ -218,7 +218,7 @@ export class SimulatedHost {
       profile: deviceProfile(),
       config: this.config,
       positioning: this.positioningState,
-      instrument: this.instrumentState,
+      instrument: { ...this.instrumentState, ...this.instrument.hostState() },
       invocations: this.invocations,
     });
   }

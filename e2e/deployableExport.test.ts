@@ -1,0 +1,234 @@
+/**
+ * The deployable web export (`npm run build:web` without APP_WORKPLACE) on the browser's own
+ * devices: no simulated phone and no "模拟" handle, `sim…` keys of the address ignored,
+ * positions from the Geolocation API, and the instrument over Web Bluetooth, here a fake
+ * `navigator.bluetooth` with an Environmental Sensing pressure gauge. From the work-order page:
+ * the connection page lists the gauge by its name, a pressurized 10.0 kg test follows the
+ * gauge's readings, the task is stored and uploaded with its exact body; an unreadable
+ * notification is reported, a dropped connection ends a test without a result.
+ */
+import assert from 'node:assert/strict';
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+import { after, before, test } from 'node:test';
+
+import type { FrameLocator, Page } from 'playwright-core';
+
+import { wgs84ToGcj02 } from '../src/native/gcj02';
+import { haversineMetres } from '../src/native/geo';
+import { whenBridgeReady } from './deviceActionsHost';
+import { fakeWebBluetoothScript } from './fakeWebBluetooth';
+import { startE2E, type E2E } from './harness';
+import { e2eWorkDir, prepareProductionBuild } from './localRun';
+import { logInDemo, openAgreed, openLogin } from './webLogin';
+
+let e2e: E2E;
+let webRoot: string;
+
+before(async () => {
+  // The deployable export at the build's own addresses, where the H5 pages find the app.
+  ({ webRoot } = await prepareProductionBuild(e2eWorkDir()));
+  e2e = await startE2E({ webRoot });
+});
+after(() => e2e?.close());
+
+const TIMEOUT = { timeout: 20_000 };
+const GAUGE_NAME = 'PG-ESS-7A21';
+/** The demo account's first work order (GCJ-02) and where the browser says it is (WGS-84). */
+const ORDER = { ticketCode: 'GD20240603001', lat: 30.2741, lng: 120.1551 };
+const BROWSER_POSITION = { latitude: 30.2791, longitude: 120.1601 };
+
+interface Opened {
+  page: Page;
+  frame: FrameLocator;
+  errors: string[];
+}
+
+/** Logged in on the deployable export, opened with simulator keys it must ignore. */
+async function openWorkOrder(): Promise<Opened> {
+  const { page, context, errors } = await e2e.newPage();
+  await context.addInitScript({ content: fakeWebBluetoothScript(GAUGE_NAME) });
+  await context.grantPermissions(['geolocation'], { origin: e2e.appUrl });
+  await context.setGeolocation(BROWSER_POSITION);
+  await openAgreed(page, `${e2e.appUrl}/?simLat=${ORDER.lat}&simLng=${ORDER.lng}&simProfile=ios`);
+  await openLogin(page);
+  await logInDemo(page);
+  await page.getByText('工单管理').first().click();
+  const frame = page.frameLocator('iframe');
+  await frame.locator('#call-pushToBluePage').waitFor(TIMEOUT);
+  await whenBridgeReady(frame);
+  return { page, frame, errors };
+}
+
+const liveText = (page: Page, id: string) => page.getByTestId(id).textContent();
+
+/** Waits until the pressurized view shows `pressure`. */
+async function showsPressure(page: Page, pressure: string): Promise<void> {
+  await page.waitForFunction(
+    (text) => document.querySelector('[data-testid="pressurized-pressure"]')?.textContent === text,
+    pressure,
+    TIMEOUT,
+  );
+}
+
+/** Every script file of an export, as text. */
+function scripts(dir: string): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return scripts(full);
+    return entry.name.endsWith('.js') ? [fs.readFileSync(full, 'utf8')] : [];
+  });
+}
+
+test('the deployable export carries no simulated host or phone panel', () => {
+  const code = scripts(webRoot);
+  assert.ok(code.length > 0);
+  // The simulated host's own device names, the panel's and the system settings' texts.
+  for (const mark of ['SIM-DEVICE-', 'PT-3A7F', '模拟手机设置', '模拟手机的系统设置']) {
+    assert.ok(!code.some((text) => text.includes(mark)), `the export holds "${mark}"`);
+  }
+});
+
+test('the deployable export has no simulated phone and reads positions from the Geolocation API', async () => {
+  const { page, frame, errors } = await openWorkOrder();
+  assert.equal(await page.getByText('模拟', { exact: false }).count(), 0);
+  assert.equal(await page.getByLabel('模拟手机').count(), 0);
+  assert.deepEqual(
+    await page.evaluate(() => [typeof globalThis.__simulatedHost, typeof globalThis.__appDev]),
+    ['undefined', 'undefined'],
+  );
+
+  // The page asks for the distance to its order: measured from the browser's position in
+  // GCJ-02, not from ?simLat (which would make it 0), and as Android (not ?simProfile=ios).
+  await frame.getByRole('button', { name: '测量到客户的距离' }).click();
+  const callback = frame.locator('#callback-corvaneDidMaterialOrientation');
+  await callback.filter({ hasText: /^\d+\.\d{2}$/ }).waitFor(TIMEOUT);
+  const expected = haversineMetres(
+    wgs84ToGcj02({ lat: BROWSER_POSITION.latitude, lng: BROWSER_POSITION.longitude }),
+    { lat: ORDER.lat, lng: ORDER.lng },
+  );
+  assert.equal(Number(await callback.textContent()), Number(expected.toFixed(2)));
+  assert.deepEqual(errors, []);
+});
+
+test('a pressurized 10.0 kg test over Web Bluetooth, stored and uploaded; a dropped gauge ends the next', async () => {
+  const { page, frame, errors } = await openWorkOrder();
+  // The work order chosen on the page: its options read "<ticket code> · <customer>".
+  const orderId = (
+    await frame
+      .locator('select')
+      .first()
+      .evaluate((select: HTMLSelectElement) => select.selectedOptions[0]?.textContent ?? '')
+  ).split(' · ')[0];
+  assert.equal(orderId, ORDER.ticketCode);
+
+  // The connection page lists the gauge the browser's chooser offered, by its name.
+  await frame.getByText('智能仪测试').click();
+  await page.getByText('蓝牙连接').waitFor(TIMEOUT);
+  await page.getByText(GAUGE_NAME).waitFor(TIMEOUT);
+  const [request] = await page.evaluate(() => globalThis.__fakeGauge!.requests);
+  assert.deepEqual(request, {
+    filters: [{ services: ['0000181a-0000-1000-8000-00805f9b34fb'] }],
+    optionalServices: ['0000181a-0000-1000-8000-00805f9b34fb'],
+  });
+  await page.getByText(GAUGE_NAME).click();
+  await page.getByTestId('blueIntelligentInstrument-page').waitFor(TIMEOUT);
+
+  // "加压模式设置" → "10kg": group two at 10 kg for 1 minute, saved and sent to the host.
+  await page.getByTestId('instrument-tab-3').click();
+  await page.getByTestId('pressure-10kg').click();
+  await page.getByText('加压模式参数设置').waitFor(TIMEOUT);
+  await page.getByTestId('group2-weight').focus();
+  for (let i = 0; i < 10; i += 1) await page.keyboard.press('ArrowRight');
+  await page.getByTestId('group2-time').focus();
+  await page.keyboard.press('ArrowRight');
+  await page.getByTestId('group2-time-value').getByText('1min').waitFor(TIMEOUT);
+  await page.getByText('保存', { exact: true }).click();
+  await page.getByText('保存成功').first().waitFor(TIMEOUT);
+  await page.getByTestId('pressurizedSetting-page').getByLabel('返回').click();
+  await page.getByText('加压模式参数设置').waitFor({ state: 'detached', ...TIMEOUT });
+
+  // The pressurized tab, its 10.0 kg preset: tapping the label starts the test.
+  await page.getByTestId('instrument-tab-0').click();
+  await page.getByTestId('pressurized-label-1').getByText('10.0kg').waitFor(TIMEOUT);
+  await page.evaluate(() => globalThis.__fakeGauge!.hold(4));
+  await page.getByTestId('pressurized-label-1').click();
+  await showsPressure(page, '4.00');
+  // A notification of the wrong length is reported and changes nothing.
+  await page.evaluate(() => globalThis.__fakeGauge!.sendRaw([1, 2, 3]));
+  await page.getByText('收到无法识别的仪器数据，已忽略').waitFor(TIMEOUT);
+  await page.evaluate(() => globalThis.__fakeGauge!.hold(10));
+  await showsPressure(page, '10.00');
+  const holdFrom = await liveText(page, 'pressurized-time');
+  await page.evaluate(() => globalThis.__fakeGauge!.hold(9.95));
+  await showsPressure(page, '9.95');
+
+  // A minute's hold later, the result: the history tab with the new task at the top.
+  await page.getByTestId('history-row-0').waitFor({ state: 'visible', timeout: 90_000 });
+  const row = await page.getByTestId('history-row-0').textContent();
+  assert.match(row ?? '', new RegExp(`工单号: ${ORDER.ticketCode}`));
+  assert.match(row ?? '', /开始压力值: 10\.00/);
+  assert.match(row ?? '', /结束压力值: 9\.95/);
+  assert.match(row ?? '', /压降值: 0\.05/);
+  assert.match(row ?? '', /保压时间: 01:00/);
+  assert.match(row ?? '', /判定结果: 合格/);
+  assert.ok(holdFrom, 'the live time ran');
+  const time = /测试时间: (\d{4}-\d\d-\d\d \d\d:\d\d:\d\d)/.exec(row ?? '')?.[1];
+  assert.ok(time, 'the task has its time');
+
+  // Uploaded with the body the service expects, key by key and in this order.
+  await page.getByTestId('history-upload-0').click();
+  await page.getByText('上传成功').waitFor(TIMEOUT);
+  const uploads = e2e.service.db
+    .prepare('SELECT body FROM instrument_uploads WHERE ticket_order_code = ?')
+    .all(ORDER.ticketCode) as { body: string }[];
+  assert.equal(uploads.length, 1);
+  const body = JSON.parse(uploads[0].body);
+  const items = body.pressureData.items;
+  assert.equal(
+    uploads[0].body,
+    JSON.stringify({
+      pressureData: {
+        items,
+        startPressure: '10.00',
+        pressureReal: '9.98',
+        down: '0.05',
+        spendTime: '01:00',
+        result: '合格',
+        orderCode: ORDER.ticketCode,
+        endDate: time,
+        startDate: time,
+        endPressure: '9.95',
+      },
+      ticketOrderCode: ORDER.ticketCode,
+    }),
+  );
+  assert.deepEqual(
+    items.map((item: Record<string, string>) => [item.stage, item.duration, item.pressureEnd]),
+    [
+      ['1', '00:20', '9.95'],
+      ['2', '00:20', '9.95'],
+      ['3', '00:20', '9.95'],
+    ],
+  );
+  const spoken = await page.evaluate(() => globalThis.__spoken!);
+  assert.deepEqual(spoken.slice(0, 3), [
+    'zh-CN 开始测试，请加压',
+    'zh-CN 已达到目标压力，开始保压',
+    'zh-CN 测试结束，结果合格',
+  ]);
+
+  // The next test loses its gauge: a message, no result, nothing stored.
+  await page.getByTestId('instrument-tab-0').click();
+  await page.evaluate(() => globalThis.__fakeGauge!.hold(6));
+  await page.getByTestId('pressurized-label-1').click();
+  await showsPressure(page, '6.00');
+  await page.evaluate(() => globalThis.__fakeGauge!.drop());
+  await page.getByText('仪器连接已断开，本次测试已结束，未保存测试结果').waitFor(TIMEOUT);
+  // The readings received stay on screen.
+  assert.equal(await liveText(page, 'pressurized-pressure'), '6.00');
+  await page.getByTestId('instrument-tab-2').click();
+  await page.waitForTimeout(1500);
+  assert.equal(await page.locator('[data-testid^="history-row-"]').count(), 1);
+  assert.deepEqual(errors, []);
+});

@@ -1,0 +1,111 @@
+/**
+ * Makes the web export installable and able to start without a network: index.html names the
+ * web app manifest (public/manifest.webmanifest) and the theme colour, and a service worker
+ * (sw.js, written here with this build's name and files) keeps the app shell.
+ *
+ * The worker keeps exactly the export's own files: index.html, scripts, wasm, pictures, fonts,
+ * the manifest and its icons. Service replies (under /assets, beside the export's pictures) and
+ * the H5 pages (another origin) never pass through its cache. Pages are asked of the network
+ * first and come from the cache only without one, so an online start always gets the newest
+ * index.html, whose scripts match the service of the day; the other files are named by their
+ * hash and come from the cache. A new build's worker waits until every window of the old one
+ * has closed: it takes over at the next start, and then drops the old build's cache.
+ */
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+
+export const SERVICE_WORKER_FILE = 'sw.js';
+/** The theme colour of the manifest: the brand green of the launch page's pictures. */
+const THEME_COLOUR = '#00823F';
+/** Files of the export that are not the app's shell. */
+const NOT_SHELL = /(\.map|\.br|\.gz|^metadata\.json|^\.build-stamp|\.d\.ts)$/;
+
+function files(dir: string, root = dir): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return files(full, root);
+    return [path.relative(root, full).split(path.sep).join('/')];
+  });
+}
+
+/** The shell's addresses: "/" for index.html, then every other file of the export. */
+export function shellAddresses(outDir: string): string[] {
+  const own = files(outDir)
+    .filter((file) => !NOT_SHELL.test(file) && file !== SERVICE_WORKER_FILE)
+    .filter((file) => file !== 'index.html')
+    .sort();
+  return ['/', ...own.map((file) => `/${file}`)];
+}
+
+const HEAD_LINKS =
+  `<link rel="manifest" href="/manifest.webmanifest">` +
+  `<meta name="theme-color" content="${THEME_COLOUR}">` +
+  `<link rel="apple-touch-icon" href="/icons/icon-192.png">` +
+  // The page's icon is one of the kept files: no request for /favicon.ico on a repeat visit.
+  `<link rel="icon" type="image/png" href="/icons/icon-192.png">`;
+
+/** index.html with the manifest, the theme colour and the touch icon named in its head. */
+export function withShellLinks(html: string): string {
+  if (html.includes('rel="manifest"')) return html;
+  return html.replace(/<\/head>/i, `${HEAD_LINKS}</head>`);
+}
+
+/** The worker's script for one build. */
+export function serviceWorkerScript(build: string, shell: readonly string[]): string {
+  return `// The app shell of build ${build}: see scripts/webAppShell.ts.
+const CACHE = ${JSON.stringify(`app-shell-${build}`)};
+const SHELL = ${JSON.stringify(shell)};
+const KEPT = new Set(SHELL);
+
+self.addEventListener('install', (event) => {
+  event.waitUntil(
+    caches.open(CACHE).then((cache) => cache.addAll(SHELL.map((url) => new Request(url, { cache: 'reload' })))),
+  );
+});
+
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    caches.keys().then((names) =>
+      Promise.all(names.filter((name) => name.startsWith('app-shell-') && name !== CACHE).map((name) => caches.delete(name))),
+    ),
+  );
+});
+
+self.addEventListener('fetch', (event) => {
+  const request = event.request;
+  if (request.method !== 'GET') return;
+  const url = new URL(request.url);
+  if (url.origin !== self.location.origin) return;
+  if (request.mode === 'navigate' && !url.pathname.startsWith('/assets/')) {
+    // A page of the app: the network's index.html when there is one, else the kept one.
+    event.respondWith(fetch(request).catch(() => caches.open(CACHE).then((cache) => cache.match('/'))));
+    return;
+  }
+  if (!KEPT.has(url.pathname) || url.pathname === '/') return;
+  event.respondWith(
+    caches.open(CACHE).then((cache) => cache.match(url.pathname).then((kept) => kept || fetch(request))),
+  );
+});
+`;
+}
+
+/** The app's icons (scripts/renderBrandPictures.ts), at the addresses the manifest names. */
+const ICONS = [
+  ['assets/images/app_icon_192.png', 'icons/icon-192.png'],
+  ['assets/images/app_icon_512.png', 'icons/icon-512.png'],
+] as const;
+
+/**
+ * Adds the shell to the export in `outDir`, for the build named `build`; `projectRoot` holds
+ * the icons.
+ */
+export function addAppShell(outDir: string, build: string, projectRoot: string): void {
+  for (const [source, target] of ICONS) {
+    fs.mkdirSync(path.dirname(path.join(outDir, target)), { recursive: true });
+    fs.copyFileSync(path.join(projectRoot, source), path.join(outDir, target));
+  }
+  const index = path.join(outDir, 'index.html');
+  fs.writeFileSync(index, withShellLinks(fs.readFileSync(index, 'utf8')));
+  const script = serviceWorkerScript(build.slice(0, 16), shellAddresses(outDir));
+  fs.writeFileSync(path.join(outDir, SERVICE_WORKER_FILE), script);
+}

@@ -1,0 +1,47 @@
+/**
+ * Where the instrument host's pressure comes from: a Bluetooth LE gauge (through
+ * react-native-ble-plx on phones or Web Bluetooth in browsers) or the simulated gauge of the
+ * workplace builds. Everything above this interface (the channels, the test engine, the
+ * voice prompts) is the same for all of them.
+ */
+import type { TestPlan } from './engine/testPlan';
+
+export type Unsubscribe = () => void;
+
+/** One instrument found nearby. */
+export interface InstrumentCandidate {
+  /** The system's identifier of the device (iOS's "identifier"). */
+  id: string;
+  name: string;
+  /** Android's "mBleAddress" where the system shows one; null otherwise. */
+  address: string | null;
+  /** Signal strength in dBm as text, or null when unknown. */
+  rssi: string | null;
+}
+
+/** A connected gauge. */
+export interface PressureGauge {
+  readonly name: string;
+  /** The last pressure read, kg; null before the first reading. */
+  latestKg(): number | null;
+  /** A reading that could not be decoded: reported, never taken as a pressure. */
+  onFault(listener: (problem: string) => void): Unsubscribe;
+  /** The connection was lost (the gauge is gone for good; a new connection is another gauge). */
+  onLost(listener: () => void): Unsubscribe;
+  /** A test begins on this gauge (the simulated gauge starts pressurizing; a real one ignores it). */
+  testStarted?(plan: TestPlan): void;
+  disconnect(): Promise<void>;
+}
+
+export interface PressureSource {
+  /** True when Bluetooth is on and usable. */
+  isBluetoothOn(): Promise<boolean>;
+  /** The instruments found now, in the order the list shows them. */
+  discover(): Promise<InstrumentCandidate[]>;
+  /** Connects `candidate`; false when it cannot be connected. */
+  connect(candidate: InstrumentCandidate): Promise<boolean>;
+  /** The connected gauge, or null. */
+  gauge(): PressureGauge | null;
+  /** Opens the system's Bluetooth settings (Android). */
+  openBluetoothSettings(): Promise<void>;
+}

@@ -1,0 +1,55 @@
+/**
+ * The native side in TypeScript on real devices, wherever the native module is missing and no
+ * simulated phone is wanted (a phone build without the module, the deployable web export):
+ * positions from the system's positioning, the instrument over Bluetooth LE, voice prompts,
+ * and on phones the cleaning of the image cache. What the device lacks answers
+ * "notImplemented".
+ */
+import { deviceProfile } from '../../platform/os';
+import type { LocationHost } from '../expoLocation/locationHost';
+import { instrumentTiming } from '../instrument/engine/testPlan';
+import { BlePressureSource } from '../instrument/ble/blePressureSource';
+import type { BleCentral } from '../instrument/ble/bleCentral';
+import { InstrumentHost } from '../instrument/instrumentHost';
+import { showInstrumentNotice } from '../instrument/instrumentNotice';
+import { loadStoredConfigs } from '../instrument/storedInstrumentConfigs';
+import type { VoicePrompter } from '../instrument/voice/voicePrompter';
+import type { MethodTransport } from '../transport/MethodTransport';
+import { cacheCleanerMethods, type CacheFolder } from './cacheCleaner';
+import { hostTransport } from './hostTransport';
+
+export interface RealDevices {
+  location: LocationHost;
+  central: BleCentral;
+  voice: VoicePrompter;
+  /** The app's cache folder; absent where the app has none of its own (a browser). */
+  cacheFolder?: () => Promise<CacheFolder>;
+}
+
+export interface JavaScriptHost {
+  transport: MethodTransport;
+  location: LocationHost;
+  instrument: InstrumentHost;
+}
+
+export function createJavaScriptHost(devices: RealDevices): JavaScriptHost {
+  const instrument: { host?: InstrumentHost } = {};
+  const transport = hostTransport(
+    () => [
+      ...instrument.host!.methods(),
+      ...(devices.cacheFolder ? cacheCleanerMethods(devices.cacheFolder) : []),
+    ],
+    devices.location.transport,
+  );
+  instrument.host = new InstrumentHost({
+    source: new BlePressureSource(devices.central),
+    timing: instrumentTiming,
+    tickMs: () => 1000,
+    profile: deviceProfile,
+    emit: (call) => transport.emit(call),
+    voice: devices.voice,
+    notice: showInstrumentNotice,
+    storedConfigs: loadStoredConfigs,
+  });
+  return { transport, location: devices.location, instrument: instrument.host };
+}

@@ -1,0 +1,2 @@
+/** Phones install the app from their stores: there is no web app shell to keep. */
+export function registerAppShell(): void {}
