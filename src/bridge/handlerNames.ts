@@ -3,9 +3,7 @@
  * host's handler it is. Checked against the pages' declarations (bridgeApi.ts).
  */
 import type { MessagePageHandlers, WebAppHostHandlers } from './bridgeApi';
-
-type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
-type Assert<T extends true> = T;
+import type { Assert, Same } from './handlerTable';
 
 export const WEB_APP_HOST_HANDLERS = [
   'popToHomePage',

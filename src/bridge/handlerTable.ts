@@ -28,7 +28,8 @@ export function handlerEntries<Handlers extends Signatures<Handlers>>(
   return Object.entries(table) as [string, BridgeHandler][];
 }
 
-type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
-type Assert<T extends true> = T;
+/** Compile-time checks that two sets of names are the same. */
+export type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+export type Assert<T extends true> = T;
 /** The callbacks the host calls are exactly those the pages' declarations name. */
 export type CallbacksMatchDeclarations = Assert<Same<PageCallbackName, keyof AppBridgeCallbacks>>;

@@ -3,9 +3,9 @@
  * instrument host and the device libraries are code the first screen never needs, so they
  * arrive with the first method call or the first map view.
  */
-import type { JavaScriptHost } from '../jsHost/javascriptHost';
 import type { MapViewHost } from '../views/mapViewHost';
-import type { MethodTransport, NativeCallListener } from './MethodTransport';
+import type { MethodTransport } from './MethodTransport';
+import { lazyTransport } from './lazyTransport';
 
 export interface LazyDeviceHost {
   transport: MethodTransport;
@@ -13,29 +13,8 @@ export interface LazyDeviceHost {
 }
 
 export function lazyDeviceHost(): LazyDeviceHost {
-  const listeners = new Set<NativeCallListener>();
-  let loading: Promise<JavaScriptHost> | undefined;
-  // Calls of the host reach every listener of this transport, including ones added later.
-  const host = () =>
-    (loading ??= import('../jsHost/deviceHost').then(({ createDeviceHost }) => {
-      const created = createDeviceHost();
-      created.transport.onNativeCall((call) => listeners.forEach((listener) => listener(call)));
-      return created;
-    }));
-  return {
-    transport: {
-      kind: 'javascript',
-      async invoke(channel, method, args) {
-        return (await host()).transport.invoke(channel, method, args);
-      },
-      onNativeCall(listener) {
-        listeners.add(listener);
-        void host();
-        return () => {
-          listeners.delete(listener);
-        };
-      },
-    },
-    mapViewHost: async () => (await host()).location,
-  };
+  const { transport, host } = lazyTransport('javascript', () =>
+    import('../jsHost/deviceHost').then(({ createDeviceHost }) => createDeviceHost()),
+  );
+  return { transport, mapViewHost: async () => (await host()).location };
 }

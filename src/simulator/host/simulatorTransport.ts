@@ -4,7 +4,8 @@
  * method call, the first map view or the developer hooks.
  */
 import type { SimulatedHost } from './simulatedHost';
-import type { MethodTransport, NativeCallListener } from '../../native/transport/MethodTransport';
+import { lazyTransport } from '../../native/transport/lazyTransport';
+import type { MethodTransport } from '../../native/transport/MethodTransport';
 
 let loading: Promise<SimulatedHost> | undefined;
 
@@ -38,25 +39,5 @@ export function whenSimulatedHostLoaded(listener: (host: SimulatedHost) => void)
 }
 
 export function lazySimulatorTransport(): MethodTransport {
-  const listeners = new Set<NativeCallListener>();
-  let connected: Promise<SimulatedHost> | undefined;
-  // Calls of the host reach every listener of this transport, including ones added later.
-  const host = () =>
-    (connected ??= loadSimulatedHost().then((simulated) => {
-      simulated.transport.onNativeCall((call) => listeners.forEach((listener) => listener(call)));
-      return simulated;
-    }));
-  return {
-    kind: 'simulator',
-    async invoke(channel, method, args) {
-      return (await host()).transport.invoke(channel, method, args);
-    },
-    onNativeCall(listener) {
-      listeners.add(listener);
-      void host();
-      return () => {
-        listeners.delete(listener);
-      };
-    },
-  };
+  return lazyTransport('simulator', loadSimulatedHost).transport;
 }
