@@ -33,7 +33,9 @@ const LIGHTHOUSE = 'lighthouse@12.2.3';
 const DEBUGGING_PORT = Number(process.env.BENCH_DEBUGGING_PORT ?? 9333);
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
 /** BENCH_PAGES: "launch", "home" or both (default), comma-separated. */
-const pages = (process.env.BENCH_PAGES ?? 'launch,home').split(',').map((name: string) => name.trim());
+const pages = (process.env.BENCH_PAGES ?? 'launch,home')
+  .split(',')
+  .map((name: string) => name.trim());
 const json = process.argv.includes('--json');
 const workDir = path.resolve(PROJECT_ROOT, process.env.BENCH_WORK_DIR ?? '.e2e-bench');
 const run = promisify(execFile);

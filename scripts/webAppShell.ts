@@ -57,19 +57,49 @@ const CACHE = ${JSON.stringify(`app-shell-${build}`)};
 const SHELL = ${JSON.stringify(shell)};
 const KEPT = new Set(SHELL);
 
+// Installing fetches the shell into the browser's HTTP cache only (a new build's files arrive
+// while the old build still runs); the copy into the worker's cache waits for activation. A
+// script put in that cache while the worker installs gets a code cache of every function,
+// which the browser then reads on the page's main thread at each start: at a phone's speed,
+// more than half a second before the home screen can answer a tap.
 self.addEventListener('install', (event) => {
   event.waitUntil(
-    caches.open(CACHE).then((cache) => cache.addAll(SHELL.map((url) => new Request(url, { cache: 'reload' })))),
+    Promise.all(
+      SHELL.map((url) =>
+        fetch(new Request(url, { cache: 'reload' })).then((response) => {
+          if (!response.ok) throw new Error(url + ': ' + response.status);
+          return response.arrayBuffer();
+        }),
+      ),
+    ),
   );
 });
 
 self.addEventListener('activate', (event) => {
   event.waitUntil(
-    caches.keys().then((names) =>
-      Promise.all(names.filter((name) => name.startsWith('app-shell-') && name !== CACHE).map((name) => caches.delete(name))),
-    ),
+    caches
+      .open(CACHE)
+      .then((cache) => cache.addAll(SHELL.map((url) => new Request(url, { cache: 'force-cache' }))))
+      .then(() => caches.keys())
+      .then((names) =>
+        Promise.all(names.filter((name) => name.startsWith('app-shell-') && name !== CACHE).map((name) => caches.delete(name))),
+      ),
   );
 });
+
+/** A kept file missing from the cache (it was cleared, or the copy failed) is put back. */
+function keptOrFetched(request, pathname) {
+  return caches.open(CACHE).then((cache) =>
+    cache.match(pathname).then(
+      (kept) =>
+        kept ||
+        fetch(request).then((response) => {
+          if (response.ok && response.status === 200) void cache.put(pathname, response.clone());
+          return response;
+        }),
+    ),
+  );
+}
 
 self.addEventListener('fetch', (event) => {
   const request = event.request;
@@ -82,9 +112,7 @@ self.addEventListener('fetch', (event) => {
     return;
   }
   if (!KEPT.has(url.pathname) || url.pathname === '/') return;
-  event.respondWith(
-    caches.open(CACHE).then((cache) => cache.match(url.pathname).then((kept) => kept || fetch(request))),
-  );
+  event.respondWith(keptOrFetched(request, url.pathname));
 });
 `;
 }

@@ -25,6 +25,7 @@ export default function HomeScreen(props: HomeScreenProps) {
   const {
     tiles,
     placeholders,
+    listAnswered,
     appsFailure,
     retryApps,
     todoCount,
@@ -58,6 +59,8 @@ export default function HomeScreen(props: HomeScreenProps) {
           />
         )}
         <LauncherGrid
+          // The answered grid is built apart and put in at once, not tile by tile.
+          key={listAnswered ? 'answered' : 'waiting'}
           tiles={tiles}
           placeholders={placeholders}
           onOpen={openTile}

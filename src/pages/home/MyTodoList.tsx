@@ -57,6 +57,9 @@ export default function MyTodoList(props: MyTodoListProps) {
 
   return (
     <PullToRefreshList
+      // The first rows come as a new list, built apart from the page and put in at once,
+      // rather than row by row into the list that said "正在加载…".
+      key={items.length > 0 ? 'rows' : 'none'}
       data={items}
       keyExtractor={(item) => item.key}
       renderItem={renderItem}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { HomeApi } from '../../api/HomeApi';
 import { homeRequest, settledHomeReply } from '../../api/homeStart';
@@ -49,17 +49,25 @@ export function useHomeScreen({ menuList, accessToken, userInfo }: HomeScreenPro
   const getApplicationList = useCallback(
     async (first = false) => {
       const send = () => HomeApi.apiGetApplicationList({ userCode: username });
+      let reply;
       try {
-        const reply = await (first ? homeRequest('applicationList', send) : send());
-        const list = readApplicationList(reply);
-        if (!mounted.current) return;
-        if (list) setApplicationList(list);
-        setAppsFailure(list ? undefined : replyFailureDetail(reply));
+        reply = await (first ? homeRequest('applicationList', send) : send());
       } catch (error) {
         debugLog('首页应用请求失败: ', error);
-        if (mounted.current) setAppsFailure(errorFailureDetail(error));
+        if (mounted.current) {
+          setAppsFailure(errorFailureDetail(error));
+          setListAnswered(true);
+        }
+        return;
       }
-      if (mounted.current) setListAnswered(true);
+      const list = readApplicationList(reply);
+      if (!mounted.current) return;
+      // A transition, as the todo rows: the tiles are drawn in slices the browser can break up.
+      startTransition(() => {
+        if (list) setApplicationList(list);
+        setAppsFailure(list ? undefined : replyFailureDetail(reply));
+        setListAnswered(true);
+      });
     },
     [username],
   );
@@ -78,7 +86,6 @@ export function useHomeScreen({ menuList, accessToken, userInfo }: HomeScreenPro
       (error: unknown) => debugLog('用户信息请求失败: ', error),
     );
     // The list is set when the answer arrives, never during the effect itself.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     if (firstReply === undefined) void getApplicationList(true);
     downloadOfflineMap().catch((error: unknown) =>
       debugLog('Failed to get message from native: ', error),
@@ -118,6 +125,7 @@ export function useHomeScreen({ menuList, accessToken, userInfo }: HomeScreenPro
   return {
     tiles,
     placeholders: listAnswered ? 0 : reserved,
+    listAnswered,
     appsFailure,
     retryApps,
     todoCount,

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
 import { HomeApi, TODO_FIRST_PAGE } from '../../api/HomeApi';
 import { homeRequest, settledHomeReply } from '../../api/homeStart';
@@ -55,10 +55,14 @@ export function useMyTodoList({ accessToken, userInfo, onCount }: MyTodoListProp
       setFailure(detail);
       throw new Error(`待办加载失败: ${detail}`);
     }
-    setFailure(undefined);
-    setLoaded(true);
-    setItems(answer.items);
-    if (answer.totalCount !== undefined) onCountRef.current?.(answer.totalCount);
+    // Drawn as a transition: a screen of rows is work the browser can break up, so a tap or a
+    // scroll meanwhile is answered at once.
+    startTransition(() => {
+      setFailure(undefined);
+      setLoaded(true);
+      setItems(answer.items);
+      if (answer.totalCount !== undefined) onCountRef.current?.(answer.totalCount);
+    });
   }, []);
 
   const load = useCallback(
