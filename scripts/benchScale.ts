@@ -5,8 +5,9 @@
  *      rows stored: its time and the bytes written to IndexedDB for it;
  *   2. the instrument history tab with 0 / 1 000 / 10 000 stored tests: tap → rows visible,
  *      longest main-thread task, DOM nodes, JS heap, scroll frame times.
- *   3. the upload pass of offline sign-ins with 1 000 / 10 000 stored that the service refuses:
- *      what the home visit that starts it sends and how long it takes, what a second home
+ *   3. the upload pass of offline sign-ins with 1 000 / 10 000 stored that the service refuses,
+ *      in the production export (bench/uploadScale.ts says how the rows get there): what the
+ *      login's home visit that starts it sends and how long it takes, what a second home
  *      visit sends, and how many rows stay stored.
  * BENCH_PARTS (default "writes,history,uploads") picks the tables.
  * Each point is the median of BENCH_RUNS fresh browser contexts (default 3). A benchmark, not a
@@ -16,9 +17,12 @@
 import { median } from './bench/median';
 import { installIdbPutMeter, measureSqlWriteCost, type WritePoint } from './bench/sqlWriteCost';
 import { measureHistory, type HistoryPoint } from './bench/historyScale';
+import * as path from 'node:path';
+
 import { startE2E, type E2E } from '../e2e/harness';
+import { e2eWorkDir, prepareProductionBuild } from '../e2e/localRun';
 import { loginAs } from '../e2e/mainAndHomeSession';
-import { measureUploads, type UploadPoint } from './bench/uploadScale';
+import { measureUploads, switchableRoot, type UploadPoint } from './bench/uploadScale';
 
 const WRITE_ROWS = [0, 1_000, 10_000, 50_000];
 const HISTORY_TASKS = [0, 1_000, 10_000];
@@ -108,6 +112,25 @@ function printTables(writes: WritePoint[], history: HistoryPoint[], uploads: Upl
   }
 }
 
+/** The upload table, on one origin that serves the tests' build or the production export. */
+async function uploadPoints(): Promise<UploadPoint[]> {
+  const production = await prepareProductionBuild(e2eWorkDir());
+  const root = switchableRoot(path.join(e2eWorkDir(), 'dist'), production.webRoot);
+  const e2e = await startE2E({ webRoot: root.path });
+  try {
+    const points: UploadPoint[] = [];
+    for (const rows of UPLOAD_ROWS) {
+      points.push(
+        await repeat(`uploads with ${rows} refused rows`, () => measureUploads(e2e, root, rows)),
+      );
+    }
+    return points;
+  } finally {
+    await e2e.close();
+    root.remove();
+  }
+}
+
 async function main(): Promise<number> {
   const e2e = await startE2E();
   try {
@@ -122,12 +145,7 @@ async function main(): Promise<number> {
         await repeat(`history with ${tasks} tests`, () => measureHistory(e2e, login, tasks)),
       );
     }
-    const uploads: UploadPoint[] = [];
-    for (const rows of parts.has('uploads') ? UPLOAD_ROWS : []) {
-      uploads.push(
-        await repeat(`uploads with ${rows} refused rows`, () => measureUploads(e2e, login, rows)),
-      );
-    }
+    const uploads = parts.has('uploads') ? await uploadPoints() : [];
     printTables(writes, history, uploads);
     if (json) {
       const round = (value: number | null) => (value === null ? null : Math.round(value * 10) / 10);

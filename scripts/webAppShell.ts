@@ -8,8 +8,9 @@
  * the H5 pages (another origin) never pass through its cache. Pages are asked of the network
  * first and come from the cache only without one, so an online start always gets the newest
  * index.html, whose scripts match the service of the day; the other files are named by their
- * hash and come from the cache. A new build's worker waits until every window of the old one
- * has closed: it takes over at the next start, and then drops the old build's cache.
+ * hash and come from the cache. A new build's worker fetches its files while the old one runs,
+ * then waits until every window of the old one has closed: it takes over at the next start,
+ * copies its files into its own cache and drops the old build's.
  */
 import * as fs from 'node:fs';
 import * as path from 'node:path';
@@ -58,10 +59,11 @@ const SHELL = ${JSON.stringify(shell)};
 const KEPT = new Set(SHELL);
 
 // Installing fetches the shell into the browser's HTTP cache only (a new build's files arrive
-// while the old build still runs); the copy into the worker's cache waits for activation. A
-// script put in that cache while the worker installs gets a code cache of every function,
-// which the browser then reads on the page's main thread at each start: at a phone's speed,
-// more than half a second before the home screen can answer a tap.
+// while the old build still runs); activation copies them from there into the worker's cache.
+// A script put in that cache while the worker installs gets a code cache of every function
+// (about 2.6 MB for the four scripts of a start on the home), which the browser reads on the main
+// thread at each start: some 150 ms in a Lighthouse trace on a desktop machine, four times that
+// on a phone. Put there later, it gets the usual code cache of what ran (about 0.4 MB).
 self.addEventListener('install', (event) => {
   event.waitUntil(
     Promise.all(

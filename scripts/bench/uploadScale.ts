@@ -1,13 +1,42 @@
 /**
  * The upload pass of offline sign-ins with `rows` stored that the service refuses (a work order
- * it does not know): the home visit that starts the pass (requests sent, time from the visit to
- * the last reply), then a second home visit (the mine tab and back) and what it sends, and how
- * many rows the store still holds at the end.
+ * it does not know), in the production export: the login whose home visit starts the pass
+ * (requests sent, time from the login tap to the last reply), then a second home visit (the
+ * mine tab and back) and what it sends, and how many rows the store still holds at the end.
+ *
+ * The export users get has no developer hooks to store 10 000 rows with. The same origin
+ * serves the browser tests' build first, whose hooks store them in the browser's database,
+ * then the production export, which finds them there as it would find a phone's own; the
+ * tests' build counts what is left at the end.
  */
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+
 import type { Page } from 'playwright-core';
 
 import type { E2E } from '../../e2e/harness';
-import type { Login } from '../../e2e/mainAndHomeSession';
+import { loadServiceSecrets } from '../../local-service/secrets';
+import { CAPTCHA_TEXT } from '../../e2e/harness';
+import { openAgreed, openLogin, visible } from '../../e2e/webLogin';
+
+/** A folder to serve that leads to one build or the other. */
+export interface SwitchableRoot {
+  path: string;
+  serve(which: 'workplace' | 'production'): void;
+  remove(): void;
+}
+
+export function switchableRoot(workplace: string, production: string): SwitchableRoot {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-uploads-'));
+  const link = path.join(dir, 'web');
+  const serve = (which: 'workplace' | 'production') => {
+    fs.rmSync(link, { force: true });
+    fs.symlinkSync(which === 'workplace' ? workplace : production, link, 'dir');
+  };
+  serve('workplace');
+  return { path: link, serve, remove: () => fs.rmSync(dir, { recursive: true, force: true }) };
+}
 
 export interface UploadPoint {
   rows: number;
@@ -36,7 +65,11 @@ async function untilQuiet(page: Page, sent: number[], since: number): Promise<vo
   throw new Error('bench: the upload pass did not end');
 }
 
-export async function measureUploads(e2e: E2E, login: Login, rows: number): Promise<UploadPoint> {
+export async function measureUploads(
+  e2e: E2E,
+  root: SwitchableRoot,
+  rows: number,
+): Promise<UploadPoint> {
   const { page, context } = await e2e.newPage();
   try {
     const requests: number[] = [];
@@ -48,6 +81,7 @@ export async function measureUploads(e2e: E2E, login: Login, rows: number): Prom
     page.on('requestfinished', (request) => {
       if (isSignIn(request.url())) replies.push(Date.now());
     });
+    root.serve('workplace');
     await page.goto(e2e.appUrl);
     await page.waitForFunction(() => globalThis.__appDev !== undefined, null, { timeout: 20_000 });
     await page.evaluate(({ rows, data }) => globalThis.__appDev!.seedStoredRequests(rows, data), {
@@ -55,8 +89,17 @@ export async function measureUploads(e2e: E2E, login: Login, rows: number): Prom
       data: REFUSED,
     });
 
+    root.serve('production');
+    await openAgreed(page, e2e.appUrl);
+    await openLogin(page);
+    const { username, password } = loadServiceSecrets().demoAccount;
+    await page.getByTestId('login-account').fill(username);
+    await page.getByTestId('login-password').fill(password);
+    await page.getByTestId('login-captcha').fill(CAPTCHA_TEXT);
+    const box = page.getByTestId('login-agreement');
+    if ((await box.getAttribute('aria-checked')) !== 'true') await box.click();
     const start = Date.now();
-    await page.evaluate((params) => globalThis.__appDev!.openMainAs(params), login.mainParams);
+    await visible(page, '立即登录').click();
     await page.getByTestId('home-screen').filter({ visible: true }).waitFor({ timeout: 20_000 });
     await untilQuiet(page, requests, start);
     const firstPassRequests = requests.length;
@@ -69,6 +112,10 @@ export async function measureUploads(e2e: E2E, login: Login, rows: number): Prom
     await page.getByTestId('home-screen').filter({ visible: true }).waitFor({ timeout: 20_000 });
     await untilQuiet(page, requests, secondAt);
     const secondVisitRequests = requests.filter((at) => at >= secondAt).length;
+
+    root.serve('workplace');
+    await page.goto(e2e.appUrl);
+    await page.waitForFunction(() => globalThis.__appDev !== undefined, null, { timeout: 20_000 });
     const storedAfter = await page.evaluate(
       async () => (await globalThis.__appDev!.storedRequests()).length,
     );
