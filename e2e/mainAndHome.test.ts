@@ -62,14 +62,19 @@ test('the home grid shows the home applications in the service order, draws SVG 
   assert.deepEqual(await tileLabels(page), expected);
   await page.getByTestId('launcher-more').waitFor();
 
-  const training = page.getByLabel('培训中心', { exact: true });
-  await training.locator('[data-testid="launcher-icon-svg"] svg rect').first().waitFor();
-  const knowledge = page.getByLabel('知识库', { exact: true });
-  const raster = knowledge.locator('[data-testid="launcher-icon-raster"] img');
-  await page.waitForFunction(
-    (img) => img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0,
-    await raster.elementHandle(),
-  );
+  // The browser draws both kinds as images.
+  for (const [label, kind] of [
+    ['培训中心', 'svg'],
+    ['知识库', 'raster'],
+  ]) {
+    const icon = page
+      .getByLabel(label, { exact: true })
+      .locator(`[data-testid="launcher-icon-${kind}"] img`);
+    await page.waitForFunction(
+      (img) => img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0,
+      await icon.elementHandle(),
+    );
+  }
   // A bare file name and a missing icon both show the empty icon.
   assert.equal(
     await page

@@ -13,9 +13,14 @@ import { useMyTodoList, type MyTodoListProps } from './useMyTodoList';
 /** A row's height and the gap under it, in design units. */
 const ROW_HEIGHT = 68;
 const ROW_GAP = 10;
-/** Rows in the first render (a phone's screen of them) and screens kept drawn. */
-const FIRST_ROWS = 8;
+/**
+ * Screens of rows kept drawn (the visible one and one on each side), and rows in the first
+ * render: what that window holds at the list's top on a phone, so that no batch of rows is
+ * added until the list scrolls. Each batch is a main-thread task of its own while the home is
+ * still starting.
+ */
 const SCREENS_DRAWN = 3;
+const FIRST_ROWS = 14;
 
 /** The user's open todo items under "我的待办", with pull-to-refresh. */
 export default function MyTodoList(props: MyTodoListProps) {
@@ -66,10 +71,10 @@ export default function MyTodoList(props: MyTodoListProps) {
       onRefresh={refresh}
       // Every row has the same height: the list knows where each one is without measuring.
       getItemLayout={(_data, index) => ({ length: rowPitch, offset: rowPitch * index, index })}
-      // Up to 200 rows: a screen of them at once, then a few screens around the visible ones,
-      // so that the home's first seconds are not spent drawing rows nobody has scrolled to.
+      // Up to 200 rows: the window's worth at once, then more around the visible ones as the
+      // list scrolls, so that the home's first seconds are not spent drawing rows nobody sees.
       initialNumToRender={FIRST_ROWS}
-      maxToRenderPerBatch={FIRST_ROWS}
+      maxToRenderPerBatch={FIRST_ROWS / 2}
       windowSize={SCREENS_DRAWN}
       ListFooterComponent={<View style={styles.footer} />}
       ListEmptyComponent={

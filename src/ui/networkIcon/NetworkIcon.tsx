@@ -1,5 +1,5 @@
 import { memo, useCallback, useState, type ReactNode } from 'react';
-import { Image, View } from 'react-native';
+import { Image, Platform, View } from 'react-native';
 import { SvgUri } from 'react-native-svg';
 
 import { debugLog } from '../../log/debugLog';
@@ -14,6 +14,12 @@ export interface NetworkIconProps {
   fallback: ReactNode;
   testID?: string;
 }
+
+/**
+ * Browsers draw SVG pictures themselves, as images (where scripts in them never run); a phone
+ * draws them through react-native-svg, which fetches and parses them in script.
+ */
+const IMAGE_DRAWS_SVG = Platform.OS === 'web';
 
 /** An application icon from the network: SVG through react-native-svg, else a raster image. */
 export const NetworkIcon = memo(function NetworkIcon({
@@ -42,7 +48,7 @@ export const NetworkIcon = memo(function NetworkIcon({
     );
   }
   const address = uri as string;
-  if (kind === 'svg') {
+  if (kind === 'svg' && !IMAGE_DRAWS_SVG) {
     return (
       <View style={box} testID={testID && `${testID}-svg`}>
         <SvgUri uri={address} width={width} height={height} onError={onError} />
@@ -55,7 +61,7 @@ export const NetworkIcon = memo(function NetworkIcon({
       style={box}
       resizeMode="contain"
       onError={() => onError('raster')}
-      testID={testID && `${testID}-raster`}
+      testID={testID && `${testID}-${kind}`}
     />
   );
 });
