@@ -13,18 +13,23 @@ import { useMyTodoList, type MyTodoListProps } from './useMyTodoList';
 /** A row's height and the gap under it, in design units. */
 const ROW_HEIGHT = 68;
 const ROW_GAP = 10;
-/**
- * Screens of rows kept drawn (the visible one and one on each side), and rows in the first
- * render: what that window holds at the list's top on a phone, so that no batch of rows is
- * added until the list scrolls. Each batch is a main-thread task of its own while the home is
- * still starting.
- */
+/** Screens of rows kept drawn: the visible one and one on each side. */
 const SCREENS_DRAWN = 3;
-const FIRST_ROWS = 14;
+/**
+ * Rows the list draws at once. Rows that came with the login reply are in the home's first
+ * render, which the first row waits for: a phone's screen of them, the rest in a batch after.
+ * Rows that arrive later are drawn in a transition the browser breaks up: what the window holds
+ * at the list's top, so that no batch (a main-thread task of its own) follows while the home
+ * is still starting.
+ */
+const SCREEN_ROWS = 8;
+const WINDOW_ROWS = 14;
 
 /** The user's open todo items under "我的待办", with pull-to-refresh. */
 export default function MyTodoList(props: MyTodoListProps) {
-  const { items, loaded, failure, refresh, retry, openItem } = useMyTodoList(props);
+  const { items, loaded, failure, refresh, retry, openItem, rowsInFirstRender } =
+    useMyTodoList(props);
+  const firstRows = rowsInFirstRender ? SCREEN_ROWS : WINDOW_ROWS;
   const du = useDesignUnits();
   const styles = useScaledStyles(scaledStyles);
   const rowPitch = du(ROW_HEIGHT) + du(ROW_GAP);
@@ -71,10 +76,10 @@ export default function MyTodoList(props: MyTodoListProps) {
       onRefresh={refresh}
       // Every row has the same height: the list knows where each one is without measuring.
       getItemLayout={(_data, index) => ({ length: rowPitch, offset: rowPitch * index, index })}
-      // Up to 200 rows: the window's worth at once, then more around the visible ones as the
-      // list scrolls, so that the home's first seconds are not spent drawing rows nobody sees.
-      initialNumToRender={FIRST_ROWS}
-      maxToRenderPerBatch={FIRST_ROWS / 2}
+      // Up to 200 rows: the first ones at once, then more around the visible ones as the list
+      // scrolls, so that the home's first seconds are not spent drawing rows nobody sees.
+      initialNumToRender={firstRows}
+      maxToRenderPerBatch={SCREEN_ROWS}
       windowSize={SCREENS_DRAWN}
       ListFooterComponent={<View style={styles.footer} />}
       ListEmptyComponent={

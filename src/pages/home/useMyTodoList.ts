@@ -96,5 +96,13 @@ export function useMyTodoList({ accessToken, userInfo, onCount }: MyTodoListProp
 
   const refresh = useCallback(() => requestData(), [requestData]);
   const retry = useCallback(() => load(), [load]);
-  return { items, loaded, failure, refresh, retry, openItem };
+  return {
+    items,
+    loaded,
+    failure,
+    refresh,
+    retry,
+    openItem,
+    rowsInFirstRender: firstAnswer !== undefined,
+  };
 }
