@@ -91,6 +91,8 @@ export async function measureUploads(
 
     root.serve('production');
     await openAgreed(page, e2e.appUrl);
+    if (await page.evaluate(() => globalThis.__appDev !== undefined))
+      throw new Error("bench: the tests' build was served where the production export should be");
     await openLogin(page);
     const { username, password } = loadServiceSecrets().demoAccount;
     await page.getByTestId('login-account').fill(username);
