@@ -26,14 +26,19 @@ export async function openLogin(page: Page): Promise<void> {
     .waitFor({ state: 'attached' });
 }
 
-/** Logs the demo account in on the login page and waits for the home tab. */
-export async function logInDemo(page: Page): Promise<void> {
+/** Fills the login page for the demo account and ticks the agreement, short of the tap. */
+export async function fillDemoLogin(page: Page): Promise<void> {
   const { username, password } = loadServiceSecrets().demoAccount;
   await page.getByTestId('login-account').fill(username);
   await page.getByTestId('login-password').fill(password);
   await page.getByTestId('login-captcha').fill(CAPTCHA_TEXT);
   const box = page.getByTestId('login-agreement');
   if ((await box.getAttribute('aria-checked')) !== 'true') await box.click();
+}
+
+/** Logs the demo account in on the login page and waits for the home tab. */
+export async function logInDemo(page: Page): Promise<void> {
+  await fillDemoLogin(page);
   await visible(page, '立即登录').click();
   await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 20_000 });
 }

@@ -12,9 +12,7 @@
  */
 import type { Browser, Page } from 'playwright-core';
 
-import { loadServiceSecrets } from '../../local-service/secrets';
-import { CAPTCHA_TEXT } from '../../e2e/harness';
-import { visible } from '../../e2e/webLogin';
+import { fillDemoLogin, visible } from '../../e2e/webLogin';
 import { median } from './median';
 import type { WireMeter } from './wireMeter';
 
@@ -151,12 +149,7 @@ export async function flowOnce(
     await visible(page, '同意').click();
     await visible(page, START_TEXT).click();
     await page.getByTestId('login-page').waitFor({ state: 'visible', ...WAIT });
-    const { username, password } = loadServiceSecrets().demoAccount;
-    await page.getByTestId('login-account').fill(username);
-    await page.getByTestId('login-password').fill(password);
-    await page.getByTestId('login-captcha').fill(CAPTCHA_TEXT);
-    const box = page.getByTestId('login-agreement');
-    if ((await box.getAttribute('aria-checked')) !== 'true') await box.click();
+    await fillDemoLogin(page);
     // Let the page settle, as a user reads the form before the tap.
     await page.waitForTimeout(1_000);
     const tapWall = Date.now();

@@ -16,9 +16,7 @@ import * as path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import type { E2E } from '../../e2e/harness';
-import { loadServiceSecrets } from '../../local-service/secrets';
-import { CAPTCHA_TEXT } from '../../e2e/harness';
-import { openAgreed, openLogin, visible } from '../../e2e/webLogin';
+import { fillDemoLogin, openAgreed, openLogin, visible } from '../../e2e/webLogin';
 
 /** A folder to serve that leads to one build or the other. */
 export interface SwitchableRoot {
@@ -94,12 +92,7 @@ export async function measureUploads(
     if (await page.evaluate(() => globalThis.__appDev !== undefined))
       throw new Error("bench: the tests' build was served where the production export should be");
     await openLogin(page);
-    const { username, password } = loadServiceSecrets().demoAccount;
-    await page.getByTestId('login-account').fill(username);
-    await page.getByTestId('login-password').fill(password);
-    await page.getByTestId('login-captcha').fill(CAPTCHA_TEXT);
-    const box = page.getByTestId('login-agreement');
-    if ((await box.getAttribute('aria-checked')) !== 'true') await box.click();
+    await fillDemoLogin(page);
     const start = Date.now();
     await visible(page, '立即登录').click();
     await page.getByTestId('home-screen').filter({ visible: true }).waitFor({ timeout: 20_000 });
