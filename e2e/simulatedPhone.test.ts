@@ -53,7 +53,13 @@ test('"去设置" opens the simulated settings; location granted there, the page
   assert.equal(await location.isChecked(), false);
   await location.click();
   assert.equal(await location.isChecked(), true);
-  await settings.getByRole('button', { name: '返回禾川智联' }).click();
+  // The sheet holds the keyboard as the app's dialogs do; Escape returns to the app.
+  const focusInside = () => settings.evaluate((sheet) => sheet.contains(document.activeElement));
+  for (let i = 0; i < 12; i++) {
+    await page.keyboard.press(i % 4 === 3 ? 'Shift+Tab' : 'Tab');
+    assert.ok(await focusInside(), `focus left the settings after ${i + 1} presses`);
+  }
+  await page.keyboard.press('Escape');
   await settings.waitFor({ state: 'detached' });
 
   await page.getByText('获取当前位置').click();

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -5,6 +6,7 @@ import { PERMISSION_KINDS } from '../device/deviceState';
 import type { PhoneSettings, RememberedSettings } from '../device/phoneSettings';
 import type { SystemSettingsPage } from '../device/systemSettingsRequests';
 import { AppText } from '../../ui/AppText';
+import { ModalScope } from '../../ui/overlay/ModalScope';
 import { colors, fontSize, radius, sheetCornerRadius, spacing } from '../../ui/theme';
 import type { DesignUnits } from '../../ui/useScaledStyles';
 import { APP_NAME } from './appName';
@@ -45,12 +47,14 @@ function SwitchRow({
 /**
  * The simulated phone's system settings, where "去设置" leads on the web build: the app's
  * permissions, each granted or refused with a switch, and Bluetooth itself. Changes apply at
- * once, as on a phone; the button at the bottom returns to the app.
+ * once, as on a phone; the button at the bottom (or Escape) returns to the app. It holds the
+ * keyboard while open, as the app's own dialogs do: the app behind it is inert.
  */
 export function SystemSettingsSheet({ page, phone, onChange, onClose }: Props) {
   const { du, left, width } = usePhoneColumn();
   const styles = usePhoneScaledStyles(scaledStyles);
   const insets = useSafeAreaInsets();
+  const back = useRef<View>(null);
 
   const permissions = (
     <View key="permissions">
@@ -99,10 +103,17 @@ export function SystemSettingsSheet({ page, phone, onChange, onClose }: Props) {
   );
 
   return (
-    <View style={[styles.column, { left, width }]} testID="system-settings">
+    <ModalScope
+      style={[styles.column, { left, width }]}
+      initialFocus={back}
+      onEscape={onClose}
+      testID="system-settings"
+    >
       <View style={[styles.fill, styles.backdrop]} />
       <View
         style={[styles.sheet, { top: insets.top + du(48) }]}
+        role="dialog"
+        aria-modal
         accessibilityViewIsModal
         accessibilityLabel="系统设置"
       >
@@ -117,6 +128,7 @@ export function SystemSettingsSheet({ page, phone, onChange, onClose }: Props) {
         </ScrollView>
         <View style={[styles.footer, { paddingBottom: du(spacing.lg) + insets.bottom }]}>
           <Pressable
+            ref={back}
             onPress={onClose}
             accessibilityRole="button"
             style={({ pressed }) => [styles.back, pressed && styles.pressed]}
@@ -125,7 +137,7 @@ export function SystemSettingsSheet({ page, phone, onChange, onClose }: Props) {
           </Pressable>
         </View>
       </View>
-    </View>
+    </ModalScope>
   );
 }
 
