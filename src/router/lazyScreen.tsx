@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { startTransition, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../ui/theme';
@@ -17,7 +17,9 @@ export interface LazyScreenSource<P> {
  * Not `React.lazy` under `Suspense`: React keeps a revealed fallback for at least 300 ms, and
  * `lazy` suspends on the first render even when the code has long arrived. Here a screen whose
  * code is in renders in the same frame, and one that waits shows the moment its code arrives.
- * A failed fetch is thrown at render, to the nearest error boundary, as `lazy` would.
+ * A screen whose code arrives late is drawn as a transition, in slices the browser can break
+ * up (a page start on a slow phone is otherwise one long task). A failed fetch is thrown at
+ * render, to the nearest error boundary, as `lazy` would.
  */
 export function lazyScreen<P extends object>({
   load,
@@ -46,7 +48,7 @@ export function lazyScreen<P extends object>({
       if (state.Screen || state.error !== undefined) return;
       let live = true;
       fetchScreen().then(
-        (Screen) => live && setState({ Screen }),
+        (Screen) => live && startTransition(() => setState({ Screen })),
         (error: unknown) => live && setState({ error: error ?? new Error('screen not loaded') }),
       );
       return () => {
