@@ -98,11 +98,16 @@ describe('page-side bridge loaded by a page with a script element (the web build
   function webPage(parent: 'none' | 'app' | 'other site') {
     const events = new EventTarget();
     const posted: { message: unknown; origin: string }[] = [];
+    // The waits the page asks for, read instead of timed: a busy test machine stretches a clock.
+    const waits: number[] = [];
     const ancestorOrigins = { none: [], app: [APP], 'other site': ['https://elsewhere.example'] };
     const context = vm.createContext({
       Event,
       URL,
-      setTimeout,
+      setTimeout: (run: () => void, ms: number) => {
+        waits.push(ms);
+        return setTimeout(run, ms);
+      },
       location: {
         href: 'http://localhost:8090/my-page.html',
         ancestorOrigins: ancestorOrigins[parent],
@@ -127,16 +132,17 @@ describe('page-side bridge loaded by a page with a script element (the web build
         `window.appBridge.callHandler('cameraPermission')`,
         context,
       ) as Promise<unknown>;
-    return { call, posted };
+    return { call, posted, waits };
   }
 
   it.each(['none', 'other site'] as const)(
     'rejects soon with "not inside the app" when the parent is %s, posting nothing',
     async (parent) => {
-      const { call, posted } = webPage(parent);
-      const started = Date.now();
+      const { call, posted, waits } = webPage(parent);
+      const before = waits.length;
       await expect(call()).rejects.toThrow('not inside the app');
-      expect(Date.now() - started).toBeLessThan(2000);
+      expect(waits.slice(before)).toEqual([expect.any(Number)]);
+      expect(waits.at(-1)).toBeLessThan(2000);
       expect(posted.filter((p) => (p.message as { kind?: string }).kind === 'call')).toEqual([]);
     },
   );
