@@ -228,8 +228,11 @@ describe('a failed load', () => {
       const menuList = [{ id: '1', resourceDisplayName: '工单管理', url: '/workOrder' }];
       await renderHome(menuList);
 
-      await waitFor(() => expect(screen.getByText('待办加载失败')).toBeTruthy());
-      expect(screen.getByText('应用加载失败')).toBeTruthy();
+      // Two replies, each shown when it comes.
+      await waitFor(() => {
+        expect(screen.getByText('待办加载失败')).toBeTruthy();
+        expect(screen.getByText('应用加载失败')).toBeTruthy();
+      });
       expect(within(screen.getByTestId('todo-failure')).getByText(reason)).toBeTruthy();
       expect(within(screen.getByTestId('apps-failure')).getByText(reason)).toBeTruthy();
       expect(screen.getByText('下拉刷新或点击重试')).toBeTruthy();

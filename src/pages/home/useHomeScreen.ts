@@ -62,10 +62,15 @@ export function useHomeScreen({ menuList, accessToken, userInfo }: HomeScreenPro
       }
       const list = readApplicationList(reply);
       if (!mounted.current) return;
+      if (!list) {
+        setAppsFailure(replyFailureDetail(reply));
+        setListAnswered(true);
+        return;
+      }
       // A transition, as the todo rows: the tiles are drawn in slices the browser can break up.
       startTransition(() => {
-        if (list) setApplicationList(list);
-        setAppsFailure(list ? undefined : replyFailureDetail(reply));
+        setApplicationList(list);
+        setAppsFailure(undefined);
         setListAnswered(true);
       });
     },
@@ -86,6 +91,7 @@ export function useHomeScreen({ menuList, accessToken, userInfo }: HomeScreenPro
       (error: unknown) => debugLog('用户信息请求失败: ', error),
     );
     // The list is set when the answer arrives, never during the effect itself.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     if (firstReply === undefined) void getApplicationList(true);
     downloadOfflineMap().catch((error: unknown) =>
       debugLog('Failed to get message from native: ', error),
