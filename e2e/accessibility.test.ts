@@ -5,37 +5,26 @@
  * which no scene shows, are audited here too.
  */
 import assert from 'node:assert/strict';
-import * as fs from 'node:fs';
-import * as os from 'node:os';
-import * as path from 'node:path';
 import { after, afterEach, before, test } from 'node:test';
 
 import { SCENES } from '../scripts/screenshots/scenes';
 import { seriousViolations } from './axeAudit';
 import { startE2E, type E2E } from './harness';
-import { writeBarcodeVideo } from './scanBarcodeVideo';
+import { fakeBarcodeCamera, type FakeBarcodeCamera } from './scanBarcodeVideo';
 import { visible } from './webLogin';
 
 let e2e: E2E;
-let videoDir: string;
+let camera: FakeBarcodeCamera | undefined;
 
 before(async () => {
   // The scan page films a still picture of a product code from a fake camera.
-  videoDir = fs.mkdtempSync(path.join(os.tmpdir(), 'a11y-camera-'));
-  const video = path.join(videoDir, 'product-code.y4m');
-  writeBarcodeVideo(video, 'HC-2026-000123');
-  e2e = await startE2E({
-    chromiumArgs: [
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-    ],
-  });
+  camera = fakeBarcodeCamera('HC-2026-000123');
+  e2e = await startE2E({ chromiumArgs: camera.chromiumArgs });
 });
 
 after(async () => {
   await e2e?.close();
-  fs.rmSync(videoDir, { recursive: true, force: true });
+  camera?.remove();
 });
 
 afterEach(() => e2e?.service.setVersionInfo({}));

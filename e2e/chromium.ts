@@ -24,21 +24,27 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string | und
   return undefined;
 }
 
-/** `extraArgs`: more command-line switches (e.g. a fake camera for one test file). */
-export async function launchChromium(extraArgs: string[] = []): Promise<Browser> {
+/** Without these Chromium keeps calling home, which this machine's closed network refuses. */
+export const QUIET_SWITCHES = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-gpu',
+];
+
+/** The Chromium to drive, or a clear error when there is none. */
+export function requireChromium(): string {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
+  return executablePath;
+}
+
+/** `extraArgs`: more command-line switches (e.g. a fake camera for one test file). */
+export async function launchChromium(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
-    executablePath,
+    executablePath: requireChromium(),
     headless: true,
-    // Without these Chromium keeps calling home, which this machine's closed network refuses.
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-gpu',
-      ...extraArgs,
-    ],
+    args: [...QUIET_SWITCHES, ...extraArgs],
   });
 }

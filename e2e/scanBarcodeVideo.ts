@@ -3,6 +3,8 @@
  * product code, black bars on white, written as a Y4M file (grey frames, 4:2:0).
  */
 import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
 
 /** Bar and space widths (in modules) of the Code 128 values 0–106; 106 is the stop pattern. */
 const PATTERNS = (
@@ -63,4 +65,26 @@ export function writeBarcodeVideo(file: string, text: string, frames = 6): void 
   const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma, chroma]);
   const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`);
   fs.writeFileSync(file, Buffer.concat([header, ...Array<Buffer>(frames).fill(frame)]));
+}
+
+export interface FakeBarcodeCamera {
+  /** Chromium switches for a camera that films the barcode, with no permission prompt. */
+  chromiumArgs: string[];
+  /** Deletes the video. */
+  remove(): void;
+}
+
+/** A fake camera for Chromium that films the barcode of `text`, from a temporary video file. */
+export function fakeBarcodeCamera(text: string): FakeBarcodeCamera {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'barcode-camera-'));
+  const video = path.join(dir, 'product-code.y4m');
+  writeBarcodeVideo(video, text);
+  return {
+    chromiumArgs: [
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+    ],
+    remove: () => fs.rmSync(dir, { recursive: true, force: true }),
+  };
 }

@@ -4,38 +4,27 @@
  * decoder's wasm must come from the app's own origin (the harness refuses every other host).
  */
 import assert from 'node:assert/strict';
-import * as fs from 'node:fs';
-import * as os from 'node:os';
-import * as path from 'node:path';
 import { after, before, test } from 'node:test';
 
 import type { BrowserContext } from 'playwright-core';
 
 import { answerOf, openWorkOrderHost } from './deviceActionsHost';
 import { startE2E, type E2E } from './harness';
-import { writeBarcodeVideo } from './scanBarcodeVideo';
+import { fakeBarcodeCamera, type FakeBarcodeCamera } from './scanBarcodeVideo';
 
 const PRODUCT_CODE = 'HC-2026-000123';
 
 let e2e: E2E;
-let videoDir: string;
+let camera: FakeBarcodeCamera | undefined;
 
 before(async () => {
-  videoDir = fs.mkdtempSync(path.join(os.tmpdir(), 'scan-video-'));
-  const video = path.join(videoDir, 'product-code.y4m');
-  writeBarcodeVideo(video, PRODUCT_CODE);
-  e2e = await startE2E({
-    chromiumArgs: [
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-    ],
-  });
+  camera = fakeBarcodeCamera(PRODUCT_CODE);
+  e2e = await startE2E({ chromiumArgs: camera.chromiumArgs });
 });
 
 after(async () => {
   await e2e?.close();
-  fs.rmSync(videoDir, { recursive: true, force: true });
+  camera?.remove();
 });
 
 /**

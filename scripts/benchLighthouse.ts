@@ -23,7 +23,7 @@ import { promisify } from 'node:util';
 import { chromium } from 'playwright-core';
 
 import { PROJECT_ROOT } from '../config/settingsFile';
-import { findChromium } from '../e2e/chromium';
+import { QUIET_SWITCHES, requireChromium } from '../e2e/chromium';
 import { CAPTCHA_TEXT } from '../e2e/harness';
 import { startLocalRun } from '../e2e/localRun';
 import { logInDemo, openAgreed, openLogin } from '../e2e/webLogin';
@@ -119,8 +119,7 @@ function report(results: Record<'launch' | 'home', Scored[]>, reports: string): 
 async function main(): Promise<number> {
   // What users get: the production export, never the browser tests' build with its hooks.
   delete process.env.APP_WORKPLACE;
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
+  const executablePath = requireChromium();
   const local = await startLocalRun(workDir, {}, { captchaFixedText: CAPTCHA_TEXT });
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'lighthouse-profile-'));
   const reports = fs.mkdtempSync(path.join(os.tmpdir(), 'lighthouse-reports-'));
@@ -128,14 +127,7 @@ async function main(): Promise<number> {
     executablePath,
     headless: true,
     viewport: { width: 414, height: 896 },
-    args: [
-      ...local.browserArgs,
-      `--remote-debugging-port=${DEBUGGING_PORT}`,
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-      '--disable-gpu',
-    ],
+    args: [...QUIET_SWITCHES, ...local.browserArgs, `--remote-debugging-port=${DEBUGGING_PORT}`],
   });
   try {
     const results: Record<'launch' | 'home', Scored[]> = { launch: [], home: [] };

@@ -9,7 +9,6 @@
  * captcha, an in-memory store, every request kept on this machine.
  */
 import * as fs from 'node:fs';
-import * as os from 'node:os';
 import * as path from 'node:path';
 
 import type { Browser } from 'playwright-core';
@@ -18,7 +17,7 @@ import { PROJECT_ROOT } from '../config/settingsFile';
 import { launchChromium } from '../e2e/chromium';
 import { CAPTCHA_TEXT } from '../e2e/harness';
 import { startLocalRun } from '../e2e/localRun';
-import { writeBarcodeVideo } from '../e2e/scanBarcodeVideo';
+import { fakeBarcodeCamera } from '../e2e/scanBarcodeVideo';
 import { addFontDir } from './screenshots/fonts';
 import { SCENES, type Scene, type SceneRun } from './screenshots/scenes';
 import { settledScreenshot, trackRequests } from './screenshots/settle';
@@ -122,18 +121,14 @@ async function main(): Promise<number> {
     { quiet: true, devHooks: true },
     { captchaFixedText: CAPTCHA_TEXT },
   );
-  const videoDir = fs.mkdtempSync(path.join(os.tmpdir(), 'shots-camera-'));
+  // The scan page films a still picture of a product code from a fake camera.
+  const camera = fakeBarcodeCamera('HC-2026-000123');
   const problems: string[] = [];
   try {
-    // The scan page films a still picture of a product code from a fake camera.
-    const video = path.join(videoDir, 'product-code.y4m');
-    writeBarcodeVideo(video, 'HC-2026-000123');
     const browser = await launchChromium([
       // The build's fixed addresses lead to this run's service, as in the browser tests.
       ...run.browserArgs,
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
+      ...camera.chromiumArgs,
       '--font-render-hinting=none',
     ]);
     try {
@@ -153,7 +148,7 @@ async function main(): Promise<number> {
     }
   } finally {
     await run.service.close();
-    fs.rmSync(videoDir, { recursive: true, force: true });
+    camera.remove();
   }
   console.log(`Pictures in ${options.outDir}; ${problems.length} problems`);
   return problems.length ? 1 : 0;
