@@ -4,7 +4,7 @@
 import { randomInt } from 'node:crypto';
 
 import { CAPTCHA_ALPHABET, GLYPH_HEIGHT, GLYPH_WIDTH, GLYPHS } from './font';
-import { Canvas, encodePng } from './png';
+import { Canvas } from './png';
 
 export const CAPTCHA_LENGTH = 4;
 export const CAPTCHA_WIDTH = 120;
@@ -65,5 +65,5 @@ export function renderCaptcha(text: string): Buffer {
 
   // A line over the text, so that the characters are not cleanly separable.
   canvas.line(0, between(14, 30), CAPTCHA_WIDTH - 1, between(14, 30), inkColour());
-  return encodePng(canvas);
+  return canvas.toPng();
 }

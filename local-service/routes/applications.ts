@@ -16,13 +16,22 @@ function requireSelf(call: UserCall, name: string) {
 }
 
 export const applicationRoutes: Route[] = [
-  userRoute('GET', `${BASE}/getAllList`, (call) => {
+  userRoute('GET', `${BASE}/getAllList`, { userCode: 'text' }, (call) => {
     const refused = requireSelf(call, 'userCode');
     if (refused) return refused;
     return ok(homeApplications(call.context, call.user.id, call.user.username));
   }),
 
-  userRoute('POST', `${BASE}/addManage`, (call) => {
+  userRoute(
+    'POST',
+    `${BASE}/addManage`,
+    {
+      applicationType: 'integer',
+      loginPlateform: 'text',
+      loginUserCode: 'text',
+      menuCode: 'text',
+    },
+    (call) => {
     const { params, context, user } = call;
     const refused = requireSelf(call, 'loginUserCode');
     if (refused) return refused;
@@ -51,9 +60,10 @@ export const applicationRoutes: Route[] = [
       );
     if (changes === 0) return fail(Codes.badRequest, '该应用已在首页');
     return ok(null, '添加成功');
-  }),
+    },
+  ),
 
-  userRoute('DELETE', `${BASE}/remove`, ({ params, context, user }) => {
+  userRoute('DELETE', `${BASE}/remove`, { id: 'integer' }, ({ params, context, user }) => {
     const id = params.integer('id');
     const { changes } = context.db
       .prepare('DELETE FROM home_applications WHERE id = ? AND user_id = ?')

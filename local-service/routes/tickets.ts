@@ -10,6 +10,14 @@ import { userRoute, type Route, type UserCall } from '../router';
 
 const BASE = '/api/v1/ibp/ticket';
 const SIGN_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
+const SIGN_IN_PARAMS = {
+  id: 'text',
+  signTime: 'text',
+  latitude: 'text',
+  longitude: 'text',
+  ticketCode: 'text',
+  deliveryOrderStatus: 'text',
+} as const;
 
 const timestamp = (call: UserCall) => format(call.context.now(), 'yyyy-MM-dd HH:mm:ss');
 
@@ -52,7 +60,7 @@ interface TicketRow {
 }
 
 export const ticketRoutes: Route[] = [
-  userRoute('PUT', `${BASE}/ticketOrder/signTime`, (call) => {
+  userRoute('PUT', `${BASE}/ticketOrder/signTime`, SIGN_IN_PARAMS, (call) => {
     const { context, user, params } = call;
     return recorded(
       () => {
@@ -103,7 +111,7 @@ export const ticketRoutes: Route[] = [
     );
   }),
 
-  userRoute('POST', `${BASE}/superviseOrder/signTime`, (call) => {
+  userRoute('POST', `${BASE}/superviseOrder/signTime`, { superviseTicketCode: 'text' }, (call) => {
     const { context, user, params } = call;
     return recorded(
       () => {
@@ -135,7 +143,11 @@ export const ticketRoutes: Route[] = [
     );
   }),
 
-  userRoute('POST', `${BASE}/ticketOrder/uploadZnyData`, (call) => {
+  userRoute(
+    'POST',
+    `${BASE}/ticketOrder/uploadZnyData`,
+    { ticketOrderCode: 'text', pressureData: 'object' },
+    (call) => {
     const { context, user, params } = call;
     let pressureData: string | null = null;
     return recorded(
@@ -170,7 +182,7 @@ export const ticketRoutes: Route[] = [
     );
   }),
 
-  userRoute('GET', `${BASE}/ticketOrder/myList`, ({ context, user }) => {
+  userRoute('GET', `${BASE}/ticketOrder/myList`, {}, ({ context, user }) => {
     const orders = (
       context.db
         .prepare('SELECT * FROM ticket_orders WHERE user_id = ? ORDER BY id')

@@ -1,7 +1,7 @@
 /** The home page's todo list. */
 import { ok } from '../envelope';
 import { userRoute, type Route } from '../router';
-import { readPage } from './paging';
+import { PAGE_PARAMS, readPage } from './paging';
 
 interface TodoRow {
   id: number;
@@ -12,7 +12,11 @@ interface TodoRow {
 }
 
 export const todoRoutes: Route[] = [
-  userRoute('POST', '/api/v1/ibp/ticket/ticketOrder/homeTodo/page', ({ params, context, user }) => {
+  userRoute(
+    'POST',
+    '/api/v1/ibp/ticket/ticketOrder/homeTodo/page',
+    PAGE_PARAMS,
+    ({ params, context, user }) => {
     const page = readPage(params, 10);
     const { n } = context.db
       .prepare('SELECT COUNT(*) AS n FROM todos WHERE user_id = ?')
@@ -31,5 +35,6 @@ export const todoRoutes: Route[] = [
       createTime: row.create_time,
     }));
     return ok({ list, totalCount: n, pageNo: page.pageNo, pageSize: page.pageSize });
-  }),
+    },
+  ),
 ];

@@ -53,7 +53,11 @@ export function writeVersionInfo(db: ServiceDatabase, info: VersionInfo, os?: Os
 }
 
 export const versionRoutes: Route[] = [
-  clientRoute('POST', '/api/v1/ibp/authority/version/getByCondition', ({ params, context }) => {
+  clientRoute(
+    'POST',
+    '/api/v1/ibp/authority/version/getByCondition',
+    { osVersion: 'text', appName: 'text' },
+    ({ params, context }) => {
     const osVersion = params.text('osVersion');
     const appName = params.optionalText('appName') ?? null;
     if (!isOsName(osVersion)) return fail(Codes.badRequest, '不支持的系统类型');
@@ -71,5 +75,6 @@ export const versionRoutes: Route[] = [
     if (row.ios_link !== null) data.iosLink = row.ios_link;
     if (row.android_link !== null) data.androidLink = row.android_link;
     return ok({ ...data, osVersion, appName });
-  }),
+    },
+  ),
 ];
