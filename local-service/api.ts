@@ -8,7 +8,7 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import { bearerToken, isAppClient, type AuthenticatedUser } from './auth';
 import type { ServiceContext } from './context';
 import { ApiRefusal, Codes, fail, type ApiReply } from './envelope';
-import { PasswordPoolBusy } from './passwordPool';
+import { PoolBusy } from './workerPool';
 import { isJsonObject, Params, type JsonObject } from './params';
 import { refusalMessage, routeSchema } from './routeSchema';
 import type { Route, Services } from './router';
@@ -110,7 +110,7 @@ function addBodyParsers(app: FastifyInstance): void {
 /** The envelope for an error the framework or a handler raised. */
 function replyForError(error: FastifyError, request: FastifyRequest, log: (line: string) => void) {
   if (error instanceof ApiRefusal) return error.reply;
-  if (error instanceof PasswordPoolBusy) {
+  if (error instanceof PoolBusy) {
     return { ...fail(Codes.busy, '服务繁忙，请稍后再试', 503), headers: { 'Retry-After': '1' } };
   }
   if (error.validation) {

@@ -157,9 +157,14 @@ export type CaptchaCheck = 'ok' | 'unknown' | 'wrong';
 export class Captchas {
   constructor(private readonly context: ServiceContext) {}
 
-  issue(): { uuid: string; text: string } {
+  /** The text of the next captcha: random, or the fixed one of tests. */
+  newText(): string {
+    return this.context.captchaFixedText ?? randomCaptchaText();
+  }
+
+  /** Hands out a captcha of `text`; its uuid. */
+  issue(text: string): string {
     const now = this.context.now();
-    const text = this.context.captchaFixedText ?? randomCaptchaText();
     const uuid = randomUUID();
     // Expired ones are swept on a timer (sweepExpired), not here: a captcha then costs the same
     // however many are out.
@@ -168,7 +173,7 @@ export class Captchas {
       text.toUpperCase(),
       now + CAPTCHA_TTL_MS,
     );
-    return { uuid, text };
+    return uuid;
   }
 
   /** Deletes the captchas whose time is up. */

@@ -25,7 +25,7 @@ import {
   type SmsLimits,
 } from './limits';
 import { LoginThrottle } from './loginThrottle';
-import { PasswordPool } from './passwordPool';
+import { WorkerPool } from './workerPool';
 import type { Services } from './router';
 import { writeVersionInfo, type OsName, type VersionInfo } from './routes/version';
 import { loadServiceSecrets } from './secrets';
@@ -151,6 +151,8 @@ function publicOrigins(url: string): string[] {
   return loopback ? [`${protocol}//127.0.0.1:${port}`, `${protocol}//localhost:${port}`] : [origin];
 }
 
+/** Threads that draw captcha pictures. */
+const CAPTCHA_THREADS = 2;
 /** How often expired captchas and forgotten captcha buckets are swept. */
 const SWEEP_INTERVAL_MS = 30_000;
 
@@ -164,9 +166,15 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     );
   }
   const devServer = options.h5DevUrl ? parseDevServerUrl(options.h5DevUrl) : undefined;
-  const passwords = new PasswordPool(secrets.servicePrivatePem, {
+  const passwords = new WorkerPool(secrets.servicePrivatePem, {
     size: options.passwordThreads,
     queueLimit: options.passwordQueueLimit,
+  });
+  // Captcha pictures have threads of their own, so that a login flood, which fills the
+  // password threads, still leaves captchas for the others.
+  const captchaPictures = new WorkerPool('', {
+    size: CAPTCHA_THREADS,
+    queueLimit: CAPTCHA_THREADS * 16,
   });
   const db = openDatabase(options.dbPath ?? DEFAULT_DB_PATH);
   seedDatabase(db, secrets.demoAccount);
@@ -195,7 +203,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   } catch (error) {
     await Promise.all([closeServer(appServer.server), closeServer(h5Server.server)]);
     db.close();
-    await passwords.close();
+    await Promise.all([passwords.close(), captchaPictures.close()]);
     throw error;
   }
   const appUrl = `http://${urlHost(host)}:${appPort}`;
@@ -209,6 +217,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     now: options.now ?? Date.now,
     secrets,
     passwords,
+    captchaPictures,
     accessTokenTtlSeconds: options.accessTokenTtlSeconds ?? DEFAULT_ACCESS_TOKEN_TTL_SECONDS,
     refreshTokenTtlSeconds: options.refreshTokenTtlSeconds ?? DEFAULT_REFRESH_TOKEN_TTL_SECONDS,
     captchaFixedText,
@@ -296,7 +305,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
       clearInterval(sweep);
       for (const socket of upgraded) socket.destroy();
       await Promise.all([appServer.close(), h5Server.close()]);
-      await passwords.close();
+      await Promise.all([passwords.close(), captchaPictures.close()]);
       db.close();
     },
   };

@@ -171,7 +171,6 @@ export async function webExport(app: FastifyInstance, options: WebExportOptions)
     serve: false,
     preCompressed: true,
     cacheControl: false,
-    suppressWarning: true,
   });
   app.decorateRequest('exportFile', undefined);
   // The framework types files by its own table, which calls TypeScript video and has no

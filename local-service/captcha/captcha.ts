@@ -1,7 +1,7 @@
 /**
  * The login captcha: four characters drawn into a small noisy bitmap and sent as PNG.
  */
-import { randomInt } from 'node:crypto';
+import { randomBytes, randomInt } from 'node:crypto';
 
 import { CAPTCHA_ALPHABET, GLYPH_HEIGHT, GLYPH_WIDTH, GLYPHS } from './font';
 import { Canvas } from './png';
@@ -16,9 +16,27 @@ const LEFT = 8;
 
 type Rgb = readonly [number, number, number];
 
-const between = (min: number, max: number) => randomInt(min, max + 1);
-const inkColour = (): Rgb => [between(10, 90), between(40, 120), between(20, 110)];
-const noiseColour = (): Rgb => [between(120, 220), between(120, 220), between(120, 220)];
+/**
+ * The picture's layout and noise, from one buffer of random bytes per picture: a call of
+ * randomInt for each of its ~1 500 values would cost more than the drawing.
+ */
+function layoutRandom() {
+  const bytes = randomBytes(4096);
+  let at = 0;
+  const below = (n: number) => {
+    if (at + 2 > bytes.length) at = 0;
+    const value = bytes.readUInt16LE(at) % n;
+    at += 2;
+    return value;
+  };
+  const between = (min: number, max: number) => min + below(max - min + 1);
+  return {
+    below,
+    between,
+    inkColour: (): Rgb => [between(10, 90), between(40, 120), between(20, 110)],
+    noiseColour: (): Rgb => [between(120, 220), between(120, 220), between(120, 220)],
+  };
+}
 
 export function randomCaptchaText(): string {
   let text = '';
@@ -36,16 +54,17 @@ export function isDrawableCaptcha(text: string): boolean {
 export function renderCaptcha(text: string): Buffer {
   if (!isDrawableCaptcha(text)) throw new Error(`Cannot draw captcha text "${text}"`);
   const canvas = new Canvas(CAPTCHA_WIDTH, CAPTCHA_HEIGHT, [238, 244, 240]);
+  const { below, between, inkColour, noiseColour } = layoutRandom();
 
   for (let i = 0; i < 260; i++) {
-    canvas.set(randomInt(CAPTCHA_WIDTH), randomInt(CAPTCHA_HEIGHT), noiseColour());
+    canvas.set(below(CAPTCHA_WIDTH), below(CAPTCHA_HEIGHT), noiseColour());
   }
   for (let i = 0; i < 3; i++) {
     canvas.line(
       0,
-      randomInt(CAPTCHA_HEIGHT),
+      below(CAPTCHA_HEIGHT),
       CAPTCHA_WIDTH - 1,
-      randomInt(CAPTCHA_HEIGHT),
+      below(CAPTCHA_HEIGHT),
       noiseColour(),
     );
   }

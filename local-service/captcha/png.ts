@@ -45,6 +45,6 @@ export class Canvas {
 
   /** The PNG bytes: 8-bit RGB, no alpha (every pixel is opaque). */
   toPng(): Buffer {
-    return PNG.sync.write(this.png, { colorType: 2 });
+    return PNG.sync.write(this.png, { colorType: 2, filterType: 0 });
   }
 }

@@ -3,7 +3,6 @@
  * password change and logout.
  */
 import { bearerToken, TOKEN_SCOPE } from '../auth';
-import { renderCaptcha } from '../captcha/captcha';
 import { Codes, fail, ok, type ApiReply } from '../envelope';
 import { followsPasswordRule, hashPassword, PASSWORD_RULE_MESSAGE } from '../passwords';
 import { clientRoute, openRoute, userRoute, type Call, type Route } from '../router';
@@ -42,7 +41,7 @@ function decryptOrUndefined(call: Call, name: string): Promise<string | undefine
 }
 
 export const loginRoutes: Route[] = [
-  clientRoute('GET', '/login/getCode', {}, ({ services, clientAddress }) => {
+  clientRoute('GET', '/login/getCode', {}, async ({ services, context, clientAddress }) => {
     // Drawing a captcha is the dearest thing a stranger may ask for without a password: each
     // address gets a few at once and then a steady trickle, and more are refused cheaply.
     const waitMs = services.captchaRate.take(clientAddress);
@@ -52,9 +51,12 @@ export const loginRoutes: Route[] = [
         headers: { 'Retry-After': String(Math.ceil(waitMs / 1000)) },
       };
     }
-    const { uuid, text } = services.captchas.issue();
+    // Drawn first: a picture refused for a busy pool leaves no captcha behind.
+    const text = services.captchas.newText();
+    const picture = await context.captchaPictures.drawCaptcha(text);
+    const uuid = services.captchas.issue(text);
     // Bare Base64 of the PNG, without a "data:" prefix.
-    return ok({ img: renderCaptcha(text).toString('base64'), uuid });
+    return ok({ img: picture.toString('base64'), uuid });
   }),
 
   clientRoute('POST', '/login/token', LOGIN_PARAMS, async (call) => {
