@@ -13,7 +13,12 @@ import { isDrawableCaptcha } from './captcha/captcha';
 import { CaptchaRate } from './captchaRate';
 import type { ServiceContext, ServiceSecrets } from './context';
 import { openDatabase, type ServiceDatabase } from './db';
-import { isOwnPagePort, parseDevServerUrl } from './h5/devProxy';
+import {
+  DEFAULT_DEV_PROXY_TIMEOUTS,
+  isOwnPagePort,
+  parseDevServerUrl,
+  type DevProxyTimeouts,
+} from './h5/devProxy';
 import { demoPages, upgradeH5 } from './h5/server';
 import { closeServer, createHttpServer, listen, type ServerLimits } from './httpServer';
 import {
@@ -86,6 +91,8 @@ export interface LocalServiceOptions {
    * demo pages do not answer (see h5/devProxy.ts).
    */
   h5DevUrl?: string;
+  /** How long the developer's server may take for its headers, and stay silent in a body. */
+  h5DevTimeouts?: Partial<DevProxyTimeouts>;
   /** Further origins that may call the service interface from a browser. */
   allowedOrigins?: string[];
   /**
@@ -278,6 +285,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     pageHeaders: h5PageHeaders,
     declarationsFile: path.join(webRoot, 'app-bridge.d.ts'),
     devServer,
+    devServerTimeouts: { ...DEFAULT_DEV_PROXY_TIMEOUTS, ...options.h5DevTimeouts },
   };
 
   // The app port: the service interface, then the web export for every other path. A new

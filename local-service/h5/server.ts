@@ -11,7 +11,12 @@ import type { Duplex } from 'node:stream';
 
 import { contentTypeOf } from '../mime';
 import { RESOURCES } from '../seed';
-import { proxyToDevServer, proxyUpgradeToDevServer } from './devProxy';
+import {
+  DEFAULT_DEV_PROXY_TIMEOUTS,
+  proxyToDevServer,
+  proxyUpgradeToDevServer,
+  type DevProxyTimeouts,
+} from './devProxy';
 import { iconPng, iconSvg } from './icons';
 import { FILES, PICTURES, SAMPLE_DATA_URL } from './pictures';
 import { playgroundHandlers } from './playgroundHandlers';
@@ -31,6 +36,8 @@ export interface H5Config {
    * not, in place of the generic application page and of "Not Found".
    */
   devServer?: URL;
+  /** How long the developer's server may take (default DEFAULT_DEV_PROXY_TIMEOUTS). */
+  devServerTimeouts?: DevProxyTimeouts;
 }
 
 const DECLARATIONS_PATH = '/app-bridge.d.ts';
@@ -127,7 +134,13 @@ export async function demoPages(app: FastifyInstance, config: H5Config): Promise
       const own = ownAnswer(request.url.split('?')[0], config);
       if (!own && config.devServer) {
         reply.hijack();
-        proxyToDevServer(request.raw, reply.raw, config.devServer, config.pageHeaders);
+        proxyToDevServer(
+          request.raw,
+          reply.raw,
+          config.devServer,
+          config.pageHeaders,
+          config.devServerTimeouts ?? DEFAULT_DEV_PROXY_TIMEOUTS,
+        );
         return;
       }
       if (request.method !== 'GET' && request.method !== 'HEAD') {
@@ -142,7 +155,10 @@ export async function demoPages(app: FastifyInstance, config: H5Config): Promise
 
 /** A WebSocket upgrade: only the developer's server takes one. */
 export function upgradeH5(req: IncomingMessage, socket: Duplex, head: Buffer, config: H5Config) {
-  if (config.devServer) proxyUpgradeToDevServer(req, socket, head, config.devServer);
+  if (config.devServer) {
+    const timeouts = config.devServerTimeouts ?? DEFAULT_DEV_PROXY_TIMEOUTS;
+    proxyUpgradeToDevServer(req, socket, head, config.devServer, timeouts);
+  }
   else socket.destroy();
 }
 
