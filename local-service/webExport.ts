@@ -72,11 +72,16 @@ const TWINS = ['.br', '.gz'];
 /** Files of the export's folder that are the build's business, not the browser's. */
 const NOT_SERVED = new Set(['metadata.json']);
 
-type Found = { kind: 'file'; relative: string } | { kind: 'missing' } | { kind: 'outside' };
+type Found =
+  | { kind: 'file'; relative: string }
+  | { kind: 'missing' }
+  | { kind: 'withheld' }
+  | { kind: 'outside' };
 
 /**
  * The export's file that `pathname` names. A path that leaves the export is "outside"; a hidden
- * name, the build's own files, and a file whose real path lies outside are "missing".
+ * name and the build's own files are "withheld"; a file whose real path lies outside the export
+ * is "missing", as is one that is not there.
  */
 function findFile(root: string, pathname: string): Found {
   let decoded: string;
@@ -91,7 +96,7 @@ function findFile(root: string, pathname: string): Found {
   const relative = path.relative(root, file);
   const segments = relative.split(path.sep);
   if (segments.some((name) => name.startsWith('.')) || NOT_SERVED.has(relative)) {
-    return { kind: 'missing' };
+    return { kind: 'withheld' };
   }
   try {
     if (!fs.statSync(file).isFile()) return { kind: 'missing' };
@@ -188,6 +193,7 @@ export async function webExport(app: FastifyInstance, options: WebExportOptions)
       const pathname = request.url.split('?')[0];
       const found = findFile(root, pathname);
       if (found.kind === 'outside') return sendText(reply, 400, 'Bad Request');
+      if (found.kind === 'withheld') return sendText(reply, 404, 'Not Found');
       if (found.kind === 'file' && found.relative !== 'index.html') {
         request.exportFile = found.relative;
         reply.headers({
