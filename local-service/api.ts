@@ -93,7 +93,11 @@ function addBodyParsers(app: FastifyInstance): void {
   app.removeAllContentTypeParsers();
   const parser =
     (type: 'json' | 'form' | 'other') =>
-    (request: FastifyRequest, text: string, done: (error: Error | null, body?: unknown) => void) => {
+    (
+      request: FastifyRequest,
+      text: string,
+      done: (error: Error | null, body?: unknown) => void,
+    ) => {
       request.rawBody = text;
       try {
         done(null, parseBody(type, text));
@@ -227,7 +231,9 @@ export async function serviceInterface(app: FastifyInstance, options: ApiOptions
         if (refusal) return send(reply, refusal);
       },
       handler: async (request, reply) => {
-        const rawQuery = request.url.includes('?') ? request.url.slice(request.url.indexOf('?') + 1) : '';
+        const rawQuery = request.url.includes('?')
+          ? request.url.slice(request.url.indexOf('?') + 1)
+          : '';
         const body = isJsonObject(request.body) ? request.body : {};
         const call = {
           params: new Params(new URLSearchParams(rawQuery), body),

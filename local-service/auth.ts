@@ -168,11 +168,9 @@ export class Captchas {
     const uuid = randomUUID();
     // Expired ones are swept on a timer (sweepExpired), not here: a captcha then costs the same
     // however many are out.
-    this.context.db.prepare('INSERT INTO captchas (uuid, answer, expires_at) VALUES (?, ?, ?)').run(
-      uuid,
-      text.toUpperCase(),
-      now + CAPTCHA_TTL_MS,
-    );
+    this.context.db
+      .prepare('INSERT INTO captchas (uuid, answer, expires_at) VALUES (?, ?, ?)')
+      .run(uuid, text.toUpperCase(), now + CAPTCHA_TTL_MS);
     return uuid;
   }
 

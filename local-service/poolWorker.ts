@@ -7,7 +7,12 @@ import { parentPort, workerData } from 'node:worker_threads';
 
 import type { PoolJob, PoolJobAnswer } from './workerPool';
 import { renderCaptcha } from './captcha/captcha';
-import { hashPassword, passwordDecryptor, verifyPassword, type PasswordDecryptor } from './passwords';
+import {
+  hashPassword,
+  passwordDecryptor,
+  verifyPassword,
+  type PasswordDecryptor,
+} from './passwords';
 
 const port = parentPort;
 if (!port) throw new Error('poolWorker runs only as a worker thread');

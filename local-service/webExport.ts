@@ -53,7 +53,6 @@ const BUILD_FIRST_PAGE = `<!doctype html>
 </body></html>
 `;
 
-
 /**
  * A file name that carries its content's hash (the bundler's "name-<32 hex>.js" and
  * "name.<32 hex>.png"): it never changes, so a browser may keep it for a year.
@@ -202,7 +201,8 @@ export async function webExport(app: FastifyInstance, options: WebExportOptions)
           ...options.pageHeaders,
         });
         // The demo pages on the other origin load the bridge script from here.
-        if (pathname === APP_BRIDGE_PATH) reply.header('Cross-Origin-Resource-Policy', 'cross-origin');
+        if (pathname === APP_BRIDGE_PATH)
+          reply.header('Cross-Origin-Resource-Policy', 'cross-origin');
         // The answer depends on Accept-Encoding wherever the build wrote a compressed twin.
         if (TWINS.some((suffix) => fs.existsSync(path.join(root, found.relative + suffix)))) {
           reply.header('Vary', 'Accept-Encoding');

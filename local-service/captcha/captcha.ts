@@ -60,13 +60,7 @@ export function renderCaptcha(text: string): Buffer {
     canvas.set(below(CAPTCHA_WIDTH), below(CAPTCHA_HEIGHT), noiseColour());
   }
   for (let i = 0; i < 3; i++) {
-    canvas.line(
-      0,
-      below(CAPTCHA_HEIGHT),
-      CAPTCHA_WIDTH - 1,
-      below(CAPTCHA_HEIGHT),
-      noiseColour(),
-    );
+    canvas.line(0, below(CAPTCHA_HEIGHT), CAPTCHA_WIDTH - 1, below(CAPTCHA_HEIGHT), noiseColour());
   }
 
   [...text].forEach((character, index) => {

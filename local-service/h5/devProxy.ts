@@ -37,7 +37,10 @@ export interface DevProxyTimeouts {
   bodyIdleMs: number;
 }
 
-export const DEFAULT_DEV_PROXY_TIMEOUTS: DevProxyTimeouts = { headersMs: 10_000, bodyIdleMs: 30_000 };
+export const DEFAULT_DEV_PROXY_TIMEOUTS: DevProxyTimeouts = {
+  headersMs: 10_000,
+  bodyIdleMs: 30_000,
+};
 
 /** Where a request for `requestPath` (path and query) goes on the developer's server. */
 export function devServerPath(devServer: URL, requestPath: string): string {
@@ -105,7 +108,10 @@ function answerPage(res: http.ServerResponse, status: number, page: string): voi
     res.destroy();
     return;
   }
-  res.writeHead(status, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' });
+  res.writeHead(status, {
+    'Content-Type': 'text/html; charset=utf-8',
+    'Cache-Control': 'no-cache',
+  });
   res.end(page);
 }
 
@@ -154,7 +160,11 @@ export function proxyToDevServer(
   });
   upstream.on('error', (error) => {
     clearTimeout(waiting);
-    answerPage(res, 502, explanation(devServer, String((error as NodeJS.ErrnoException).code ?? error)));
+    answerPage(
+      res,
+      502,
+      explanation(devServer, String((error as NodeJS.ErrnoException).code ?? error)),
+    );
   });
   // A browser that goes away ends the request upstream too.
   res.on('close', () => {

@@ -158,8 +158,7 @@ export function upgradeH5(req: IncomingMessage, socket: Duplex, head: Buffer, co
   if (config.devServer) {
     const timeouts = config.devServerTimeouts ?? DEFAULT_DEV_PROXY_TIMEOUTS;
     proxyUpgradeToDevServer(req, socket, head, config.devServer, timeouts);
-  }
-  else socket.destroy();
+  } else socket.destroy();
 }
 
 type Answer = (reply: FastifyReply) => FastifyReply;

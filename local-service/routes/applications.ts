@@ -32,34 +32,34 @@ export const applicationRoutes: Route[] = [
       menuCode: 'text',
     },
     (call) => {
-    const { params, context, user } = call;
-    const refused = requireSelf(call, 'loginUserCode');
-    if (refused) return refused;
-    if (params.integer('applicationType') !== HOME_APPLICATION_TYPE) {
-      return fail(Codes.badRequest, '应用类型不正确');
-    }
-    const loginPlateform = params.text('loginPlateform');
-    if (loginPlateform !== 'APP') return fail(Codes.badRequest, '登录平台不正确');
-    const menuCode = params.text('menuCode');
-    if (!isGrantedMenu(context, user.id, menuCode))
-      return fail(Codes.notFound, '应用不存在或未授权');
-    if (liveHomeCount(context, user.id) >= HOME_APPLICATION_LIMIT) {
-      return fail(Codes.badRequest, '首页应用展示已达最大数量');
-    }
-    const { changes } = context.db
-      .prepare(
-        `INSERT INTO home_applications (user_id, menu_code, application_type, login_plateform, created_at)
+      const { params, context, user } = call;
+      const refused = requireSelf(call, 'loginUserCode');
+      if (refused) return refused;
+      if (params.integer('applicationType') !== HOME_APPLICATION_TYPE) {
+        return fail(Codes.badRequest, '应用类型不正确');
+      }
+      const loginPlateform = params.text('loginPlateform');
+      if (loginPlateform !== 'APP') return fail(Codes.badRequest, '登录平台不正确');
+      const menuCode = params.text('menuCode');
+      if (!isGrantedMenu(context, user.id, menuCode))
+        return fail(Codes.notFound, '应用不存在或未授权');
+      if (liveHomeCount(context, user.id) >= HOME_APPLICATION_LIMIT) {
+        return fail(Codes.badRequest, '首页应用展示已达最大数量');
+      }
+      const { changes } = context.db
+        .prepare(
+          `INSERT INTO home_applications (user_id, menu_code, application_type, login_plateform, created_at)
          VALUES (?, ?, ?, ?, ?) ON CONFLICT (user_id, menu_code) DO NOTHING`,
-      )
-      .run(
-        user.id,
-        menuCode,
-        HOME_APPLICATION_TYPE,
-        loginPlateform,
-        format(context.now(), 'yyyy-MM-dd HH:mm:ss'),
-      );
-    if (changes === 0) return fail(Codes.badRequest, '该应用已在首页');
-    return ok(null, '添加成功');
+        )
+        .run(
+          user.id,
+          menuCode,
+          HOME_APPLICATION_TYPE,
+          loginPlateform,
+          format(context.now(), 'yyyy-MM-dd HH:mm:ss'),
+        );
+      if (changes === 0) return fail(Codes.badRequest, '该应用已在首页');
+      return ok(null, '添加成功');
     },
   ),
 

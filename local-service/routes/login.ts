@@ -124,32 +124,42 @@ export const loginRoutes: Route[] = [
     );
   }),
 
-  clientRoute('POST', '/login/refresh/token', { refreshToken: 'text', scope: 'text' }, ({ params, services }) => {
-    const refreshed = services.tokens.refresh(params.optionalText('refreshToken') ?? '');
-    if (!refreshed) return fail(Codes.refreshRefused, '登录已过期，请重新登录');
-    return ok(refreshed, '刷新成功');
-  }),
+  clientRoute(
+    'POST',
+    '/login/refresh/token',
+    { refreshToken: 'text', scope: 'text' },
+    ({ params, services }) => {
+      const refreshed = services.tokens.refresh(params.optionalText('refreshToken') ?? '');
+      if (!refreshed) return fail(Codes.refreshRefused, '登录已过期，请重新登录');
+      return ok(refreshed, '刷新成功');
+    },
+  ),
 
-  clientRoute('POST', '/login/smsCode', { phone: 'text', sourceFrom: 'text' }, ({ params, context, services }) => {
-    const phone = params.text('phone', '请输入手机号码');
-    const sourceFrom = params.text('sourceFrom');
-    if (!isSmsTemplate(sourceFrom)) return fail(Codes.badRequest, '短信模板不存在');
-    if (!PHONE.test(phone)) return fail(Codes.badRequest, '手机号码格式不正确');
-    // The same replies whether or not the phone has an account; only an account's phone gets
-    // the code.
-    const registered = userByPhone(context.db, phone) !== undefined;
-    const refusal = services.smsCodes.request(phone, sourceFrom, registered);
-    if (refusal?.kind === 'tooSoon') {
-      return fail(
-        Codes.tooManyRequests,
-        `验证码发送过于频繁，请 ${waitText(refusal.waitMs)}后再试`,
-      );
-    }
-    if (refusal?.kind === 'dailyCap') {
-      return fail(Codes.tooManyRequests, '今日验证码发送次数已达上限，请明天再试');
-    }
-    return ok(null, '验证码已发送');
-  }),
+  clientRoute(
+    'POST',
+    '/login/smsCode',
+    { phone: 'text', sourceFrom: 'text' },
+    ({ params, context, services }) => {
+      const phone = params.text('phone', '请输入手机号码');
+      const sourceFrom = params.text('sourceFrom');
+      if (!isSmsTemplate(sourceFrom)) return fail(Codes.badRequest, '短信模板不存在');
+      if (!PHONE.test(phone)) return fail(Codes.badRequest, '手机号码格式不正确');
+      // The same replies whether or not the phone has an account; only an account's phone gets
+      // the code.
+      const registered = userByPhone(context.db, phone) !== undefined;
+      const refusal = services.smsCodes.request(phone, sourceFrom, registered);
+      if (refusal?.kind === 'tooSoon') {
+        return fail(
+          Codes.tooManyRequests,
+          `验证码发送过于频繁，请 ${waitText(refusal.waitMs)}后再试`,
+        );
+      }
+      if (refusal?.kind === 'dailyCap') {
+        return fail(Codes.tooManyRequests, '今日验证码发送次数已达上限，请明天再试');
+      }
+      return ok(null, '验证码已发送');
+    },
+  ),
 
   clientRoute('POST', '/login/retrievePassword', RECOVERY_PARAMS, async (call) => {
     const { params, context, services } = call;

@@ -51,11 +51,16 @@ export const memberRoutes: Route[] = [
     },
   ),
 
-  userRoute('POST', `${BASE}/members/commonAddress`, { commonAddress: 'text' }, ({ params, context, user }) => {
-    const address = params.text('commonAddress', '请输入常用接单地址').trim();
-    if (address === '') return fail(Codes.badRequest, '请输入常用接单地址');
-    if (address.length > MAX_ADDRESS_LENGTH) return fail(Codes.badRequest, '地址过长');
-    context.db.prepare('UPDATE users SET common_address = ? WHERE id = ?').run(address, user.id);
-    return ok(null, '保存成功');
-  }),
+  userRoute(
+    'POST',
+    `${BASE}/members/commonAddress`,
+    { commonAddress: 'text' },
+    ({ params, context, user }) => {
+      const address = params.text('commonAddress', '请输入常用接单地址').trim();
+      if (address === '') return fail(Codes.badRequest, '请输入常用接单地址');
+      if (address.length > MAX_ADDRESS_LENGTH) return fail(Codes.badRequest, '地址过长');
+      context.db.prepare('UPDATE users SET common_address = ? WHERE id = ?').run(address, user.id);
+      return ok(null, '保存成功');
+    },
+  ),
 ];

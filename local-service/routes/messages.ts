@@ -33,28 +33,28 @@ export const messageRoutes: Route[] = [
     `${BASE}/findPage`,
     { ...PAGE_PARAMS, messageStatus: 'integer' },
     ({ params, context, user }) => {
-    const page = readPage(params, 10);
-    const status = params.optionalInteger('messageStatus');
-    const filter = status === undefined ? '' : 'AND message_status = @status';
-    const args = { user: user.id, status, limit: page.pageSize, offset: page.offset };
-    const { n } = context.db
-      .prepare(`SELECT COUNT(*) AS n FROM messages WHERE user_id = @user ${filter}`)
-      .get(args) as { n: number };
-    const rows = context.db
-      .prepare(
-        `SELECT * FROM messages WHERE user_id = @user ${filter}
+      const page = readPage(params, 10);
+      const status = params.optionalInteger('messageStatus');
+      const filter = status === undefined ? '' : 'AND message_status = @status';
+      const args = { user: user.id, status, limit: page.pageSize, offset: page.offset };
+      const { n } = context.db
+        .prepare(`SELECT COUNT(*) AS n FROM messages WHERE user_id = @user ${filter}`)
+        .get(args) as { n: number };
+      const rows = context.db
+        .prepare(
+          `SELECT * FROM messages WHERE user_id = @user ${filter}
          ORDER BY create_time DESC, id LIMIT @limit OFFSET @offset`,
-      )
-      .all(args) as MessageRow[];
-    const list = rows.map((row) => ({
-      id: String(row.id),
-      title: row.title,
-      content: row.content,
-      messageType: row.message_type,
-      messageStatus: row.message_status,
-      createTime: row.create_time,
-    }));
-    return ok({ list, totalCount: n, pageNo: page.pageNo, pageSize: page.pageSize });
+        )
+        .all(args) as MessageRow[];
+      const list = rows.map((row) => ({
+        id: String(row.id),
+        title: row.title,
+        content: row.content,
+        messageType: row.message_type,
+        messageStatus: row.message_status,
+        createTime: row.create_time,
+      }));
+      return ok({ list, totalCount: n, pageNo: page.pageNo, pageSize: page.pageSize });
     },
   ),
 

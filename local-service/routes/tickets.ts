@@ -148,39 +148,40 @@ export const ticketRoutes: Route[] = [
     `${BASE}/ticketOrder/uploadZnyData`,
     { ticketOrderCode: 'text', pressureData: 'object' },
     (call) => {
-    const { context, user, params } = call;
-    let pressureData: string | null = null;
-    return recorded(
-      () => {
-        const ticketOrderCode = params.text('ticketOrderCode', '缺少工单号');
-        pressureData = JSON.stringify(params.object('pressureData'));
-        // Like the sign-ins: only an order of the caller's takes test data. An order of nobody
-        // (a test run from the mine page carries "-1") or of someone else is refused.
-        const ticket = context.db
-          .prepare('SELECT id FROM ticket_orders WHERE user_id = ? AND ticket_code = ?')
-          .get(user.id, ticketOrderCode);
-        if (!ticket) return fail(Codes.notFound, '工单不存在');
-        return ok({ ticketOrderCode }, '上传成功');
-      },
-      (reply) =>
-        context.db
-          .prepare(
-            `INSERT INTO instrument_uploads (user_id, ticket_order_code, pressure_data, query, body,
+      const { context, user, params } = call;
+      let pressureData: string | null = null;
+      return recorded(
+        () => {
+          const ticketOrderCode = params.text('ticketOrderCode', '缺少工单号');
+          pressureData = JSON.stringify(params.object('pressureData'));
+          // Like the sign-ins: only an order of the caller's takes test data. An order of nobody
+          // (a test run from the mine page carries "-1") or of someone else is refused.
+          const ticket = context.db
+            .prepare('SELECT id FROM ticket_orders WHERE user_id = ? AND ticket_code = ?')
+            .get(user.id, ticketOrderCode);
+          if (!ticket) return fail(Codes.notFound, '工单不存在');
+          return ok({ ticketOrderCode }, '上传成功');
+        },
+        (reply) =>
+          context.db
+            .prepare(
+              `INSERT INTO instrument_uploads (user_id, ticket_order_code, pressure_data, query, body,
                accepted, reply_message, received_at)
              VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(
-            user.id,
-            loose(call, 'ticketOrderCode'),
-            pressureData,
-            call.rawQuery,
-            call.rawBody,
-            reply.body.success ? 1 : 0,
-            reply.body.message,
-            timestamp(call),
-          ),
-    );
-  }),
+            )
+            .run(
+              user.id,
+              loose(call, 'ticketOrderCode'),
+              pressureData,
+              call.rawQuery,
+              call.rawBody,
+              reply.body.success ? 1 : 0,
+              reply.body.message,
+              timestamp(call),
+            ),
+      );
+    },
+  ),
 
   userRoute('GET', `${BASE}/ticketOrder/myList`, {}, ({ context, user }) => {
     const orders = (
