@@ -80,19 +80,28 @@ export function endToEndHeaders(
   return Object.fromEntries(Object.entries(headers).filter(([name]) => !dropped.has(name)));
 }
 
-/** The request's headers as the developer's server should see them: its own host name. */
-function forwardedHeaders(
+/**
+ * The request to the developer's server: the browser's, under the server's own host name,
+ * without the headers of the browser's hop (but those in `keep`).
+ */
+function upstreamRequest(
   req: http.IncomingMessage,
   devServer: URL,
   keep: readonly string[] = [],
-): http.OutgoingHttpHeaders {
-  return {
-    ...endToEndHeaders(req.headers, keep),
-    host: devServer.host,
-    'x-forwarded-host': req.headers.host,
-    'x-forwarded-proto': 'http',
-    [HOP_HEADER]: '1',
-  };
+): http.ClientRequest {
+  return http.request({
+    hostname: hostnameOf(devServer),
+    port: devServer.port || 80,
+    method: req.method,
+    path: devServerPath(devServer, req.url ?? '/'),
+    headers: {
+      ...endToEndHeaders(req.headers, keep),
+      host: devServer.host,
+      'x-forwarded-host': req.headers.host,
+      'x-forwarded-proto': 'http',
+      [HOP_HEADER]: '1',
+    },
+  });
 }
 
 function explanation(devServer: URL, why: string): string {
@@ -131,13 +140,7 @@ export function proxyToDevServer(
     req.resume();
     return;
   }
-  const upstream = http.request({
-    hostname: hostnameOf(devServer),
-    port: devServer.port || 80,
-    method: req.method,
-    path: devServerPath(devServer, req.url ?? '/'),
-    headers: forwardedHeaders(req, devServer),
-  });
+  const upstream = upstreamRequest(req, devServer);
   const waiting = setTimeout(() => {
     answerPage(res, 504, explanation(devServer, `${timeouts.headersMs / 1000} 秒内没有应答`));
     upstream.destroy();
@@ -186,14 +189,8 @@ export function proxyUpgradeToDevServer(
     socket.destroy();
     return;
   }
-  const upstream = http.request({
-    hostname: hostnameOf(devServer),
-    port: devServer.port || 80,
-    method: req.method,
-    path: devServerPath(devServer, req.url ?? '/'),
-    // The upgrade itself is what this hop is for.
-    headers: forwardedHeaders(req, devServer, ['connection', 'upgrade']),
-  });
+  // The upgrade itself is what this hop is for.
+  const upstream = upstreamRequest(req, devServer, ['connection', 'upgrade']);
   upstream.setTimeout(timeouts.headersMs, () => upstream.destroy());
   upstream.on('upgrade', (answer, upstreamSocket, upstreamHead) => {
     upstream.setTimeout(0);
