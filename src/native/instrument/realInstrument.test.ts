@@ -5,100 +5,8 @@
  * whole test whose live pressure follows the gauge's notifications, a connection dropped
  * mid-test, unreadable notifications; and the cleaning of the cache folder.
  */
-import type { InstrumentLive, InstrumentResult } from '../instrumentTypes';
-import { essPressureBytes, ESS_PRESSURE_UUID, ESS_SERVICE_UUID } from './ble/drivers/essPressure';
-import type { FakeDevice } from './ble/testSupport/fakeBleManager';
-
-const GAUGE_KEY = `${ESS_SERVICE_UUID}/${ESS_PRESSURE_UUID}`;
-
-interface CacheEntry {
-  name: string;
-  locked?: boolean;
-}
-
-interface ReleaseApp {
-  ble: typeof import('./ble/testSupport/fakeBleManager').fakeBluetooth;
-  channels: typeof import('../instrumentChannels');
-  events: typeof import('../instrumentEvents');
-  location: typeof import('../locationChannels');
-  Toast: typeof import('../../app/toastStore').Toast;
-  spoken: string[];
-  /** Every toast shown since the app was loaded. */
-  toasts: string[];
-  cache: { entries: CacheEntry[]; deleted: string[] };
-}
-
-function gauge(id: string, name: string | null, extra: Partial<FakeDevice> = {}): FakeDevice {
-  return {
-    id,
-    name,
-    serviceUUIDs: [ESS_SERVICE_UUID],
-    rssi: -55,
-    characteristics: [GAUGE_KEY],
-    connectable: true,
-    ...extra,
-  };
-}
-
-/** The app's native layer loaded afresh as a release build on `os` runs it. */
-function loadReleaseApp(os: 'android' | 'ios'): ReleaseApp {
-  jest.resetModules();
-  const spoken: string[] = [];
-  const cache = { entries: [] as CacheEntry[], deleted: [] as string[] };
-  // The phone answers for itself, not the simulated phone Jest puts in its place.
-  jest.doMock('../../platform/deviceHost/deviceHostChoice', () => ({
-    chooseDeviceHost: () =>
-      jest.requireActual('../../platform/deviceHost/phoneDeviceHost').phoneDeviceHost,
-  }));
-  jest.doMock('react-native-ble-plx', () => jest.requireActual('./ble/testSupport/fakeBleManager'));
-  jest.doMock('expo-speech', () => ({
-    speak: (text: string) => void spoken.push(text),
-    stop: async () => undefined,
-  }));
-  jest.doMock('expo-file-system', () => ({
-    Paths: {
-      cache: {
-        list: () =>
-          cache.entries.map((entry) => ({
-            name: entry.name,
-            delete: () => {
-              if (entry.locked) throw new Error('in use');
-              cache.deleted.push(entry.name);
-            },
-          })),
-      },
-    },
-  }));
-  require('react-native').Platform.OS = os;
-  const ble = require('./ble/testSupport/fakeBleManager').fakeBluetooth as ReleaseApp['ble'];
-  ble.reset();
-  ble.devices = [
-    gauge('AA:01', 'PG-ESS-01'),
-    // Claimed by no driver: not an instrument.
-    { ...gauge('BB:02', 'Headset'), serviceUUIDs: ['0000180f-0000-1000-8000-00805f9b34fb'] },
-    // A gauge that names itself nowhere is listed by its kind.
-    gauge('CC:03', null, { rssi: null }),
-  ];
-  const Toast = require('../../app/toastStore').Toast as ReleaseApp['Toast'];
-  const toasts: string[] = [];
-  const seen = new Set<number>();
-  Toast.subscribe(() => {
-    for (const toast of Toast.getState().toasts) {
-      if (!seen.has(toast.id)) toasts.push(toast.text);
-      seen.add(toast.id);
-    }
-  });
-  return {
-    ble,
-    toasts,
-    channels: require('../instrumentChannels'),
-    events: require('../instrumentEvents'),
-    location: require('../locationChannels'),
-    Toast,
-    spoken,
-    cache,
-  };
-}
+import { GAUGE_KEY, connected, loadReleaseApp, run as runWith } from './ble/testSupport/releaseApp';
+import type { ReleaseApp } from './ble/testSupport/releaseApp';
 
 const savedDev = (globalThis as { __DEV__?: boolean }).__DEV__;
 
@@ -114,26 +22,13 @@ afterEach(() => {
 /** The gauge's curve: pressurized to 10 kg in 3 s, then 1 g lost per second. */
 const curve = (second: number) => (second <= 3 ? (10 * second) / 3 : 10 - 0.001 * (second - 3));
 
-async function connected(app: ReleaseApp, row = 0) {
-  const listing = app.channels.getBlueList();
-  await jest.advanceTimersByTimeAsync(4000);
-  const list = await listing;
-  expect(await app.channels.connectBlueDevice(list[row], row)).toBe(true);
-  const lives: InstrumentLive[] = [];
-  const results: InstrumentResult[] = [];
-  app.events.onInstrumentLive((live) => lives.push(live));
-  app.events.onInstrumentResult((result) => results.push(result));
-  return { list, lives, results };
-}
-
 /** Runs `seconds` seconds of the test, the gauge notifying `reading(s)` half-way through each. */
-async function run(app: ReleaseApp, from: number, to: number, reading = curve) {
-  for (let second = from; second <= to; second += 1) {
-    await jest.advanceTimersByTimeAsync(500);
-    app.ble.notify('AA:01', GAUGE_KEY, essPressureBytes(reading(second)));
-    await jest.advanceTimersByTimeAsync(500);
-  }
-}
+const run = (
+  app: ReleaseApp,
+  from: number,
+  to: number,
+  reading: (second: number) => number = curve,
+) => runWith(app, from, to, reading);
 
 describe.each(['android', 'ios'] as const)('the Bluetooth LE instrument on %s', (os) => {
   it('lists the gauges by name, connects one and runs a pressurized test on its readings', async () => {
