@@ -5,8 +5,14 @@
  * whole test whose live pressure follows the gauge's notifications, a connection dropped
  * mid-test, unreadable notifications; and the cleaning of the cache folder.
  */
-import { GAUGE_KEY, connected, loadReleaseApp, run as runWith } from './ble/testSupport/releaseApp';
-import type { ReleaseApp } from './ble/testSupport/releaseApp';
+import {
+  GAUGE_KEY,
+  connected,
+  loadReleaseApp,
+  run as runWith,
+  type Notification,
+  type ReleaseApp,
+} from './ble/testSupport/releaseApp';
 
 const savedDev = (globalThis as { __DEV__?: boolean }).__DEV__;
 
@@ -27,7 +33,7 @@ const run = (
   app: ReleaseApp,
   from: number,
   to: number,
-  reading: (second: number) => number = curve,
+  reading: (second: number) => Notification = curve,
 ) => runWith(app, from, to, reading);
 
 describe.each(['android', 'ios'] as const)('the Bluetooth LE instrument on %s', (os) => {
@@ -129,24 +135,26 @@ describe.each(['android', 'ios'] as const)('the Bluetooth LE instrument on %s', 
     });
   });
 
-  it('reports unreadable notifications once and keeps the last good pressure', async () => {
+  it('reports unreadable notifications once and keeps the last good pressure while it is fresh', async () => {
     const app = loadReleaseApp(os);
-    const { lives } = await connected(app);
+    const { lives, results } = await connected(app);
     await app.channels.startIntelligentTest('8.0');
     await run(app, 1, 2, () => 7.5);
-    for (const bad of [new Uint8Array([1, 2, 3]), new Uint8Array(0), new Uint8Array(5)]) {
+    for (const bad of [new Uint8Array([1, 2, 3]), new Uint8Array(0)]) {
       app.ble.notify('AA:01', GAUGE_KEY, bad);
       await jest.advanceTimersByTimeAsync(1000);
     }
 
-    expect(lives.map((live) => live.pressureReal)).toEqual([
-      '7.50',
-      '7.50',
-      '7.50',
-      '7.50',
-      '7.50',
+    expect(lives.map((live) => live.pressureReal)).toEqual(['7.50', '7.50', '7.50', '7.50']);
+    expect(app.toasts).toEqual(['收到无法识别的仪器数据，已忽略']);
+
+    // Only unreadable frames for longer than the limit: the test ends, the gauge stays connected.
+    await run(app, 5, 7, () => new Uint8Array(5));
+    expect(app.toasts).toEqual([
+      '收到无法识别的仪器数据，已忽略',
+      '仪器读数异常，本次测试已结束，未保存测试结果',
     ]);
-    expect(app.toasts.filter((text) => text === '收到无法识别的仪器数据，已忽略')).toHaveLength(1);
+    expect([lives.length, results]).toEqual([4, []]);
     expect(await app.channels.isInstrumentConnected()).toBe(true);
   });
 

@@ -17,6 +17,7 @@ import type { VoicePrompter } from '../instrument/voice/voicePrompter';
 import type { MethodTransport } from '../transport/MethodTransport';
 import { cacheCleanerMethods, type CacheFolder } from './cacheCleaner';
 import { hostTransport } from './hostTransport';
+import { readingReports } from '../instrumentReadingReport';
 
 export interface RealDevices {
   location: LocationHost;
@@ -49,6 +50,7 @@ export function createJavaScriptHost(devices: RealDevices): JavaScriptHost {
     emit: (call) => transport.emit(call),
     voice: devices.voice,
     notice: showInstrumentNotice,
+    readingReport: readingReports.publish,
     storedConfigs: loadStoredConfigs,
   });
   return { transport, location: devices.location, instrument: instrument.host };
