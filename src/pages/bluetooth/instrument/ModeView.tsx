@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../ui/AppText';
 import { useDesignUnits } from '../../../ui/designUnits';
-import { colors, fontSize, spacing } from '../../../ui/theme';
+import { colors, fontSize, radius, spacing } from '../../../ui/theme';
 import { TopBar } from '../../../ui/TopBar';
 import { useScaledStyles, type DesignUnits } from '../../../ui/useScaledStyles';
 import { Bg1, Bg2 } from '../pictures/Backgrounds';
@@ -46,21 +46,21 @@ export function ModeView({ kind, width, mode, onToggle, onChoose }: Props) {
               {mode.time}
             </AppText>
           </View>
+          {(report.faults !== null || report.ended !== null) && (
+            <View style={styles.report} accessibilityRole="alert">
+              {report.faults !== null && (
+                <AppText style={styles.reportText} testID={`${kind}-faults`}>
+                  {report.faults}
+                </AppText>
+              )}
+              {report.ended !== null && (
+                <AppText style={styles.reportText} testID={`${kind}-ended`}>
+                  {report.ended}
+                </AppText>
+              )}
+            </View>
+          )}
         </View>
-        {(report.faults !== null || report.ended !== null) && (
-          <View style={styles.report} accessibilityRole="alert">
-            {report.faults !== null && (
-              <AppText style={styles.reportText} testID={`${kind}-faults`}>
-                {report.faults}
-              </AppText>
-            )}
-            {report.ended !== null && (
-              <AppText style={styles.reportText} testID={`${kind}-ended`}>
-                {report.ended}
-              </AppText>
-            )}
-          </View>
-        )}
         <View style={styles.band}>
           {mode.labels.map((label, index) => (
             <Fragment key={index}>
@@ -109,11 +109,16 @@ const scaledStyles = (du: DesignUnits) =>
     value: { color: colors.text, fontWeight: 'bold', fontVariant: ['tabular-nums'] },
     pressure: { fontSize: du(36), marginTop: du(6) },
     time: { fontSize: du(20), marginTop: du(spacing.xs) },
+    // Over the foot of the dial, so that the presets and the button stay where they are.
     report: {
+      position: 'absolute',
+      left: du(spacing.lg),
+      right: du(spacing.lg),
+      bottom: du(spacing.sm),
       backgroundColor: colors.surface,
-      paddingHorizontal: du(spacing.lg),
-      paddingVertical: du(spacing.sm),
-      marginBottom: du(spacing.sm),
+      borderRadius: du(radius.md),
+      paddingHorizontal: du(spacing.md),
+      paddingVertical: du(spacing.xs),
       gap: du(spacing.xxs),
     },
     reportText: { color: colors.danger, fontSize: du(fontSize.label), textAlign: 'center' },
