@@ -4,17 +4,15 @@
  * 3 s. Only fresh, valid readings are judged: a gauge that stops giving them ends the test
  * without a result, whatever the line does meanwhile.
  */
-import { connected, loadReleaseApp, run, type Notification } from './ble/testSupport/releaseApp';
+import {
+  asReleaseBuild,
+  connected,
+  loadReleaseApp,
+  run,
+  type Notification,
+} from './ble/testSupport/releaseApp';
 
-const savedDev = (globalThis as { __DEV__?: boolean }).__DEV__;
-beforeEach(() => {
-  (globalThis as { __DEV__?: boolean }).__DEV__ = false;
-  jest.useFakeTimers({ now: new Date(2025, 2, 3, 10, 0, 0) });
-});
-afterEach(() => {
-  (globalThis as { __DEV__?: boolean }).__DEV__ = savedDev;
-  jest.useRealTimers();
-});
+asReleaseBuild();
 
 const rise = (second: number) => (10.3 * Math.min(second, 3)) / 3;
 /** Loses 3 kg over the minute's hold. */

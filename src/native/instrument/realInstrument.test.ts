@@ -8,22 +8,14 @@
 import {
   GAUGE_KEY,
   connected,
+  asReleaseBuild,
   loadReleaseApp,
   run as runWith,
   type Notification,
   type ReleaseApp,
 } from './ble/testSupport/releaseApp';
 
-const savedDev = (globalThis as { __DEV__?: boolean }).__DEV__;
-
-beforeEach(() => {
-  (globalThis as { __DEV__?: boolean }).__DEV__ = false;
-  jest.useFakeTimers({ now: new Date(2025, 2, 3, 10, 0, 0) });
-});
-afterEach(() => {
-  (globalThis as { __DEV__?: boolean }).__DEV__ = savedDev;
-  jest.useRealTimers();
-});
+asReleaseBuild();
 
 /** The gauge's curve: pressurized to 10 kg in 3 s, then 1 g lost per second. */
 const curve = (second: number) => (second <= 3 ? (10 * second) / 3 : 10 - 0.001 * (second - 3));

@@ -2,7 +2,7 @@
  * For Jest: the app's native layer loaded afresh as a release build on a phone without the
  * native module runs it: the TypeScript host over react-native-ble-plx, replaced at its
  * boundary by the fake BleManager, with gauges of the reference profile nearby; voice prompts
- * and the cache folder recorded. Call it with fake timers installed.
+ * and the cache folder recorded. A test file calls `asReleaseBuild()` for its clock and logs.
  */
 import type { InstrumentLive, InstrumentResult } from '../../../instrumentTypes';
 import { essPressureBytes, ESS_PRESSURE_UUID, ESS_SERVICE_UUID } from '../drivers/essPressure';
@@ -41,6 +41,20 @@ export function gauge(
     connectable: true,
     ...extra,
   };
+}
+
+/** For each test of the file: a release build's quiet logs, and fake timers from a fixed day. */
+export function asReleaseBuild(): void {
+  const build = globalThis as { __DEV__?: boolean };
+  const savedDev = build.__DEV__;
+  beforeEach(() => {
+    build.__DEV__ = false;
+    jest.useFakeTimers({ now: new Date(2025, 2, 3, 10, 0, 0) });
+  });
+  afterEach(() => {
+    build.__DEV__ = savedDev;
+    jest.useRealTimers();
+  });
 }
 
 /** The app's native layer loaded afresh as a release build on `os` runs it. */
