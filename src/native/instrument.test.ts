@@ -17,7 +17,7 @@ import { onInstrumentLive, onInstrumentResult, type Unsubscribe } from './instru
 import type { InstrumentLive, InstrumentResult } from './instrumentTypes';
 import { RESULT_KEYS } from './instrumentTypes';
 import { MethodChannel } from './MethodChannel';
-import type { GaugeFault } from '../simulator/host/gaugeFault';
+import type { GaugeFault } from '../simulator/device/gaugeFault';
 import { simulatedHost } from '../simulator/host/simulatedHost';
 import { readingReports } from './instrumentReadingReport';
 import type { NativeCall } from './transport/MethodTransport';

@@ -7,7 +7,7 @@
  */
 import { DEVICE_PROFILES, type DeviceProfileName } from '../../config/settingsSchema';
 import { isValidLatLng } from '../../native/geo';
-import { isGaugeFault, type GaugeFault } from '../host/gaugeFault';
+import { isGaugeFault, type GaugeFault } from './gaugeFault';
 import {
   MAP_APPS,
   PERMISSION_KINDS,

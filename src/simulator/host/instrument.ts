@@ -38,7 +38,7 @@ import type {
   Unsubscribe,
 } from '../../native/instrument/pressureSource';
 import { recordingPrompter } from '../../native/instrument/voice/voicePrompter';
-import type { GaugeFault } from './gaugeFault';
+import type { GaugeFault } from '../device/gaugeFault';
 import type { SimContext } from './simMethod';
 import type { SimulatorConfig } from './simulatorConfig';
 import { readingReports } from '../../native/instrumentReadingReport';

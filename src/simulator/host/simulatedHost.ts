@@ -33,7 +33,7 @@ import {
   type PositioningState,
   type SimulatedPosition,
 } from './positioning';
-import type { GaugeFault } from './gaugeFault';
+import type { GaugeFault } from '../device/gaugeFault';
 import type { SimMethod } from './simMethod';
 import {
   DEFAULT_SIMULATOR_CONFIG,

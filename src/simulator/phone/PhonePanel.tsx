@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { MAP_APPS, PERMISSION_KINDS, PERMISSION_STATES, type MapApp } from '../device/deviceState';
 import type { PhoneSettings, RememberedSettings } from '../device/phoneSettings';
-import { GAUGE_FAULTS, type GaugeFault } from '../host/gaugeFault';
+import { GAUGE_FAULTS, type GaugeFault } from '../device/gaugeFault';
 import { AppText } from '../../ui/AppText';
 import { colors } from '../../ui/theme';
 import { Chip, ChoiceRow } from './ChoiceRow';
