@@ -14,10 +14,10 @@ import { InstrumentHost } from '../instrument/instrumentHost';
 import { showInstrumentNotice } from '../instrument/instrumentNotice';
 import { loadStoredConfigs } from '../instrument/storedInstrumentConfigs';
 import type { VoicePrompter } from '../instrument/voice/voicePrompter';
+import { readingReports } from '../instrumentReadingReport';
 import type { MethodTransport } from '../transport/MethodTransport';
 import { cacheCleanerMethods, type CacheFolder } from './cacheCleaner';
 import { hostTransport } from './hostTransport';
-import { readingReports } from '../instrumentReadingReport';
 
 export interface RealDevices {
   location: LocationHost;

@@ -38,10 +38,10 @@ import type {
   Unsubscribe,
 } from '../../native/instrument/pressureSource';
 import { recordingPrompter } from '../../native/instrument/voice/voicePrompter';
+import { readingReports } from '../../native/instrumentReadingReport';
 import type { GaugeFault } from '../device/gaugeFault';
 import type { SimContext } from './simMethod';
 import type { SimulatorConfig } from './simulatorConfig';
-import { readingReports } from '../../native/instrumentReadingReport';
 
 export type { TestMode } from '../../native/instrument/engine/instrumentConfigs';
 export type { RunningTest } from '../../native/instrument/engine/testEngine';
