@@ -1,7 +1,7 @@
 // First, before the app writes page addresses over the one it was opened with.
 import './platform/launchQuery';
-// Then the device host, before any module reads the phone.
-import './app/deviceHostAtStart';
+// Then the devices this build runs on, before any module reads the phone.
+import './app/devicesAtStart';
 
 import { registerRootComponent } from 'expo';
 
