@@ -16,7 +16,7 @@ test('the app page is Chinese and runs no inline script, reporting the refusal',
   const answer = await page.goto(`${e2e.appUrl}/`);
   const header = answer!.headers()['content-security-policy'];
   assert.match(header, /script-src 'self' 'wasm-unsafe-eval';/);
-  assert.match(header, /frame-ancestors 'self'/);
+  assert.match(header, /frame-ancestors 'none'/);
   await page.getByTestId('root-page').waitFor({ state: 'visible', timeout: 15_000 });
   assert.equal(await page.evaluate(() => document.documentElement.lang), 'zh-CN');
   // The header stands in for the export's meta tag, which the service leaves out of the page.
