@@ -6,6 +6,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { eventually } from './eventually';
 import { openHostPage, waitForFrame } from './hostPages';
 import { demo, e2e, openMain, startMainSession } from './mainAndHomeSession';
 
@@ -72,6 +73,42 @@ test('a link of an H5 page to another site opens in the frame, as on a phone', a
   assert.notEqual((await frame.locator('body').innerText()).trim(), '');
   assert.equal(await page.getByTestId('webview-page').isVisible(), true);
   assert.deepEqual(violations, []);
+  assert.deepEqual(errors, []);
+});
+
+test("an H5 page that sends its frame to the app's own address gets a refusal, never the app", async () => {
+  const { page, errors } = await e2e.newPage();
+  const frame = await openHostPage(e2e, page, demo.accessToken, '/workOrder');
+  const refusals: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().includes('frame-src')) refusals.push(message.text());
+  });
+  await frame.evaluate((url) => {
+    window.location.href = url;
+  }, `${e2e.appUrl}/login`);
+  // The policy names the web applications, not the app: the browser loads nothing there.
+  await eventually(() => refusals.length > 0);
+  assert.match(refusals[0], new RegExp(`Refused to frame '${e2e.appUrl}/`));
+  assert.equal(page.frames().filter((each) => each.url().startsWith(e2e.appUrl)).length, 1);
+  assert.equal(await page.frameLocator('iframe').getByTestId('root-page').count(), 0);
+  assert.deepEqual(
+    errors.filter((error) => !error.includes('frame-src')),
+    [],
+  );
+});
+
+test("the app opened inside another page's frame starts nothing and says where to open it", async () => {
+  // Without the policy (a host that sends none), the frame loads the app, which refuses.
+  const { page, errors } = await e2e.newPage({ bypassCSP: true });
+  const frame = await openHostPage(e2e, page, demo.accessToken, '/workOrder');
+  await frame.evaluate((url) => {
+    window.location.href = url;
+  }, `${e2e.appUrl}/`);
+  const framed = page.frameLocator('iframe');
+  await framed
+    .getByText('禾川智联不能在其他网页中打开，请在浏览器中直接打开本应用。')
+    .waitFor({ timeout: 15_000 });
+  assert.equal(await framed.getByTestId('root-page').count(), 0);
   assert.deepEqual(errors, []);
 });
 

@@ -22,11 +22,11 @@ import { useScaledStyles, type DesignUnits } from '../ui/useScaledStyles';
 
 export const SITE_SETTINGS_TITLE = '在浏览器中允许权限';
 export const SITE_SETTINGS_INTRO =
-  '浏览器没有可以直接打开的设置页面。请在浏览器的网站设置中允许本站使用位置和相机：';
+  '浏览器没有可以直接打开的设置页面。请在浏览器的网站设置中允许本站使用位置、相机和蓝牙：';
 export const SITE_SETTINGS_STEPS = [
   '1. 点击地址栏左侧的网站信息图标（锁形或调节图标）；',
   '2. 打开“网站设置”或“权限”；',
-  '3. 将“位置”和“相机”设为“允许”；',
+  '3. 将“位置”“相机”和“蓝牙”设为“允许”；',
   '4. 回到本页，重新进行刚才的操作（部分浏览器需要刷新页面）。',
 ];
 
