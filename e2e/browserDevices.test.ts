@@ -98,7 +98,7 @@ test('no Web Bluetooth: the connection page says so plainly and leads back to th
   await alert.getByText('此浏览器不支持蓝牙').waitFor(TIMEOUT);
   await alert
     .getByText(
-      '当前浏览器无法连接蓝牙设备。请在 Android 手机或电脑上使用 Chrome 或 Edge 浏览器打开本应用，再连接智能仪。',
+      '当前浏览器无法连接智能仪。请在 Android 手机或电脑上用 Chrome 或 Edge 浏览器打开本应用。',
     )
     .waitFor();
   // Nothing in this browser can help: no settings to offer, only the way back.
@@ -106,6 +106,37 @@ test('no Web Bluetooth: the connection page says so plainly and leads back to th
   await alert.getByText('返回').click();
   await page.getByTestId('blueConnection-page').waitFor({ state: 'detached', ...TIMEOUT });
   await frame.locator('#call-pushToBluePage').waitFor();
+  assert.deepEqual(errors, []);
+});
+
+test('Bluetooth off, then refused to the site: each its own alert, "重试" and "去设置" lead on', async () => {
+  const { page, errors } = await openLoggedIn(e2e, { gauge: 'PG-ESS-7A21' });
+  await page.evaluate(() => globalThis.__fakeGauge!.setAvailable(false));
+  const frame = await openWorkOrder(page);
+  await frame.getByText('智能仪测试').click();
+  const off = page.getByTestId('bluetooth-off-alert');
+  await off.getByText('蓝牙未开启').waitFor(TIMEOUT);
+  await off.getByText('请打开电脑或手机的蓝牙后重试。').waitFor();
+  // A browser opens no Bluetooth settings: switched on, a new try lists the gauge.
+  await page.evaluate(() => globalThis.__fakeGauge!.setAvailable(true));
+  await off.getByText('重试').click();
+  await page.getByText('PG-ESS-7A21').waitFor(TIMEOUT);
+  await backToWebPage(page, 'blueConnection-page');
+
+  // The site blocked from Bluetooth: the chooser is refused, and the page says why.
+  await page.evaluate(() => globalThis.__fakeGauge!.setRefused(true));
+  await frame.getByText('智能仪测试').click();
+  const refused = page.getByTestId('bluetooth-refused-alert');
+  await refused.getByText('蓝牙权限未开启').waitFor(TIMEOUT);
+  await refused.getByText('需要您允许本站使用蓝牙才能连接智能仪。').waitFor();
+  assert.equal(await page.getByText('未发现蓝牙设备').count(), 0);
+  await refused.getByText('去设置').click();
+  const help = page.getByTestId('site-settings-help');
+  await help.getByText(/“蓝牙”设为“允许”/).waitFor(TIMEOUT);
+  // Allowed again in the site settings: back from them, the steps run again.
+  await page.evaluate(() => globalThis.__fakeGauge!.setRefused(false));
+  await help.getByText('知道了').click();
+  await page.getByText('PG-ESS-7A21').waitFor(TIMEOUT);
   assert.deepEqual(errors, []);
 });
 

@@ -44,7 +44,7 @@ async function refuse(page: Page, origin: string, name: string): Promise<void> {
     origin,
     browserContextId: targetInfo.browserContextId,
   });
-  await session.detach();
+  // Kept attached: the browser drops the setting with the session that made it.
 }
 
 /** A fresh browser in `state`, logged in on the deployable export's home tab. */

@@ -52,7 +52,7 @@ export const TROUBLE_ALERTS: Record<BluetoothTrouble, Record<AlertPlace, AlertTe
     browser: {
       title: '此浏览器不支持蓝牙',
       message:
-        '当前浏览器无法连接蓝牙设备。请在 Android 手机或电脑上使用 Chrome 或 Edge 浏览器打开本应用，再连接智能仪。',
+        '当前浏览器无法连接智能仪。请在 Android 手机或电脑上用 Chrome 或 Edge 浏览器打开本应用。',
     },
   },
 };
