@@ -119,7 +119,7 @@ test('Bluetooth off, then refused to the site: each its own alert, "重试" and 
   await off.getByText('请打开电脑或手机的蓝牙后重试。').waitFor();
   // A browser opens no Bluetooth settings: switched on, a new try lists the gauge.
   await page.evaluate(() => globalThis.__fakeGauge!.setAvailable(true));
-  await off.getByText('重试').click();
+  await off.getByRole('button', { name: '重试' }).click();
   await page.getByText('PG-ESS-7A21').waitFor(TIMEOUT);
   await backToWebPage(page, 'blueConnection-page');
 
@@ -130,7 +130,7 @@ test('Bluetooth off, then refused to the site: each its own alert, "重试" and 
   await refused.getByText('蓝牙权限未开启').waitFor(TIMEOUT);
   await refused.getByText('需要您允许本站使用蓝牙才能连接智能仪。').waitFor();
   assert.equal(await page.getByText('未发现蓝牙设备').count(), 0);
-  await refused.getByText('去设置').click();
+  await refused.getByRole('button', { name: '去设置' }).click();
   const help = page.getByTestId('site-settings-help');
   await help.getByText(/“蓝牙”设为“允许”/).waitFor(TIMEOUT);
   // Allowed again in the site settings: back from them, the steps run again.
