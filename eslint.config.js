@@ -16,7 +16,7 @@ module.exports = defineConfig([
       'coverage/*',
       'android/*',
       'ios/*',
-      'public/*',
+      'web/*',
     ],
   },
   {

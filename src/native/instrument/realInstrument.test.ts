@@ -31,7 +31,7 @@ const run = (
 describe.each(['android', 'ios'] as const)('the Bluetooth LE instrument on %s', (os) => {
   it('lists the gauges by name, connects one and runs a pressurized test on its readings', async () => {
     const app = loadReleaseApp(os);
-    expect(await app.channels.isBluetoothOn()).toBe(true);
+    expect(await app.channels.bluetoothState()).toBe('on');
     expect(await app.channels.isInstrumentConnected()).toBe(false);
     const { list, lives, results } = await connected(app);
 
@@ -160,9 +160,22 @@ describe.each(['android', 'ios'] as const)('the Bluetooth LE instrument on %s', 
     expect(await app.channels.isInstrumentConnected()).toBe(false);
 
     app.ble.state = 'PoweredOff' as typeof app.ble.state;
-    expect(await app.channels.isBluetoothOn()).toBe(false);
+    expect(await app.channels.bluetoothState()).toBe('off');
     expect(await app.channels.getBlueList()).toEqual([]);
   });
+
+  it.each([
+    ['Unsupported', 'unsupported'],
+    ['Unauthorized', 'unauthorized'],
+  ] as const)(
+    'tells a phone whose Bluetooth is %s apart from one that is off',
+    async (state, expected) => {
+      const app = loadReleaseApp(os);
+      app.ble.state = state as typeof app.ble.state;
+      expect(await app.channels.bluetoothState()).toBe(expected);
+      expect(await app.channels.getBlueList()).toEqual([]);
+    },
+  );
 
   it('empties the cache folder on "clean", and names what it could not remove', async () => {
     const app = loadReleaseApp(os);

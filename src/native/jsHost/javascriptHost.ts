@@ -2,7 +2,7 @@
  * The native side in TypeScript on real devices, wherever the native module is missing and no
  * simulated phone is wanted (a phone build without the module, the deployable web export):
  * positions from the system's positioning, the instrument over Bluetooth LE, voice prompts,
- * and on phones the cleaning of the image cache. What the device lacks answers
+ * and the cleaning of the app's cache. What the device lacks answers
  * "notImplemented".
  */
 import { deviceProfile } from '../../platform/os';
@@ -23,7 +23,7 @@ export interface RealDevices {
   location: LocationHost;
   central: BleCentral;
   voice: VoicePrompter;
-  /** The app's cache folder; absent where the app has none of its own (a browser). */
+  /** The app's cache (a phone's cache folder, a browser's Cache Storage); absent: none. */
   cacheFolder?: () => Promise<CacheFolder>;
 }
 

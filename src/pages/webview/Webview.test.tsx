@@ -24,7 +24,7 @@ import { LocalStorage } from '../../storage/LocalStorage';
 import * as uploadPass from '../../sync/uploadPass';
 import { liveWebViews, type SimulatedWebView } from '../../ui/webview/testing/webViewDouble';
 import { setUnservedCallSink } from '../../ui/webview/unservedCalls';
-import * as nativeHostChoice from '../../native/transport/nativeHostChoice';
+import * as activeTransport from '../../native/transport/activeTransport';
 import Webview from './Webview';
 import { openWebview, type IParamsWebview } from './webviewRoute';
 
@@ -448,7 +448,7 @@ describe('handlers', () => {
     await expect(view.callHandler('corvaneDownloadFile', {})).resolves.toBeUndefined();
     expect(warnings).toEqual([]);
 
-    const releaseBuild = jest.spyOn(nativeHostChoice, 'simulatorAllowed').mockReturnValue(false);
+    const releaseBuild = jest.spyOn(activeTransport, 'simulatorAllowed').mockReturnValue(false);
     try {
       await expect(view.callHandler('scanCode')).resolves.toBeUndefined();
       await expect(view.callHandler('callPhone', {})).resolves.toBeUndefined();
