@@ -42,7 +42,7 @@ export const playgroundHandlers = (h5Url: string): PlaygroundHandlers => ({
   },
   pushToBluePage: {
     host: 'webApp',
-    summary: '打开智能仪连接页，结果通过 corvaneDidIntelligent 回调',
+    summary: '打开智能仪连接页，页面关闭后应答（无结果回传，不会调用 corvaneDidIntelligent）',
     sample: [{ orderId: 'T1001' }],
   },
   callPhone: { host: 'webApp', summary: '拨打电话', sample: [{ phoneNumber: '13800000000' }] },
