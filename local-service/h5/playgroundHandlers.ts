@@ -77,6 +77,12 @@ export const playgroundHandlers = (h5Url: string): PlaygroundHandlers => ({
     summary: '打开扫码页，应答扫到或输入的码',
     sample: [],
   },
+  getAccessToken: {
+    host: 'both',
+    summary:
+      '当前的访问令牌（过期或将过期时先刷新）；每次调用服务前取一次，被 401 拒绝时以 { expired: 该令牌 } 再取',
+    sample: [],
+  },
   pushToMessageDetail: {
     host: 'message',
     summary: '打开消息详情（消息页的处理器）',

@@ -47,22 +47,52 @@
     );
   }
 
+  /* The token of the start address: the one the page was opened with. */
   function token() {
     return query('token') || '';
   }
 
-  /* A call of the service with the user's token; resolves with the reply envelope. */
-  async function api(path, body, method) {
-    const options = {
-      method: method || (body === undefined ? 'GET' : 'POST'),
-      headers: { Authorization: `Bearer ${token()}` },
-    };
-    if (body !== undefined) {
-      options.headers['Content-Type'] = 'application/json';
-      options.body = JSON.stringify(body);
+  /*
+   * The token for a call of the service: asked of the app before each call, since the app
+   * renews the user's token when it runs out and a renewal retires the old one. `expired`
+   * names a token the service has just refused, to have it renewed. Outside the app (no answer)
+   * the start address's token serves.
+   */
+  let outsideApp = false;
+  async function accessToken(expired) {
+    if (!outsideApp) {
+      try {
+        const answer = await call('getAccessToken', expired ? { expired } : undefined);
+        if (typeof answer === 'string' && answer !== '') return answer;
+      } catch {
+        outsideApp = true;
+      }
     }
-    const response = await fetch(config.serviceBase + path, options);
-    return response.json();
+    return token();
+  }
+
+  /*
+   * A call of the service with the user's current token; resolves with the reply envelope. A
+   * call refused with "401" is sent once more with the renewed token.
+   */
+  async function api(path, body, method) {
+    const send = async (bearer) => {
+      const options = {
+        method: method || (body === undefined ? 'GET' : 'POST'),
+        headers: { Authorization: `Bearer ${bearer}` },
+      };
+      if (body !== undefined) {
+        options.headers['Content-Type'] = 'application/json';
+        options.body = JSON.stringify(body);
+      }
+      const response = await fetch(config.serviceBase + path, options);
+      return response.json();
+    };
+    const bearer = await accessToken();
+    const reply = await send(bearer);
+    if (!reply || reply.code !== '401') return reply;
+    const renewed = await accessToken(bearer);
+    return renewed === bearer ? reply : send(renewed);
   }
 
   /* The JSON object carried as Base64 of its UTF-8 text. */
@@ -147,6 +177,7 @@
     call,
     api,
     token,
+    accessToken,
     decodeBase64Json,
     describe,
     byId,
