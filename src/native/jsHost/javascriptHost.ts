@@ -15,15 +15,15 @@ import { showInstrumentNotice } from '../instrument/instrumentNotice';
 import { loadStoredConfigs } from '../instrument/storedInstrumentConfigs';
 import type { VoicePrompter } from '../instrument/voice/voicePrompter';
 import type { MethodTransport } from '../transport/MethodTransport';
-import { cacheCleanerMethods, type CacheFolder } from './cacheCleaner';
+import { cacheCleanerMethods, type PhoneCaches } from './cacheCleaner';
 import { hostTransport } from './hostTransport';
 
 export interface RealDevices {
   location: LocationHost;
   central: BleCentral;
   voice: VoicePrompter;
-  /** The app's cache folder; absent where the app has none of its own (a browser). */
-  cacheFolder?: () => Promise<CacheFolder>;
+  /** The caches "clean" empties; absent where the app has none of its own (a browser). */
+  caches?: () => Promise<PhoneCaches>;
 }
 
 export interface JavaScriptHost {
@@ -37,7 +37,7 @@ export function createJavaScriptHost(devices: RealDevices): JavaScriptHost {
   const transport = hostTransport(
     () => [
       ...instrument.host!.methods(),
-      ...(devices.cacheFolder ? cacheCleanerMethods(devices.cacheFolder) : []),
+      ...(devices.caches ? cacheCleanerMethods(devices.caches) : []),
     ],
     devices.location.transport,
   );
