@@ -272,7 +272,7 @@ describe('the token for a web page that starts now', () => {
   });
 });
 
-describe("the token a web page asks for before its own calls", () => {
+describe('the token a web page asks for before its own calls', () => {
   it('is renewed for a token the service refused, once however many calls say so', async () => {
     const login = await stored();
     expire();
