@@ -3,7 +3,8 @@
  * react-native-ble-plx, replaced at its boundary by a fake BleManager with gauges of the
  * reference profile nearby. Through the app's own channel calls: the list, a connection, a
  * whole test whose live pressure follows the gauge's notifications, a connection dropped
- * mid-test, unreadable notifications; and the cleaning of the cache folder.
+ * mid-test, unreadable notifications; and the cleaning of the caches (expo-image's and the
+ * app's own folder of temporary files, both faked at their API).
  */
 import type { InstrumentLive, InstrumentResult } from '../instrumentTypes';
 import { essPressureBytes, ESS_PRESSURE_UUID, ESS_SERVICE_UUID } from './ble/drivers/essPressure';
@@ -25,7 +26,19 @@ interface ReleaseApp {
   spoken: string[];
   /** Every toast shown since the app was loaded. */
   toasts: string[];
-  cache: { entries: CacheEntry[]; deleted: string[] };
+  cache: PhoneCacheFake;
+}
+
+/** expo-image's two caches and the folders of the phone's cache folder, as the fakes saw them. */
+interface PhoneCacheFake {
+  /** The entries of the app's own folder. */
+  entries: CacheEntry[];
+  deleted: string[];
+  /** The folders of the cache folder that were opened, by name. */
+  opened: string[];
+  /** What expo-image's clear calls answer, and which were made. */
+  clears: { memory: boolean; disk: boolean };
+  cleared: string[];
 }
 
 function gauge(id: string, name: string | null, extra: Partial<FakeDevice> = {}): FakeDevice {
@@ -44,7 +57,13 @@ function gauge(id: string, name: string | null, extra: Partial<FakeDevice> = {})
 function loadReleaseApp(os: 'android' | 'ios'): ReleaseApp {
   jest.resetModules();
   const spoken: string[] = [];
-  const cache = { entries: [] as CacheEntry[], deleted: [] as string[] };
+  const cache: PhoneCacheFake = {
+    entries: [],
+    deleted: [],
+    opened: [],
+    clears: { memory: true, disk: true },
+    cleared: [],
+  };
   // The phone answers for itself, not the simulated phone Jest puts in its place.
   jest.doMock('../../platform/deviceHost/deviceHostChoice', () => ({
     chooseDeviceHost: () =>
@@ -56,17 +75,31 @@ function loadReleaseApp(os: 'android' | 'ios'): ReleaseApp {
     stop: async () => undefined,
   }));
   jest.doMock('expo-file-system', () => ({
-    Paths: {
-      cache: {
-        list: () =>
-          cache.entries.map((entry) => ({
-            name: entry.name,
-            delete: () => {
-              if (entry.locked) throw new Error('in use');
-              cache.deleted.push(entry.name);
-            },
-          })),
-      },
+    Paths: { cache: 'caches' },
+    Directory: class {
+      constructor(
+        readonly parent: string,
+        readonly name: string,
+      ) {
+        cache.opened.push(`${parent}/${name}`);
+      }
+      readonly exists = true;
+      create() {}
+      list() {
+        return cache.entries.map((entry) => ({
+          name: entry.name,
+          delete: () => {
+            if (entry.locked) throw new Error('in use');
+            cache.deleted.push(entry.name);
+          },
+        }));
+      }
+    },
+  }));
+  jest.doMock('expo-image', () => ({
+    Image: {
+      clearMemoryCache: async () => (cache.cleared.push('memory'), cache.clears.memory),
+      clearDiskCache: async () => (cache.cleared.push('disk'), cache.clears.disk),
     },
   }));
   require('react-native').Platform.OS = os;
@@ -269,16 +302,21 @@ describe.each(['android', 'ios'] as const)('the Bluetooth LE instrument on %s', 
     expect(await app.channels.getBlueList()).toEqual([]);
   });
 
-  it('empties the cache folder on "clean", and names what it could not remove', async () => {
+  it('"clean" empties the pictures\' caches and the app\'s own files, and names what it could not', async () => {
     const app = loadReleaseApp(os);
-    app.cache.entries = [{ name: 'image_cache' }, { name: 'http-cache' }];
+    app.cache.entries = [{ name: 'picture-1.png' }, { name: 'picture-2.png' }];
     await expect(app.location.cleanImageCache()).resolves.toBeNull();
-    expect(app.cache.deleted).toEqual(['image_cache', 'http-cache']);
+    expect(app.cache.cleared.sort()).toEqual(['disk', 'memory']);
+    expect(app.cache.deleted).toEqual(['picture-1.png', 'picture-2.png']);
+    // Only the app's own folder: other packages' files in the cache folder stay.
+    expect(new Set(app.cache.opened)).toEqual(new Set(['caches/hechuan-zhilian']));
 
-    app.cache.entries = [{ name: 'image_cache' }, { name: 'fresco', locked: true }];
+    app.cache.entries = [{ name: 'picture-3.png' }, { name: 'picture-4.png', locked: true }];
+    app.cache.clears.disk = false;
     await expect(app.location.cleanImageCache()).rejects.toMatchObject({
       code: 'cleanFailed',
-      message: expect.stringContaining('以下缓存未能删除：fresco'),
+      message: expect.stringContaining('以下缓存未能清除：图片磁盘缓存、picture-4.png'),
     });
+    expect(app.cache.deleted).toContain('picture-3.png');
   });
 });

@@ -275,7 +275,8 @@ describe('start and close', () => {
     expect(loading).toEqual(['', null]);
 
     jest.useFakeTimers();
-    Toast.show('还在');
+    // The toast overlay draws it: a change of the screen, as the user's tap is.
+    await act(async () => void Toast.show('还在'));
     await fireEvent.press(screen.getByLabelText('返回'));
     expect(Toast.getState().toasts).toEqual([]);
     await act(async () => jest.advanceTimersByTime(499));
