@@ -7,23 +7,6 @@ import { Image } from 'expo-image';
 
 import type { NetworkPictureProps } from './networkPictureProps';
 
-export function NetworkPicture({
-  uri,
-  style,
-  fit,
-  onError,
-  accessibilityLabel,
-  testID,
-}: NetworkPictureProps) {
-  return (
-    <Image
-      source={{ uri }}
-      style={style}
-      contentFit={fit}
-      cachePolicy="memory-disk"
-      onError={onError}
-      accessibilityLabel={accessibilityLabel}
-      testID={testID}
-    />
-  );
+export function NetworkPicture({ uri, fit, ...shown }: NetworkPictureProps) {
+  return <Image source={{ uri }} contentFit={fit} cachePolicy="memory-disk" {...shown} />;
 }

@@ -3,22 +3,6 @@ import { Image } from 'react-native';
 
 import type { NetworkPictureProps } from './networkPictureProps';
 
-export function NetworkPicture({
-  uri,
-  style,
-  fit,
-  onError,
-  accessibilityLabel,
-  testID,
-}: NetworkPictureProps) {
-  return (
-    <Image
-      source={{ uri }}
-      style={style}
-      resizeMode={fit}
-      onError={onError}
-      accessibilityLabel={accessibilityLabel}
-      testID={testID}
-    />
-  );
+export function NetworkPicture({ uri, fit, ...shown }: NetworkPictureProps) {
+  return <Image source={{ uri }} resizeMode={fit} {...shown} />;
 }
