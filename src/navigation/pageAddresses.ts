@@ -7,7 +7,7 @@
  */
 import { isJsonObject, type JsonObject } from '../net/serviceReply';
 import { isMainTab, type MainTab } from '../pages/main/mainRoute';
-import { MESSAGE_DETAIL_PATH } from '../pages/message/messageRules';
+import { MESSAGE_DETAIL_PATH } from '../pages/webview/webviewRoute';
 import type { RootStackParamList, ScreenName } from '../router/routeTypes';
 import type { StoredSession } from './storedSession';
 

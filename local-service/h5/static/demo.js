@@ -27,6 +27,11 @@
     return null;
   }
 
+  /* Whether an app shows the page: a frame of the web build, or a phone's web view. */
+  function shownByApp() {
+    return window.parent !== window || Boolean(window.ReactNativeWebView);
+  }
+
   /* The app writes an absent value as the text null. */
   function present(value) {
     return value !== null && value !== '' && value !== 'null' && value !== 'undefined';
@@ -60,7 +65,7 @@
    */
   let outsideApp = false;
   async function accessToken(expired) {
-    if (!outsideApp) {
+    if (!outsideApp && !window.demoBridgeMissing && shownByApp()) {
       try {
         const answer = await call('getAccessToken', expired ? { expired } : undefined);
         if (typeof answer === 'string' && answer !== '') return answer;
@@ -157,7 +162,7 @@
     let notice = null;
     if (window.demoBridgeMissing) {
       notice = '未能加载 app-bridge.js（请先构建网页版）：桥接调用不可用。';
-    } else if (window.parent === window && !window.ReactNativeWebView) {
+    } else if (!shownByApp()) {
       notice = '本页需要在禾川智联 APP 中打开，桥接调用在浏览器中不会有应答。';
     }
     if (!notice) return;
