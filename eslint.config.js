@@ -9,6 +9,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      '.workplace/*',
       'node_modules/*',
       '.expo/*',
       '.e2e/*',

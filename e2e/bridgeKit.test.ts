@@ -162,7 +162,7 @@ test('the playground, opened from 所有应用, calls cameraPermission and shows
   await frame.waitForFunction(() => Boolean((window as { appBridge?: unknown }).appBridge));
 
   // Every handler of both hosts is listed with a call button.
-  assert.equal(await frame.locator('button[id^="call-"]').count(), 17);
+  assert.equal(await frame.locator('button[id^="call-"]').count(), 18);
   await frame.locator('#call-cameraPermission').click();
   await frame
     .locator('#answer-cameraPermission')

@@ -3,7 +3,8 @@
  * react-native-ble-plx, replaced at its boundary by a fake BleManager with gauges of the
  * reference profile nearby. Through the app's own channel calls: the list, a connection, a
  * whole test whose live pressure follows the gauge's notifications, a connection dropped
- * mid-test, unreadable notifications; and the cleaning of the cache folder.
+ * mid-test, unreadable notifications; and the cleaning of the caches (expo-image's and the
+ * app's own folder of temporary files, both faked at their API).
  */
 import {
   GAUGE_KEY,
@@ -177,16 +178,21 @@ describe.each(['android', 'ios'] as const)('the Bluetooth LE instrument on %s', 
     },
   );
 
-  it('empties the cache folder on "clean", and names what it could not remove', async () => {
+  it('"clean" empties the pictures\' caches and the app\'s own files, and names what it could not', async () => {
     const app = loadReleaseApp(os);
-    app.cache.entries = [{ name: 'image_cache' }, { name: 'http-cache' }];
+    app.cache.entries = [{ name: 'picture-1.png' }, { name: 'picture-2.png' }];
     await expect(app.location.cleanImageCache()).resolves.toBeNull();
-    expect(app.cache.deleted).toEqual(['image_cache', 'http-cache']);
+    expect(app.cache.cleared.sort()).toEqual(['disk', 'memory']);
+    expect(app.cache.deleted).toEqual(['picture-1.png', 'picture-2.png']);
+    // Only the app's own folder: other packages' files in the cache folder stay.
+    expect(new Set(app.cache.opened)).toEqual(new Set(['caches/hechuan-zhilian']));
 
-    app.cache.entries = [{ name: 'image_cache' }, { name: 'fresco', locked: true }];
+    app.cache.entries = [{ name: 'picture-3.png' }, { name: 'picture-4.png', locked: true }];
+    app.cache.clears.disk = false;
     await expect(app.location.cleanImageCache()).rejects.toMatchObject({
       code: 'cleanFailed',
-      message: expect.stringContaining('以下缓存未能删除：fresco'),
+      message: expect.stringContaining('以下缓存未能清除：图片磁盘缓存、picture-4.png'),
     });
+    expect(app.cache.deleted).toContain('picture-3.png');
   });
 });

@@ -16,15 +16,15 @@ import { loadStoredConfigs } from '../instrument/storedInstrumentConfigs';
 import type { VoicePrompter } from '../instrument/voice/voicePrompter';
 import { readingReports } from '../instrumentReadingReport';
 import type { MethodTransport } from '../transport/MethodTransport';
-import { cacheCleanerMethods, type CacheFolder } from './cacheCleaner';
+import { cacheCleanerMethods, type AppCaches } from './cacheCleaner';
 import { hostTransport } from './hostTransport';
 
 export interface RealDevices {
   location: LocationHost;
   central: BleCentral;
   voice: VoicePrompter;
-  /** The app's cache (a phone's cache folder, a browser's Cache Storage); absent: none. */
-  cacheFolder?: () => Promise<CacheFolder>;
+  /** The caches "clean" empties (a phone's, a browser's Cache Storage); absent: none. */
+  caches?: () => Promise<AppCaches>;
 }
 
 export interface JavaScriptHost {
@@ -38,7 +38,7 @@ export function createJavaScriptHost(devices: RealDevices): JavaScriptHost {
   const transport = hostTransport(
     () => [
       ...instrument.host!.methods(),
-      ...(devices.cacheFolder ? cacheCleanerMethods(devices.cacheFolder) : []),
+      ...(devices.caches ? cacheCleanerMethods(devices.caches) : []),
     ],
     devices.location.transport,
   );

@@ -14,6 +14,6 @@ export function realDevices(): RealDevices {
     location: new LocationHost(async () => browserLocationApi),
     central: new WebBluetoothCentral(),
     voice: platformVoice,
-    cacheFolder: browserCacheStorage,
+    caches: browserCacheStorage,
   };
 }
