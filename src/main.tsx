@@ -11,7 +11,7 @@ import { FramedNotice } from './app/FramedNotice';
 import { startupGate } from './app/startupGate';
 import { APPChannel, Channel, channelFromName } from './config/channel';
 import { appSettings } from './config/settings';
-import { devHooksAllowed } from './dev/buildKind';
+import { devHooksAllowed } from './config/buildKind';
 import { exposeDevHooks } from './dev/devHooks';
 import { debugLog } from './log/debugLog';
 import { loadPagesChunk } from './navigation/pagesChunk';

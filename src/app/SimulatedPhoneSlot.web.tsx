@@ -5,7 +5,7 @@
  */
 import type { ComponentType, ReactNode } from 'react';
 
-import { isWorkplaceBuild } from '../dev/buildKind';
+import { isWorkplaceBuild } from '../config/buildKind';
 
 type Slot = ComponentType<{ children: ReactNode }>;
 type PhoneModule = typeof import('../simulator/phone/SimulatedPhone');

@@ -5,7 +5,7 @@
  * build) runs them on the simulated native host, and a deployable one on the phone's own
  * devices in TypeScript (native/transport/activeTransport.ts).
  */
-import { isWorkplaceBuild } from '../dev/buildKind';
+import { isWorkplaceBuild } from '../config/buildKind';
 
 type WorkplaceSeams = typeof import('./workplaceSeams');
 

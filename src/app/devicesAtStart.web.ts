@@ -6,7 +6,7 @@
  * (platform/deviceHost/deviceHostChoice.web.ts) and the TypeScript native side on the
  * Geolocation API and Web Bluetooth (native/transport/nativeHostChoice.web.ts).
  */
-import { isWorkplaceBuild } from '../dev/buildKind';
+import { isWorkplaceBuild } from '../config/buildKind';
 
 type WorkplaceSeams = typeof import('./workplaceSeams');
 

@@ -7,7 +7,7 @@
 import { Platform } from 'react-native';
 
 import { debugLog } from '../log/debugLog';
-import { devHooksAllowed } from './buildKind';
+import { devHooksAllowed } from '../config/buildKind';
 import type { DevHooks } from './devHookTable';
 
 declare global {

@@ -24,7 +24,7 @@ import { LocalStorage } from '../../storage/LocalStorage';
 import * as uploadPass from '../../sync/uploadPass';
 import { liveWebViews, type SimulatedWebView } from '../../ui/webview/testing/webViewDouble';
 import { setUnservedCallSink } from '../../ui/webview/unservedCalls';
-import * as activeTransport from '../../native/transport/activeTransport';
+import * as buildKind from '../../config/buildKind';
 import Webview from './Webview';
 import { openWebview, type IParamsWebview } from './webviewRoute';
 
@@ -462,7 +462,7 @@ describe('handlers', () => {
     await expect(view.callHandler('corvaneDownloadFile', {})).resolves.toBeUndefined();
     expect(warnings).toEqual([]);
 
-    const releaseBuild = jest.spyOn(activeTransport, 'simulatorAllowed').mockReturnValue(false);
+    const releaseBuild = jest.spyOn(buildKind, 'isWorkplaceBuild').mockReturnValue(false);
     try {
       await expect(view.callHandler('scanCode')).resolves.toBeUndefined();
       await expect(view.callHandler('callPhone', {})).resolves.toBeUndefined();

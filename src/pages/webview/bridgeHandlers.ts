@@ -10,8 +10,12 @@ import { NavigateRoute, popUntilMain } from '../../router/NavigateRoute';
 import { Routers } from '../../router/Routers';
 import { UserPreferences } from '../../storage/UserPreferences';
 import type { WebAppHostHandlers } from '../../bridge/bridgeApi';
-import { handlerEntries, type HandlerTable } from '../../bridge/handlerTable';
-import type { BridgeHandler, PageCallbackName } from '../../ui/webview/webViewTypes';
+import {
+  handlerEntries,
+  type BridgeHandler,
+  type HandlerTable,
+  type PageCallbackName,
+} from '../../bridge/handlerTable';
 import { openBlueConnection } from '../bluetooth/blueRoutes';
 import { openScanPage } from '../scan/scanRoute';
 import { openSignInPage } from '../signin/signInRoute';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppComponent } from '../../app/AppComponent';
-import { renderFaultDevHooks } from '../../dev/renderFault';
+import { renderFaultDevHooks } from './renderFault';
 import { setLogSink } from '../../log/debugLog';
 import { navigatorKey } from '../../router/navigatorKey';
 import { MessagePreferences } from '../../storage/MessagePreferences';

@@ -15,7 +15,8 @@ import { answerCall, readPageMessage } from './bridgeWire';
 import { injectedBridgeScript, pageCallbackScript, settleScript } from './pageScripts';
 import { randomNonce } from './randomNonce';
 import { getOptions } from './webViewOptions';
-import type { BridgeHandler, BridgeWebViewProps, WebViewController } from './webViewTypes';
+import type { BridgeHandler } from '../../bridge/handlerTable';
+import type { BridgeWebViewProps, WebViewController } from './webViewTypes';
 
 export function BridgeWebView(props: BridgeWebViewProps) {
   const { baseUrl } = props;

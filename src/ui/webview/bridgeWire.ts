@@ -4,7 +4,7 @@
  */
 import { debugLog } from '../../log/debugLog';
 import { warnHandlerFailed, warnUnknownHandler } from './unservedCalls';
-import type { BridgeHandler } from './webViewTypes';
+import type { BridgeHandler } from '../../bridge/handlerTable';
 
 export type PageMessage =
   | { kind: 'call'; id: string; name: string; args: unknown[]; href?: string; nonce?: string }
