@@ -294,10 +294,8 @@ describe('the imports of src', () => {
   });
 
   it('never imports upwards into the pages or the route table, nor into the simulated phone from outside', () => {
-    // Still to move: the toast store into ui/, the main parameters' type into the session.
-    const moving = (wrong: string) =>
-      wrong.endsWith(`-> ${path.join('app', 'toastStore.ts')}`) ||
-      wrong.startsWith(path.join('models', 'MainParams.ts'));
+    // Still to move: the toast store into ui/.
+    const moving = (wrong: string) => wrong.endsWith(`-> ${path.join('app', 'toastStore.ts')}`);
     expect(wrongWayImports(files).filter((wrong) => !moving(wrong))).toEqual([]);
   });
 

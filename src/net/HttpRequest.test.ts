@@ -5,7 +5,7 @@ import { LocalStorage } from '../storage/LocalStorage';
 import { HttpRequest } from './HttpRequest';
 import { MASK } from './logMasking';
 import { ReplyFormatError } from './serviceReply';
-import { RefreshGuard, setTokenRefresher } from './tokenRefresh';
+import { RefreshGuard, setTokenRefresher } from '../session/tokenRefresh';
 
 let server: RecordingServer;
 let logLines: string[];

@@ -139,7 +139,6 @@ describe('the page’s handlers', () => {
           params: {
             url: '/messageBridge',
             title: '',
-            accessToken: 'AT-1',
             phone: '13800138001',
             userInfo: MAIN_PARAMS.userInfo,
           },

@@ -206,7 +206,7 @@ describe('profile', () => {
 describe('menu rows', () => {
   const web = (url: string, title: string) => ({
     name: 'Webview',
-    params: { params: { url, title, accessToken: 'AT-1', userInfo: USER } },
+    params: { params: { url, title, userInfo: USER } },
   });
   it.each<[string, { name: string; params?: unknown }]>([
     ['个人资料', web('/mine/setting', '个人资料')],

@@ -3,9 +3,9 @@
  * own calls (never the one stored at login), and the lifetime of the token a login has just
  * stored.
  */
-import { currentAccessToken, tokenAfterExpiry } from '../net/tokenRefresh';
+import { currentAccessToken, tokenAfterExpiry } from './tokenRefresh';
 
-export { currentAccessToken, noteAccessTokenLife } from '../net/tokenRefresh';
+export { currentAccessToken, noteAccessTokenLife } from './tokenRefresh';
 
 /**
  * The token for a web page's own call of the service ("getAccessToken"). A token the page

@@ -47,7 +47,9 @@ const TokenLife = {
   expired: false,
 };
 
-const storedToken = () => LocalStorage.getString(PreferenceKeys.userToken);
+/** The stored access token: '' once logged out, nothing before the first login. */
+export const storedAccessToken = () => LocalStorage.getString(PreferenceKeys.userToken);
+const storedToken = storedAccessToken;
 
 /** The running refresh, or a new one; every caller meanwhile shares its outcome. */
 function refreshOnce(token: string): Promise<string | undefined> {
