@@ -1,4 +1,7 @@
-/** Jest: the jest-expo preset (React Native in Node) for every test; see jest/setup.ts. */
+/**
+ * Jest: the jest-expo preset (React Native in Node) for every test; the settings and the
+ * simulated phone come from jest/setupSettings.ts and jest/setupAfterEnv.ts.
+ */
 const preset = require('jest-expo/jest-preset');
 
 module.exports = {

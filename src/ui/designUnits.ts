@@ -3,7 +3,6 @@ import { useWindowDimensions } from 'react-native';
 
 /** The width of the design that the screens' lengths are given in. */
 export const DESIGN_WIDTH = 414;
-export const DESIGN_HEIGHT = 896;
 
 /** Screen points for `units` design units at a screen `width` points wide. */
 export function scaleToWidth(units: number, width: number): number {
