@@ -1,8 +1,11 @@
 /**
  * The web build of the app at "/" of the first port: files of the web export (its own static
- * files live under "/assets" and "/_expo"), and index.html for any other path without a file
- * extension or opened as a page, so that every address of the app can be reloaded. The content security policy that the
- * app's index.html declares is sent as a header instead of the page's meta tag.
+ * files live under "/assets" and "/_expo"), and a page for any other path without a file
+ * extension or opened as a page, so that every address of the app can be reloaded: index.html
+ * (the launch page, drawn at build time) at "/", the export's empty shell.html at every other
+ * address when it has one (a reload there must not show the launch page first). The content
+ * security policy that the app's pages declare is sent as a header instead of the meta tag;
+ * pages go out compressed as the browser allows (they are rewritten as they are served).
  *
  * Files whose names carry their hash are kept by browsers for a year; index.html and every
  * other file are revalidated (ETag, 304). The web build writes brotli and gzip twins of its
@@ -11,13 +14,16 @@
 import { createHash } from 'node:crypto';
 import { pipeline } from 'node:stream';
 import * as fs from 'node:fs';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import * as path from 'node:path';
 
+import { NEUTRAL_SHELL_FILE } from '../scripts/prerender/launchPage';
 import { contentTypeOf } from './mime';
 import {
   acceptedEncodings,
   ENCODINGS,
+  type Encoding,
   etagOf,
   IMMUTABLE,
   isHashedName,
@@ -114,6 +120,7 @@ export function serveWebExport(
   }
   const root = path.resolve(webRoot);
   const index = path.join(root, 'index.html');
+  const shell = path.join(root, NEUTRAL_SHELL_FILE);
   const hasExtension = path.extname(url.pathname) !== '';
 
   let file = fileFor(root, url.pathname);
@@ -141,7 +148,7 @@ export function serveWebExport(
       res.end(BUILD_FIRST_PAGE);
       return;
     }
-    file = index;
+    file = url.pathname !== '/' && fileSize(shell) !== undefined ? shell : index;
   }
 
   const stat = fileStat(file);
@@ -157,23 +164,64 @@ export function serveWebExport(
   };
   // The demo pages on the other origin load the bridge script from here.
   if (url.pathname === APP_BRIDGE_PATH) headers['Cross-Origin-Resource-Policy'] = 'cross-origin';
-  if (file === index) {
-    const html = fs.readFileSync(index, 'utf8');
-    const policy = policyHeaderOf(html);
-    if (policy) headers['Content-Security-Policy'] = policy;
-    const page = Buffer.from(withoutPolicyMeta(html));
-    headers.ETag = `"${createHash('sha256').update(page).digest('hex').slice(0, 32)}"`;
-    if (matchesEtag(req.headers['if-none-match'], headers.ETag)) {
-      res.writeHead(304, headers);
-      res.end();
-      return;
-    }
-    headers['Content-Length'] = String(page.length);
-    res.writeHead(200, headers);
-    res.end(req.method === 'HEAD' ? undefined : page);
+  if (file === index || file === shell) {
+    sendPage(req, res, servedPage(file, stat), headers);
     return;
   }
   sendFile(req, res, file, stat, headers);
+}
+
+/** A page as served: its bytes in each coding, its validator and its policy. */
+interface ServedPage {
+  mtimeMs: number;
+  forms: Map<Encoding | 'identity', Buffer>;
+  etag: string;
+  policy?: string;
+}
+
+/** Pages by file, made once per version of the file. */
+const servedPages = new Map<string, ServedPage>();
+
+const COMPRESSORS: Record<Encoding, (bytes: Buffer) => Buffer> = {
+  br: (bytes) => brotliCompressSync(bytes),
+  gzip: (bytes) => gzipSync(bytes),
+};
+
+function servedPage(file: string, stat: fs.Stats): ServedPage {
+  const known = servedPages.get(file);
+  if (known && known.mtimeMs === stat.mtimeMs) return known;
+  const html = fs.readFileSync(file, 'utf8');
+  const identity = Buffer.from(withoutPolicyMeta(html));
+  const forms = new Map<Encoding | 'identity', Buffer>([['identity', identity]]);
+  for (const { name } of ENCODINGS) forms.set(name, COMPRESSORS[name](identity));
+  const etag = createHash('sha256').update(identity).digest('hex').slice(0, 32);
+  const page = { mtimeMs: stat.mtimeMs, forms, etag, policy: policyHeaderOf(html) };
+  servedPages.set(file, page);
+  return page;
+}
+
+/** A page of the app (index.html or shell.html): its policy as a header, compressed when it may be. */
+function sendPage(
+  req: IncomingMessage,
+  res: ServerResponse,
+  page: ServedPage,
+  headers: Record<string, string>,
+): void {
+  if (page.policy) headers['Content-Security-Policy'] = page.policy;
+  const accepted = acceptedEncodings(req.headers['accept-encoding']);
+  const coding = ENCODINGS.find(({ name }) => accepted.has(name))?.name;
+  const body = page.forms.get(coding ?? 'identity') as Buffer;
+  headers.Vary = 'Accept-Encoding';
+  headers.ETag = `"${page.etag}${coding ? `-${coding}` : ''}"`;
+  if (matchesEtag(req.headers['if-none-match'], headers.ETag)) {
+    res.writeHead(304, headers);
+    res.end();
+    return;
+  }
+  if (coding) headers['Content-Encoding'] = coding;
+  headers['Content-Length'] = String(body.length);
+  res.writeHead(200, headers);
+  res.end(req.method === 'HEAD' ? undefined : body);
 }
 
 /** The file's stat when it is a regular file. */

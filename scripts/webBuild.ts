@@ -1,9 +1,10 @@
 /**
  * Builds the web export when its inputs changed since the last build: the sources, the
  * config, the settings file in force, the public files and the installed packages. The
- * export's index.html then gets the content security policy of the build's environment, and
- * the entry script is split into parts that the browser parses side by side, and every text
- * file gets brotli and gzip twins for the server to send.
+ * export's index.html then gets the content security policy of the build's environment, the
+ * entry script is split into parts that the browser parses side by side, the deployable
+ * export's index.html gets the launch page drawn into it (the other addresses get shell.html),
+ * and every text file gets brotli and gzip twins for the server to send.
  */
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -14,6 +15,7 @@ import { loadSettingsFile, PROJECT_ROOT, settingsPath } from '../config/settings
 import { buildAppBridge } from './buildAppBridge';
 import { contentSecurityPolicy, withPolicyMeta } from './contentSecurityPolicy';
 import { precompressExport } from './precompress';
+import { addLaunchPage, drawLaunchPage } from './prerender/launchPage';
 import { addAppShell } from './webAppShell';
 import { splitEntryScript } from './splitStartScript';
 
@@ -33,6 +35,7 @@ const INPUTS = [
   'scripts/splitStartScript.ts',
   'scripts/precompress.ts',
   'scripts/webAppShell.ts',
+  'scripts/prerender',
 ];
 const STAMP = '.build-stamp';
 
@@ -120,6 +123,13 @@ export async function ensureWebBuild(
   if (fs.existsSync(stampFile) && fs.readFileSync(stampFile, 'utf8') === wanted) return outDir;
 
   if (!quiet) console.log(`Building the web app into ${path.relative(PROJECT_ROOT, outDir)}…`);
+  const bundlerEnv = {
+    ...process.env,
+    APP_SETTINGS: settingsFile,
+    APP_WORKPLACE: devHooks ? '1' : '0',
+    CI: '1',
+    EXPO_NO_TELEMETRY: '1',
+  };
   const child = spawn(
     NPX,
     [
@@ -133,14 +143,7 @@ export async function ensureWebBuild(
     ],
     {
       cwd: PROJECT_ROOT,
-      env: {
-        ...process.env,
-        APP_SETTINGS: settingsFile,
-        APP_WORKPLACE: devHooks ? '1' : '0',
-        CI: '1',
-        EXPO_NO_TELEMETRY: '1',
-        ...(treeShaking ? WEB_EXPORT_BUNDLER_ENV : {}),
-      },
+      env: { ...bundlerEnv, ...(treeShaking ? WEB_EXPORT_BUNDLER_ENV : {}) },
       stdio: quiet ? 'pipe' : 'inherit',
       signal,
     },
@@ -155,6 +158,9 @@ export async function ensureWebBuild(
   if (status !== 0) throw new Error(`The web build failed${quiet ? `:\n${output}` : ''}`);
   addContentSecurityPolicy(outDir, settingsFile);
   splitEntryScript(outDir);
+  // The workplace builds' simulated phone draws itself from the browser's state: no page is
+  // drawn ahead for them.
+  if (!devHooks) addLaunchPage(outDir, await drawLaunchPage(PROJECT_ROOT, bundlerEnv, signal));
   addAppShell(outDir, wanted, PROJECT_ROOT);
   // Last: the twins are of the files as served.
   precompressExport(outDir);
