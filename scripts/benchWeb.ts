@@ -19,8 +19,9 @@
  * `--explain` also exports the same build with source maps and prints, for each file loaded
  * before the start button, the packages and app folders its bytes come from.
  *
- * Options (environment): BENCH_LOADS (default 20 of each, per condition), BENCH_FLOWS,
- * BENCH_WORK_DIR (default .e2e-bench), CHROMIUM_PATH.
+ * Options (environment): BENCH_LOADS (default 20 of each, per condition), BENCH_CONDITION
+ * (only the conditions whose name holds this text), BENCH_FLOWS, BENCH_WORK_DIR (default
+ * .e2e-bench), CHROMIUM_PATH.
  */
 import * as fs from 'node:fs';
 import * as path from 'node:path';
@@ -225,6 +226,9 @@ function printPaints(runs: ConditionRun[]): void {
       `    layout shift, first paint → 1 s after usable: app median ${median(cls).toFixed(4)}, ` +
         `max ${Math.max(...cls).toFixed(4)}; bare max ${Math.max(...bare.map((load) => load.cls)).toFixed(4)}`,
     );
+    const worst = app.reduce((a, b) => (b.cls > a.cls ? b : a));
+    for (const shift of worst.cls > 0 ? worst.shifts : [])
+      console.log(`      the worst load's shift at ${shift}`);
     const lcpElements = [...new Set(app.map((load) => load.lcpElement))];
     console.log(`    the app's LCP element: ${lcpElements.join(' | ')}`);
     const troubled = app.filter((load) => load.hydrationErrors.length > 0);
@@ -249,7 +253,8 @@ async function main(): Promise<number> {
   try {
     browser = await launchChromium(browserArgs);
     const runs: ConditionRun[] = [];
-    for (const condition of CONDITIONS)
+    const only = process.env.BENCH_CONDITION;
+    for (const condition of CONDITIONS.filter((c) => !only || c.name.includes(only)))
       runs.push(await runCondition(browser, appUrl, baseline.url, condition));
     const unthrottled = runs[0];
     const app = measured(webRoot, unthrottled.app);

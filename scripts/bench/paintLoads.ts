@@ -11,7 +11,8 @@
  */
 import type { Browser, CDPSession, ConsoleMessage } from 'playwright-core';
 
-export const START_TEXT = '立即体验';
+import { START_BUTTON_LOOKUP } from './pageSnippets';
+
 const VIEWPORT = { width: 414, height: 896 };
 /** After the button is usable: long enough for the consent dialog to be up. */
 const SETTLE_MS = 1_000;
@@ -51,6 +52,8 @@ export interface PaintLoad {
   visibleMs: number;
   usableMs: number;
   cls: number;
+  /** The shifts counted in `cls`: when, how much, and which elements moved where. */
+  shifts: string[];
   scripts: string[];
   /** Console lines and page errors that tell of a hydration that failed or did not match. */
   hydrationErrors: string[];
@@ -81,23 +84,25 @@ const WATCHER = `(() => {
       seen.lcp.push({ at: entry.startTime, element: describe(entry.element) });
   }).observe({ type: 'largest-contentful-paint', buffered: true });
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries())
-      if (!entry.hadRecentInput) seen.shifts.push({ at: entry.startTime, value: entry.value });
+    for (const entry of list.getEntries()) {
+      if (entry.hadRecentInput) continue;
+      const nodes = (entry.sources || []).map((source) => {
+        const node = source.node;
+        const element = node && (node.nodeType === 1 ? node : node.parentElement);
+        return describe(element) + ' ' + Math.round(source.previousRect.y) + '→' +
+          Math.round(source.currentRect.y);
+      });
+      seen.shifts.push({ at: entry.startTime, value: entry.value, nodes });
+    }
   }).observe({ type: 'layout-shift', buffered: true });
-  const owned = (element) => {
-    for (let node = element; node; node = node.parentElement)
-      if (Object.keys(node).some((key) => key.startsWith('__reactFiber$'))) return true;
-    return false;
-  };
+  ${START_BUTTON_LOOKUP}
   const look = () => {
     const now = performance.now();
-    const marker = document.body && [...document.querySelectorAll('body *')].find((element) =>
-      element.childElementCount === 0 && element.textContent.trim() === ${JSON.stringify(START_TEXT)});
-    const box = marker && marker.getBoundingClientRect();
-    if (box && box.width > 0 && box.height > 0) {
+    const marker = startButton();
+    if (marker) {
       if (seen.visible === undefined) seen.visible = now;
       const button = marker.closest('[role="button"], button');
-      if (seen.usable === undefined && button && owned(button)) {
+      if (seen.usable === undefined && button && ownedByReact(button)) {
         seen.usable = now;
         seen.scripts = performance.getEntriesByType('resource')
           .map((entry) => entry.name)
@@ -115,7 +120,7 @@ const WATCHER = `(() => {
 interface Seen {
   fcp?: number;
   lcp: { at: number; element: string }[];
-  shifts: { at: number; value: number }[];
+  shifts: { at: number; value: number; nodes: string[] }[];
   visible?: number;
   usable?: number;
   scripts?: string[];
@@ -164,9 +169,10 @@ export async function paintLoad(
         const lcp = seen.lcp[seen.lcp.length - 1];
         if (fcp === undefined || visible === undefined || usable === undefined || !lcp)
           throw new Error(`${url}: the page settled without a paint or a start button`);
-        const cls = seen.shifts
-          .filter((shift) => shift.at >= fcp && shift.at <= usable + SETTLE_MS)
-          .reduce((sum, shift) => sum + shift.value, 0);
+        const counted = seen.shifts.filter(
+          (shift) => shift.at >= fcp && shift.at <= usable + SETTLE_MS,
+        );
+        const cls = counted.reduce((sum, shift) => sum + shift.value, 0);
         return {
           fcpMs: fcp,
           lcpMs: lcp.at,
@@ -174,6 +180,10 @@ export async function paintLoad(
           visibleMs: visible,
           usableMs: usable,
           cls,
+          shifts: counted.map(
+            (shift) =>
+              `+${Math.round(shift.at)} ms ${shift.value.toFixed(4)}: ${shift.nodes.join(', ')}`,
+          ),
           scripts: seen.scripts ?? [],
           hydrationErrors,
         };

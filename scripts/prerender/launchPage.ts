@@ -188,6 +188,15 @@ const NO_SCRIPTS_NOTICE =
  */
 const LEADING_LINKS = /^(?:<link\b[^>]*\/?>)+/;
 
+/**
+ * On a slow network the page arrives in pieces and the browser would paint the part it has: the
+ * launch page's content spread over the screen by what has come, then moved when the rest does.
+ * The browser holds its first paint until the element after the root has been read.
+ */
+const PAGE_END_ID = 'launch-page-end';
+const HOLD_PAINT = `<link rel="expect" href="#${PAGE_END_ID}" blocking="render">`;
+const PAGE_END = `<span id="${PAGE_END_ID}" hidden></span>`;
+
 /** `html` (the export's index.html) with the drawn page in its root and its styles in its head. */
 export function withLaunchPage(html: string, page: DrawnLaunchPage): string {
   if (!EMPTY_ROOT.test(html)) throw new Error('The web export’s index.html has no empty root');
@@ -195,9 +204,9 @@ export function withLaunchPage(html: string, page: DrawnLaunchPage): string {
   const links = LEADING_LINKS.exec(page.markup)?.[0] ?? '';
   const markup = page.markup.slice(links.length);
   return html
-    .replace(/<\/head>/i, () => `${page.styleElements.join('')}${links}</head>`)
+    .replace(/<\/head>/i, () => `${HOLD_PAINT}${page.styleElements.join('')}${links}</head>`)
     .replace(NOSCRIPT, NO_SCRIPTS_NOTICE)
-    .replace(EMPTY_ROOT, () => `<div id="root" ${page.rootAttribute}>${markup}</div>`);
+    .replace(EMPTY_ROOT, () => `<div id="root" ${page.rootAttribute}>${markup}</div>${PAGE_END}`);
 }
 
 /** The export's own addresses the drawn page names (its pictures): each must be a file. */

@@ -91,6 +91,27 @@ function AppScreens() {
   );
 }
 
+/**
+ * The window the pages see: while the first render hydrates the launch page the build drew,
+ * the frame it was drawn for; from that render's commit on, the real window, drawn before the
+ * browser paints again. Only the pages that read the window render again for it.
+ */
+function WindowFrame({ pinned, children }: { pinned: boolean; children: ReactNode }) {
+  const [pinnedNow, setPinnedNow] = useState(pinned);
+  useLayoutEffect(() => {
+    if (!pinned) return;
+    releasePrerenderedPage();
+    // The second render is the point: the real window, committed before the browser paints.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setPinnedNow(false);
+  }, [pinned]);
+  return (
+    <PinnedWindowContext.Provider value={pinnedNow ? PRERENDER_FRAME : null}>
+      {children}
+    </PinnedWindowContext.Provider>
+  );
+}
+
 export interface AppComponentProps {
   startup?: StartupGate;
   /**
@@ -107,22 +128,14 @@ export function AppComponent({
   prerendered = false,
 }: AppComponentProps) {
   configureApplicationRoutes();
-  const [pinned, setPinned] = useState(prerendered);
   const [safeArea] = useState(() =>
     startSafeAreaMetrics(prerendered ? PRERENDER_FRAME : undefined),
   );
-  useLayoutEffect(() => {
-    if (!prerendered) return;
-    releasePrerenderedPage();
-    // The second render is the point: the real window, committed before the browser paints.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setPinned(false);
-  }, [prerendered]);
   return (
     <Suspense fallback={null}>
       <StartupContext.Provider value={startup}>
         <AfterStartup startup={startup} atOnce={prerendered}>
-          <PinnedWindowContext.Provider value={pinned ? PRERENDER_FRAME : null}>
+          <WindowFrame pinned={prerendered}>
             <SafeAreaProvider initialMetrics={safeArea}>
               <View style={styles.root}>
                 <SimulatedPhoneSlot>
@@ -133,7 +146,7 @@ export function AppComponent({
                 <StatusBar style="dark" />
               </View>
             </SafeAreaProvider>
-          </PinnedWindowContext.Provider>
+          </WindowFrame>
         </AfterStartup>
       </StartupContext.Provider>
     </Suspense>

@@ -1,12 +1,12 @@
 import { Image, StyleSheet } from 'react-native';
 
-import { bundledPicture } from './bundledPicture';
+import { bundledPicture, type OwnPicture } from './bundledPicture';
 
 /**
  * A bundled picture that covers the whole page behind its content. Sized by the page, never by
  * the picture's own pixels (the web build would otherwise draw it at its file size).
  */
-export function FullScreenPicture({ source }: { source: number }) {
+export function FullScreenPicture({ source }: { source: OwnPicture }) {
   return (
     <Image
       {...bundledPicture(source)}
