@@ -12,16 +12,14 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { startE2E, type E2E } from './harness';
-import { e2eWorkDir, prepareProductionBuild } from './localRun';
+import { startDeployableE2E, type E2E } from './harness';
 import { logInDemo, openAgreed, openLogin } from './webLogin';
 
 let e2e: E2E;
 let webRoot: string;
 
 before(async () => {
-  ({ webRoot } = await prepareProductionBuild(e2eWorkDir()));
-  e2e = await startE2E({ webRoot });
+  ({ e2e, webRoot } = await startDeployableE2E());
 });
 after(() => e2e?.close());
 

@@ -24,16 +24,14 @@ function webExport(): string {
   return root;
 }
 
+/** The local service on ports of its own, serving the export in `webRoot`. */
+const serving = (webRoot: string) =>
+  startLocalService({ port: 0, h5Port: 0, dbPath: ':memory:', webRoot, log: () => undefined });
+
 const root = webExport();
 let service: LocalService;
 beforeAll(async () => {
-  service = await startLocalService({
-    port: 0,
-    h5Port: 0,
-    dbPath: ':memory:',
-    webRoot: root,
-    log: () => undefined,
-  });
+  service = await serving(root);
 });
 afterAll(() => service.close());
 
@@ -122,13 +120,7 @@ describe('an export whose index.html holds the drawn launch page', () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'web-pages-'));
     fs.writeFileSync(path.join(dir, 'index.html'), page('<div id="root">launch page</div>'));
     fs.writeFileSync(path.join(dir, NEUTRAL_SHELL_FILE), page('<div id="root"></div>'));
-    pages = await startLocalService({
-      port: 0,
-      h5Port: 0,
-      dbPath: ':memory:',
-      webRoot: dir,
-      log: () => undefined,
-    });
+    pages = await serving(dir);
   });
   afterAll(() => pages.close());
 

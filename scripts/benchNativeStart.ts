@@ -14,9 +14,9 @@ import * as path from 'node:path';
 
 import { PROJECT_ROOT } from '../config/settingsFile';
 import { countStartModules, type StartCount } from './bench/fakePhoneRun';
+import { embedBundleArgs, NPX } from './expoCli';
 import { START_TEXT } from './bench/pageSnippets';
 
-const NPX = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 const workDir = path.resolve(PROJECT_ROOT, process.env.BENCH_WORK_DIR ?? '.e2e-bench', 'native');
 
 function run(args: string[], cwd: string): string {
@@ -33,23 +33,7 @@ function run(args: string[], cwd: string): string {
 /** The project's Android bundle and the public config its phone build embeds. */
 function androidBundle(projectDir: string, name: string): { code: string; manifest: string } {
   const bundle = path.join(workDir, `${name}.android.js`);
-  run(
-    [
-      'expo',
-      'export:embed',
-      '--platform',
-      'android',
-      '--entry-file',
-      'index.ts',
-      '--bundle-output',
-      bundle,
-      '--dev',
-      'false',
-      '--minify',
-      'false',
-    ],
-    projectDir,
-  );
+  run(embedBundleArgs('android', 'index.ts', bundle), projectDir);
   const manifest = run(['expo', 'config', '--type', 'public', '--json'], projectDir).trim();
   return { code: fs.readFileSync(bundle, 'utf8'), manifest };
 }

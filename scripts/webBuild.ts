@@ -13,6 +13,7 @@ import * as path from 'node:path';
 
 import { loadSettingsFile, PROJECT_ROOT, settingsPath } from '../config/settingsFile';
 import { buildAppBridge } from './buildAppBridge';
+import { finished, NPX } from './expoCli';
 import { contentSecurityPolicy, withPolicyMeta } from './contentSecurityPolicy';
 import { precompressExport } from './precompress';
 import { addLaunchPage, drawLaunchPage } from './prerender/launchPage';
@@ -95,8 +96,6 @@ export interface WebBuildOptions {
   treeShaking?: boolean;
 }
 
-const NPX = process.platform === 'win32' ? 'npx.cmd' : 'npx';
-
 /**
  * Exports the web build into `outDir` unless it is up to date; yields the directory. Two
  * exports can be made side by side; an abort stops the export (the folder then holds no
@@ -148,13 +147,7 @@ export async function ensureWebBuild(
       signal,
     },
   );
-  let output = '';
-  child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  const status = await new Promise<number | null>((resolve, reject) => {
-    child.once('error', reject);
-    child.once('exit', resolve);
-  });
+  const { status, output } = await finished(child);
   if (status !== 0) throw new Error(`The web build failed${quiet ? `:\n${output}` : ''}`);
   addContentSecurityPolicy(outDir, settingsFile);
   splitEntryScript(outDir);

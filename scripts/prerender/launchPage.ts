@@ -14,11 +14,12 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import * as vm from 'node:vm';
 
+import { embedBundleArgs, finished, NPX } from '../expoCli';
+
 /** The page for every address but the launch page's. */
 export const NEUTRAL_SHELL_FILE = 'shell.html';
 
 const ENTRY = path.join('scripts', 'prerender', 'launchPageEntry.tsx');
-const NPX = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 const RENDER_TIMEOUT_MS = 30_000;
 
 /** What the entry hands back: the root's markup, the head's style elements, the root's mark. */
@@ -37,31 +38,14 @@ async function bundleEntry(
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'launch-page-'));
   const bundle = path.join(dir, 'launch-page.js');
   try {
-    const child = spawn(
-      NPX,
-      [
-        'expo',
-        'export:embed',
-        '--platform',
-        'web',
-        '--entry-file',
-        ENTRY,
-        '--bundle-output',
-        bundle,
-        '--dev',
-        'false',
-        '--minify',
-        'false',
-      ],
-      { cwd: projectRoot, env, stdio: 'pipe', signal },
+    const { status, output } = await finished(
+      spawn(NPX, embedBundleArgs('web', ENTRY, bundle), {
+        cwd: projectRoot,
+        env,
+        stdio: 'pipe',
+        signal,
+      }),
     );
-    let output = '';
-    child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    const status = await new Promise<number | null>((resolve, reject) => {
-      child.once('error', reject);
-      child.once('exit', resolve);
-    });
     if (status !== 0) throw new Error(`Bundling the launch page failed:\n${output}`);
     return fs.readFileSync(bundle, 'utf8');
   } finally {
