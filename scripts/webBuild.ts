@@ -37,6 +37,7 @@ const INPUTS = [
   'scripts/precompress.ts',
   'scripts/webAppShell.ts',
   'scripts/prerender',
+  'scripts/expoCli.ts',
 ];
 const STAMP = '.build-stamp';
 
