@@ -27,6 +27,7 @@ export function prerenderedFrameStyle(): string {
   const root = `#root[${PRERENDERED_ATTRIBUTE}]`;
   const phone = `(max-width: ${DESKTOP_MIN_WIDTH}px)`;
   const desk = `(min-width: ${DESKTOP_MIN_WIDTH + 0.02}px)`;
+  // tan(atan2(a, b)) is a ÷ b as a plain number: CSS cannot divide one length by another.
   return [
     `@media ${phone}{${root}{zoom:tan(atan2(100vw,${PRERENDER_FRAME.width}px))}}`,
     `@media ${desk}{html:has(${root}){background-color:${colors.background}}` +
