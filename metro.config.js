@@ -48,4 +48,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolution;
 };
 
+// Phones run a module when it is first used rather than all of them when the bundle starts
+// (inline requires), so start-up runs what the launch page needs and the other pages' code runs
+// when they open. The web export keeps Expo's way: it loads the other pages as chunks of their
+// own, and its tree shaking reads the imports where they stand.
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const expoOptions = await expoTransformOptions(entryPoints, options, getDependencies);
+  if (options.platform === 'web') return expoOptions;
+  return { ...expoOptions, transform: { ...expoOptions.transform, inlineRequires: true } };
+};
+
 module.exports = config;

@@ -23,16 +23,13 @@ import {
   openWorkOrder as openOrderPage,
   ORDER,
 } from './deployableSession';
-import { startE2E, type E2E } from './harness';
-import { e2eWorkDir, prepareProductionBuild } from './localRun';
+import { startDeployableE2E, type E2E } from './harness';
 
 let e2e: E2E;
 let webRoot: string;
 
 before(async () => {
-  // The deployable export at the build's own addresses, where the H5 pages find the app.
-  ({ webRoot } = await prepareProductionBuild(e2eWorkDir()));
-  e2e = await startE2E({ webRoot });
+  ({ e2e, webRoot } = await startDeployableE2E());
 });
 after(() => e2e?.close());
 

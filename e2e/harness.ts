@@ -8,7 +8,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import type { LocalService } from '../local-service/server';
 import { launchChromium } from './chromium';
-import { e2eWorkDir, startLocalRun } from './localRun';
+import { e2eWorkDir, prepareProductionBuild, startLocalRun } from './localRun';
 
 export const VIEWPORT = { width: 414, height: 896 };
 const WORK_DIR = e2eWorkDir();
@@ -113,4 +113,10 @@ export async function startE2E(options: E2EOptions = {}): Promise<E2E> {
       }
     },
   };
+}
+
+/** The deployable export served at the build's own addresses, where the H5 pages find the app. */
+export async function startDeployableE2E(): Promise<{ e2e: E2E; webRoot: string }> {
+  const { webRoot } = await prepareProductionBuild(WORK_DIR);
+  return { e2e: await startE2E({ webRoot }), webRoot };
 }

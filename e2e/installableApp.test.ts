@@ -1,7 +1,7 @@
 /**
  * The deployable export can be installed and starts without a network: its manifest names the
  * app, its icons and colour, and after one visit its service worker starts it offline on the
- * launch page, under the same content security policy. A new build's worker waits while the
+ * launch page (another address from the empty shell), under the same content security policy. A new build's worker waits while the
  * app is open and takes over at the next start.
  */
 import assert from 'node:assert/strict';
@@ -135,8 +135,11 @@ test('after one visit the installed app starts offline on the launch page, under
   assert.match(answer.headers()['content-security-policy'] ?? '', /script-src 'self'/);
   await page.getByTestId('root-page').waitFor({ state: 'visible', timeout: 20_000 });
   assert.ok(await page.getByText('立即体验', { exact: true }).isVisible());
-  // Another address of the app starts the same way.
-  await page.goto(`${production.appUrl}/login`);
+  // Another address of the app starts the same way, from the kept empty shell: the launch page
+  // only once the app (logged out) goes there.
+  const elsewhere = await page.goto(`${production.appUrl}/login`);
+  assert.ok(elsewhere?.fromServiceWorker(), 'the page came from the kept shell');
+  assert.ok(!(await elsewhere!.text()).includes('data-testid="root-page"'), 'an empty shell');
   await page.getByTestId('root-page').waitFor({ state: 'visible', timeout: 20_000 });
   await context.setOffline(false);
 });

@@ -4,6 +4,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
+import { NEUTRAL_SHELL_FILE } from '../scripts/prerender/launchPage';
 import { precompressExport } from '../scripts/precompress';
 import { startLocalService, type LocalService } from './server';
 import { httpRequest } from './testing/http';
@@ -23,16 +24,14 @@ function webExport(): string {
   return root;
 }
 
+/** The local service on ports of its own, serving the export in `webRoot`. */
+const serving = (webRoot: string) =>
+  startLocalService({ port: 0, h5Port: 0, dbPath: ':memory:', webRoot, log: () => undefined });
+
 const root = webExport();
 let service: LocalService;
 beforeAll(async () => {
-  service = await startLocalService({
-    port: 0,
-    h5Port: 0,
-    dbPath: ':memory:',
-    webRoot: root,
-    log: () => undefined,
-  });
+  service = await serving(root);
 });
 afterAll(() => service.close());
 
@@ -86,7 +85,8 @@ it.each([
   expect([again.status, again.body.length]).toEqual([304, 0]);
   // Another coding is another representation: its tag does not match.
   const other = await get(pathname, { 'Accept-Encoding': 'br', 'If-None-Match': etag! });
-  expect(other.status).toBe(pathname.endsWith('.png') || !pathname.includes('.') ? 304 : 200);
+  // Pictures have no compressed twin; pages are compressed as they are served.
+  expect(other.status).toBe(pathname.endsWith('.png') ? 304 : 200);
 });
 
 it.each([
@@ -113,3 +113,53 @@ it.each([`bytes=${SIZE}-`, 'bytes=5-1'])(
     expect([answer.status, answer.headers['content-range']]).toEqual([416, `bytes */${SIZE}`]);
   },
 );
+
+describe('an export whose index.html holds the drawn launch page', () => {
+  const POLICY = "default-src 'self'";
+  const page = (body: string) =>
+    `<!doctype html><head><meta http-equiv="Content-Security-Policy" content="${POLICY}"></head>` +
+    `<body>${body}${'<p>更多内容</p>'.repeat(200)}</body>`;
+  let pages: LocalService;
+  beforeAll(async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'web-pages-'));
+    fs.writeFileSync(path.join(dir, 'index.html'), page('<div id="root">launch page</div>'));
+    fs.writeFileSync(path.join(dir, NEUTRAL_SHELL_FILE), page('<div id="root"></div>'));
+    pages = await serving(dir);
+  });
+  afterAll(() => pages.close());
+
+  it.each([
+    ['/', 'launch page'],
+    ['/login', ''],
+    ['/main/home', ''],
+    ['/webapp/orders', ''],
+  ])('%s gets the page whose root holds "%s"', async (pathname, root) => {
+    const answer = await httpRequest(`${pages.appUrl}${pathname}`, {
+      headers: { 'Accept-Encoding': 'br' },
+    });
+    expect(answer.status).toBe(200);
+    expect(decoded(answer.body, answer.headers['content-encoding'])).toContain(
+      `<div id="root">${root}</div>`,
+    );
+  });
+
+  it.each([
+    ['gzip, br', 'br'],
+    ['gzip', 'gzip'],
+    ['', undefined],
+  ])(
+    'a page goes out as "Accept-Encoding: %s" allows (%s), its policy as a header',
+    async (accept, coding) => {
+      const answer = await httpRequest(`${pages.appUrl}/`, {
+        headers: accept ? { 'Accept-Encoding': accept } : {},
+      });
+      expect(answer.headers['content-encoding']).toBe(coding);
+      expect(answer.headers.vary).toBe('Accept-Encoding');
+      expect(Number(answer.headers['content-length'])).toBe(answer.body.length);
+      expect(answer.headers['content-security-policy']).toBe(`${POLICY}; frame-ancestors 'none'`);
+      const html = decoded(answer.body, coding);
+      expect(html).not.toContain('Content-Security-Policy');
+      expect(html).toContain('launch page');
+    },
+  );
+});

@@ -1,9 +1,11 @@
 /**
  * The web build of the app at "/" of the first port: files of the web export (its own static
- * files live under "/assets" and "/_expo"), and index.html for any other path without a file
- * extension or opened as a page, so that every address of the app can be reloaded. The content
- * security policy that the app's index.html declares is sent as a header instead of the page's
- * meta tag.
+ * files live under "/assets" and "/_expo"), and a page for any other path without a file
+ * extension or opened as a page, so that every address of the app can be reloaded: index.html
+ * (the launch page, drawn at build time) at "/", the export's empty shell.html at every other
+ * address when it has one (a reload there must not show the launch page first). The content
+ * security policy that the app's pages declare is sent as a header instead of the meta tag;
+ * pages go out compressed as the browser allows (made once per version of the page).
  *
  * The files go out through @fastify/static: the brotli or gzip twin that the web build wrote
  * and the browser accepts, validators and 304s, byte ranges (always of the file itself).
@@ -16,7 +18,9 @@ import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 
+import { NEUTRAL_SHELL_FILE } from '../scripts/prerender/launchPage';
 import { contentTypeOf } from './mime';
 
 export const APP_BRIDGE_PATH = '/app-bridge.js';
@@ -131,27 +135,78 @@ function matchesEtag(header: string | undefined, etag: string): boolean {
     .some((tag) => tag === '*' || tag === etag);
 }
 
-/** index.html, as sent: its policy as a header, its own validator. */
-function sendIndex(
+/** The codings a page may go out in, best first. */
+const PAGE_CODINGS = ['br', 'gzip'] as const;
+type PageCoding = (typeof PAGE_CODINGS)[number];
+
+const COMPRESSORS: Record<PageCoding, (bytes: Buffer) => Buffer> = {
+  br: (bytes) => brotliCompressSync(bytes),
+  gzip: (bytes) => gzipSync(bytes),
+};
+
+/** The best coding of a page that an Accept-Encoding header allows (q=0 refuses one). */
+export function pageCodingFor(header: string | undefined): PageCoding | undefined {
+  const allowed = new Set<string>();
+  const refused = new Set<string>();
+  let star = false;
+  for (const part of (header ?? '').split(',')) {
+    const [rawName, ...params] = part.trim().split(';');
+    const name = rawName.trim().toLowerCase();
+    if (name === '') continue;
+    const zero = params.some((param) => /^\s*q\s*=\s*0(\.0*)?\s*$/i.test(param));
+    if (name === '*') star = !zero;
+    else (zero ? refused : allowed).add(name);
+  }
+  return PAGE_CODINGS.find((name) => allowed.has(name) || (star && !refused.has(name)));
+}
+
+/** A page as served: its bytes in each coding, its validator and its policy. */
+interface ServedPage {
+  mtimeMs: number;
+  forms: Map<PageCoding | 'identity', Buffer>;
+  etag: string;
+  policy?: string;
+}
+
+/** Pages by file, made once per version of the file. */
+const servedPages = new Map<string, ServedPage>();
+
+function servedPage(file: string): ServedPage {
+  const { mtimeMs } = fs.statSync(file);
+  const known = servedPages.get(file);
+  if (known && known.mtimeMs === mtimeMs) return known;
+  const html = fs.readFileSync(file, 'utf8');
+  const identity = Buffer.from(withoutPolicyMeta(html));
+  const forms = new Map<PageCoding | 'identity', Buffer>([['identity', identity]]);
+  for (const name of PAGE_CODINGS) forms.set(name, COMPRESSORS[name](identity));
+  const etag = createHash('sha256').update(identity).digest('hex').slice(0, 32);
+  const page = { mtimeMs, forms, etag, policy: policyHeaderOf(html) };
+  servedPages.set(file, page);
+  return page;
+}
+
+/** A page of the app (index.html or shell.html), as sent: its policy as a header, compressed. */
+function sendPage(
   request: FastifyRequest,
   reply: FastifyReply,
-  index: string,
+  file: string,
   pageHeaders: Record<string, string>,
 ) {
-  const html = fs.readFileSync(index, 'utf8');
-  const page = Buffer.from(withoutPolicyMeta(html));
-  const etag = `"${createHash('sha256').update(page).digest('hex').slice(0, 32)}"`;
-  const policy = policyHeaderOf(html);
+  const page = servedPage(file);
+  const coding = pageCodingFor(request.headers['accept-encoding']);
+  const etag = `"${page.etag}${coding ? `-${coding}` : ''}"`;
   reply.headers({
     'Content-Type': 'text/html; charset=utf-8',
     'Cache-Control': REVALIDATE,
     'X-Content-Type-Options': 'nosniff',
+    Vary: 'Accept-Encoding',
     ETag: etag,
-    ...(policy ? { 'Content-Security-Policy': policy } : {}),
+    ...(page.policy ? { 'Content-Security-Policy': page.policy } : {}),
     ...pageHeaders,
   });
   if (matchesEtag(request.headers['if-none-match'], etag)) return reply.code(304).send();
-  return reply.send(page);
+  if (coding) reply.header('Content-Encoding', coding);
+  return reply.send(page.forms.get(coding ?? 'identity'));
 }
 
 export interface WebExportOptions {
@@ -171,6 +226,7 @@ declare module 'fastify' {
 export async function webExport(app: FastifyInstance, options: WebExportOptions): Promise<void> {
   const root = path.resolve(options.webRoot);
   const index = path.join(root, 'index.html');
+  const shell = path.join(root, NEUTRAL_SHELL_FILE);
   await app.register(fastifyStatic, {
     root,
     serve: false,
@@ -194,7 +250,9 @@ export async function webExport(app: FastifyInstance, options: WebExportOptions)
       const found = findFile(root, pathname);
       if (found.kind === 'outside') return sendText(reply, 400, 'Bad Request');
       if (found.kind === 'withheld') return sendText(reply, 404, 'Not Found');
-      if (found.kind === 'file' && found.relative !== 'index.html') {
+      const isPage = (relative: string) =>
+        relative === 'index.html' || relative === NEUTRAL_SHELL_FILE;
+      if (found.kind === 'file' && !isPage(found.relative)) {
         request.exportFile = found.relative;
         reply.headers({
           'Cache-Control': isHashedName(pathname) ? IMMUTABLE : REVALIDATE,
@@ -228,7 +286,8 @@ export async function webExport(app: FastifyInstance, options: WebExportOptions)
           .headers({ 'Content-Type': 'text/html; charset=utf-8', ...options.pageHeaders })
           .send(BUILD_FIRST_PAGE);
       }
-      return sendIndex(request, reply, index, options.pageHeaders);
+      const page = pathname !== '/' && fs.existsSync(shell) ? shell : index;
+      return sendPage(request, reply, page, options.pageHeaders);
     },
   });
   app.route({

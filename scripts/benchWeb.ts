@@ -1,15 +1,16 @@
 /**
- * `npm run bench:web`: how heavy the web build's first screen is, beside a bare Expo + React
- * Navigation app (bench/baseline) measured in the same run. Builds the production web export
- * and the bare app (when their inputs changed), serves them on 127.0.0.1, loads each page in
- * fresh headless Chromium contexts, the two alternating, and prints for both, and as ratios,
- *   - the JavaScript loaded before the start button shows, raw and gzip (each file compressed
- *     on its own at zlib's default level, as a web server would send it), and
- *   - the median time from navigation to the start button (the bare app's button has the
- *     same text).
- *
- * The start button is the text "立即体验"; a build whose launch page does not carry it yet is
- * timed to the launch page's `root-page` test id instead, and the script says so.
+ * `npm run bench:web`: the web build's first screen beside a bare Expo + React Navigation app
+ * (bench/baseline) measured in the same run. Builds the production web export and the bare app
+ * (when their inputs changed), serves both compressed (brotli twins) by the local service's
+ * file server on 127.0.0.1, and loads each in fresh headless Chromium contexts, the two
+ * alternating, under three conditions (no throttling, 4× CPU, slow 4G; see bench/paintLoads.ts).
+ * It prints for both, and as ratios,
+ *   - the JavaScript loaded before the start button is usable, raw and gzip (each file
+ *     compressed on its own at zlib's default level), and
+ *   - per condition, the medians of first contentful paint, largest contentful paint and the
+ *     times to the start button ("立即体验", as in the bare app) visible and usable; the app's
+ *     layout shift from its first paint to a second after the button is usable, and how many
+ *     loads logged a hydration mismatch.
  *
  * It then follows BENCH_FLOWS (default 5) fresh users through their first minutes on the app
  * (see bench/appFlows.ts: login, the home screen, a web app, a repeat visit) and prints the
@@ -18,8 +19,9 @@
  * `--explain` also exports the same build with source maps and prints, for each file loaded
  * before the start button, the packages and app folders its bytes come from.
  *
- * Options (environment): BENCH_LOADS (default 10, of each), BENCH_WORK_DIR (default .e2e-bench),
- * CHROMIUM_PATH.
+ * Options (environment): BENCH_LOADS (default 20 of each, per condition), BENCH_CONDITION
+ * (only the conditions whose name holds this text), BENCH_FLOWS, BENCH_WORK_DIR (default
+ * .e2e-bench), CHROMIUM_PATH.
  */
 import * as fs from 'node:fs';
 import * as path from 'node:path';
@@ -36,15 +38,13 @@ import { flowOnce, summarise, type FlowRun, type FlowSummary } from './bench/app
 import { ensureBaselineBuild, serveStatic } from './bench/baselineApp';
 import { startWireMeter } from './bench/wireMeter';
 import { median } from './bench/median';
+import { CONDITIONS, paintLoad, type Condition, type PaintLoad } from './bench/paintLoads';
 import { sizesByOwner, type SourceMapFile } from './bundleSizes';
 import { ensureWebBuild } from './webBuild';
 
-const START_TEXT = '立即体验';
-const ROOT_TEST_ID = 'root-page';
 const BUDGET_GZIP_BYTES = 300 * 1024;
-const VIEWPORT = { width: 414, height: 896 };
 
-const loads = Number(process.env.BENCH_LOADS ?? 10);
+const loads = Number(process.env.BENCH_LOADS ?? 20);
 const flows = Math.max(1, Number(process.env.BENCH_FLOWS ?? 5));
 const json = process.argv.includes('--json');
 const workDir = path.resolve(PROJECT_ROOT, process.env.BENCH_WORK_DIR ?? '.e2e-bench');
@@ -55,75 +55,6 @@ function jsFiles(dir: string): string[] {
     if (entry.isDirectory()) return jsFiles(full);
     return entry.name.endsWith('.js') ? [full] : [];
   });
-}
-
-/** Whether the launch page's start button exists in this build (as text or as escapes). */
-function buildHasStartButton(webRoot: string): boolean {
-  const escaped = [...START_TEXT]
-    .map((char) => `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`)
-    .join('');
-  return jsFiles(webRoot).some((file) => {
-    const text = fs.readFileSync(file, 'utf8');
-    return text.includes(START_TEXT) || text.toLowerCase().includes(escaped);
-  });
-}
-
-interface Load {
-  ms: number;
-  scripts: string[];
-}
-
-/** Where the page's watcher leaves what it saw when the marker was first laid out. */
-const SEEN = '__benchFirstScreen';
-
-/**
- * Runs in the page from its first script on, every frame: once the marker is laid out it
- * records the page's clock and the JavaScript files the page had asked for by then. Installed
- * as an init script, which the app's content security policy (no eval) does not stop, as it
- * stops a polled predicate.
- */
-function markerWatcher(byText: boolean): string {
-  const find = byText
-    ? `[...document.querySelectorAll('body *')].find((element) =>
-         element.childElementCount === 0 && element.textContent.trim() === ${JSON.stringify(START_TEXT)})`
-    : `document.querySelector(${JSON.stringify(`[data-testid="${ROOT_TEST_ID}"]`)})`;
-  return `(() => {
-    const look = () => {
-      const marker = document.body && ${find};
-      const box = marker && marker.getBoundingClientRect();
-      if (!box || box.width === 0 || box.height === 0) return requestAnimationFrame(look);
-      const scripts = performance.getEntriesByType('resource')
-        .map((entry) => entry.name)
-        .filter((name) => new URL(name).pathname.endsWith('.js'));
-      globalThis[${JSON.stringify(SEEN)}] = { ms: performance.now(), scripts };
-    };
-    requestAnimationFrame(look);
-  })()`;
-}
-
-const POLL_MS = 25;
-const LOAD_TIMEOUT_MS = 30_000;
-
-async function loadOnce(browser: Browser, appUrl: string, byText: boolean): Promise<Load> {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
-  try {
-    // Given as text: tsx would wrap named functions in a helper that the page does not have.
-    await context.addInitScript(markerWatcher(byText));
-    const page = await context.newPage();
-    await page.goto(`${appUrl}/`, { waitUntil: 'commit' });
-    // The time is the page's own, taken by the watcher; asking from here only collects it.
-    const deadline = Date.now() + LOAD_TIMEOUT_MS;
-    for (;;) {
-      const seen = (await page.evaluate(
-        `globalThis[${JSON.stringify(SEEN)}] ?? null`,
-      )) as Load | null;
-      if (seen) return seen;
-      if (Date.now() > deadline) throw new Error(`${appUrl}: the first screen did not show`);
-      await page.waitForTimeout(POLL_MS);
-    }
-  } finally {
-    await context.close();
-  }
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
@@ -156,17 +87,16 @@ async function explain(settingsFile: string, loaded: string[]): Promise<void> {
 }
 
 interface Measured {
-  /** The JavaScript files the first load asked for before the marker, with their sizes. */
+  /** The JavaScript files the first load asked for before the button was usable, with sizes. */
   rows: string[];
   raw: number;
   gzip: number;
   /** Loads that asked for other files than the first. */
   differing: string[][];
-  times: number[];
 }
 
-/** Sizes of what the first load fetched (each file gzipped on its own), and every load's time. */
-function measured(webRoot: string, results: Load[]): Measured {
+/** Sizes of what the first load fetched (each file gzipped on its own). */
+function measured(webRoot: string, results: PaintLoad[]): Measured {
   const scripts = results[0].scripts;
   let raw = 0;
   let gzip = 0;
@@ -179,25 +109,22 @@ function measured(webRoot: string, results: Load[]): Measured {
     return `  ${path.relative(webRoot, file)}  ${kb(bytes.length)} raw, ${kb(zipped)} gzip`;
   });
   // Parts of the entry finish in any order: a load differs when it asked for other files.
-  const asked = (load: Load) => [...load.scripts].sort().join();
+  const asked = (load: PaintLoad) => [...load.scripts].sort().join();
   const differing = results
     .filter((result) => asked(result) !== asked(results[0]))
     .map((result) => result.scripts);
-  return { rows, raw, gzip, differing, times: results.map((result) => result.ms) };
+  return { rows, raw, gzip, differing };
 }
 
 function printMeasured(title: string, result: Measured): void {
   console.log(
-    `${title}: JavaScript loaded before the marker showed (${result.rows.length} files):`,
+    `${title}: JavaScript loaded before the start button was usable (${result.rows.length} files):`,
   );
   for (const row of result.rows) console.log(row);
   for (const other of result.differing)
     console.log(`  another load asked for: ${other.join(', ')}`);
   console.log(`  total ${kb(result.raw)} raw, ${kb(result.gzip)} gzip`);
 }
-
-const timeLine = (times: number[]) =>
-  `median ${median(times).toFixed(0)} ms (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)})`;
 
 /** Fresh users through their first minutes, every request counted on its way to the service. */
 async function measureFlows(
@@ -245,6 +172,73 @@ function printFlows(summary: FlowSummary): void {
   console.log(`  wasm on an empty home        ${kb(summary.wasmOnEmptyHome)}`);
 }
 
+/** The loads of one condition, app and bare app alternating (each going first every other round). */
+interface ConditionRun {
+  condition: Condition;
+  app: PaintLoad[];
+  bare: PaintLoad[];
+}
+
+async function runCondition(
+  browser: Browser,
+  appUrl: string,
+  bareUrl: string,
+  condition: Condition,
+): Promise<ConditionRun> {
+  const run: ConditionRun = { condition, app: [], bare: [] };
+  for (let i = 0; i < loads; i++) {
+    const order = i % 2 === 0 ? (['app', 'bare'] as const) : (['bare', 'app'] as const);
+    for (const which of order) {
+      if (which === 'app') run.app.push(await paintLoad(browser, `${appUrl}/`, condition));
+      else run.bare.push(await paintLoad(browser, `${bareUrl}/`, condition));
+    }
+    if (!json) console.error(`  ${condition.name}: round ${i + 1}/${loads} done`);
+  }
+  return run;
+}
+
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
+const medianOf = (runs: PaintLoad[], pick: (load: PaintLoad) => number) => median(runs.map(pick));
+
+/** Medians per condition: the app, the bare app and their ratio, and the app's worst shift. */
+function printPaints(runs: ConditionRun[]): void {
+  console.log(
+    `First screen over ${loads} fresh loads each, app and bare app interleaved (medians; ` +
+      "both served compressed by the local service's file server):",
+  );
+  const metrics: [string, (load: PaintLoad) => number][] = [
+    ['first contentful paint', (load) => load.fcpMs],
+    ['largest contentful paint', (load) => load.lcpMs],
+    ['start button visible', (load) => load.visibleMs],
+    ['start button usable', (load) => load.usableMs],
+  ];
+  for (const { condition, app, bare } of runs) {
+    console.log(`  ${condition.name}:`);
+    for (const [name, pick] of metrics) {
+      const [a, b] = [medianOf(app, pick), medianOf(bare, pick)];
+      console.log(
+        `    ${name.padEnd(26)} app ${ms(a).padStart(8)}  bare ${ms(b).padStart(8)}  ${ratio(a, b)}`,
+      );
+    }
+    const cls = app.map((load) => load.cls);
+    console.log(
+      `    layout shift, first paint → 1 s after usable: app median ${median(cls).toFixed(4)}, ` +
+        `max ${Math.max(...cls).toFixed(4)}; bare max ${Math.max(...bare.map((load) => load.cls)).toFixed(4)}`,
+    );
+    const worst = app.reduce((a, b) => (b.cls > a.cls ? b : a));
+    for (const shift of worst.cls > 0 ? worst.shifts : [])
+      console.log(`      the worst load's shift at ${shift}`);
+    const lcpElements = [...new Set(app.map((load) => load.lcpElement))];
+    console.log(`    the app's LCP element: ${lcpElements.join(' | ')}`);
+    const troubled = app.filter((load) => load.hydrationErrors.length > 0);
+    console.log(
+      `    hydration mismatches logged: ${troubled.length} of ${app.length} loads` +
+        (troubled.length > 0 ? ` (${troubled[0].hydrationErrors[0]})` : ''),
+    );
+  }
+}
+
 async function main(): Promise<number> {
   // What users get: the production export, never the browser tests' build with its hooks.
   delete process.env.APP_WORKPLACE;
@@ -255,47 +249,39 @@ async function main(): Promise<number> {
     { captchaFixedText: CAPTCHA_TEXT },
   );
   const baseline = await serveStatic(baselineRoot);
-  const byText = buildHasStartButton(webRoot);
   let browser: Browser | undefined;
   try {
     browser = await launchChromium(browserArgs);
-    // Loads of the two alternate, each going first every other round, so that whatever else
-    // the machine does at the time weighs on both alike.
-    const appLoads: Load[] = [];
-    const baselineLoads: Load[] = [];
-    for (let i = 0; i < loads; i++) {
-      const order = i % 2 === 0 ? ['app', 'baseline'] : ['baseline', 'app'];
-      for (const which of order) {
-        if (which === 'app') appLoads.push(await loadOnce(browser, appUrl, byText));
-        else baselineLoads.push(await loadOnce(browser, baseline.url, true));
-      }
-    }
-    const app = measured(webRoot, appLoads);
-    const bare = measured(baselineRoot, baselineLoads);
+    const runs: ConditionRun[] = [];
+    const only = process.env.BENCH_CONDITION;
+    for (const condition of CONDITIONS.filter((c) => !only || c.name.includes(only)))
+      runs.push(await runCondition(browser, appUrl, baseline.url, condition));
+    const unthrottled = runs[0];
+    const app = measured(webRoot, unthrottled.app);
+    const bare = measured(baselineRoot, unthrottled.bare);
 
-    console.log(
-      byText
-        ? `Marker: the start button "${START_TEXT}"`
-        : `Marker: testID "${ROOT_TEST_ID}" (this build's launch page has no "${START_TEXT}" yet)`,
-    );
     printMeasured('The app', app);
     console.log(`  (budget ${kb(BUDGET_GZIP_BYTES)} gzip)`);
     printMeasured('The bare Expo + React Navigation app (bench/baseline)', bare);
-    console.log(`Time to the marker over ${loads} fresh loads each, interleaved:`);
-    console.log(`  the app       ${timeLine(app.times)}`);
-    console.log(`  the bare app  ${timeLine(bare.times)}`);
-    const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
+    printPaints(runs);
     console.log(
       `The app against the bare app: JavaScript ${ratio(app.gzip, bare.gzip)} gzip ` +
-        `(${ratio(app.raw, bare.raw)} raw), time to visible ${ratio(median(app.times), median(bare.times))} (medians)`,
+        `(${ratio(app.raw, bare.raw)} raw)`,
     );
     const summary = await measureFlows(appUrl, service.appUrl, service.h5Url);
     printFlows(summary);
     if (json) {
       console.log(
         JSON.stringify({
-          firstScreenMs: Math.round(median(app.times)),
           firstScreenJsGzipBytes: app.gzip,
+          paints: runs.map(({ condition, app: appRuns, bare: bareRuns }) => ({
+            condition: condition.name,
+            fcpMs: [medianOf(appRuns, (l) => l.fcpMs), medianOf(bareRuns, (l) => l.fcpMs)],
+            lcpMs: [medianOf(appRuns, (l) => l.lcpMs), medianOf(bareRuns, (l) => l.lcpMs)],
+            usableMs: [medianOf(appRuns, (l) => l.usableMs), medianOf(bareRuns, (l) => l.usableMs)],
+            clsMax: Math.max(...appRuns.map((l) => l.cls)),
+            hydrationMismatches: appRuns.filter((l) => l.hydrationErrors.length > 0).length,
+          })),
           ...summary,
         }),
       );
@@ -303,7 +289,7 @@ async function main(): Promise<number> {
     if (process.argv.includes('--explain')) {
       await explain(
         settingsFile,
-        appLoads[0].scripts.map((url) =>
+        unthrottled.app[0].scripts.map((url) =>
           path.join(webRoot, decodeURIComponent(new URL(url).pathname)),
         ),
       );

@@ -3,8 +3,8 @@
  * web app manifest (web/manifest.webmanifest) and the theme colour, and a service worker
  * (sw.js, written here with this build's name and files) keeps the app shell.
  *
- * The worker keeps exactly the export's own files: index.html, scripts, wasm, pictures, fonts,
- * the manifest and its icons. Service replies (under /assets, beside the export's pictures) and
+ * The worker keeps exactly the export's own files: index.html (the launch page) and shell.html
+ * (every other address), scripts, wasm, pictures, fonts, the manifest and its icons. Service replies (under /assets, beside the export's pictures) and
  * the H5 pages (another origin) never pass through its cache. Pages are asked of the network
  * first and come from the cache only without one, so an online start always gets the newest
  * index.html, whose scripts match the service of the day; the other files are named by their
@@ -14,6 +14,8 @@
  */
 import * as fs from 'node:fs';
 import * as path from 'node:path';
+
+import { NEUTRAL_SHELL_FILE } from './prerender/launchPage';
 
 export const SERVICE_WORKER_FILE = 'sw.js';
 /** The theme colour of the manifest: the brand green of the launch page's pictures. */
@@ -57,6 +59,7 @@ export function serviceWorkerScript(build: string, shell: readonly string[]): st
 const CACHE = ${JSON.stringify(`app-shell-${build}`)};
 const SHELL = ${JSON.stringify(shell)};
 const KEPT = new Set(SHELL);
+const NEUTRAL_SHELL = ${JSON.stringify(`/${NEUTRAL_SHELL_FILE}`)};
 
 // Installing fetches the shell into the browser's HTTP cache only (a new build's files arrive
 // while the old build still runs); activation copies them from there into the worker's cache.
@@ -109,8 +112,10 @@ self.addEventListener('fetch', (event) => {
   const url = new URL(request.url);
   if (url.origin !== self.location.origin) return;
   if (request.mode === 'navigate' && !url.pathname.startsWith('/assets/')) {
-    // A page of the app: the network's index.html when there is one, else the kept one.
-    event.respondWith(fetch(request).catch(() => caches.open(CACHE).then((cache) => cache.match('/'))));
+    // A page of the app: the network's when there is one, else the kept one: the launch page
+    // at its own address, the empty shell at every other (never the launch page there).
+    const kept = url.pathname !== '/' && KEPT.has(NEUTRAL_SHELL) ? NEUTRAL_SHELL : '/';
+    event.respondWith(fetch(request).catch(() => caches.open(CACHE).then((cache) => cache.match(kept))));
     return;
   }
   if (!KEPT.has(url.pathname) || url.pathname === '/') return;
@@ -134,8 +139,10 @@ export function addAppShell(outDir: string, build: string, projectRoot: string):
     fs.mkdirSync(path.dirname(path.join(outDir, target)), { recursive: true });
     fs.copyFileSync(path.join(projectRoot, source), path.join(outDir, target));
   }
-  const index = path.join(outDir, 'index.html');
-  fs.writeFileSync(index, withShellLinks(fs.readFileSync(index, 'utf8')));
+  for (const name of ['index.html', NEUTRAL_SHELL_FILE]) {
+    const page = path.join(outDir, name);
+    if (fs.existsSync(page)) fs.writeFileSync(page, withShellLinks(fs.readFileSync(page, 'utf8')));
+  }
   const script = serviceWorkerScript(build.slice(0, 16), shellAddresses(outDir));
   fs.writeFileSync(path.join(outDir, SERVICE_WORKER_FILE), script);
 }

@@ -1,9 +1,10 @@
 /**
  * Builds the web export when its inputs changed since the last build: the sources, the
  * config, the settings file in force, the public files and the installed packages. The
- * export's index.html then gets the content security policy of the build's environment, and
- * the entry script is split into parts that the browser parses side by side, and every text
- * file gets brotli and gzip twins for the server to send.
+ * export's index.html then gets the content security policy of the build's environment, the
+ * entry script is split into parts that the browser parses side by side, the deployable
+ * export's index.html gets the launch page drawn into it (the other addresses get shell.html),
+ * and every text file gets brotli and gzip twins for the server to send.
  */
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -12,8 +13,10 @@ import * as path from 'node:path';
 
 import { loadSettingsFile, PROJECT_ROOT, settingsPath } from '../config/settingsFile';
 import { buildAppBridge } from './buildAppBridge';
+import { finished, NPX } from './expoCli';
 import { contentSecurityPolicy, withPolicyMeta } from './contentSecurityPolicy';
 import { precompressExport } from './precompress';
+import { addLaunchPage, drawLaunchPage } from './prerender/launchPage';
 import { WEB_ROOT_ENV } from './publicFile';
 import { addAppShell } from './webAppShell';
 import { splitEntryScript } from './splitStartScript';
@@ -34,6 +37,8 @@ const INPUTS = [
   'scripts/splitStartScript.ts',
   'scripts/precompress.ts',
   'scripts/webAppShell.ts',
+  'scripts/prerender',
+  'scripts/expoCli.ts',
 ];
 const STAMP = '.build-stamp';
 
@@ -93,8 +98,6 @@ export interface WebBuildOptions {
   treeShaking?: boolean;
 }
 
-const NPX = process.platform === 'win32' ? 'npx.cmd' : 'npx';
-
 /**
  * Exports the web build into `outDir` unless it is up to date; yields the directory. Two
  * exports can be made side by side; an abort stops the export (the folder then holds no
@@ -121,6 +124,14 @@ export async function ensureWebBuild(
   if (fs.existsSync(stampFile) && fs.readFileSync(stampFile, 'utf8') === wanted) return outDir;
 
   if (!quiet) console.log(`Building the web app into ${path.relative(PROJECT_ROOT, outDir)}…`);
+  const bundlerEnv = {
+    ...process.env,
+    APP_SETTINGS: settingsFile,
+    APP_WORKPLACE: devHooks ? '1' : '0',
+    CI: '1',
+    EXPO_NO_TELEMETRY: '1',
+    ...WEB_ROOT_ENV,
+  };
   const child = spawn(
     NPX,
     [
@@ -134,29 +145,18 @@ export async function ensureWebBuild(
     ],
     {
       cwd: PROJECT_ROOT,
-      env: {
-        ...process.env,
-        APP_SETTINGS: settingsFile,
-        APP_WORKPLACE: devHooks ? '1' : '0',
-        CI: '1',
-        EXPO_NO_TELEMETRY: '1',
-        ...WEB_ROOT_ENV,
-        ...(treeShaking ? WEB_EXPORT_BUNDLER_ENV : {}),
-      },
+      env: { ...bundlerEnv, ...(treeShaking ? WEB_EXPORT_BUNDLER_ENV : {}) },
       stdio: quiet ? 'pipe' : 'inherit',
       signal,
     },
   );
-  let output = '';
-  child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  const status = await new Promise<number | null>((resolve, reject) => {
-    child.once('error', reject);
-    child.once('exit', resolve);
-  });
+  const { status, output } = await finished(child);
   if (status !== 0) throw new Error(`The web build failed${quiet ? `:\n${output}` : ''}`);
   addContentSecurityPolicy(outDir, settingsFile);
   splitEntryScript(outDir);
+  // The workplace builds' simulated phone draws itself from the browser's state: no page is
+  // drawn ahead for them.
+  if (!devHooks) addLaunchPage(outDir, await drawLaunchPage(PROJECT_ROOT, bundlerEnv, signal));
   addAppShell(outDir, wanted, PROJECT_ROOT);
   // Last: the twins are of the files as served.
   precompressExport(outDir);

@@ -8,6 +8,7 @@ import { registerRootComponent } from 'expo';
 import { installTokenRefresh } from './api/installTokenRefresh';
 import { AppComponent } from './app/AppComponent';
 import { FramedNotice } from './app/FramedNotice';
+import { prepareFirstRender } from './app/launchHydration';
 import { startupGate } from './app/startupGate';
 import { APPChannel, Channel, channelFromName } from './config/channel';
 import { appSettings } from './config/settings';
@@ -65,8 +66,9 @@ export function main(): Promise<void> {
   // The deployable export keeps its shell for starts without a network; builds with the
   // developer hooks do not, so their tests see every file fetched.
   if (!devHooksAllowed()) registerAppShell();
+  const prerendered = prepareFirstRender();
   registerRootComponent(function Root() {
-    return <AppComponent startup={startup} />;
+    return <AppComponent startup={startup} prerendered={prerendered} />;
   });
   return startup.ready;
 }

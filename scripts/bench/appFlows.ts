@@ -1,8 +1,8 @@
 /**
  * The waits of a user's first minutes, measured on the production export in fresh browser
  * contexts (414 × 896), every request counted by a proxy in front of the local service:
- *   - the first screen: JavaScript bytes on the wire before the start button shows, and how
- *     many requests a repeat visit's first screen makes;
+ *   - the first screen: JavaScript bytes on the wire before the start button works (React has
+ *     drawn or hydrated it), and how many requests a repeat visit's first screen makes;
  *   - login: from the tap on "立即登录" until the first todo row is on screen, beside the
  *     service's own share of that path (the login reply, then the todo reply);
  *   - the home screen: the sum of every layout shift from that tap to 5 s after (shifts right
@@ -14,6 +14,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { fillDemoLogin, visible } from '../../e2e/webLogin';
 import { median } from './median';
+import { START_BUTTON_LOOKUP, START_TEXT } from './pageSnippets';
 import type { WireMeter } from './wireMeter';
 
 export interface FlowRun {
@@ -33,7 +34,6 @@ export interface FlowRun {
 }
 
 const VIEWPORT = { width: 414, height: 896 };
-const START_TEXT = '立即体验';
 const CLS_WINDOW_MS = 5_000;
 const WAIT = { timeout: 30_000 };
 
@@ -60,6 +60,7 @@ const FLOW_WATCHER = `(() => {
     for (const entry of list.getEntries()) seen.longTasks.push({ at: entry.startTime, ms: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
   addEventListener('pointerdown', () => seen.downs.push(performance.now()), true);
+  ${START_BUTTON_LOOKUP}
   const watched = ['todo-row', 'webview-page'];
   const look = () => {
     const now = performance.now();
@@ -73,10 +74,8 @@ const FLOW_WATCHER = `(() => {
         if (!seen.boxes[id].shown) { seen.boxes[id].shown = true; seen.boxes[id].push(now); }
       } else if (seen.boxes[id]) seen.boxes[id].shown = false;
     }
-    const marker = [...document.querySelectorAll('body *')].find((element) =>
-      element.childElementCount === 0 && element.textContent.trim() === ${JSON.stringify(START_TEXT)});
-    const box = marker && marker.getBoundingClientRect();
-    if (box && box.width > 0 && seen.firstScreen === undefined) {
+    const marker = startButton();
+    if (marker && ownedByReact(marker) && seen.firstScreen === undefined) {
       seen.firstScreen = now;
       seen.firstScreenJs = performance.getEntriesByType('resource')
         .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))

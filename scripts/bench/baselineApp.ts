@@ -1,7 +1,8 @@
 /**
  * The bare Expo + React Navigation web app in bench/baseline, which the web bench loads beside
  * the app: exported with the project's own packages (it has none of its own) when its sources
- * or the installed packages changed, and served as static files on a free port.
+ * or the installed packages changed, given the same brotli and gzip twins as the app's export,
+ * and served as static files on a free port by the local service's file server.
  */
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -11,6 +12,7 @@ import * as path from 'node:path';
 
 import { PROJECT_ROOT } from '../../config/settingsFile';
 import { webExport } from '../../local-service/webExport';
+import { precompressExport } from '../precompress';
 
 const SOURCE_DIR = path.join(PROJECT_ROOT, 'bench', 'baseline');
 const STAMP = '.build-stamp';
@@ -24,6 +26,7 @@ function inputsHash(): string {
     hash.update(fs.readFileSync(file));
   }
   hash.update(fs.readFileSync(path.join(PROJECT_ROOT, 'package-lock.json')));
+  hash.update(fs.readFileSync(path.join(PROJECT_ROOT, 'scripts', 'precompress.ts')));
   return hash.digest('hex');
 }
 
@@ -45,6 +48,7 @@ export function ensureBaselineBuild(outDir: string): string {
   if (result.status !== 0) {
     throw new Error(`The bare app's web export failed:\n${result.stdout}\n${result.stderr}`);
   }
+  precompressExport(outDir);
   fs.writeFileSync(stampFile, wanted);
   return outDir;
 }

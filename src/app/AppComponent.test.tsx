@@ -59,6 +59,17 @@ it('draws nothing until start-up has loaded the preferences', async () => {
   expect(await screen.findByTestId('root-page')).toBeOnTheScreen();
 });
 
+it('draws a launch page drawn ahead (the web export hydrates it) at once, and asks for consent once start-up is over', async () => {
+  let finish: () => void = () => undefined;
+  const ready = new Promise<void>((resolve) => (finish = resolve));
+  await render(<AppComponent startup={startupGate(ready)} prerendered />);
+  expect(screen.getByTestId('root-page')).toBeOnTheScreen();
+  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  expect(screen.queryByText('服务协议和隐私政策')).toBeNull();
+  await act(async () => finish());
+  expect(await screen.findByText('服务协议和隐私政策')).toBeOnTheScreen();
+});
+
 it('a toast goes away by itself after two seconds', async () => {
   jest.useFakeTimers();
   try {

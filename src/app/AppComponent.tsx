@@ -1,6 +1,6 @@
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -11,22 +11,35 @@ import { configureApplicationRoutes } from '../navigation/namedRoutes';
 import { navigatorKey } from '../router/navigatorKey';
 import { ErrorBoundary } from '../ui/errorBoundary/ErrorBoundary';
 import { ErrorView } from '../ui/errorBoundary/ErrorView';
+import { PinnedWindowContext } from '../ui/designUnits';
 import { PhoneColumn } from '../ui/phoneColumn/PhoneColumn';
 import { SimulatedPhoneSlot } from './SimulatedPhoneSlot';
 import { SiteSettingsHelpSlot } from './SiteSettingsHelpSlot';
 import { navigationTheme } from '../ui/theme';
 import { startSafeAreaMetrics } from './startSafeAreaMetrics';
-import { ALREADY_STARTED, type StartupGate } from './startupGate';
+import { releasePrerenderedPage } from './launchHydration';
+import { PRERENDER_FRAME } from './prerenderedLaunch';
+import { ALREADY_STARTED, StartupContext, type StartupGate } from './startupGate';
 import { ToastOverlay } from './ToastOverlay';
 
 /**
  * Draws nothing until start-up has loaded what the first page reads synchronously. A state
  * flag, not Suspense: React holds back content that replaces a Suspense fallback for about
- * 300 ms, which would keep the first screen blank long after start-up is done.
+ * 300 ms, which would keep the first screen blank long after start-up is done. The launch page
+ * drawn by the build is there before start-up, so hydrating it does not wait: the launch page
+ * reads nothing while it draws, and acts only once start-up is over (StartupContext).
  */
-function AfterStartup({ startup, children }: { startup: StartupGate; children: ReactNode }) {
+function AfterStartup({
+  startup,
+  atOnce,
+  children,
+}: {
+  startup: StartupGate;
+  atOnce: boolean;
+  children: ReactNode;
+}) {
   // Start-up is usually over by the first render (the preferences come from memory-fast storage).
-  const [started, setStarted] = useState(startup.isReady);
+  const [started, setStarted] = useState(() => atOnce || startup.isReady());
   useEffect(() => {
     if (started) return;
     let mounted = true;
@@ -80,23 +93,64 @@ function AppScreens() {
   );
 }
 
+/**
+ * The window the pages see: while the first render hydrates the launch page the build drew,
+ * the frame it was drawn for; from that render's commit on, the real window, drawn before the
+ * browser paints again. Only the pages that read the window render again for it.
+ */
+function WindowFrame({ pinned, children }: { pinned: boolean; children: ReactNode }) {
+  const [pinnedNow, setPinnedNow] = useState(pinned);
+  useLayoutEffect(() => {
+    if (!pinned) return;
+    releasePrerenderedPage();
+    // The second render is the point: the real window, committed before the browser paints.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setPinnedNow(false);
+  }, [pinned]);
+  return (
+    <PinnedWindowContext.Provider value={pinnedNow ? PRERENDER_FRAME : null}>
+      {children}
+    </PinnedWindowContext.Provider>
+  );
+}
+
+export interface AppComponentProps {
+  startup?: StartupGate;
+  /**
+   * The first render takes over the launch page the web export drew at build time (the build
+   * draws it with this prop too): drawn for the window the build drew it for, until that render
+   * is committed; then for the real window, before the browser paints again.
+   */
+  prerendered?: boolean;
+}
+
 /** The root component: theme, the global navigator, the route table and the toast overlay. */
-export function AppComponent({ startup = ALREADY_STARTED }: { startup?: StartupGate }) {
+export function AppComponent({
+  startup = ALREADY_STARTED,
+  prerendered = false,
+}: AppComponentProps) {
   configureApplicationRoutes();
+  const [safeArea] = useState(() =>
+    startSafeAreaMetrics(prerendered ? PRERENDER_FRAME : undefined),
+  );
   return (
     <Suspense fallback={null}>
-      <AfterStartup startup={startup}>
-        <SafeAreaProvider initialMetrics={startSafeAreaMetrics()}>
-          <View style={styles.root}>
-            <SimulatedPhoneSlot>
-              <PhoneColumn>
-                <AppScreens />
-              </PhoneColumn>
-            </SimulatedPhoneSlot>
-            <StatusBar style="dark" />
-          </View>
-        </SafeAreaProvider>
-      </AfterStartup>
+      <StartupContext.Provider value={startup}>
+        <AfterStartup startup={startup} atOnce={prerendered}>
+          <WindowFrame pinned={prerendered}>
+            <SafeAreaProvider initialMetrics={safeArea}>
+              <View style={styles.root}>
+                <SimulatedPhoneSlot>
+                  <PhoneColumn>
+                    <AppScreens />
+                  </PhoneColumn>
+                </SimulatedPhoneSlot>
+                <StatusBar style="dark" />
+              </View>
+            </SafeAreaProvider>
+          </WindowFrame>
+        </AfterStartup>
+      </StartupContext.Provider>
     </Suspense>
   );
 }

@@ -8,8 +8,10 @@ import { useScaledStyles, type DesignUnits } from '../ui/useScaledStyles';
 
 /** Draws the toasts and the loading indicator over every page. */
 export function ToastOverlay() {
+  // The prerendered launch page is drawn with the store as it starts: no toast.
   const { toasts, loading, loadingBlocksTaps } = useSyncExternalStore(
     Toast.subscribe,
+    Toast.getState,
     Toast.getState,
   );
   const styles = useScaledStyles(scaledStyles);

@@ -1,3 +1,5 @@
+import { createContext } from 'react';
+
 /**
  * Start-up's work that the first page waits for, and whether it is over already. Knowing that
  * when the root first renders lets it draw the page in that render, instead of drawing nothing,
@@ -17,3 +19,6 @@ export function startupGate(work: Promise<void>): StartupGate {
 }
 
 export const ALREADY_STARTED: StartupGate = { ready: Promise.resolve(), isReady: () => true };
+
+/** The app's start-up, for a page that must not act before it is over (see AfterStartup). */
+export const StartupContext = createContext<StartupGate>(ALREADY_STARTED);

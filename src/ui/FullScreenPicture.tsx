@@ -1,13 +1,15 @@
-import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
+
+import { bundledPicture, type OwnPicture } from './bundledPicture';
 
 /**
- * A picture that covers the whole page behind its content. Sized by the page, never by the
- * picture's own pixels (the web build would otherwise draw it at its file size).
+ * A bundled picture that covers the whole page behind its content. Sized by the page, never by
+ * the picture's own pixels (the web build would otherwise draw it at its file size).
  */
-export function FullScreenPicture({ source }: { source: ImageSourcePropType }) {
+export function FullScreenPicture({ source }: { source: OwnPicture }) {
   return (
     <Image
-      source={source}
+      {...bundledPicture(source)}
       resizeMode="cover"
       style={styles.fill}
       accessibilityIgnoresInvertColors

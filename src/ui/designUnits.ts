@@ -21,9 +21,21 @@ export interface AppFrame {
  */
 export const AppFrameContext = createContext<AppFrame | null>(null);
 
+/**
+ * Set by the root while its render must match a page drawn before the app ran (the web
+ * export's launch page): the window that page was drawn for, in place of the real one.
+ */
+export const PinnedWindowContext = createContext<AppFrame | null>(null);
+
+/** The window's size, or the pinned one while the root asks for it. */
+export function useWindowFrame(): AppFrame {
+  const window = useWindowDimensions();
+  return useContext(PinnedWindowContext) ?? window;
+}
+
 /** The size of the area the app is drawn in: what a page reads instead of the window's size. */
 export function useAppFrame(): AppFrame {
-  const window = useWindowDimensions();
+  const window = useWindowFrame();
   return useContext(AppFrameContext) ?? window;
 }
 

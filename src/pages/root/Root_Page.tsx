@@ -2,6 +2,7 @@ import { Image, ImageBackground, Pressable, StyleSheet, View } from 'react-nativ
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../../ui/AppText';
+import { bundledPicture } from '../../ui/bundledPicture';
 import { useDialog } from '../../ui/dialog';
 import { FullScreenPicture } from '../../ui/FullScreenPicture';
 import { colors, fontSize } from '../../ui/theme';
@@ -11,19 +12,25 @@ import { ConsentMessage } from './ConsentMessage';
 import { useRootPage, type VersionCheckSource } from './useRootPage';
 
 const consentMessage = <ConsentMessage />;
+const STARTED = Promise.resolve();
 
 export interface RootPageProps {
   /** The version check, loaded after the page shows; one loader for the app's life. */
   versionCheck: VersionCheckSource;
+  /**
+   * Start-up's end, when the page may be drawn before it (the consent check reads the
+   * preferences, the start button opens pages that do); by default it is over.
+   */
+  started?: Promise<void>;
 }
 
 /** The launch page on "/": brand, consent and update prompts, and the start button. */
-export default function Root_Page({ versionCheck }: RootPageProps) {
+export default function Root_Page({ versionCheck, started = STARTED }: RootPageProps) {
   const styles = useScaledStyles(scaledStyles);
   const gaps = useScaledStyles(scaledGaps);
   const insets = useSafeAreaInsets();
   const dialog = useDialog();
-  const { onStart } = useRootPage(dialog, consentMessage, versionCheck);
+  const { onStart } = useRootPage(dialog, consentMessage, versionCheck, started);
 
   return (
     <View style={styles.page} testID="root-page">
@@ -35,13 +42,17 @@ export default function Root_Page({ versionCheck }: RootPageProps) {
         ]}
       >
         <View style={styles.brand}>
-          <Image source={BrandPictures.logo} style={styles.logo} accessibilityLabel="禾川智联" />
+          <Image
+            {...bundledPicture(BrandPictures.logo)}
+            style={styles.logo}
+            accessibilityLabel="禾川智联"
+          />
           <AppText style={styles.slogan} numberOfLines={1}>
             {SLOGAN}
           </AppText>
         </View>
         <Image
-          source={BrandPictures.launchIllustration}
+          {...bundledPicture(BrandPictures.launchIllustration)}
           style={styles.illustration}
           resizeMode="contain"
           accessibilityIgnoresInvertColors
@@ -54,7 +65,7 @@ export default function Root_Page({ versionCheck }: RootPageProps) {
           style={({ pressed }) => [styles.startPress, { opacity: pressed ? 0.85 : 1 }]}
         >
           <ImageBackground
-            source={BrandPictures.startButton}
+            {...bundledPicture(BrandPictures.startButton)}
             resizeMode="stretch"
             style={styles.start}
             imageStyle={styles.startImage}

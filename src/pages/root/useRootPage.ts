@@ -66,21 +66,32 @@ export async function _allowPrivacy(
 }
 
 /**
- * Runs the consent check once, as soon as the page has been created; yields the start
- * button's action.
+ * Runs the consent check once, as soon as the page has been created and start-up is over;
+ * yields the start button's action, which waits for start-up too.
  */
 export function useRootPage(
   dialog: DialogController,
   consentMessage: DialogOptions['message'],
   versionCheck: VersionCheckSource,
+  started: Promise<void>,
 ): { onStart: () => void } {
   // `show` stays the same function for the page's life, and the source is the app's one
   // loader, so this runs once per page.
   const { show } = dialog;
   useEffect(() => {
-    const timer = setTimeout(() => void _allowPrivacy({ show }, consentMessage, versionCheck), 0);
-    return () => clearTimeout(timer);
-  }, [show, consentMessage, versionCheck]);
+    let live = true;
+    const timer = setTimeout(
+      () =>
+        void started.then(() => {
+          if (live) return _allowPrivacy({ show }, consentMessage, versionCheck);
+        }),
+      0,
+    );
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [show, consentMessage, versionCheck, started]);
 
-  return { onStart: () => void _replaceToNextPage() };
+  return { onStart: () => void started.then(_replaceToNextPage) };
 }

@@ -1,5 +1,6 @@
 import { memo } from 'react';
 
+import { svgDataAddress } from './svgDataAddress';
 import { svgSources, type SvgAssetName } from './svgSources.generated';
 import type { AssetSvgProps } from './AssetSvg';
 
@@ -11,7 +12,7 @@ const addresses = new Map<SvgAssetName, string>();
 function addressOf(name: SvgAssetName): string {
   let address = addresses.get(name);
   if (address === undefined) {
-    address = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svgSources[name])}`;
+    address = svgDataAddress(svgSources[name]);
     addresses.set(name, address);
   }
   return address;

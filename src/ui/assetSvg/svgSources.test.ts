@@ -1,7 +1,11 @@
 import * as fs from 'node:fs';
+import * as path from 'node:path';
 
-import { SVG_MODULE, svgModuleText } from '../../../scripts/buildSvgSources';
+import { SVG_MODULES, svgModuleText } from '../../../scripts/buildSvgSources';
 
-test('the picture module matches the SVG sources (run scripts/buildSvgSources.ts after editing one)', () => {
-  expect(fs.readFileSync(SVG_MODULE, 'utf8')).toBe(svgModuleText());
-});
+test.each(SVG_MODULES.map((svgModule) => [path.basename(svgModule.file), svgModule] as const))(
+  '%s matches the SVG sources (run scripts/buildSvgSources.ts after editing one)',
+  (_name, svgModule) => {
+    expect(fs.readFileSync(svgModule.file, 'utf8')).toBe(svgModuleText(svgModule));
+  },
+);
