@@ -3,6 +3,8 @@ import { useWindowDimensions } from 'react-native';
 
 /** The width of the design that the screens' lengths are given in. */
 export const DESIGN_WIDTH = 414;
+/** Its height: the phone that the web export's launch page is drawn for at build time. */
+export const DESIGN_HEIGHT = 896;
 
 /** Screen points for `units` design units at a screen `width` points wide. */
 export function scaleToWidth(units: number, width: number): number {
