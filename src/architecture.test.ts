@@ -294,9 +294,7 @@ describe('the imports of src', () => {
   });
 
   it('never imports upwards into the pages or the route table, nor into the simulated phone from outside', () => {
-    // Still to move: the toast store into ui/.
-    const moving = (wrong: string) => wrong.endsWith(`-> ${path.join('app', 'toastStore.ts')}`);
-    expect(wrongWayImports(files).filter((wrong) => !moving(wrong))).toEqual([]);
+    expect(wrongWayImports(files)).toEqual([]);
   });
 
   it('lets no page import a device package itself', () => {

@@ -9,7 +9,7 @@ import { installTokenRefresh } from './api/installTokenRefresh';
 import { AppComponent } from './app/AppComponent';
 import { FramedNotice } from './app/FramedNotice';
 import { prepareFirstRender } from './app/launchHydration';
-import { startupGate } from './app/startupGate';
+import { startupGate } from './navigation/startupGate';
 import { APPChannel, Channel, channelFromName } from './config/channel';
 import { appSettings } from './config/settings';
 import { devHooksAllowed } from './config/buildKind';

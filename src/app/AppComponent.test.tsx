@@ -9,10 +9,10 @@ import { UserPreferences } from '../storage/UserPreferences';
 
 import { AppText } from '../ui/AppText';
 import { AppComponent } from './AppComponent';
-import { startupGate } from './startupGate';
+import { startupGate } from '../navigation/startupGate';
 import { scaleToWidth } from '../ui/designUnits';
-import { ToastOverlay } from './ToastOverlay';
-import { Toast } from './toastStore';
+import { ToastOverlay } from '../ui/toast/ToastOverlay';
+import { Toast } from '../ui/toast/toastStore';
 
 // `mockNavigator.breakIt()` makes the navigator throw as it renders next: a failure outside
 // every page. Drawn anew, it works again.

@@ -19,8 +19,8 @@ import { navigationTheme } from '../ui/theme';
 import { startSafeAreaMetrics } from './startSafeAreaMetrics';
 import { releasePrerenderedPage } from './launchHydration';
 import { PRERENDER_FRAME } from './prerenderedLaunch';
-import { ALREADY_STARTED, StartupContext, type StartupGate } from './startupGate';
-import { ToastOverlay } from './ToastOverlay';
+import { ALREADY_STARTED, StartupContext, type StartupGate } from '../navigation/startupGate';
+import { ToastOverlay } from '../ui/toast/ToastOverlay';
 
 /**
  * Draws nothing until start-up has loaded what the first page reads synchronously. A state

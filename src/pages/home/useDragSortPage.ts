@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { Toast } from '../../app/toastStore';
+import { Toast } from '../../ui/toast/toastStore';
 import { HomeApi } from '../../api/HomeApi';
 import { debugLog } from '../../log/debugLog';
 import { replySucceeded, type JsonObject } from '../../net/serviceReply';

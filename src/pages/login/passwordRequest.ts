@@ -1,5 +1,5 @@
 /** The request step shared by password recovery and the password change. */
-import { Toast } from '../../app/toastStore';
+import { Toast } from '../../ui/toast/toastStore';
 import { debugLog } from '../../log/debugLog';
 import { replyMessage, replySucceeded, type ServiceReply } from '../../net/serviceReply';
 import { isTransportFailure } from '../../net/transportFailure';

@@ -7,7 +7,7 @@ import { View } from 'react-native';
 
 import { renderScreenStack } from '../../../jest/screenStack';
 import { startRecordingServer, type RecordingServer } from '../../../jest/recordingServer';
-import { Toast } from '../../app/toastStore';
+import { Toast } from '../../ui/toast/toastStore';
 import { APPChannel, Channel } from '../../config/channel';
 import { eventBus, UnreadMessageChangeAppEvent } from '../../events/eventBuses';
 import MainPage from './MainPage';

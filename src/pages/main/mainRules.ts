@@ -1,4 +1,4 @@
-import { Toast } from '../../app/toastStore';
+import { Toast } from '../../ui/toast/toastStore';
 import { readOptionalText } from '../../native/nativeValue';
 import {
   isJsonObject,

@@ -7,7 +7,7 @@ import { View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { renderScreenStack } from '../../../jest/screenStack';
-import { Toast } from '../../app/toastStore';
+import { Toast } from '../../ui/toast/toastStore';
 import { Channel } from '../../config/channel';
 import { eventBus, UnreadMessageChangeAppEvent } from '../../events/eventBuses';
 import { setLogSink } from '../../log/debugLog';

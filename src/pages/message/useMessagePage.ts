@@ -5,7 +5,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Toast } from '../../app/toastStore';
+import { Toast } from '../../ui/toast/toastStore';
 import type { MessagePageHandlers } from '../../bridge/bridgeApi';
 import { handlerEntries, type HandlerTable } from '../../bridge/handlerTable';
 import { debugLog } from '../../log/debugLog';

@@ -8,7 +8,7 @@ import { View } from 'react-native';
 
 import { startRecordingServer, type RecordingServer } from '../../../jest/recordingServer';
 import { renderScreenStack } from '../../../jest/screenStack';
-import { Toast } from '../../app/toastStore';
+import { Toast } from '../../ui/toast/toastStore';
 import { APPChannel, Channel } from '../../config/channel';
 import * as locationChannels from '../../native/locationChannels';
 import { NativeMethodError } from '../../native/MethodChannel';

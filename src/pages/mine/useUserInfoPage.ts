@@ -6,7 +6,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { HomeApi } from '../../api/HomeApi';
 import { LoginApi } from '../../api/LoginApi';
-import { Toast } from '../../app/toastStore';
+import { Toast } from '../../ui/toast/toastStore';
 import { debugLog } from '../../log/debugLog';
 import { cleanFailureText, cleanImageCache } from '../../native/locationChannels';
 import { replySucceeded } from '../../net/serviceReply';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { Toast } from '../../app/toastStore';
+import { Toast } from '../../ui/toast/toastStore';
 import { offlineRecord, onOfflineRecordChange, type OfflineRecord } from '../../db/offlineRecord';
 import { debugLog } from '../../log/debugLog';
 import { sendWaitingNow, type UploadPassResult } from '../../sync/uploadPass';

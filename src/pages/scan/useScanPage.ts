@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { Toast } from '../../app/toastStore';
+import { Toast } from '../../ui/toast/toastStore';
 import { debugLog } from '../../log/debugLog';
 import { onBackFromSettings } from '../../platform/appSettings';
 import type { ScannedCode } from '../../platform/camera/ScannerView';

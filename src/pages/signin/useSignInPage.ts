@@ -17,7 +17,7 @@ import {
   stopLocating,
 } from '../../native';
 import { replyMessage, replySucceeded, type ServiceReply } from '../../net/serviceReply';
-import { Toast } from '../../app/toastStore';
+import { Toast } from '../../ui/toast/toastStore';
 import { connectionKind, onConnectionChange } from '../../platform/connectivity';
 import { prepareOfflineStore } from '../../sync/uploadPass';
 import { checkPermission } from '../../platform/permissions';

@@ -8,7 +8,7 @@ import { useEffect } from 'react';
 import { BackHandler, Pressable, type HardwareBackPressEvent } from 'react-native';
 
 import { renderScreenStack, stackNames } from '../../../jest/screenStack';
-import { Toast } from '../../app/toastStore';
+import { Toast } from '../../ui/toast/toastStore';
 import { Channel } from '../../config/channel';
 import { setLogSink } from '../../log/debugLog';
 import { simulatedHost } from '../../simulator/host/simulatedHost';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { Toast } from '../../../app/toastStore';
+import { Toast } from '../../../ui/toast/toastStore';
 import { debugLog } from '../../../log/debugLog';
 import {
   bluetoothState,

@@ -1,5 +1,5 @@
 import { HomeApi } from '../../../api/HomeApi';
-import { Toast } from '../../../app/toastStore';
+import { Toast } from '../../../ui/toast/toastStore';
 import type { DatabaseHelper } from '../../../db/DatabaseHelper';
 import { HistoryUploadData } from '../../../db/historyUpload';
 import type { Task } from '../../../db/Task';

@@ -1,7 +1,7 @@
 import { format } from 'date-fns/format';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { Toast } from '../../../app/toastStore';
+import { Toast } from '../../../ui/toast/toastStore';
 import type { Task } from '../../../db/Task';
 import type { InstrumentResult } from '../../../native/instrumentTypes';
 import {

@@ -1,10 +1,10 @@
 import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../ui/AppText';
+import { AppText } from '../AppText';
 import { Toast } from './toastStore';
-import { colors, fontSize, radius, spacing } from '../ui/theme';
-import { useScaledStyles, type DesignUnits } from '../ui/useScaledStyles';
+import { colors, fontSize, radius, spacing } from '../theme';
+import { useScaledStyles, type DesignUnits } from '../useScaledStyles';
 
 /** Draws the toasts and the loading indicator over every page. */
 export function ToastOverlay() {
