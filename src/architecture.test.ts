@@ -244,7 +244,7 @@ describe('the ranks of the guide', () => {
   it.each([
     // Imports that ran against the picture before the folders had ranks.
     [path.join('sync', 'uploadPass.ts'), path.join('navigation', 'routeTable.ts'), false],
-    [path.join('models', 'MainParams.ts'), path.join('navigation', 'routeTable.ts'), false],
+    [path.join('session', 'MainParams.ts'), path.join('navigation', 'routeTable.ts'), false],
     [path.join('crypto', 'rsa.ts'), path.join('navigation', 'routeTable.ts'), false],
     [path.join('net', 'HttpRequest.ts'), path.join('ui', 'theme.ts'), false],
     [path.join('storage', 'LocalStorage.ts'), path.join('native', 'nativeValue.ts'), false],

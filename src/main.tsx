@@ -14,7 +14,7 @@ import { APPChannel, Channel, channelFromName } from './config/channel';
 import { appSettings } from './config/settings';
 import { devHooksAllowed } from './config/buildKind';
 import { exposeDevHooks } from './dev/devHooks';
-import { debugLog } from './log/debugLog';
+import { debugLog } from './config/debugLog';
 import { loadPagesChunk } from './navigation/pagesChunk';
 import { prepareNativeHost } from './native/transport/activeTransport';
 import { registerAppShell } from './platform/appShell';

@@ -1,5 +1,5 @@
 import { BaseHost } from '../config/baseHost';
-import { debugLog } from '../log/debugLog';
+import { debugLog } from '../config/debugLog';
 import { HttpRequest } from '../net/HttpRequest';
 import { CODE_REFRESH_REFUSED, replyCode, type ServiceReply } from '../net/serviceReply';
 import { LoginSession } from '../session/loginSession';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { setLogSink } from '../log/debugLog';
+import { setLogSink } from '../config/debugLog';
 import { navigatorKey } from '../router/navigatorKey';
 import { ERROR_TEXT } from '../ui/errorBoundary/ErrorView';
 

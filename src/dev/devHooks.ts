@@ -6,7 +6,7 @@
  */
 import { Platform } from 'react-native';
 
-import { debugLog } from '../log/debugLog';
+import { debugLog } from '../config/debugLog';
 import { devHooksAllowed } from '../config/buildKind';
 import type { DevHooks } from './devHookTable';
 

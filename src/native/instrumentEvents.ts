@@ -5,7 +5,7 @@
  * leaves the new one in place. Listeners hear each event after the code that caused it has
  * returned, as across the real boundary; one that fails is logged.
  */
-import { debugLog } from '../log/debugLog';
+import { debugLog } from '../config/debugLog';
 import type { InstrumentEvent, InstrumentLive, InstrumentResult } from './instrumentTypes';
 import { activeTransport } from './transport/activeTransport';
 import type { MethodTransport } from './transport/MethodTransport';

@@ -1,4 +1,4 @@
-import { debugLog } from '../log/debugLog';
+import { debugLog } from '../config/debugLog';
 import { NavigateRoute } from '../router/NavigateRoute';
 import { topRouteName } from '../router/routeWatch';
 import { Routers } from '../router/Routers';

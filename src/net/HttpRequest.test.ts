@@ -1,6 +1,6 @@
 /** The request layer against a real HTTP server on 127.0.0.1. */
 import { startRecordingServer, type RecordingServer } from '../../jest/recordingServer';
-import { setLogSink } from '../log/debugLog';
+import { setLogSink } from '../config/debugLog';
 import { LocalStorage } from '../storage/LocalStorage';
 import { HttpRequest } from './HttpRequest';
 import { MASK } from './logMasking';

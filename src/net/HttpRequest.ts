@@ -1,7 +1,7 @@
 import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 
 import { HTTPConfig } from '../config/baseHost';
-import { debugLog, debugLogOn } from '../log/debugLog';
+import { debugLog, debugLogOn } from '../config/debugLog';
 import { loadHttpClients } from './httpClients';
 import { maskAddress, maskFields, maskHeaders } from './logMasking';
 import {

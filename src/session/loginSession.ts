@@ -3,7 +3,7 @@
  * main parameters a login stores, and what logging out leaves behind. Pages, the request layer
  * and the login API store and read them here, never by their keys.
  */
-import { debugLog } from '../log/debugLog';
+import { debugLog } from '../config/debugLog';
 import { LocalStorage } from '../storage/LocalStorage';
 import type { JsonObject } from '../storage/json';
 import { PreferenceKeys } from '../storage/preferenceKeys';

@@ -1,4 +1,4 @@
-import { debugLog } from '../log/debugLog';
+import { debugLog } from '../config/debugLog';
 
 /** What `on` gives back: removing it stops the deliveries. */
 export interface RefusalSubscription {

@@ -7,7 +7,7 @@
  * again. Only a refused refresh holds the guard: no further refresh for that access token until
  * the user has logged in again (a new token is stored) or the login page has been left.
  */
-import { debugLog } from '../log/debugLog';
+import { debugLog } from '../config/debugLog';
 import { LocalStorage } from '../storage/LocalStorage';
 import { PreferenceKeys } from '../storage/preferenceKeys';
 

@@ -4,7 +4,7 @@
  * voice prompts. The real host (a Bluetooth LE gauge) and the simulated phone both serve the
  * channels through this class, so their answers have the same forms on each device profile.
  */
-import { debugLog } from '../../log/debugLog';
+import { debugLog } from '../../config/debugLog';
 import type { DeviceProfile } from '../../platform/os';
 import { Channels, Methods, NativeAnswers } from '../channelNames';
 import type { InstrumentEvent, WeightPreset } from '../instrumentTypes';

@@ -30,7 +30,7 @@ import {
 } from 'react-native';
 import { requireOptionalNativeModule } from 'expo';
 
-import { debugLog } from '../../log/debugLog';
+import { debugLog } from '../../config/debugLog';
 import { isAndroid } from '../../platform/os';
 import type { InstrumentEventListener } from '../instrumentTypes';
 import { isNativeMap, toNativeValue, type NativeValue } from '../nativeValue';

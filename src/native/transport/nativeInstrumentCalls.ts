@@ -10,7 +10,7 @@
  * member reads as the text "null", numbers in their text form, and a list or map (an "items"
  * sent as a real array) as its JSON text.
  */
-import { debugLog } from '../../log/debugLog';
+import { debugLog } from '../../config/debugLog';
 import { Channels, Methods } from '../channelNames';
 import {
   RESULT_KEYS,

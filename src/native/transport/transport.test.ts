@@ -76,7 +76,7 @@ describe('channels on the native module', () => {
   beforeAll(() => {
     NativeModules.AppMethodChannel = fake;
     jest.isolateModules(() => {
-      require('../../log/debugLog').setLogSink(() => undefined);
+      require('../../config/debugLog').setLogSink(() => undefined);
       isolated = {
         MethodChannel: require('../MethodChannel').MethodChannel,
         activeTransport: require('./activeTransport').activeTransport,

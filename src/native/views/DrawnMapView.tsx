@@ -14,7 +14,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { debugLog } from '../../log/debugLog';
+import { debugLog } from '../../config/debugLog';
 import { AppText } from '../../ui/AppText';
 import { colors } from '../../ui/theme';
 import { haversineMetres, metresText, type LatLng } from '../geo';

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { Toast } from '../../ui/toast/toastStore';
 import { HomeApi } from '../../api/HomeApi';
-import { debugLog } from '../../log/debugLog';
+import { debugLog } from '../../config/debugLog';
 import { replySucceeded, type JsonObject } from '../../net/serviceReply';
 import { LocalStorage } from '../../storage/LocalStorage';
 import { PreferenceKeys } from '../../storage/preferenceKeys';

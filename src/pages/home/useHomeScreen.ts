@@ -2,7 +2,7 @@ import { startTransition, useCallback, useEffect, useMemo, useRef, useState } fr
 
 import { HomeApi } from '../../api/HomeApi';
 import { homeRequest, settledHomeReply } from '../../api/homeStart';
-import { debugLog } from '../../log/debugLog';
+import { debugLog } from '../../config/debugLog';
 import { downloadOfflineMap } from '../../native';
 import type { JsonObject } from '../../net/serviceReply';
 import { uploadOnTrigger } from '../../sync/uploadPass';

@@ -2,7 +2,7 @@ import { startTransition, useCallback, useEffect, useRef, useState } from 'react
 
 import { HomeApi, TODO_FIRST_PAGE } from '../../api/HomeApi';
 import { homeRequest, settledHomeReply } from '../../api/homeStart';
-import { debugLog } from '../../log/debugLog';
+import { debugLog } from '../../config/debugLog';
 import type { JsonObject } from '../../net/serviceReply';
 import { openWebview } from '../webview/webviewRoute';
 import { errorFailureDetail, replyFailureDetail } from '../common/loadFailure';

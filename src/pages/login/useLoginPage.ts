@@ -11,7 +11,7 @@ import {
   encodeString,
   preloadEncryption,
 } from '../../crypto/userEncrypt';
-import { debugLog } from '../../log/debugLog';
+import { debugLog } from '../../config/debugLog';
 import { replyMessage, replySucceeded } from '../../net/serviceReply';
 import { isTransportFailure } from '../../net/transportFailure';
 import { NavigateRoute } from '../../router/NavigateRoute';

@@ -4,8 +4,8 @@ import { BackHandler } from 'react-native';
 
 import { HomeApi } from '../../api/HomeApi';
 import { homeRequest } from '../../api/homeStart';
-import { debugLog } from '../../log/debugLog';
-import { eventBus, UnreadMessageChangeAppEvent } from '../../events/eventBuses';
+import { debugLog } from '../../config/debugLog';
+import { eventBus, UnreadMessageChangeAppEvent } from '../../router/events/eventBuses';
 import type { MainParams } from '../../session/MainParams';
 import { onBackPressed, readMainParams, unreadTextOf } from './mainRules';
 

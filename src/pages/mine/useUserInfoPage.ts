@@ -7,7 +7,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { HomeApi } from '../../api/HomeApi';
 import { LoginApi } from '../../api/LoginApi';
 import { Toast } from '../../ui/toast/toastStore';
-import { debugLog } from '../../log/debugLog';
+import { debugLog } from '../../config/debugLog';
 import { cleanFailureText, cleanImageCache } from '../../native/locationChannels';
 import { replySucceeded } from '../../net/serviceReply';
 import { packageInfo } from '../../platform/packageInfo';

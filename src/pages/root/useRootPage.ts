@@ -1,7 +1,7 @@
 /** The launch page's steps: consent, then the version check, and the start button. */
 import { useEffect } from 'react';
 
-import { debugLog } from '../../log/debugLog';
+import { debugLog } from '../../config/debugLog';
 import { NavigateRoute } from '../../router/NavigateRoute';
 import { Routers } from '../../router/Routers';
 import { LoginSession } from '../../session/loginSession';

@@ -9,7 +9,7 @@ import { HomeApi } from '../../api/HomeApi';
 import { ApiData } from '../../db/ApiData';
 import { DBHelper } from '../../db/DBHelper';
 import { storedSignIn, storedSupervisorSignIn } from '../../db/storedRequest';
-import { debugLog } from '../../log/debugLog';
+import { debugLog } from '../../config/debugLog';
 import {
   distanceWithTwoDecimals,
   getMapPosition,

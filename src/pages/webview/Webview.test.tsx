@@ -10,12 +10,12 @@ import { BackHandler, Pressable, type HardwareBackPressEvent } from 'react-nativ
 import { renderScreenStack, stackNames } from '../../../jest/screenStack';
 import { Toast } from '../../ui/toast/toastStore';
 import { Channel } from '../../config/channel';
-import { setLogSink } from '../../log/debugLog';
+import { setLogSink } from '../../config/debugLog';
 import { simulatedHost } from '../../simulator/host/simulatedHost';
 import { configureApplicationRoutes } from '../../navigation/namedRoutes';
 import { setDeviceProfile } from '../../platform/os';
 import { simulatedDevice } from '../../simulator/device/deviceState';
-import { myEventBus } from '../../events/eventBuses';
+import { myEventBus } from '../../router/events/eventBuses';
 import { popWithResult } from '../../router/NavigateRoute';
 import { navigatorKey } from '../../router/navigatorKey';
 import { KeyValueStore } from '../../storage/keyValueStore';

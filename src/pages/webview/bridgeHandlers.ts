@@ -5,8 +5,8 @@
  */
 import { accessTokenForPage } from '../../session/accessToken';
 import { LoginSession } from '../../session/loginSession';
-import { debugLog } from '../../log/debugLog';
-import { myEventBus } from '../../events/eventBuses';
+import { debugLog } from '../../config/debugLog';
+import { myEventBus } from '../../router/events/eventBuses';
 import { NavigateRoute, popUntilMain } from '../../router/NavigateRoute';
 import { Routers } from '../../router/Routers';
 import type { WebAppHostHandlers } from '../../bridge/bridgeApi';

@@ -6,7 +6,7 @@
  */
 import { Toast } from '../../ui/toast/toastStore';
 import { appSettings } from '../../config/settings';
-import { debugLog } from '../../log/debugLog';
+import { debugLog } from '../../config/debugLog';
 import {
   cleanFailureText,
   cleanImageCache,

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { currentAccessToken } from '../../session/accessToken';
-import { debugLog } from '../../log/debugLog';
+import { debugLog } from '../../config/debugLog';
 
 /**
  * The token for a web page's start address, once it is known: the login session's current

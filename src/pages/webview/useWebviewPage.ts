@@ -8,11 +8,11 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { BackHandler } from 'react-native';
 
 import { Toast } from '../../ui/toast/toastStore';
-import { debugLog } from '../../log/debugLog';
+import { debugLog } from '../../config/debugLog';
 import { maskAddress } from '../../net/logMasking';
 import { stopPageHostLocating } from '../../native/locationChannels';
 import { isIOS } from '../../platform/os';
-import { myEventBus } from '../../events/eventBuses';
+import { myEventBus } from '../../router/events/eventBuses';
 import { prepareOfflineStore, uploadOnTrigger } from '../../sync/uploadPass';
 import { useDialog } from '../../ui/dialog';
 import { useBottomSheet } from '../../ui/sheet';

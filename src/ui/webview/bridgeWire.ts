@@ -2,7 +2,7 @@
  * Messages of the page-side bridge (src/bridge/appBridge.ts), read from whatever a page posts:
  * anything that is not one of ours, or is malformed, is nothing.
  */
-import { debugLog } from '../../log/debugLog';
+import { debugLog } from '../../config/debugLog';
 import { warnHandlerFailed, warnUnknownHandler } from './unservedCalls';
 import type { BridgeHandler } from '../../bridge/handlerTable';
 

@@ -3,7 +3,7 @@ import { Toast } from '../../../ui/toast/toastStore';
 import type { DatabaseHelper } from '../../../db/DatabaseHelper';
 import { HistoryUploadData } from '../../../db/historyUpload';
 import type { Task } from '../../../db/Task';
-import { debugLog } from '../../../log/debugLog';
+import { debugLog } from '../../../config/debugLog';
 import { replyMessage, replySucceeded } from '../../../net/serviceReply';
 
 export const UPLOAD_DONE_TOAST = '上传成功';

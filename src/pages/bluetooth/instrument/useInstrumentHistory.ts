@@ -2,7 +2,7 @@ import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { DatabaseHelper } from '../../../db/DatabaseHelper';
 import type { Task, TaskFields } from '../../../db/Task';
-import { debugLog } from '../../../log/debugLog';
+import { debugLog } from '../../../config/debugLog';
 import {
   EMPTY_HISTORY,
   withFirstPage,

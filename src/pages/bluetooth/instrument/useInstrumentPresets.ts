@@ -7,7 +7,7 @@ import {
   type SetStateAction,
 } from 'react';
 
-import { debugLog } from '../../../log/debugLog';
+import { debugLog } from '../../../config/debugLog';
 import {
   changeIntelligentWeight,
   instrumentSide,

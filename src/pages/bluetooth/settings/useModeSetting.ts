@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { Toast } from '../../../ui/toast/toastStore';
-import { debugLog } from '../../../log/debugLog';
+import { debugLog } from '../../../config/debugLog';
 import { sendIntelligentConfig, sendPressurizedConfig } from '../../../native/instrumentChannels';
 import { isAndroid } from '../../../platform/os';
 import { LocalStorage } from '../../../storage/LocalStorage';

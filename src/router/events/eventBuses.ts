@@ -1,4 +1,4 @@
-import { UnreadMessageChangeAppEvent } from '../models/UnreadMessageChangeAppEvent';
+import { UnreadMessageChangeAppEvent } from './UnreadMessageChangeAppEvent';
 import { BroadcastBus } from './BroadcastBus';
 import { TypedEventBus } from './TypedEventBus';
 

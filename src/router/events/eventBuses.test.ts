@@ -1,4 +1,4 @@
-import { setLogSink } from '../log/debugLog';
+import { setLogSink } from '../../config/debugLog';
 import { eventBus, myEventBus, UnreadMessageChangeAppEvent } from './eventBuses';
 import { BroadcastBus } from './BroadcastBus';
 import { TypedEventBus } from './TypedEventBus';
