@@ -27,6 +27,18 @@ export function checkDistance(measured: string, limit: string): DistanceVerdict 
   return { ok: true };
 }
 
+/**
+ * Whether a reading holds a position the phone gave: both coordinates decimal numbers of a
+ * point on earth. The page's start values ("0", "0") and a reading that lacks them do not.
+ */
+export function hasPosition(reading: { latitude: string; longitude: string }): boolean {
+  const lat = readDecimal(reading.latitude);
+  const lng = readDecimal(reading.longitude);
+  if (lat === null || lng === null) return false;
+  if (lat === 0 && lng === 0) return false;
+  return Math.abs(lat) <= 90 && Math.abs(lng) <= 180;
+}
+
 /** The clock in the sign button. */
 export function clockText(now: Date): string {
   return format(now, 'HH:mm:ss');
