@@ -6,15 +6,11 @@
  * Everything here is in the datum of the destination and the readings (GCJ-02 inside mainland
  * China, as the tiles of the style must be); nothing converts.
  */
+import type { LayerSpecification } from '@maplibre/maplibre-gl-style-spec';
 import type { Feature, FeatureCollection, Polygon } from 'geojson';
 
 import { colors } from '../../ui/theme';
-import { EARTH_RADIUS_M, type LatLng } from '../geo';
-
-/** A phone's position as the map shows it: a point and how far off it may be, in metres. */
-export interface PhoneFix extends LatLng {
-  accuracyMetres?: number;
-}
+import { EARTH_RADIUS_M, type LatLng, type PhoneFix } from '../geo';
 
 export interface SignInOverlayInput {
   destination: LatLng;
@@ -85,6 +81,9 @@ export function signInOverlay({
   return { type: 'FeatureCollection', features };
 }
 
+/** Room kept around each point of the fitted view, so that two points never make a bare dot. */
+const MARGIN_METRES = 60;
+
 /**
  * The bounds that show the destination and the phone together; with no phone yet, the
  * destination and its allowed circle (or 200 m around it without a limit).
@@ -93,7 +92,7 @@ export function overlayBounds({ destination, allowedMetres, phone }: SignInOverl
   const around = (centre: LatLng, metres: number) =>
     [0, 90, 180, 270].map((bearing) => destinationPoint(centre, metres, bearing));
   const points: LatLng[] = phone
-    ? [destination, phone]
+    ? [...around(destination, MARGIN_METRES), ...around(phone, MARGIN_METRES)]
     : around(destination, allowedMetres !== null && allowedMetres > 0 ? allowedMetres : 200);
   const lngs = points.map((p) => p.lng);
   const lats = points.map((p) => p.lat);
@@ -104,8 +103,12 @@ export function overlayBounds({ destination, allowedMetres, phone }: SignInOverl
  * The overlay's layers, as MapLibre's style layers over the one GeoJSON source `source`:
  * pale fills with a rim for the circles, round points for destination (red) and phone (blue).
  */
-export function overlayLayers(source: string) {
-  const kind = (wanted: OverlayKind) => ['==', ['get', 'kind'], wanted] as const;
+export function overlayLayers(source: string): LayerSpecification[] {
+  const kind = (wanted: OverlayKind): ['==', ['get', string], OverlayKind] => [
+    '==',
+    ['get', 'kind'],
+    wanted,
+  ];
   return [
     {
       id: 'signin-allowed',
@@ -152,5 +155,5 @@ export function overlayLayers(source: string) {
         'circle-stroke-color': colors.surface,
       },
     },
-  ] as const;
+  ];
 }

@@ -11,6 +11,7 @@ import { colors, fontSize, spacing } from '../../ui/theme';
 import { TopBar } from '../../ui/TopBar';
 import { useScaledStyles, type DesignUnits } from '../../ui/useScaledStyles';
 import { SignButton } from './SignButton';
+import { allowedMetres } from './signInRules';
 import { useSignInPage } from './useSignInPage';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SignInPage'>;
@@ -34,6 +35,7 @@ export default function SignInPage({ route }: Props) {
         <View style={[styles.card, styles.clip]}>
           <NativeOfflineMapView
             destination={{ lat: params.lat, lng: params.long }}
+            allowedMetres={allowedMetres(params.distance)}
             onCreated={readPosition}
             style={styles.map}
             testID="signin-map"

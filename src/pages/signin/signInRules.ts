@@ -20,11 +20,17 @@ export type DistanceVerdict =
 export function checkDistance(measured: string, limit: string): DistanceVerdict {
   const metres = readDecimal(measured);
   if (metres === null || metres === 0) return { ok: false, toast: '获取距离失败' };
-  const allowed = readDecimal(limit);
-  if (allowed !== null && allowed > 0 && metres > allowed) {
+  const allowed = allowedMetres(limit);
+  if (allowed !== null && metres > allowed) {
     return { ok: false, toast: `距离超过${limit}米` };
   }
   return { ok: true };
+}
+
+/** The page's limit in metres; null where it sets none (absent, no number, 0 or negative). */
+export function allowedMetres(limit: string): number | null {
+  const allowed = readDecimal(limit);
+  return allowed !== null && allowed > 0 ? allowed : null;
 }
 
 /**
