@@ -35,7 +35,8 @@ export function copyMapLibre(): boolean {
     const bytes = fs.readFileSync(path.join(LIBRARY, 'dist', name));
     wrote = writeWhenChanged(path.join(MAPLIBRE_PUBLIC_DIR, name), bytes) || wrote;
   }
-  wrote = writeWhenChanged(path.join(MAPLIBRE_PUBLIC_DIR, 'loader.mjs'), Buffer.from(LOADER)) || wrote;
+  wrote =
+    writeWhenChanged(path.join(MAPLIBRE_PUBLIC_DIR, 'loader.mjs'), Buffer.from(LOADER)) || wrote;
   const parent = path.dirname(MAPLIBRE_PUBLIC_DIR);
   for (const other of fs.readdirSync(parent)) {
     if (other !== MAPLIBRE_VERSION) fs.rmSync(path.join(parent, other), { recursive: true });

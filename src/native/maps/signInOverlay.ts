@@ -61,7 +61,10 @@ function feature(kind: OverlayKind, geometry: Feature['geometry']): Feature {
   return { type: 'Feature', properties: { kind }, geometry };
 }
 
-const point = (at: LatLng): Feature['geometry'] => ({ type: 'Point', coordinates: [at.lng, at.lat] });
+const point = (at: LatLng): Feature['geometry'] => ({
+  type: 'Point',
+  coordinates: [at.lng, at.lat],
+});
 
 /** The overlay's features, circles first so that the points are drawn over them. */
 export function signInOverlay({

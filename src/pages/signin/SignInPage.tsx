@@ -22,10 +22,7 @@ export default function SignInPage({ route }: Props) {
   const du = useDesignUnits();
   const styles = useScaledStyles(scaledStyles);
   const dialog = useDialog();
-  const { clock, online, reading, locating, signIn, readPosition } = useSignInPage(
-    params,
-    dialog,
-  );
+  const { clock, online, reading, locating, signIn, readPosition } = useSignInPage(params, dialog);
   const row = [styles.row, styles.field];
 
   return (

@@ -53,13 +53,13 @@ describe('sign-in values', () => {
 });
 
 it.each`
-  latitude     | longitude     | read
+  latitude      | longitude      | read
   ${'30.27415'} | ${'120.15515'} | ${true}
-  ${'0'}       | ${'0'}        | ${false}
-  ${''}        | ${'120.1'}    | ${false}
-  ${'abc'}     | ${'120.1'}    | ${false}
-  ${'91'}      | ${'120.1'}    | ${false}
-  ${'-33.86'}  | ${'151.2'}    | ${true}
+  ${'0'}        | ${'0'}         | ${false}
+  ${''}         | ${'120.1'}     | ${false}
+  ${'abc'}      | ${'120.1'}     | ${false}
+  ${'91'}       | ${'120.1'}     | ${false}
+  ${'-33.86'}   | ${'151.2'}     | ${true}
 `('a reading of $latitude, $longitude holds a position: $read', ({ latitude, longitude, read }) => {
   expect(hasPosition({ latitude, longitude })).toBe(read);
 });

@@ -12,9 +12,12 @@ export type MapLibreModule = typeof MapLibre;
 /** The library's folder in the export. */
 export const MAPLIBRE_BASE = `/maplibre/${MAPLIBRE_VERSION}`;
 /** Every file the map needs from the export, for the offline area to keep. */
-export const MAPLIBRE_FILES = ['loader.mjs', 'maplibre-gl.mjs', 'maplibre-gl-worker.mjs', 'maplibre-gl.css'].map(
-  (name) => `${MAPLIBRE_BASE}/${name}`,
-);
+export const MAPLIBRE_FILES = [
+  'loader.mjs',
+  'maplibre-gl.mjs',
+  'maplibre-gl-worker.mjs',
+  'maplibre-gl.css',
+].map((name) => `${MAPLIBRE_BASE}/${name}`);
 const LOADED_EVENT = 'appMapLibreLoaded';
 const LOAD_TIMEOUT_MS = 20_000;
 
