@@ -14,7 +14,7 @@ import { loadSettingsFile, PROJECT_ROOT, settingsPath } from '../config/settings
 import { buildAppBridge } from './buildAppBridge';
 import { contentSecurityPolicy, withPolicyMeta } from './contentSecurityPolicy';
 import { precompressExport } from './precompress';
-import { addAppShell } from './webAppShell';
+import { addAppShell, mapRequestPrefixes } from './webAppShell';
 import { splitEntryScript } from './splitStartScript';
 
 const INPUTS = [
@@ -155,7 +155,9 @@ export async function ensureWebBuild(
   if (status !== 0) throw new Error(`The web build failed${quiet ? `:\n${output}` : ''}`);
   addContentSecurityPolicy(outDir, settingsFile);
   splitEntryScript(outDir);
-  addAppShell(outDir, wanted, PROJECT_ROOT);
+  const settings = loadSettingsFile(settingsFile);
+  const { mapStyleUrl, mapStyleHosts } = settings.environments[settings.channel];
+  addAppShell(outDir, wanted, PROJECT_ROOT, mapRequestPrefixes(mapStyleUrl, mapStyleHosts));
   // Last: the twins are of the files as served.
   precompressExport(outDir);
   fs.writeFileSync(stampFile, wanted);

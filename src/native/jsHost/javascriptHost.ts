@@ -16,6 +16,7 @@ import { loadStoredConfigs } from '../instrument/storedInstrumentConfigs';
 import type { VoicePrompter } from '../instrument/voice/voicePrompter';
 import type { MethodTransport } from '../transport/MethodTransport';
 import { cacheCleanerMethods, type CacheFolder } from './cacheCleaner';
+import { offlineAreaMethods } from './offlineAreaMethods';
 import { hostTransport } from './hostTransport';
 
 export interface RealDevices {
@@ -38,6 +39,7 @@ export function createJavaScriptHost(devices: RealDevices): JavaScriptHost {
     () => [
       ...instrument.host!.methods(),
       ...(devices.cacheFolder ? cacheCleanerMethods(devices.cacheFolder) : []),
+      ...offlineAreaMethods(),
     ],
     devices.location.transport,
   );

@@ -8,6 +8,7 @@ import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 
 
 import { debugLog } from '../../log/debugLog';
 import type { LatLng, PhoneFix } from '../geo';
+import { rememberDestination, rememberPhonePosition } from '../maps/workPlaces';
 import { activeMapViewHost } from '../transport/activeTransport';
 import type { MapViewHost } from './mapViewHost';
 import { readMapDestination, type MapViewSetup } from './mapViewSetup';
@@ -32,6 +33,7 @@ function useMapViewHost(): MapViewHost | null | undefined {
 }
 
 const noSubscription = () => () => undefined;
+const logPlaceError = (error: unknown) => debugLog('离线地图 place: ', error);
 
 export interface MapViewState {
   /** Where the view points; null for parameters that name no point. */
@@ -65,8 +67,14 @@ export function useMapView(setup: MapViewSetup, onCreated?: () => void): MapView
       debugLog('Map view: ', error);
     }
     onCreated?.();
+    // The offline map area covers where sign-ins are made.
+    if (destination) rememberDestination(destination).catch(logPlaceError);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- created once per parameters
   }, [host, setup.viewType, paramsKey]);
+
+  useEffect(() => {
+    if (position) rememberPhonePosition(position).catch(logPlaceError);
+  }, [position]);
 
   return { destination, position };
 }
