@@ -7,7 +7,11 @@ import { APPChannel, Channel } from '../../config/channel';
 import { appSettings } from '../../config/settings';
 import { LocalStorage } from '../../storage/LocalStorage';
 import { PreferenceKeys } from '../../storage/preferenceKeys';
-import { fakeOfflinePhone, OfflineManager } from '../views/styledMap/testSupport/fakeMapLibre';
+import {
+  completeDownloads,
+  fakeOfflinePhone,
+  OfflineManager,
+} from '../views/styledMap/testSupport/fakeMapLibre';
 import { deleteOfflineArea, offlineAreaSummary, refreshOfflineArea } from './offlineArea';
 import { boxAround, OFFLINE_AREA, planArea } from './offlineAreaPlan';
 import { NativeOfflineAreaStore } from './offlineAreaStore';
@@ -34,26 +38,6 @@ beforeEach(async () => {
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-/** Plays the phone while `download` runs: each pack it is given reports halfway, then done. */
-async function phoneCompletes<T>(download: Promise<T>, bytesEach = 1_000_000): Promise<T> {
-  let settled = false;
-  const watched = download.finally(() => (settled = true));
-  while (!settled) {
-    await tick();
-    for (const { pack, last } of fakeOfflinePhone.packs()) {
-      if (last.state !== 'active') continue;
-      fakeOfflinePhone.report(pack.id, { percentage: 40, completedResourceSize: bytesEach / 2 });
-      fakeOfflinePhone.report(pack.id, {
-        state: 'complete',
-        percentage: 100,
-        completedResourceSize: bytesEach,
-        completedTileCount: 100,
-      });
-    }
-  }
-  return watched;
-}
-
 describe('the area plan', () => {
   it('covers each place at every zoom from 12 to 16, and leaves out places beyond the tile cap', () => {
     const one = planArea([HANGZHOU]);
@@ -71,7 +55,7 @@ it('downloads one pack per place, phone first, reports its size and date, refres
   expect((await workPlaces()).map((place) => place.kind)).toEqual(['phone', 'destination']);
 
   const now = Date.UTC(2027, 0, 4);
-  expect(await phoneCompletes(refreshOfflineArea(store, now))).toBe('saved');
+  expect(await completeDownloads(refreshOfflineArea(store, now))).toBe('saved');
   const [first, second] = fakeOfflinePhone.packs();
   expect(first.options).toMatchObject({
     mapStyle: STYLE,
@@ -92,7 +76,7 @@ it('downloads one pack per place, phone first, reports its size and date, refres
   // Six days later nothing is downloaded; eight days later the area is made anew.
   expect(await refreshOfflineArea(store, now + 6 * DAY)).toBe('fresh');
   expect(fakeOfflinePhone.packs()).toHaveLength(2);
-  expect(await phoneCompletes(refreshOfflineArea(store, now + 8 * DAY), 500_000)).toBe('saved');
+  expect(await completeDownloads(refreshOfflineArea(store, now + 8 * DAY), 500_000)).toBe('saved');
   expect(fakeOfflinePhone.packs().map(({ options }) => options.bounds)).toEqual([
     boxAround(HANGZHOU, 2000),
     boxAround(SHAOXING, 2000),
@@ -112,7 +96,7 @@ it('downloads one pack per place, phone first, reports its size and date, refres
 
 it('a pack the phone fails is deleted, the area before stays, the download fails', async () => {
   await rememberPhonePosition(HANGZHOU);
-  await phoneCompletes(refreshOfflineArea(store, 0));
+  await completeDownloads(refreshOfflineArea(store, 0));
   const kept = fakeOfflinePhone.packs().map(({ pack }) => pack.id);
 
   // A new place: a new area is due; the phone fails its first pack.

@@ -115,3 +115,31 @@ export const fakeOfflinePhone = {
     OfflineManager.tileCountLimit = undefined;
   },
 };
+
+const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/**
+ * Plays the phone while `download` runs: each pack it is given reports halfway, then done,
+ * with `bytesEach` bytes and 100 tiles.
+ */
+export async function completeDownloads<T>(
+  download: Promise<T>,
+  bytesEach = 1_000_000,
+): Promise<T> {
+  let settled = false;
+  const watched = download.finally(() => (settled = true));
+  while (!settled) {
+    await tick();
+    for (const { pack, last } of fakeOfflinePhone.packs()) {
+      if (last.state !== 'active') continue;
+      fakeOfflinePhone.report(pack.id, { percentage: 40, completedResourceSize: bytesEach / 2 });
+      fakeOfflinePhone.report(pack.id, {
+        state: 'complete',
+        percentage: 100,
+        completedResourceSize: bytesEach,
+        completedTileCount: 100,
+      });
+    }
+  }
+  return watched;
+}
