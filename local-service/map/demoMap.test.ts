@@ -11,7 +11,7 @@ import { seedSites } from '../seed';
 
 let service: LocalService;
 beforeAll(async () => {
-  service = await startLocalService({ port: 0, h5Port: 0, dbPath: ':memory:', quiet: true });
+  service = await startLocalService({ port: 0, h5Port: 0, dbPath: ':memory:' });
 });
 afterAll(() => service.close());
 
