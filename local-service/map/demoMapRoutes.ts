@@ -38,7 +38,7 @@ export function demoStyle(origin: string) {
         tiles: [`${origin}/map/tiles/{z}/{x}/{y}.pbf`],
         minzoom: 0,
         maxzoom: MAX_ZOOM,
-        attribution: '演示数据（本地服务生成，非真实地图）· 海岸线 © Natural Earth',
+        attribution: '演示数据 · 海岸线 © Natural Earth',
       },
     },
     layers: [
@@ -125,7 +125,7 @@ export function demoTile(z: number, x: number, y: number): Uint8Array | null {
   index ??= new GeoJSONVT(loadDemoMap(), { maxZoom: MAX_ZOOM, indexMaxZoom: 6, tolerance: 3 });
   const tile = index.getTile(z, x, y);
   if (!tile || tile.features.length === 0) return null;
-  return fromGeojsonVt({ [LAYER]: tile });
+  return fromGeojsonVt({ [LAYER]: tile }, { version: 2, extent: 4096 });
 }
 
 const originOf = (request: FastifyRequest) => `${request.protocol}://${request.host}`;
