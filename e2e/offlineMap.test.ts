@@ -47,7 +47,17 @@ async function openWorkOrderSignIn(page: Page): Promise<void> {
   await page.getByTestId('signin-page').waitFor({ state: 'visible', ...TIMEOUT });
 }
 
+/**
+ * Until the web build reads the location permission from the Permissions API, the page may ask
+ * for it with its dialog even though the browser granted it; the position comes all the same.
+ */
+async function closePermissionDialog(page: Page): Promise<void> {
+  const dialog = visible(page, '位置权限未开启');
+  if (await dialog.count()) await page.getByRole('button', { name: '取消' }).click();
+}
+
 async function backToHome(page: Page): Promise<void> {
+  await closePermissionDialog(page);
   await page.getByTestId('signin-page').getByLabel('返回').click();
   await page.getByTestId('signin-page').waitFor({ state: 'detached' });
   await page.getByTestId('webview-page').getByLabel('返回').first().click();
@@ -85,7 +95,10 @@ test('the area is downloaded at a home start, shown on the mine page, drawn offl
   await visible(page, '我的').click();
   const strip = page.getByTestId('mine-offline-map');
   await strip.waitFor(TIMEOUT);
-  assert.match((await strip.textContent()) ?? '', /离线地图\d+(\.\d)? (KB|MB) · \d{4}-\d\d-\d\d 下载/);
+  assert.match(
+    (await strip.textContent()) ?? '',
+    /离线地图\d+(\.\d)? (KB|MB) · \d{4}-\d\d-\d\d 下载/,
+  );
 
   // Network off: the sign-in page's map comes from the area.
   await visible(page, '首页').click();
@@ -94,15 +107,22 @@ test('the area is downloaded at a home start, shown on the mine page, drawn offl
   await frame.locator('#call-pushToSignInPage-order').waitFor(TIMEOUT);
   await whenBridgeReady(frame);
   await context.setOffline(true);
+  const fromArea: string[] = [];
+  page.on('response', (response) => {
+    if (response.fromServiceWorker() && new URL(response.url()).pathname.startsWith('/map/tiles/'))
+      fromArea.push(response.url());
+  });
   await frame.locator('#call-pushToSignInPage-order').click();
   await page.getByTestId('signin-page').waitFor({ state: 'visible', ...TIMEOUT });
   await page.getByRole('button', { name: '离线签到' }).waitFor(TIMEOUT);
   await mapDrawn(page);
+  await closePermissionDialog(page);
   await page.getByText(/距离目的地：\d+\.\d\d m/).waitFor(TIMEOUT);
   await page.waitForTimeout(800);
   assert.equal(await page.getByTestId('simulated-map-distance').count(), 0);
   const pixels = await overlayPixels(page);
   assert.ok(pixels.destination > 50 && pixels.phone > 50, JSON.stringify(pixels));
+  assert.ok(fromArea.length > 0, 'no tile came from the offline area');
   await context.setOffline(false);
 
   // "删除" on the mine page empties the area.

@@ -129,13 +129,17 @@ function keptOrFetched(request, pathname) {
   );
 }
 
-/** A request of the sign-in map: the network's answer, else the offline map area's. */
+/**
+ * A request of the sign-in map: the network's answer, else the offline map area's. The map's
+ * library asks for its worker with its version in the query, which the area keeps without.
+ */
 function fromNetworkOrArea(request) {
+  const options = { ignoreSearch: new URL(request.url).pathname.startsWith(${JSON.stringify(MAP_LIBRARY_PATH)}) };
   return fetch(request).catch((error) =>
     caches.keys().then((names) =>
       names
         .filter((name) => name.startsWith(MAP_AREA_CACHES))
-        .reduce((found, name) => found.then((kept) => kept || caches.open(name).then((cache) => cache.match(request.url))), Promise.resolve(undefined))
+        .reduce((found, name) => found.then((kept) => kept || caches.open(name).then((cache) => cache.match(request.url, options))), Promise.resolve(undefined))
         .then((kept) => kept || Promise.reject(error)),
     ),
   );
