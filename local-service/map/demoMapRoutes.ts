@@ -25,10 +25,41 @@ const COLOURS = {
   casing: '#D9D3C5',
 };
 
+const of = (layer: string) => ['==', ['get', 'layer'], layer];
+const vector = { source: 'demo', 'source-layer': LAYER };
+
+/** Land, parks, blocks and the customer's block: flat fills, each from its zoom on. */
+const fill = (layer: keyof typeof COLOURS, minzoom: number) => ({
+  id: layer,
+  type: 'fill',
+  ...vector,
+  minzoom,
+  filter: of(layer),
+  paint: { 'fill-color': COLOURS[layer] },
+});
+
+/** A street of `kind`, `from` pixels wide at zoom 11 or 13 to `to` at 17. */
+const road = (
+  id: string,
+  kind: string,
+  colour: string,
+  minzoom: number,
+  from: number,
+  to: number,
+) => ({
+  id,
+  type: 'line',
+  ...vector,
+  minzoom,
+  filter: ['all', of('road'), ['==', ['get', 'kind'], kind]],
+  paint: {
+    'line-color': colour,
+    'line-width': ['interpolate', ['linear'], ['zoom'], minzoom, from, 17, to],
+  },
+});
+
 /** The style, with tile addresses on the host the browser asked by. */
 export function demoStyle(origin: string) {
-  const of = (layer: string) => ['==', ['get', 'layer'], layer];
-  const road = (kind: string) => ['all', of('road'), ['==', ['get', 'kind'], kind]];
   return {
     version: 8,
     name: '演示地图',
@@ -43,77 +74,13 @@ export function demoStyle(origin: string) {
     },
     layers: [
       { id: 'water', type: 'background', paint: { 'background-color': COLOURS.water } },
-      {
-        id: 'land',
-        type: 'fill',
-        source: 'demo',
-        'source-layer': LAYER,
-        filter: of('land'),
-        paint: { 'fill-color': COLOURS.land },
-      },
-      {
-        id: 'park',
-        type: 'fill',
-        source: 'demo',
-        'source-layer': LAYER,
-        minzoom: 12,
-        filter: of('park'),
-        paint: { 'fill-color': COLOURS.park },
-      },
-      {
-        id: 'building',
-        type: 'fill',
-        source: 'demo',
-        'source-layer': LAYER,
-        minzoom: 14,
-        filter: of('building'),
-        paint: { 'fill-color': COLOURS.building },
-      },
-      {
-        id: 'site',
-        type: 'fill',
-        source: 'demo',
-        'source-layer': LAYER,
-        minzoom: 13,
-        filter: of('site'),
-        paint: { 'fill-color': COLOURS.site },
-      },
-      {
-        id: 'road-minor',
-        type: 'line',
-        source: 'demo',
-        'source-layer': LAYER,
-        minzoom: 13,
-        filter: road('minor'),
-        paint: {
-          'line-color': COLOURS.minor,
-          'line-width': ['interpolate', ['linear'], ['zoom'], 13, 1, 17, 8],
-        },
-      },
-      {
-        id: 'road-primary-casing',
-        type: 'line',
-        source: 'demo',
-        'source-layer': LAYER,
-        minzoom: 11,
-        filter: road('primary'),
-        paint: {
-          'line-color': COLOURS.casing,
-          'line-width': ['interpolate', ['linear'], ['zoom'], 11, 2, 17, 16],
-        },
-      },
-      {
-        id: 'road-primary',
-        type: 'line',
-        source: 'demo',
-        'source-layer': LAYER,
-        minzoom: 11,
-        filter: road('primary'),
-        paint: {
-          'line-color': COLOURS.primary,
-          'line-width': ['interpolate', ['linear'], ['zoom'], 11, 1, 17, 12],
-        },
-      },
+      fill('land', 0),
+      fill('park', 12),
+      fill('building', 14),
+      fill('site', 13),
+      road('road-minor', 'minor', COLOURS.minor, 13, 1, 8),
+      road('road-primary-casing', 'primary', COLOURS.casing, 11, 2, 16),
+      road('road-primary', 'primary', COLOURS.primary, 11, 1, 12),
     ],
   };
 }
