@@ -13,12 +13,8 @@ import { reportCopy, writeWhenChanged } from './publicFile';
 
 const LIBRARY = path.join(PROJECT_ROOT, 'node_modules', 'maplibre-gl');
 
-export const MAPLIBRE_VERSION: string = JSON.parse(
-  fs.readFileSync(path.join(LIBRARY, 'package.json'), 'utf8'),
-).version;
-
-/** The export's folder of the library, by version, so that a new one is a new address. */
-export const MAPLIBRE_PUBLIC_DIR = path.join(PROJECT_ROOT, 'public', 'maplibre', MAPLIBRE_VERSION);
+/** The export's folder of the library (MAPLIBRE_BASE of the loader). */
+export const MAPLIBRE_PUBLIC_DIR = path.join(PROJECT_ROOT, 'public', 'maplibre');
 
 /** The event the loader dispatches on `window` with the library's namespace as `detail`. */
 export const MAPLIBRE_LOADED_EVENT = 'appMapLibreLoaded';
@@ -28,7 +24,7 @@ import * as maplibre from './maplibre-gl.mjs';
 window.dispatchEvent(new CustomEvent(${JSON.stringify(MAPLIBRE_LOADED_EVENT)}, { detail: maplibre }));
 `;
 
-/** Copies what is missing or differs, drops other versions; yields whether it wrote. */
+/** Copies what is missing or differs; yields whether it wrote. */
 export function copyMapLibre(): boolean {
   let wrote = false;
   for (const name of ['maplibre-gl.mjs', 'maplibre-gl-worker.mjs', 'maplibre-gl.css']) {
@@ -37,10 +33,6 @@ export function copyMapLibre(): boolean {
   }
   wrote =
     writeWhenChanged(path.join(MAPLIBRE_PUBLIC_DIR, 'loader.mjs'), Buffer.from(LOADER)) || wrote;
-  const parent = path.dirname(MAPLIBRE_PUBLIC_DIR);
-  for (const other of fs.readdirSync(parent)) {
-    if (other !== MAPLIBRE_VERSION) fs.rmSync(path.join(parent, other), { recursive: true });
-  }
   return wrote;
 }
 

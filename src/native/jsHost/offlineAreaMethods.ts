@@ -5,7 +5,6 @@
  */
 import { Channels, Methods } from '../channelNames';
 import { BOTH, type HostMethod } from '../instrument/hostMethod';
-import { refreshOfflineArea } from '../maps/offlineArea';
 
 export function offlineAreaMethods(): HostMethod[] {
   return [
@@ -14,7 +13,7 @@ export function offlineAreaMethods(): HostMethod[] {
       method: Methods.downloadOfflineMap,
       profiles: BOTH,
       run: async () => {
-        await refreshOfflineArea();
+        await (await import('../maps/mapServices')).refreshOfflineArea();
         return null;
       },
     },

@@ -6,7 +6,6 @@
  * the old one, which is dropped once the new one is in.
  */
 import { debugLog } from '../../log/debugLog';
-import { MAPLIBRE_FILES } from '../views/styledMap/loadMapLibre.web';
 import type { Tile } from './offlineAreaPlan';
 import type { AreaDownload, OfflineAreaStore, StoredArea } from './offlineAreaStore.types';
 
@@ -122,6 +121,8 @@ export class WebOfflineAreaStore implements OfflineAreaStore {
         .flatMap((source) => source.templates.map((t) => tileAddress(t, tile, source.tms)))
         .filter((url): url is string => url !== null),
     );
+    // Reached by import(), as the map view reaches it: one chunk for both.
+    const { MAPLIBRE_FILES } = await import('../views/styledMap/loadMapLibre.web');
     const wanted = [styleUrl, ...tileJson, ...styleFiles(style), ...MAPLIBRE_FILES];
     const name = `${AREA_CACHE_PREFIX}${Date.now()}`;
     const cache = await caches.open(name);

@@ -8,7 +8,6 @@ import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 
 
 import { debugLog } from '../../log/debugLog';
 import type { LatLng, PhoneFix } from '../geo';
-import { rememberDestination, rememberPhonePosition } from '../maps/workPlaces';
 import { activeMapViewHost } from '../transport/activeTransport';
 import type { MapViewHost } from './mapViewHost';
 import { readMapDestination, type MapViewSetup } from './mapViewSetup';
@@ -68,12 +67,20 @@ export function useMapView(setup: MapViewSetup, onCreated?: () => void): MapView
     }
     onCreated?.();
     // The offline map area covers where sign-ins are made.
-    if (destination) rememberDestination(destination).catch(logPlaceError);
+    if (destination) {
+      import('../maps/mapServices')
+        .then((services) => services.rememberDestination(destination))
+        .catch(logPlaceError);
+    }
     // eslint-disable-next-line react-hooks/exhaustive-deps -- created once per parameters
   }, [host, setup.viewType, paramsKey]);
 
   useEffect(() => {
-    if (position) rememberPhonePosition(position).catch(logPlaceError);
+    if (position) {
+      import('../maps/mapServices')
+        .then((services) => services.rememberPhonePosition(position))
+        .catch(logPlaceError);
+    }
   }, [position]);
 
   return { destination, position };

@@ -16,7 +16,6 @@ import {
   signInOverlay,
   type SignInOverlayInput,
 } from '../../maps/signInOverlay';
-import { loadMapLibre, webGlAvailable } from './loadMapLibre.web';
 import { FIT_MAX_ZOOM, FIT_PADDING, MAP_LOCALE } from './mapLook';
 import type { StyledMapViewProps } from './StyledMapView.types';
 
@@ -47,54 +46,55 @@ export function StyledMapView({
       debugLog('Map of tiles unavailable, the drawing shows instead: ', why);
       if (live) setFailed(true);
     };
-    if (!webGlAvailable()) {
-      fail('no WebGL');
-      return;
-    }
-    loadMapLibre().then((maplibre) => {
-      const element = container.current as unknown as HTMLElement | null;
-      if (!live || !element) return;
-      let created: MapLibreMap;
-      try {
-        created = new maplibre.Map({
-          container: element,
-          style: styleUrl,
-          bounds: overlayBounds(latest.current),
-          fitBoundsOptions: { padding: FIT_PADDING, maxZoom: FIT_MAX_ZOOM },
-          attributionControl: { compact: true },
-          locale: MAP_LOCALE,
-          // A flat map that turns with neither the mouse nor two fingers: north stays up.
-          dragRotate: false,
-          pitchWithRotate: false,
-          touchPitch: false,
-        });
-      } catch (error) {
-        fail(error);
-        return;
-      }
-      created.touchZoomRotate.disableRotation();
-      created.keyboard.disableRotation();
-      created.addControl(new maplibre.NavigationControl({ showCompass: false }), 'top-right');
-      const entry = { map: created, ready: false };
-      map.current = entry;
-      // Before the style is in, an error means there is no map to show; after it, a tile that
-      // fails (outside the offline area, without network) leaves the rest of the map.
-      created.on('error', (event) => {
-        if (!entry.ready) fail(event.error);
-      });
-      created.once('style.load', () => {
-        entry.ready = true;
-        created.addSource(SOURCE, { type: 'geojson', data: signInOverlay(latest.current) });
-        for (const layer of overlayLayers(SOURCE)) {
-          created.addLayer(layer as Parameters<MapLibreMap['addLayer']>[0]);
+    import('./loadMapLibre.web')
+      .then(async (loader) => {
+        if (!loader.webGlAvailable()) throw new Error('no WebGL');
+        return loader.loadMapLibre();
+      })
+      .then((maplibre) => {
+        const element = container.current as unknown as HTMLElement | null;
+        if (!live || !element) return;
+        let created: MapLibreMap;
+        try {
+          created = new maplibre.Map({
+            container: element,
+            style: styleUrl,
+            bounds: overlayBounds(latest.current),
+            fitBoundsOptions: { padding: FIT_PADDING, maxZoom: FIT_MAX_ZOOM },
+            attributionControl: { compact: true },
+            locale: MAP_LOCALE,
+            // A flat map that turns with neither the mouse nor two fingers: north stays up.
+            dragRotate: false,
+            pitchWithRotate: false,
+            touchPitch: false,
+          });
+        } catch (error) {
+          fail(error);
+          return;
         }
-        created.once('idle', () => {
-          performance.mark(MAP_DRAWN_MARK);
-          // For the browser tests and the bench: this map has drawn its first view.
-          element.dataset.map = 'drawn';
+        created.touchZoomRotate.disableRotation();
+        created.keyboard.disableRotation();
+        created.addControl(new maplibre.NavigationControl({ showCompass: false }), 'top-right');
+        const entry = { map: created, ready: false };
+        map.current = entry;
+        // Before the style is in, an error means there is no map to show; after it, a tile that
+        // fails (outside the offline area, without network) leaves the rest of the map.
+        created.on('error', (event) => {
+          if (!entry.ready) fail(event.error);
         });
-      });
-    }, fail);
+        created.once('style.load', () => {
+          entry.ready = true;
+          created.addSource(SOURCE, { type: 'geojson', data: signInOverlay(latest.current) });
+          for (const layer of overlayLayers(SOURCE)) {
+            created.addLayer(layer as Parameters<MapLibreMap['addLayer']>[0]);
+          }
+          created.once('idle', () => {
+            performance.mark(MAP_DRAWN_MARK);
+            // For the browser tests and the bench: this map has drawn its first view.
+            element.dataset.map = 'drawn';
+          });
+        });
+      }, fail);
     return () => {
       live = false;
       map.current?.map.remove();

@@ -2,15 +2,19 @@
  * Loads the browser map library as the export serves it (scripts/copyMapLibre.ts): a module
  * script of the app's own origin, so the policy's `script-src 'self'` holds, whose worker is a
  * file beside it. Loaded once, when the first map of tiles opens; never with the first screen.
+ *
+ * This module is reached only by `import()` (from the map view and from the offline area), so
+ * that it is a chunk of its own and never part of the code loaded before the first screen.
  */
 import type * as MapLibre from 'maplibre-gl';
 
-import { MAPLIBRE_VERSION } from './mapLibreVersion';
-
 export type MapLibreModule = typeof MapLibre;
 
-/** The library's folder in the export. */
-export const MAPLIBRE_BASE = `/maplibre/${MAPLIBRE_VERSION}`;
+/**
+ * The library's folder in the export. Its files keep their names from one version to the next
+ * and are revalidated; the library asks for its worker with its version in the query.
+ */
+export const MAPLIBRE_BASE = '/maplibre';
 /** Every file the map needs from the export, for the offline area to keep. */
 export const MAPLIBRE_FILES = [
   'loader.mjs',
