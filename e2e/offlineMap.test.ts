@@ -5,10 +5,13 @@
  * with the network off the sign-in page draws its map from there; "删除" empties it.
  */
 import assert from 'node:assert/strict';
+import * as fs from 'node:fs';
+import * as path from 'node:path';
 import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { PROJECT_ROOT } from '../config/settingsFile';
 import { whenBridgeReady } from './deviceActionsHost';
 import { startE2E, type E2E } from './harness';
 import { e2eWorkDir, prepareProductionBuild } from './localRun';
@@ -24,6 +27,8 @@ before(async () => {
 after(() => e2e?.close());
 
 const TIMEOUT = { timeout: 30_000 };
+/** Where the mine page's strip is left for a look. */
+const SHOTS = path.join(PROJECT_ROOT, '.e2e-shots', 'signin-map');
 /** 200 m from the demo order T1001, as the browser reports it (WGS-84). */
 const BROWSER_POSITION = { latitude: 30.2733, longitude: 120.1506 };
 
