@@ -104,6 +104,8 @@ test('the area is downloaded at a home start, shown on the mine page, drawn offl
     (await strip.textContent()) ?? '',
     /离线地图\d+(\.\d)? (KB|MB) · \d{4}-\d\d-\d\d 下载/,
   );
+  fs.mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: path.join(SHOTS, 'mine-offline-map-414.png') });
 
   // Network off: the sign-in page's map comes from the area.
   await visible(page, '首页').click();
