@@ -4,6 +4,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { loadSettingsFile, settingsPath } from './config/settingsFile';
 import { withLinkQueries } from './config/withLinkQueries';
+import { IOS_APP_NAMES, withDevelopmentRegion } from './config/iosAppNames';
 import { iosPrivacyManifest } from './config/privacyManifest';
 import {
   ANDROID_BLOCKED_PERMISSIONS,
@@ -19,7 +20,7 @@ const settings = loadSettingsFile(settingsPath());
 const workplace = process.env.APP_WORKPLACE === '1';
 
 export default ({ config }: ConfigContext): ExpoConfig =>
-  withPermissionLimits(withLinkQueries(appConfig(config)));
+  withDevelopmentRegion(withPermissionLimits(withLinkQueries(appConfig(config))));
 
 // The brand green of the launch page's mark: the adaptive icon's back layer.
 const BRAND_GREEN = '#00823F';
@@ -39,7 +40,7 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ios: {
     bundleIdentifier: 'com.hechuan.zhilian',
     supportsTablet: false,
-    infoPlist: IOS_USAGE_TEXTS,
+    infoPlist: { ...IOS_APP_NAMES, ...IOS_USAGE_TEXTS },
     privacyManifests: iosPrivacyManifest,
   },
   android: {

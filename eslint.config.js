@@ -9,6 +9,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      '.workplace/*',
       'node_modules/*',
       '.expo/*',
       '.e2e/*',
@@ -16,7 +17,7 @@ module.exports = defineConfig([
       'coverage/*',
       'android/*',
       'ios/*',
-      'public/*',
+      'web/*',
     ],
   },
   {

@@ -21,28 +21,31 @@ const withDevHooks = process.env.APP_WORKPLACE === '1';
 const devHooks = withDevHooks ? '-workplace' : '';
 config.cacheVersion = `settings-${createHash('sha256').update(settingsText).digest('hex').slice(0, 16)}${devHooks}`;
 
-// A production bundle without the developer hooks does not even carry their table: it resolves
-// to an empty module. The table reaches the stores and the upload pass, which the lazily loaded
-// pages use too, and the web export loads code that two lazy chunks share before the first
-// screen; an unused table would bring all of that forward into the start-up.
-const DEV_HOOK_TABLE = path.join(__dirname, 'src', 'dev', 'devHookTable.ts');
-// A deployable build (neither APP_WORKPLACE=1 nor a development bundle) has no simulated phone:
-// the simulated host and the phone's panel, reached only through lazy imports that such a
-// build never makes, resolve to empty modules, so the export carries none of their code.
-const WORKPLACE_ONLY = new Set([
-  DEV_HOOK_TABLE,
-  path.join(__dirname, 'src', 'simulator', 'host', 'simulatedHost.ts'),
-  path.join(__dirname, 'src', 'simulator', 'host', 'devHandle.ts'),
-  path.join(__dirname, 'src', 'simulator', 'phone', 'OpenPhoneViews.tsx'),
+// A deployable build (neither APP_WORKPLACE=1 nor a development bundle) has no simulated phone
+// and no developer hooks. The few places that load them do so only in a workplace build, by a
+// require inside the branch that checks it; such a build resolves those modules to empty ones,
+// so that it carries none of their code (the hooks' table would also bring the stores forward
+// into the start-up). Any other way into src/simulator/ fails the build: the seam is sealed.
+const SRC = path.join(__dirname, 'src');
+const SIMULATOR = path.join(SRC, 'simulator') + path.sep;
+const WORKPLACE_ENTRIES = new Set([
+  path.join(SRC, 'dev', 'devHookTable.ts'),
+  path.join(SRC, 'app', 'workplaceSeams.ts'),
+  path.join(SRC, 'simulator', 'phone', 'SimulatedPhone.tsx'),
+  path.join(SRC, 'simulator', 'host', 'devHandle.ts'),
 ]);
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolution = context.resolveRequest(context, moduleName, platform);
-  const dropped =
-    !withDevHooks &&
-    !context.dev &&
-    resolution.type === 'sourceFile' &&
-    WORKPLACE_ONLY.has(resolution.filePath);
-  return dropped ? { type: 'empty' } : resolution;
+  if (withDevHooks || context.dev || resolution.type !== 'sourceFile') return resolution;
+  if (WORKPLACE_ENTRIES.has(resolution.filePath)) return { type: 'empty' };
+  if (resolution.filePath.startsWith(SIMULATOR)) {
+    throw new Error(
+      `A deployable build reached the simulated phone: ${path.relative(__dirname, resolution.filePath)} ` +
+        `from ${path.relative(__dirname, context.originModulePath)}. Only a workplace build may load it ` +
+        '(see WORKPLACE_ENTRIES in metro.config.js).',
+    );
+  }
+  return resolution;
 };
 
 module.exports = config;

@@ -1,9 +1,14 @@
 /**
- * The app's iOS privacy manifest: the required-reason APIs that the app's code and its packages
- * call (each package's own PrivacyInfo.xcprivacy names them; the app's manifest repeats them, as
- * statically linked packages' manifests do not reach the store's review), no tracking, and the
- * one kind of data that leaves the phone tied to the user: the position sent with a sign-in.
- * scripts/checkNativeProjects.ts fails when a package names a category or reason missing here.
+ * The app's iOS privacy manifest: what the app itself does with the required-reason APIs, no
+ * tracking, and the one kind of data that leaves the phone tied to the user: the position sent
+ * with a sign-in.
+ *
+ * Every package that calls such an API ships its own manifest in a resource bundle of its pod
+ * (React Native's pods, expo-file-system, expo-media-library, AsyncStorage…), which reaches the
+ * app and the store's review with the package: the app does not repeat a package's reasons,
+ * least of all those only a package may give (0A2A.1, "a wrapper for the app to use").
+ * scripts/checkNativeProjects.ts fails when a package's manifest would not reach the app and is
+ * not covered here, or when this manifest gives a reason reserved to packages.
  */
 import type { ExpoConfig } from 'expo/config';
 
@@ -18,16 +23,17 @@ export const iosPrivacyManifest: PrivacyManifest = {
   NSPrivacyTracking: false,
   NSPrivacyTrackingDomains: [],
   NSPrivacyAccessedAPITypes: [
-    // Timestamps of the app's own files (React Native, the key-value store, application info),
-    // of files the packages hand to the app (file system, photo library) and of files the user
-    // chose.
-    api('FileTimestamp', ['C617.1', '0A2A.1', '3B52.1']),
-    // The app's own settings (React Native, constants, system UI).
+    // C617.1: timestamps of files inside the app's own container only: the JavaScript bundle
+    // and the key-value store (React Native), the picture cache (expo-image expires its entries
+    // by date). No file the user picked is opened (no 3B52.1).
+    api('FileTimestamp', ['C617.1']),
+    // CA92.1: the app's own settings, read by the app alone (no app group, no 1C8F.1).
     api('UserDefaults', ['CA92.1']),
-    // Time intervals measured on the device (React Native's timing).
+    // 35F9.1: time between events in the app (React Native's timers, the pressure test's clock);
+    // never turned into a date.
     api('SystemBootTime', ['35F9.1']),
-    // Free space before writing files (file system).
-    api('DiskSpace', ['E174.1', '85F4.1']),
+    // No DiskSpace: the app neither checks nor shows free space (expo-file-system, which could,
+    // declares its own).
   ],
   NSPrivacyCollectedDataTypes: [
     {

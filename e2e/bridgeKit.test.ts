@@ -4,8 +4,11 @@
  * its script, and the bridge playground opened from the app's application list.
  */
 import assert from 'node:assert/strict';
+import * as http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { test } from 'node:test';
 
+import { eventually } from './eventually';
 import { openHostPage, waitForFrame } from './hostPages';
 import { demo, e2e, openMain, startMainSession } from './mainAndHomeSession';
 
@@ -16,7 +19,7 @@ test('the app page is Chinese and runs no inline script, reporting the refusal',
   const answer = await page.goto(`${e2e.appUrl}/`);
   const header = answer!.headers()['content-security-policy'];
   assert.match(header, /script-src 'self' 'wasm-unsafe-eval';/);
-  assert.match(header, /frame-ancestors 'self'/);
+  assert.match(header, /frame-ancestors 'none'/);
   await page.getByTestId('root-page').waitFor({ state: 'visible', timeout: 15_000 });
   assert.equal(await page.evaluate(() => document.documentElement.lang), 'zh-CN');
   // The header stands in for the export's meta tag, which the service leaves out of the page.
@@ -75,6 +78,71 @@ test('a link of an H5 page to another site opens in the frame, as on a phone', a
   assert.deepEqual(errors, []);
 });
 
+test("an H5 page that sends its frame to the app's own address gets a refusal, never the app", async () => {
+  const { page, errors } = await e2e.newPage();
+  const frame = await openHostPage(e2e, page, demo.accessToken, '/workOrder');
+  const refusals: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().includes('frame-src')) refusals.push(message.text());
+  });
+  await frame.evaluate((url) => {
+    window.location.href = url;
+  }, `${e2e.appUrl}/login`);
+  // The policy names the web applications, not the app: the browser loads nothing there.
+  await eventually(() => refusals.length > 0);
+  assert.match(refusals[0], new RegExp(`Framing '${e2e.appUrl}/login' violates .*frame-src`));
+  assert.equal(page.frames().filter((each) => each.url().startsWith(e2e.appUrl)).length, 1);
+  assert.equal(await page.frameLocator('iframe').getByTestId('root-page').count(), 0);
+  assert.deepEqual(
+    errors.filter((error) => !error.includes('frame-src')),
+    [],
+  );
+});
+
+test("the app opened inside another page's frame starts nothing and says where to open it", async () => {
+  // A host that sends no policy at all (here a pass-through of the service without its
+  // headers): nothing but the app itself stands between a page's frame and the app.
+  const host = await policyFreeHost(e2e.service.appUrl);
+  try {
+    const { page, errors } = await e2e.newPage({ bypassCSP: true });
+    const frame = await openHostPage(e2e, page, demo.accessToken, '/workOrder');
+    await frame.evaluate((url) => {
+      window.location.href = url;
+    }, `${host.url}/`);
+    const framed = page.frameLocator('iframe');
+    await framed
+      .getByText('禾川智联不能在其他网页中打开，请在浏览器中直接打开本应用。')
+      .waitFor({ timeout: 15_000 });
+    assert.equal(await framed.getByTestId('root-page').count(), 0);
+    assert.deepEqual(errors, []);
+  } finally {
+    await host.close();
+  }
+});
+
+/** Serves what `origin` serves, on a port of its own, without any content security policy. */
+async function policyFreeHost(origin: string): Promise<{ url: string; close(): Promise<void> }> {
+  const server = http.createServer((req, res) => {
+    void fetch(`${origin}${req.url ?? '/'}`, { headers: { accept: req.headers.accept ?? '*/*' } })
+      .then(async (reply) => {
+        const headers = Object.fromEntries(reply.headers);
+        // The body arrives decoded, and goes out under no policy.
+        for (const name of ['content-security-policy', 'content-encoding', 'content-length']) {
+          delete headers[name];
+        }
+        res.writeHead(reply.status, headers);
+        res.end(Buffer.from(await reply.arrayBuffer()));
+      })
+      .catch(() => res.writeHead(502).end());
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () => new Promise((done) => server.close(() => done())),
+  };
+}
+
 test('app-bridge.d.ts comes beside app-bridge.js and from the page server', async () => {
   // Requests from the test itself go to this run's own service, not the build's addresses.
   for (const base of [e2e.service.appUrl, e2e.service.h5Url]) {
@@ -94,7 +162,7 @@ test('the playground, opened from 所有应用, calls cameraPermission and shows
   await frame.waitForFunction(() => Boolean((window as { appBridge?: unknown }).appBridge));
 
   // Every handler of both hosts is listed with a call button.
-  assert.equal(await frame.locator('button[id^="call-"]').count(), 17);
+  assert.equal(await frame.locator('button[id^="call-"]').count(), 18);
   await frame.locator('#call-cameraPermission').click();
   await frame
     .locator('#answer-cameraPermission')

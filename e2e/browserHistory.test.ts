@@ -42,6 +42,16 @@ const hostTitle = (page: Page, title: string) =>
 const back = (page: Page) => page.evaluate(() => history.back());
 const forward = (page: Page) => page.evaluate(() => history.forward());
 
+/** The host shows 工单管理 with the service's own orders (a refused token shows stand-ins). */
+async function expectWorkOrderPage(page: Page): Promise<void> {
+  const frame = await waitForFrame(page, '/workOrder');
+  await hostTitle(page, '工单管理').waitFor({ timeout: 20_000 });
+  await frame.waitForFunction(() => document.querySelectorAll('#ticket option').length > 1, null, {
+    timeout: 10_000,
+  });
+  assert.doesNotMatch((await frame.locator('#ticket-status').textContent()) ?? '', /演示工单/);
+}
+
 async function onHome(page: Page): Promise<void> {
   await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 10_000 });
 }
@@ -118,7 +128,7 @@ test('back and forward: login, home, application management, the host and its se
   assert.deepEqual(errors, []);
 });
 
-test('reload: a pushed page stays with the page below it; the host, which an address cannot rebuild, gives the main page', async () => {
+test('reload: a pushed page stays with the page below it, the web-app host with its page', async () => {
   const { page, errors } = await e2e.newPage();
   await openAgreed(page, e2e.appUrl);
   await openLogin(page);
@@ -146,7 +156,18 @@ test('reload: a pushed page stays with the page below it; the host, which an add
   await page.getByTestId('launcher-more').click();
   await page.getByTestId('dragSort-home').getByLabel('工单管理', { exact: true }).click();
   await expectAddress(page, '/webapp/workOrder');
+  // Reloaded: the same page, its data loaded with the user's token, the home tab below it.
   await page.reload();
+  await expectWorkOrderPage(page);
+  await expectAddress(page, '/webapp/workOrder');
+  // Back leads to the address before it, as in any site.
+  await back(page);
+  await page.getByTestId('dragSort-page').waitFor({ state: 'visible', timeout: 10_000 });
+  await expectAddress(page, '/app-management');
+  // Opened from its address: the same again, and its back arrow leads home.
+  await page.goto(`${e2e.appUrl}/webapp/workOrder`);
+  await expectWorkOrderPage(page);
+  await page.getByTestId('webview-page').getByLabel('返回').click();
   await onHome(page);
   await expectAddress(page, '/main/home');
 
@@ -161,11 +182,13 @@ test('reload: a pushed page stays with the page below it; the host, which an add
     await expectAddress(page, '/main/home');
     assert.equal(await page.title(), '首页 - 禾川智联');
   }
-  // One typed by somebody logged out.
+  // Typed by somebody logged out: the login page, for a web application's address too.
   await page.evaluate(() => localStorage.removeItem('userToken'));
-  await page.goto(`${e2e.appUrl}/app-management`);
-  await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: 20_000 });
-  await expectAddress(page, '/login');
+  for (const typed of ['/app-management', '/webapp/workOrder']) {
+    await page.goto(`${e2e.appUrl}${typed}`);
+    await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: 20_000 });
+    await expectAddress(page, '/login');
+  }
   assert.deepEqual(errors, []);
 });
 

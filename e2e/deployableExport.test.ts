@@ -17,11 +17,14 @@ import type { FrameLocator, Page } from 'playwright-core';
 
 import { wgs84ToGcj02 } from '../src/native/gcj02';
 import { haversineMetres } from '../src/native/geo';
-import { whenBridgeReady } from './deviceActionsHost';
-import { fakeWebBluetoothScript } from './fakeWebBluetooth';
+import {
+  BROWSER_POSITION,
+  openLoggedIn,
+  openWorkOrder as openOrderPage,
+  ORDER,
+} from './deployableSession';
 import { startE2E, type E2E } from './harness';
 import { e2eWorkDir, prepareProductionBuild } from './localRun';
-import { logInDemo, openAgreed, openLogin } from './webLogin';
 
 let e2e: E2E;
 let webRoot: string;
@@ -35,30 +38,14 @@ after(() => e2e?.close());
 
 const TIMEOUT = { timeout: 20_000 };
 const GAUGE_NAME = 'PG-ESS-7A21';
-/** The demo account's first work order (GCJ-02) and where the browser says it is (WGS-84). */
-const ORDER = { ticketCode: 'GD20240603001', lat: 30.2741, lng: 120.1551 };
-const BROWSER_POSITION = { latitude: 30.2791, longitude: 120.1601 };
-
-interface Opened {
-  page: Page;
-  frame: FrameLocator;
-  errors: string[];
-}
 
 /** Logged in on the deployable export, opened with simulator keys it must ignore. */
-async function openWorkOrder(): Promise<Opened> {
-  const { page, context, errors } = await e2e.newPage();
-  await context.addInitScript({ content: fakeWebBluetoothScript(GAUGE_NAME) });
-  await context.grantPermissions(['geolocation'], { origin: e2e.appUrl });
-  await context.setGeolocation(BROWSER_POSITION);
-  await openAgreed(page, `${e2e.appUrl}/?simLat=${ORDER.lat}&simLng=${ORDER.lng}&simProfile=ios`);
-  await openLogin(page);
-  await logInDemo(page);
-  await page.getByText('工单管理').first().click();
-  const frame = page.frameLocator('iframe');
-  await frame.locator('#call-pushToBluePage').waitFor(TIMEOUT);
-  await whenBridgeReady(frame);
-  return { page, frame, errors };
+async function openWorkOrder(): Promise<{ page: Page; frame: FrameLocator; errors: string[] }> {
+  const { page, errors } = await openLoggedIn(e2e, {
+    gauge: GAUGE_NAME,
+    query: `simLat=${ORDER.lat}&simLng=${ORDER.lng}&simProfile=ios`,
+  });
+  return { page, frame: await openOrderPage(page), errors };
 }
 
 const liveText = (page: Page, id: string) => page.getByTestId(id).textContent();
@@ -83,22 +70,55 @@ async function shows(page: Page, testID: string, pattern: RegExp): Promise<void>
 const showsPressure = (page: Page, pressure: string) =>
   shows(page, 'pressurized-pressure', new RegExp(`^${pressure.replace('.', '\\.')}$`));
 
-/** Every script file of an export, as text. */
-function scripts(dir: string): string[] {
+/** Every file of an export whose name ends so, as text. */
+function filesEnding(dir: string, end: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) return scripts(full);
-    return entry.name.endsWith('.js') ? [fs.readFileSync(full, 'utf8')] : [];
+    if (entry.isDirectory()) return filesEnding(full, end);
+    return entry.name.endsWith(end) ? [fs.readFileSync(full, 'utf8')] : [];
   });
 }
 
-test('the deployable export carries no simulated host or phone panel', () => {
-  const code = scripts(webRoot);
+/** A text as a minifier may write it: each character past ASCII as a \u escape. */
+const escaped = (text: string, upper = false) =>
+  [...text]
+    .map((char) => {
+      if (char.charCodeAt(0) <= 0x7f) return char;
+      const hex = char.charCodeAt(0).toString(16).padStart(4, '0');
+      return `\\u${upper ? hex.toUpperCase() : hex}`;
+    })
+    .join('');
+
+test('the deployable export carries nothing of the simulated phone', () => {
+  const code = filesEnding(webRoot, '.js');
   assert.ok(code.length > 0);
-  // The simulated host's own device names, the panel's and the system settings' texts.
-  for (const mark of ['SIM-DEVICE-', 'PT-3A7F', '模拟手机设置', '模拟手机的系统设置']) {
-    assert.ok(!code.some((text) => text.includes(mark)), `the export holds "${mark}"`);
+  // The simulated host's device names, the panel's, the handle's and the settings' texts, and
+  // the parser of the simulated position in the address.
+  const marks = [
+    'SIM-DEVICE-',
+    'PT-3A7F',
+    '模拟手机',
+    '模拟手机（网页版）',
+    '模拟手机的系统设置',
+    'simLat',
+  ];
+  for (const mark of marks) {
+    const forms = [mark, escaped(mark), escaped(mark, true)];
+    assert.ok(
+      !code.some((text) => forms.some((form) => text.includes(form))),
+      `the export's scripts hold "${mark}"`,
+    );
   }
+  // Guards the check: a text of the app's own pages is found, escaped.
+  assert.ok(code.some((text) => text.includes(escaped('现场签到'))));
+  const maps = filesEnding(webRoot, '.js.map').map(
+    (text) => JSON.parse(text) as { sources: string[] },
+  );
+  assert.ok(maps.length > 0);
+  const simulated = maps.flatMap((map) =>
+    map.sources.filter((source) => source.includes('src/simulator/')),
+  );
+  assert.deepEqual(simulated, []);
 });
 
 test('the deployable export has no simulated phone and reads positions from the Geolocation API', async () => {

@@ -19,6 +19,10 @@ declare global {
         drop(): void;
         /** The options of every `requestDevice` call. */
         requests: unknown[];
+        /** Whether the adapter is on (it is at first). */
+        setAvailable(on: boolean): void;
+        /** Whether the chooser is refused, as a site blocked from Bluetooth gets it. */
+        setRefused(refused: boolean): void;
       }
     | undefined;
   var __spoken: string[] | undefined;
@@ -77,8 +81,16 @@ export function installFakeWebBluetooth(deviceName: string): void {
     timer = setInterval(() => send(bytes), 200);
   };
   const requests: unknown[] = [];
+  let available = true;
+  let refused = false;
   globalThis.__fakeGauge = {
     requests,
+    setAvailable(on) {
+      available = on;
+    },
+    setRefused(value) {
+      refused = value;
+    },
     hold(kg) {
       const bytes = new Uint8Array(4);
       new DataView(bytes.buffer).setUint32(0, Math.round(kg * PASCAL_PER_KG_CM2 * 10), true);
@@ -99,10 +111,12 @@ export function installFakeWebBluetooth(deviceName: string): void {
     configurable: true,
     value: {
       async getAvailability() {
-        return true;
+        return available;
       },
       async requestDevice(options: { filters: { services?: string[] }[] }) {
         requests.push(options);
+        if (refused)
+          throw new DOMException('Bluetooth permission has been blocked.', 'NotFoundError');
         if (!options.filters.some((filter) => filter.services?.includes(ESS))) {
           throw new DOMException('User cancelled the requestDevice() chooser.', 'NotFoundError');
         }

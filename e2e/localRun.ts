@@ -13,6 +13,7 @@ import {
   type LocalService,
   type LocalServiceOptions,
 } from '../local-service/server';
+import { writeSettingsFile } from '../scripts/localSettings';
 import { ensureWebBuild, type WebBuildOptions } from '../scripts/webBuild';
 import { BUILD_PORTS, buildAddresses, hostResolverRules } from './ports';
 
@@ -43,16 +44,7 @@ function writeLocalSettings(workDir: string): string {
     // The local service's demo map, whatever the checkout's own settings say.
     mapStyleUrl: `http://127.0.0.1:${BUILD_PORTS.port}/map/style.json`,
   };
-  fs.mkdirSync(workDir, { recursive: true });
-  const file = path.join(workDir, 'settings.json');
-  const text = JSON.stringify(settings, null, 2);
-  if (fs.existsSync(file) && fs.readFileSync(file, 'utf8') === text) return file;
-  // Test files start side by side: a reader never sees a half-written file. It holds the
-  // client secret and the app's key pair, like config/settings.json.
-  const partial = `${file}.${process.pid}`;
-  fs.writeFileSync(partial, text, { mode: 0o600 });
-  fs.renameSync(partial, file);
-  return file;
+  return writeSettingsFile(path.join(workDir, 'settings.json'), settings);
 }
 
 export interface LocalBuild {

@@ -126,7 +126,7 @@ test('退出登录 lands on the login page with no credential stored, and a relo
   await openMain(page, e2e.appUrl, login);
   await page.getByTestId('main-tab-3').click();
 
-  // The browser's data belongs to the browser: 清除缓存 closes its dialog and does nothing.
+  // 清除缓存 clears the app's cache (here the simulated phone's) and says so, as on phones.
   const homeTab = await page.getByTestId('main-tab-0').boundingBox();
   await page.getByRole('button', { name: '清除缓存' }).click();
   await visible(page, '该操作不可逆，请确定清除APP的缓存').waitFor();
@@ -138,8 +138,7 @@ test('退出登录 lands on the login page with no credential stored, and a relo
   await page.getByRole('button', { name: '清除缓存' }).click();
   await visible(page, '确定').click();
   await visible(page, '该操作不可逆，请确定清除APP的缓存').waitFor({ state: 'detached' });
-  await page.waitForTimeout(1200);
-  assert.equal(await page.getByText('清除成功').count(), 0);
+  await visible(page, '清除成功').waitFor({ timeout: 10_000 });
 
   await page.getByTestId('mine-logout').click();
   await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: 15_000 });

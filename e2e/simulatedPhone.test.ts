@@ -120,7 +120,7 @@ test('what was set survives a reload; a value in the address wins over it', asyn
   assert.deepEqual(errors, []);
 });
 
-test('Bluetooth turned off in the panel: "去设置" on the connection page opens the Bluetooth settings', async () => {
+test('Bluetooth turned off in the panel: "去设置" opens the Bluetooth settings, and back from them the list comes', async () => {
   const { page, errors } = await e2e.newPage();
   const frame = await openHostPage(e2e, page, token, '/workOrder');
   await page.getByRole('button', { name: '模拟手机' }).click();
@@ -129,8 +129,10 @@ test('Bluetooth turned off in the panel: "去设置" on the connection page open
   await panel.getByRole('button', { name: '关闭模拟手机' }).click();
 
   await frame.getByText('智能仪测试').click();
-  await page.getByText('蓝牙权限和定位权限必须同时开启').waitFor({ timeout: 10_000 });
-  await page.getByRole('button', { name: '去设置' }).click();
+  const alert = page.getByTestId('bluetooth-off-alert');
+  await alert.getByText('蓝牙未开启').waitFor({ timeout: 10_000 });
+  await alert.getByText('请打开手机蓝牙后重试。').waitFor();
+  await alert.getByRole('button', { name: '去设置' }).click();
   // Android opens its Bluetooth settings two seconds after the tap.
   const settings = page.getByTestId('system-settings');
   await settings.getByRole('heading', { name: '蓝牙' }).waitFor({ timeout: 5_000 });
@@ -141,11 +143,8 @@ test('Bluetooth turned off in the panel: "去设置" on the connection page open
   );
   assert.equal(bluetoothOn, true);
 
-  const connection = page.getByTestId('blueConnection-page');
-  await connection.getByLabel('返回').click();
-  await connection.waitFor({ state: 'detached' });
-  await frame.getByText('智能仪测试').click();
-  await page.getByText('PT-3A7F').waitFor({ timeout: 10_000 });
+  // Back from the settings the connection page looks again, and lists the instrument.
+  await page.getByTestId('blueConnection-page').getByText('PT-3A7F').waitFor({ timeout: 10_000 });
   assert.deepEqual(errors, []);
 });
 

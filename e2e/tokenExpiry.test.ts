@@ -161,3 +161,59 @@ test('three expiries while switching tabs and opening a web application: data ev
     [],
   );
 });
+
+/** What a demo page has: the bridge, its configuration and the demo helpers. */
+type DemoPageWindow = Window & {
+  appBridge: { callHandler(name: 'getAccessToken'): Promise<string> };
+  DEMO_CONFIG: { serviceBase: string };
+  demo: { api(path: string): Promise<{ success?: unknown }> };
+};
+
+const ORDERS = '/api/v1/ibp/ticket/ticketOrder/myList';
+
+test('a web page open across two expiries calls the service with the token the bridge gives it', async () => {
+  const { page, errors } = await e2e.newPage();
+  await openAgreed(page, e2e.appUrl);
+  await openLogin(page);
+  await logInDemo(page);
+  await page.getByLabel('工单管理', { exact: true }).click();
+  const frame = await frameOf(page, 'webview-page');
+  await frame.getByText('当前工单').waitFor();
+  const startToken = new URL(frame.url()).searchParams.get('token');
+
+  /** A call of the service with `token`, from the page; the kit's token when none is given. */
+  const callFromPage = (token?: string | null) =>
+    frame.evaluate(
+      async ({ path, given }) => {
+        const win = window as unknown as DemoPageWindow;
+        const token = given ?? (await win.appBridge.callHandler('getAccessToken'));
+        const reply = await fetch(`${win.DEMO_CONFIG.serviceBase}${path}`, {
+          headers: { Authorization: `Bearer ${token}` },
+        });
+        return { token, body: (await reply.json()) as { success?: unknown; code?: unknown } };
+      },
+      { path: ORDERS, given: token },
+    );
+
+  const tokens: string[] = [];
+  for (let expiry = 1; expiry <= 2; expiry += 1) {
+    await expire();
+    const { token, body } = await callFromPage();
+    assert.equal(body.success, true, `the page's call after expiry ${expiry}`);
+    tokens.push(token as string);
+  }
+  assert.equal(new Set([startToken, ...tokens]).size, 3, 'a renewed token at each expiry');
+  assert.equal(tokens[1], await storedToken(page));
+  // The start address's token is no use by now: without the bridge the call would fail.
+  assert.equal((await callFromPage(startToken)).body.code, '401');
+  // The demo pages' helper asks the bridge too.
+  const helper = await frame.evaluate(
+    (path) => (window as unknown as DemoPageWindow).demo.api(path),
+    ORDERS,
+  );
+  assert.equal(helper.success, true);
+  assert.deepEqual(
+    errors.filter((line) => !/status of 401/.test(line)),
+    [],
+  );
+});

@@ -1,8 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { installSimulatedNativeHost } from '../src/app/workplaceSeams';
 import { setLogSink } from '../src/log/debugLog';
 import { KeyValueStore } from '../src/storage/keyValueStore';
 import { memoryKeystore } from './memoryKeystore';
+
+// Jest is a workplace: without a native module the channels go to the simulated host, as a
+// development build's start-up has them (a test that loads the app afresh decides for itself).
+installSimulatedNativeHost();
 
 // Each test starts on an empty store, as on a fresh installation.
 beforeEach(async () => {

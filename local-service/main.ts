@@ -13,6 +13,7 @@
 import * as fs from 'node:fs';
 
 import { loadSettingsFile } from '../config/settingsFile';
+import { WORKPLACE_WEB_ROOT } from '../config/workplacePaths';
 import { devOrigins } from './devOrigins';
 import { isJsonObject } from './params';
 import type { VersionInfo } from './routes/version';
@@ -86,7 +87,7 @@ async function main(): Promise<void> {
     accessTokenTtlSeconds: numberFromEnv('ACCESS_TOKEN_TTL', process.env.ACCESS_TOKEN_TTL),
     refreshTokenTtlSeconds: numberFromEnv('REFRESH_TOKEN_TTL', process.env.REFRESH_TOKEN_TTL),
     dbPath,
-    webRoot: process.env.WEB_ROOT || undefined,
+    webRoot: process.env.WEB_ROOT || WORKPLACE_WEB_ROOT,
     appBridgeUrl: process.env.APP_BRIDGE_URL || undefined,
     captchaFixedText: process.env.CAPTCHA_FIXED_TEXT || undefined,
     smsFixedCode: process.env.SMS_FIXED_CODE || undefined,

@@ -127,7 +127,7 @@ describe('the web build on the first port', () => {
     async (pathname) => {
       const answer = await httpRequest(`${service.appUrl}${pathname}`);
       expect(answer.headers['content-security-policy']).toBe(
-        "script-src 'self'; frame-ancestors 'self'",
+        "script-src 'self'; frame-ancestors 'none'",
       );
       expect(answer.text).toBe('<!doctype html><head><title>app</title></head>');
       expect(answer.headers['content-length']).toBe(String(Buffer.byteLength(answer.text)));

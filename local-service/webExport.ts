@@ -24,14 +24,15 @@ export const APP_BRIDGE_PATH = '/app-bridge.js';
 const POLICY_META = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"\s*\/?>/i;
 
 /**
- * The header of the policy the page declares: the same text, and what only a header can say
- * (no other site may show the app in a frame).
+ * The header of the policy the page declares: the same text, and what only a header can say:
+ * no page shows the app in a frame, not even one of the app's own (an H5 page that sends its
+ * frame to the app's address gets the browser's refusal).
  */
 export function policyHeaderOf(html: string): string | undefined {
   const match = POLICY_META.exec(html);
   if (!match) return undefined;
   const policy = match[1].replace(/&quot;/g, '"').replace(/&amp;/g, '&');
-  return `${policy}; frame-ancestors 'self'`;
+  return `${policy}; frame-ancestors 'none'`;
 }
 
 /**

@@ -1,4 +1,4 @@
-/** `npm start`'s build step: exports the web app into dist/ when its inputs changed. */
+/** `npm run build:web`: exports the web app into dist/ when its inputs changed. */
 import { ensureWebBuild } from './webBuild';
 
 ensureWebBuild().then(

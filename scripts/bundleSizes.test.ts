@@ -1,4 +1,8 @@
-import { decodeSegment, ownerOf, sizesByOwner } from './bundleSizes';
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+
+import { decodeSegment, exportFiles, ownerOf, sizesByOwner } from './bundleSizes';
 
 it('decodes base64 VLQ segments, signs and multi-digit values included', () => {
   expect(decodeSegment('AAAA')).toEqual([0, 0, 0, 0]);
@@ -29,4 +33,27 @@ it.each([
   ['\u0000polyfill:external-require', 'polyfill:external-require'],
 ])('%s belongs to %s', (source, owner) => {
   expect(ownerOf(source)).toBe(owner);
+});
+
+it('lists the files of an export a device may load, largest first, without twins and maps', () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'export-'));
+  try {
+    const write = (file: string, bytes: number) => {
+      fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
+      fs.writeFileSync(path.join(dir, file), Buffer.alloc(bytes));
+    };
+    write('index.html', 20);
+    write('_expo/static/js/web/index-ab.js', 300);
+    write('_expo/static/js/web/index-ab.js.map', 900);
+    write('_expo/static/js/web/index-ab.js.br', 90);
+    write('app.wasm', 300);
+    write('.build-stamp', 64);
+    expect(exportFiles(dir)).toEqual([
+      { file: '_expo/static/js/web/index-ab.js', bytes: 300 },
+      { file: 'app.wasm', bytes: 300 },
+      { file: 'index.html', bytes: 20 },
+    ]);
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
 });

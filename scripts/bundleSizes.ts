@@ -1,8 +1,19 @@
 /**
- * What a bundle file is made of: the bytes of generated code that its source map attributes
- * to each source, summed per package (node_modules) or per folder of the app. Used by
- * `npm run bench:web -- --explain`.
+ * What the exports are made of.
+ *
+ * - `npm run bench:bundle`: exports the app for the web (the deployable export, as
+ *   `npm run build:web` makes it), Android and iOS (as `expo export` makes them for an update)
+ *   into .e2e-bundle/ and lists each export's largest files, so that a file an export carries
+ *   without use shows at once. `-- web` (or `android`, `ios`) exports only those.
+ * - What a bundle file is made of: the bytes of generated code that its source map attributes
+ *   to each source, summed per package (node_modules) or per folder of the app. Used by
+ *   `npm run bench:web -- --explain`.
  */
+import { spawnSync } from 'node:child_process';
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+
+import { PROJECT_ROOT } from '../config/settingsFile';
 
 export interface SourceMapFile {
   sources: string[];
@@ -72,4 +83,79 @@ export function sizesByOwner(code: string, map: SourceMapFile): Map<string, numb
     add(owner, length - start);
   });
   return sizes;
+}
+
+export interface ExportFile {
+  /** Path from the export's root, with "/". */
+  file: string;
+  bytes: number;
+}
+
+/** Twins and maps the server or the tools use, which no device loads. */
+const NOT_SHIPPED = /\.(br|gz|map)$|^\.build-stamp$/;
+
+/** Every file of an export that a device may load, largest first. */
+export function exportFiles(dir: string): ExportFile[] {
+  const walk = (at: string): ExportFile[] =>
+    fs.readdirSync(at, { withFileTypes: true }).flatMap((entry) => {
+      const full = path.join(at, entry.name);
+      if (entry.isDirectory()) return walk(full);
+      const file = path.relative(dir, full).split(path.sep).join('/');
+      return NOT_SHIPPED.test(entry.name) ? [] : [{ file, bytes: fs.statSync(full).size }];
+    });
+  return walk(dir).sort((a, b) => b.bytes - a.bytes || a.file.localeCompare(b.file));
+}
+
+const PLATFORMS = ['web', 'android', 'ios'] as const;
+type ExportPlatform = (typeof PLATFORMS)[number];
+const LISTED = 12;
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+/** A phone's export as an update would carry it: production, without the developer hooks. */
+function exportNative(platform: Exclude<ExportPlatform, 'web'>, outDir: string): void {
+  fs.rmSync(outDir, { recursive: true, force: true });
+  const result = spawnSync(
+    process.platform === 'win32' ? 'npx.cmd' : 'npx',
+    ['expo', 'export', '--platform', platform, '--output-dir', outDir],
+    {
+      cwd: PROJECT_ROOT,
+      env: { ...process.env, APP_WORKPLACE: '0', CI: '1', EXPO_NO_TELEMETRY: '1' },
+      encoding: 'utf8',
+    },
+  );
+  if (result.status !== 0) throw new Error(`The ${platform} export failed:\n${result.stderr}`);
+}
+
+async function exportOf(platform: ExportPlatform, workDir: string): Promise<string> {
+  const outDir = path.join(workDir, platform);
+  if (platform !== 'web') {
+    exportNative(platform, outDir);
+    return outDir;
+  }
+  // Loaded here: the web build's helpers are of no use to the phones' exports.
+  const { ensureWebBuild } = await import('./webBuild');
+  return ensureWebBuild({ outDir, quiet: true, devHooks: false });
+}
+
+async function main(): Promise<void> {
+  const asked = process.argv
+    .slice(2)
+    .filter((arg): arg is ExportPlatform => (PLATFORMS as readonly string[]).includes(arg));
+  const workDir = path.join(PROJECT_ROOT, '.e2e-bundle');
+  for (const platform of asked.length ? asked : PLATFORMS) {
+    const files = exportFiles(await exportOf(platform, workDir));
+    const total = files.reduce((sum, each) => sum + each.bytes, 0);
+    console.log(`\n${platform}: ${files.length} files, ${kb(total)}; the largest:`);
+    for (const { file, bytes } of files.slice(0, LISTED)) {
+      console.log(`  ${kb(bytes).padStart(10)}  ${file}`);
+    }
+  }
+}
+
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
 }

@@ -16,6 +16,7 @@ import plist from '@expo/plist';
 import { PROJECT_ROOT, settingsPath } from '../config/settingsFile';
 import {
   checkAndroidManifest,
+  checkAppNames,
   checkAppIconPng,
   checkMapLibrePlugin,
   checkPictures,
@@ -105,6 +106,24 @@ function libraryManifests(packages: string[]): LibraryManifest[] {
   );
 }
 
+/**
+ * Whether a podspec at most two folders above `file` puts it in a resource bundle of its pod
+ * (`resource_bundles = {'X_privacy' => 'ios/PrivacyInfo.xcprivacy'}`), so it reaches the app.
+ */
+function inResourceBundle(file: string, packageDir: string): boolean {
+  for (let dir = path.dirname(file), up = 0; up <= 2; dir = path.dirname(dir), up += 1) {
+    const podspecs = fs.readdirSync(dir).filter((name) => name.endsWith('.podspec'));
+    const relative = path.relative(dir, file).split(path.sep).join('/');
+    for (const podspec of podspecs) {
+      const text = fs.readFileSync(path.join(dir, podspec), 'utf8');
+      const bundles = /resource_bundles\s*=\s*\{([^}]*)\}/.exec(text)?.[1] ?? '';
+      if (bundles.includes(`'${relative}'`) || bundles.includes(`"${relative}"`)) return true;
+    }
+    if (dir === packageDir) break;
+  }
+  return false;
+}
+
 function packagePrivacyManifests(packages: string[]): PackagePrivacyManifest[] {
   return packages.flatMap((dir) =>
     filesNamed(dir, (name) => name === 'PrivacyInfo.xcprivacy', /^(node_modules|android|build)$/)
@@ -112,6 +131,7 @@ function packagePrivacyManifests(packages: string[]): PackagePrivacyManifest[] {
       .map((file) => ({
         owner: owner(file),
         manifest: plist.parse(fs.readFileSync(file, 'utf8')) as Record<string, unknown>,
+        bundled: inResourceBundle(file, dir),
       })),
   );
 }
@@ -175,7 +195,10 @@ function checkIos(project: string, packages: string[], template: Set<string>): s
     path.join(target, 'Images.xcassets', 'SplashScreenLogo.imageset'),
     (name) => name.endsWith('.png'),
   );
+  const pbxproj = filesNamed(ios, (name) => name === 'project.pbxproj', /^(Pods|build)$/)[0];
+  const projectText = pbxproj ? fs.readFileSync(pbxproj, 'utf8') : '';
   return [
+    ...checkAppNames(info, projectText),
     ...checkUsageTexts(info),
     ...checkPrivacyManifest(privacy, packagePrivacyManifests(packages)),
     ...checkPictures('iOS app icon', pictures(icons, project), template, sha256),

@@ -19,7 +19,8 @@ describe('contentSecurityPolicy', () => {
     [
       'loopback addresses under both names, a base that is a whole origin',
       { baseURL: 'http://127.0.0.1:8080/assets', h5AppUrl: 'http://localhost:8090/' },
-      ['http:', 'https:'],
+      // The web applications under both loopback names, but not the app at 127.0.0.1:8080.
+      ['http://127.0.0.1:8090', 'http://localhost:8090', 'https:'],
       [
         "'self'",
         'http://127.0.0.1:8080',

@@ -1,10 +1,11 @@
 /**
  * The content security policy of the web export, built from the environment the build is for:
  * scripts only from the app's own origin (no inline script, so an injected one never runs),
- * requests only to the app, the service and the web applications, frames of any web address
- * (a web application's link to another site opens in the frame, as on a phone; the bridge
- * answers none of them but the pages under the base, and the frame is sandboxed). The export's index.html carries it as a meta element, so any
- * static host serves it; the local service sends the same text as a header.
+ * requests only to the app, the service and the web applications, frames of web pages other
+ * than the app's own (a web application's link to another site opens in the frame, as on a
+ * phone; the bridge answers none of them but the pages under the base, and the frame is
+ * sandboxed). The export's index.html carries it as a meta element, so any static host serves
+ * it; the local service sends the same text as a header, with frame-ancestors 'none'.
  */
 import type { EnvironmentSettings } from '../src/config/settingsSchema';
 
@@ -26,11 +27,16 @@ function originsOf(url: string): string[] {
 }
 
 /**
- * Frames may show any web page of the base's scheme, and any https page: an http page is
- * mixed content under an https app and would be refused anyway.
+ * Frames may show the web applications and any https page (an http page is mixed content
+ * under an https app and would be refused anyway), but never the app itself: a sandboxed frame
+ * allowed scripts and its own origin could lift its sandbox if it held a page of the app's
+ * origin. An http app is therefore left out by naming the web applications' origins instead
+ * of every http page. An https app cannot be told apart from other https pages here (the
+ * policy does not know where the export is served): there the app's own pages refuse to be
+ * framed (frame-ancestors from the server, and a start inside a frame draws only a notice).
  */
 function frameSources(base: string): string[] {
-  return new URL(base).protocol === 'http:' ? ['http:', 'https:'] : ['https:'];
+  return new URL(base).protocol === 'http:' ? [...originsOf(base), 'https:'] : ['https:'];
 }
 
 const unique = (sources: string[]) => [...new Set(sources)];

@@ -1,5 +1,5 @@
 /**
- * Puts the barcode decoder's wasm where the web export serves it: public/zxing_reader.wasm,
+ * Puts the barcode decoder's wasm where the web export serves it: web/zxing_reader.wasm,
  * copied to the export root by `expo export`. The browser build's scan page points the decoder
  * there instead of the public CDN it would use by default. The file must be the exact build
  * that the installed decoder expects, so its SHA-256 is checked against the decoder's own.
@@ -11,12 +11,12 @@ import * as path from 'node:path';
 import { ZXING_WASM_SHA256 } from 'barcode-detector/ponyfill';
 
 import { PROJECT_ROOT } from '../config/settingsFile';
-import { reportCopy, writeWhenChanged } from './publicFile';
+import { reportCopy, WEB_ROOT_DIR, writeWhenChanged } from './publicFile';
 
 export const DECODER_WASM_SOURCE = require.resolve('zxing-wasm/reader/zxing_reader.wasm', {
   paths: [PROJECT_ROOT],
 });
-export const DECODER_WASM_TARGET = path.join(PROJECT_ROOT, 'public', 'zxing_reader.wasm');
+export const DECODER_WASM_TARGET = path.join(WEB_ROOT_DIR, 'zxing_reader.wasm');
 
 /** Copies the file when it is missing or differs; yields whether it wrote. */
 export function copyDecoderWasm(): boolean {

@@ -1,5 +1,5 @@
 /**
- * Puts the browser map library where the web export serves it: public/maplibre/<version>/ with
+ * Puts the browser map library where the web export serves it: web/maplibre/ with
  * maplibre-gl's module, its worker (a file of its own, so the export's policy needs neither
  * blob: workers nor eval), its style sheet, and a small module that hands the library to the
  * app (src/native/views/styledMap/loadMapLibre.web.ts). None of it is in the app's bundles:
@@ -9,12 +9,12 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 
 import { PROJECT_ROOT } from '../config/settingsFile';
-import { reportCopy, writeWhenChanged } from './publicFile';
+import { reportCopy, WEB_ROOT_DIR, writeWhenChanged } from './publicFile';
 
 const LIBRARY = path.join(PROJECT_ROOT, 'node_modules', 'maplibre-gl');
 
 /** The export's folder of the library (MAPLIBRE_BASE of the loader). */
-export const MAPLIBRE_PUBLIC_DIR = path.join(PROJECT_ROOT, 'public', 'maplibre');
+export const MAPLIBRE_PUBLIC_DIR = path.join(WEB_ROOT_DIR, 'maplibre');
 
 /** The event the loader dispatches on `window` with the library's namespace as `detail`. */
 export const MAPLIBRE_LOADED_EVENT = 'appMapLibreLoaded';

@@ -1,5 +1,5 @@
 /**
- * Puts SQLite's wasm file where the web export serves it: public/wa-sqlite-async.wasm, copied
+ * Puts SQLite's wasm file where the web export serves it: web/wa-sqlite-async.wasm, copied
  * to the export root by `expo export`. It is the file of the wa-sqlite build the web bundle
  * loads (the Asyncify one), so the two always come from the same installed version.
  */
@@ -7,7 +7,7 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 
 import { PROJECT_ROOT } from '../config/settingsFile';
-import { reportCopy, writeWhenChanged } from './publicFile';
+import { removeFormerPublicFiles, reportCopy, WEB_ROOT_DIR, writeWhenChanged } from './publicFile';
 
 export const SQL_WASM_SOURCE = path.join(
   PROJECT_ROOT,
@@ -17,7 +17,7 @@ export const SQL_WASM_SOURCE = path.join(
   'dist',
   'wa-sqlite-async.wasm',
 );
-export const SQL_WASM_TARGET = path.join(PROJECT_ROOT, 'public', 'wa-sqlite-async.wasm');
+export const SQL_WASM_TARGET = path.join(WEB_ROOT_DIR, 'wa-sqlite-async.wasm');
 
 /** Copies the file when it is missing or differs; yields whether it wrote. */
 export function copySqlWasm(): boolean {
@@ -25,4 +25,8 @@ export function copySqlWasm(): boolean {
   return writeWhenChanged(SQL_WASM_TARGET, wanted);
 }
 
-if (require.main === module) reportCopy(SQL_WASM_TARGET, copySqlWasm());
+if (require.main === module) {
+  // A checkout from before the web's files had their own folder: its copies go.
+  removeFormerPublicFiles();
+  reportCopy(SQL_WASM_TARGET, copySqlWasm());
+}

@@ -3,12 +3,14 @@ import { createHash } from 'node:crypto';
 import { PNG } from 'pngjs';
 
 import { IOS_USAGE_TEXTS } from '../config/nativePermissions';
+import { IOS_APP_NAMES } from '../config/iosAppNames';
 import { iosPrivacyManifest } from '../config/privacyManifest';
 import {
   checkAndroidManifest,
   checkAppIconPng,
   checkMapLibrePlugin,
   checkPictures,
+  checkAppNames,
   checkPrivacyManifest,
   checkUsageTexts,
 } from './nativeProjectChecks';
@@ -136,6 +138,7 @@ describe('the iOS usage texts', () => {
 describe('the privacy manifest', () => {
   const reactNative = {
     owner: 'react-native/React/Resources/PrivacyInfo.xcprivacy',
+    bundled: false,
     manifest: {
       NSPrivacyAccessedAPITypes: [
         {
@@ -147,6 +150,7 @@ describe('the privacy manifest', () => {
   };
   const keyboard = {
     owner: 'some-keyboard/ios/PrivacyInfo.xcprivacy',
+    bundled: false,
     manifest: {
       NSPrivacyAccessedAPITypes: [
         {
@@ -157,8 +161,37 @@ describe('the privacy manifest', () => {
     },
   };
 
+  const wrapperReason = {
+    ...iosPrivacyManifest,
+    NSPrivacyAccessedAPITypes: [
+      {
+        NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+        NSPrivacyAccessedAPITypeReasons: ['C617.1', '0A2A.1'],
+      },
+    ],
+  };
+
   it.each([
-    ['covers what the packages use', iosPrivacyManifest, [reactNative], []],
+    [
+      'covers what a package without a manifest of its own in the app uses',
+      iosPrivacyManifest,
+      [reactNative],
+      [],
+    ],
+    [
+      'repeats nothing of a package whose manifest is in the app',
+      iosPrivacyManifest,
+      [{ ...keyboard, bundled: true }],
+      [],
+    ],
+    [
+      'gives a reason that only a package may give',
+      wrapperReason,
+      [],
+      [
+        "iOS: the privacy manifest gives NSPrivacyAccessedAPICategoryFileTimestamp 0A2A.1, a package's reason",
+      ],
+    ],
     ['is missing', undefined, [], ['iOS: no PrivacyInfo.xcprivacy in the app target']],
     [
       "lacks a package's category",
@@ -176,6 +209,23 @@ describe('the privacy manifest', () => {
     ],
   ])('%s', (_, appManifest, packages, lines) => {
     expect(checkPrivacyManifest(appManifest as Record<string, unknown>, packages)).toEqual(lines);
+  });
+});
+
+describe("the iOS app's names and language", () => {
+  it('pass as the config sets them, and name each one prebuild left as its default', () => {
+    const project = 'compatibilityVersion = "Xcode 3.2";\n\t\t\tdevelopmentRegion = "zh-Hans";';
+    expect(checkAppNames({ ...IOS_APP_NAMES }, project)).toEqual([]);
+    expect(
+      checkAppNames(
+        { ...IOS_APP_NAMES, CFBundleName: 'app', CFBundleDevelopmentRegion: undefined },
+        project.replace('"zh-Hans"', 'en'),
+      ),
+    ).toEqual([
+      'iOS: CFBundleName is "app", expected "禾川智联"',
+      'iOS: CFBundleDevelopmentRegion is null, expected "zh-Hans"',
+      "iOS: the Xcode project's developmentRegion is en",
+    ]);
   });
 });
 

@@ -8,6 +8,7 @@
 import { XML } from 'expo/config-plugins';
 import { PNG } from 'pngjs';
 
+import { IOS_APP_NAMES, IOS_DEVELOPMENT_REGION } from '../config/iosAppNames';
 import {
   ANDROID_BLUETOOTH_PERMISSIONS,
   ANDROID_PERMISSIONS,
@@ -149,6 +150,24 @@ export function checkUsageTexts(infoPlist: Record<string, unknown>): string[] {
   return problems;
 }
 
+/**
+ * The app's names and language, as config/iosAppNames.ts sets them (not the product "app"),
+ * in the Info.plist and as the Xcode project's development region.
+ */
+export function checkAppNames(infoPlist: Record<string, unknown>, pbxproj: string): string[] {
+  const problems = Object.entries(IOS_APP_NAMES).flatMap(([key, wanted]) => {
+    const found = JSON.stringify(infoPlist[key] ?? null);
+    return found === JSON.stringify(wanted)
+      ? []
+      : [`iOS: ${key} is ${found}, expected ${JSON.stringify(wanted)}`];
+  });
+  const region = /developmentRegion = "?([^";]+)"?;/.exec(pbxproj)?.[1];
+  if (region !== IOS_DEVELOPMENT_REGION) {
+    problems.push(`iOS: the Xcode project's developmentRegion is ${region ?? '(not set)'}`);
+  }
+  return problems;
+}
+
 interface AccessedApi {
   NSPrivacyAccessedAPIType?: string;
   NSPrivacyAccessedAPITypeReasons?: string[];
@@ -163,11 +182,20 @@ const accessedApis = (manifest: Record<string, unknown>): AccessedApi[] =>
 export interface PackagePrivacyManifest {
   owner: string;
   manifest: Record<string, unknown>;
+  /** Shipped in a resource bundle of the package's pod, so it reaches the app by itself. */
+  bundled: boolean;
 }
 
+/** Reasons only a package may give: it wraps the API for the app to call. */
+const PACKAGE_ONLY_REASONS = new Map([
+  ['NSPrivacyAccessedAPICategoryFileTimestamp', '0A2A.1'],
+  ['NSPrivacyAccessedAPICategoryUserDefaults', 'C56D.1'],
+]);
+
 /**
- * The app's privacy manifest exists, says it does not track, and names every required-reason
- * category and reason that one of its packages names.
+ * The app's privacy manifest exists, says it does not track, gives no reason reserved to
+ * packages, and covers every category and reason of a package whose own manifest would not
+ * reach the app.
  */
 export function checkPrivacyManifest(
   appManifest: Record<string, unknown> | undefined,
@@ -184,7 +212,13 @@ export function checkPrivacyManifest(
       new Set(item.NSPrivacyAccessedAPITypeReasons ?? []),
     ]),
   );
-  for (const { owner, manifest } of packages) {
+  for (const [category, reasons] of declared) {
+    const reserved = category && PACKAGE_ONLY_REASONS.get(category);
+    if (reserved && reasons.has(reserved)) {
+      problems.push(`iOS: the privacy manifest gives ${category} ${reserved}, a package's reason`);
+    }
+  }
+  for (const { owner, manifest } of packages.filter((item) => !item.bundled)) {
     for (const item of accessedApis(manifest)) {
       const category = item.NSPrivacyAccessedAPIType ?? '(unnamed)';
       const reasons = declared.get(category);

@@ -1,6 +1,6 @@
 /**
  * Makes the web export installable and able to start without a network: index.html names the
- * web app manifest (public/manifest.webmanifest) and the theme colour, and a service worker
+ * web app manifest (web/manifest.webmanifest) and the theme colour, and a service worker
  * (sw.js, written here with this build's name and files) keeps the app shell.
  *
  * The worker keeps exactly the export's own files: index.html, scripts, wasm, pictures, fonts,

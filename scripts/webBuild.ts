@@ -14,12 +14,13 @@ import { loadSettingsFile, PROJECT_ROOT, settingsPath } from '../config/settings
 import { buildAppBridge } from './buildAppBridge';
 import { contentSecurityPolicy, withPolicyMeta } from './contentSecurityPolicy';
 import { precompressExport } from './precompress';
+import { WEB_ROOT_ENV } from './publicFile';
 import { addAppShell, mapRequestPrefixes } from './webAppShell';
 import { splitEntryScript } from './splitStartScript';
 
 const INPUTS = [
   'src',
-  'public',
+  'web',
   'assets',
   'index.ts',
   'app.config.ts',
@@ -106,7 +107,7 @@ export async function ensureWebBuild(
   const outDir = options.outDir ?? path.join(PROJECT_ROOT, 'dist');
   const settingsFile = options.settingsFile ?? settingsPath();
   const quiet = options.quiet ?? false;
-  // The bridge script is generated from its source, into public/ and src/: before the hash.
+  // The bridge script is generated from its source, into web/ and src/: before the hash.
   buildAppBridge();
   const devHooks = options.devHooks ?? process.env.APP_WORKPLACE === '1';
   const sourceMaps = options.sourceMaps ?? false;
@@ -139,6 +140,7 @@ export async function ensureWebBuild(
         APP_WORKPLACE: devHooks ? '1' : '0',
         CI: '1',
         EXPO_NO_TELEMETRY: '1',
+        ...WEB_ROOT_ENV,
         ...(treeShaking ? WEB_EXPORT_BUNDLER_ENV : {}),
       },
       stdio: quiet ? 'pipe' : 'inherit',

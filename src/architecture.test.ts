@@ -15,10 +15,9 @@ const BELOW_PAGES = ['router', 'ui', 'platform', 'native', 'api', 'db', 'storage
 const PAGE_IMPORTERS = ['pages', 'navigation', 'dev'];
 /**
  * Who may import the simulated phone (src/simulator) besides the wing itself: the developer
- * hooks, start-up (main.tsx and the root in app/) and the native transport's choice.
+ * hooks and start-up (main.tsx and the root in app/), which put it behind the seams.
  */
 const WING_IMPORTERS = ['simulator', 'dev', 'app', 'main.tsx'];
-const TRANSPORT_CHOICE = /^native\/transport\/nativeHostChoice(\.web)?\.ts$/;
 /** Packages with native parts that pages reach only through platform/ and native/. */
 const DEVICE_PACKAGE =
   /^(expo($|-)|@expo\/|react-native-webview$|react-native-ble-plx$|@react-native-community\/netinfo$|@react-native-async-storage\/)/;
@@ -103,13 +102,11 @@ export function circles(graph: Graph): string[][] {
 }
 
 const folderOf = (file: string) => file.split(path.sep)[0];
-const slashed = (file: string) => file.split(path.sep).join('/');
 /** Tests and their helpers put real parts together on purpose, across the layers. */
 const isTestCode = (file: string) => /\.test\.tsx?$/.test(file) || file.includes('testSupport');
 
 /** Whether `file` may import the simulated phone. */
-const mayImportWing = (file: string) =>
-  WING_IMPORTERS.includes(folderOf(file)) || TRANSPORT_CHOICE.test(slashed(file));
+const mayImportWing = (file: string) => WING_IMPORTERS.includes(folderOf(file));
 
 /** The imports that break a rule of direction, as "importer -> imported". */
 export function wrongWayImports(graph: Graph): string[] {
@@ -169,8 +166,9 @@ describe('the checks themselves', () => {
     [path.join('native', 'transport', 'activeTransport.ts'), false],
     [path.join('pages', 'scan', 'useScanPage.ts'), false],
     [path.join('ui', 'TopBar.tsx'), false],
-    [path.join('native', 'transport', 'nativeHostChoice.ts'), true],
-    [path.join('native', 'transport', 'nativeHostChoice.web.ts'), true],
+    [path.join('native', 'transport', 'nativeHostChoice.ts'), false],
+    [path.join('native', 'transport', 'nativeHostChoice.web.ts'), false],
+    [path.join('platform', 'deviceHost', 'deviceHostChoice.web.ts'), false],
     [path.join('app', 'AppComponent.tsx'), true],
     ['main.tsx', true],
     [path.join('dev', 'devHooks.ts'), true],

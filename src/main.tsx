@@ -1,12 +1,13 @@
 // First, before the app writes page addresses over the one it was opened with.
 import './platform/launchQuery';
-// Then the device host, before any module reads the phone.
-import './app/deviceHostAtStart';
+// Then the devices this build runs on, before any module reads the phone.
+import './app/devicesAtStart';
 
 import { registerRootComponent } from 'expo';
 
 import { installTokenRefresh } from './api/installTokenRefresh';
 import { AppComponent } from './app/AppComponent';
+import { FramedNotice } from './app/FramedNotice';
 import { startupGate } from './app/startupGate';
 import { APPChannel, Channel, channelFromName } from './config/channel';
 import { appSettings } from './config/settings';
@@ -16,6 +17,7 @@ import { debugLog } from './log/debugLog';
 import { loadPagesChunk } from './navigation/pagesChunk';
 import { prepareNativeHost } from './native/transport/activeTransport';
 import { registerAppShell } from './platform/appShell';
+import { startedInsideFrame } from './platform/framing';
 import { KeyValueStore } from './storage/keyValueStore';
 import { MessagePreferences } from './storage/MessagePreferences';
 import { UserPreferences } from './storage/UserPreferences';
@@ -44,6 +46,12 @@ export async function loadPreferences(): Promise<void> {
  * synchronously.
  */
 export function main(): Promise<void> {
+  // Inside another page's frame the app starts nothing: it neither reads its stores nor
+  // installs its shell, and says where to open it instead.
+  if (startedInsideFrame()) {
+    registerRootComponent(FramedNotice);
+    return Promise.resolve();
+  }
   const preferencesLoaded = loadPreferences();
   applyBuildChannel();
   // The login API comes with the pages, which the first screen does not wait for.

@@ -42,7 +42,7 @@ export const playgroundHandlers = (h5Url: string): PlaygroundHandlers => ({
   },
   pushToBluePage: {
     host: 'webApp',
-    summary: '打开智能仪连接页，结果通过 corvaneDidIntelligent 回调',
+    summary: '打开智能仪连接页，页面关闭后应答（无结果回传，不会调用 corvaneDidIntelligent）',
     sample: [{ orderId: 'T1001' }],
   },
   callPhone: { host: 'webApp', summary: '拨打电话', sample: [{ phoneNumber: '13800000000' }] },
@@ -75,6 +75,12 @@ export const playgroundHandlers = (h5Url: string): PlaygroundHandlers => ({
   pushToCorvaneBarcodeScanPage: {
     host: 'webApp',
     summary: '打开扫码页，应答扫到或输入的码',
+    sample: [],
+  },
+  getAccessToken: {
+    host: 'both',
+    summary:
+      '当前的访问令牌（过期或将过期时先刷新）；每次调用服务前取一次，被 401 拒绝时以 { expired: 该令牌 } 再取',
     sample: [],
   },
   pushToMessageDetail: {

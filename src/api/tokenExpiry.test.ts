@@ -19,6 +19,7 @@ import {
   resetTokenLifeForTests,
 } from '../net/tokenRefresh';
 import { LocalStorage } from '../storage/LocalStorage';
+import { accessTokenForPage } from './accessToken';
 import { installTokenRefresh } from './installTokenRefresh';
 import { TokenRefreshError } from './loginReplies';
 import { LoginApi } from './LoginApi';
@@ -267,6 +268,35 @@ describe('the token for a web page that starts now', () => {
     const login = await stored();
     await call('a');
     await expect(currentAccessToken()).resolves.toBe(login);
+    expect(service.refreshes()).toBe(1);
+  });
+});
+
+describe('the token a web page asks for before its own calls', () => {
+  it('is renewed for a token the service refused, once however many calls say so', async () => {
+    const login = await stored();
+    expire();
+    // Two calls of the page met the expiry together; both ask with the token they were refused.
+    const [first, second] = await Promise.all([
+      accessTokenForPage(login),
+      accessTokenForPage(login),
+    ]);
+    expect(first).not.toBe(login);
+    expect(second).toBe(first);
+    expect(await stored()).toBe(first);
+    expect(service.refreshes()).toBe(1);
+    // A page still holding the retired token gets the renewed one, with no further refresh.
+    await expect(accessTokenForPage(login)).resolves.toBe(first);
+    await expect(accessTokenForPage()).resolves.toBe(first);
+    expect(service.refreshes()).toBe(1);
+  });
+
+  it('after a refused refresh gives the stored token and asks no more', async () => {
+    service.refreshMode = 'refuse';
+    const login = await stored();
+    expire();
+    await expect(accessTokenForPage(login)).resolves.toBe(login);
+    await expect(accessTokenForPage(login)).resolves.toBe(login);
     expect(service.refreshes()).toBe(1);
   });
 });

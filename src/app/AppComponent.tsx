@@ -13,6 +13,7 @@ import { ErrorBoundary } from '../ui/errorBoundary/ErrorBoundary';
 import { ErrorView } from '../ui/errorBoundary/ErrorView';
 import { PhoneColumn } from '../ui/phoneColumn/PhoneColumn';
 import { SimulatedPhoneSlot } from './SimulatedPhoneSlot';
+import { SiteSettingsHelpSlot } from './SiteSettingsHelpSlot';
 import { navigationTheme } from '../ui/theme';
 import { startSafeAreaMetrics } from './startSafeAreaMetrics';
 import { ALREADY_STARTED, type StartupGate } from './startupGate';
@@ -73,6 +74,7 @@ function AppScreens() {
       >
         <AppNavigator />
       </NavigationContainer>
+      <SiteSettingsHelpSlot />
       <ToastOverlay />
     </ErrorBoundary>
   );

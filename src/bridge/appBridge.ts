@@ -1,7 +1,7 @@
 /**
  * The page-side half of the app's JavaScript bridge, run inside every web page the web-app host
  * shows. It is built (scripts/buildAppBridge.ts) into two forms of one text: the script that
- * phones inject before the page's own scripts, and public/app-bridge.js, which the pages load
+ * phones inject before the page's own scripts, and web/app-bridge.js, which the pages load
  * on the web build, where the app shows them in an iframe of another origin.
  *
  * This file must stay self-contained (no imports, no helpers from the app): only the body of

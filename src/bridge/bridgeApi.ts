@@ -37,6 +37,12 @@ export interface MeasuredPoint {
   long: number | string;
 }
 
+/** The argument of "getAccessToken", when a call of the page met an expired token. */
+export interface AccessTokenRequest {
+  /** The token the service refused with "401"; a token renewed meanwhile is answered at once. */
+  expired?: string | null;
+}
+
 /** The answer of "cameraPermission" and "showCameraPermissionAlert". */
 export interface CameraStatus {
   status: 'granted' | 'denied';
@@ -113,6 +119,14 @@ export interface WebAppHostHandlers {
    * nothing when it was left without one.
    */
   pushToCorvaneBarcodeScanPage: { args: []; answer: string | undefined };
+  /**
+   * The user's access token as it is now, for the page's own calls of the service
+   * ("Authorization: Bearer …"). Ask for it before each call: the app renews the token when it
+   * runs out, and a renewal retires the one the page was started with. It is renewed first
+   * when it has run out or is about to; pass the token a call was refused with ("401") as
+   * `expired` to have it renewed now. Answers "" when nobody is logged in.
+   */
+  getAccessToken: { args: [] | [request: AccessTokenRequest]; answer: string };
 }
 
 /** The handlers of the message tab's page. */
@@ -123,6 +137,14 @@ export interface MessagePageHandlers {
   unreadMessageChange: { args: [unread: { count: string }]; answer: undefined };
   /** Logs the user out and shows the login page. */
   corvaneRefreshToken: { args: [] | [anything: BridgeJson]; answer: undefined };
+  /**
+   * The user's access token as it is now, for the page's own calls of the service
+   * ("Authorization: Bearer …"). Ask for it before each call: the app renews the token when it
+   * runs out, and a renewal retires the one the page was started with. It is renewed first
+   * when it has run out or is about to; pass the token a call was refused with ("401") as
+   * `expired` to have it renewed now. Answers "" when nobody is logged in.
+   */
+  getAccessToken: { args: [] | [request: AccessTokenRequest]; answer: string };
 }
 
 /** Every handler a page may call; which host answers which is said above. */

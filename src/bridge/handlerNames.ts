@@ -21,12 +21,14 @@ export const WEB_APP_HOST_HANDLERS = [
   'launchUrl',
   'saveImage',
   'pushToCorvaneBarcodeScanPage',
+  'getAccessToken',
 ] as const;
 
 export const MESSAGE_PAGE_HANDLERS = [
   'pushToMessageDetail',
   'unreadMessageChange',
   'corvaneRefreshToken',
+  'getAccessToken',
 ] as const;
 
 export type NamesMatchDeclarations = [

@@ -3,7 +3,7 @@ import { Channels } from './channelNames';
 import {
   connectBlueDevice,
   getBlueList,
-  isBluetoothOn,
+  bluetoothState,
   isInstrumentConnected,
   openBluetoothSettings,
   restartVoice,
@@ -90,9 +90,9 @@ describe.each(profiles)('device list and connection on %s', (profile) => {
   });
 
   it('reports Bluetooth off: no state, no devices, no connection', async () => {
-    expect(await isBluetoothOn()).toBe(true);
+    expect(await bluetoothState()).toBe('on');
     simulatedHost.setBluetooth({ on: false });
-    expect(await isBluetoothOn()).toBe(false);
+    expect(await bluetoothState()).toBe('off');
     expect(await getBlueList()).toEqual([]);
     expect(
       await connectBlueDevice({ name: 'PT-3A7F', address: null, identifier: null, rssi: null }, 0),

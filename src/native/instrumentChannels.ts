@@ -11,6 +11,7 @@
  */
 import { isAndroid } from '../platform/os';
 import { Channels, Methods, NativeAnswers } from './channelNames';
+import type { BluetoothAvailability } from './instrument/pressureSource';
 import {
   orderedIntelligentConfig,
   orderedPressurizedConfig,
@@ -29,6 +30,8 @@ import {
   type NativeValue,
 } from './nativeValue';
 
+export type { BluetoothAvailability } from './instrument/pressureSource';
+
 function invoke(channel: string, method: string, args: NativeValue = null): Promise<NativeValue> {
   return new MethodChannel(channel).invokeMethod(method, args);
 }
@@ -39,18 +42,28 @@ export async function isInstrumentConnected(): Promise<boolean> {
   return answer === NativeAnswers.success;
 }
 
-/** True when Bluetooth is on: Android answers true to "init", iOS a map with "status" "on". */
-export async function isBluetoothOn(): Promise<boolean> {
+/** The states a native side may name besides on and off. */
+function unavailable(said: unknown): BluetoothAvailability | undefined {
+  return said === 'unauthorized' || said === 'unsupported' ? said : undefined;
+}
+
+/**
+ * Whether Bluetooth can be used now: Android answers true to "init" while on, iOS a map with
+ * "status" "on". A native side that cannot use Bluetooth at all, or may not, answers
+ * "unsupported" or "unauthorized" (iOS under "status"); any other answer is "off".
+ */
+export async function bluetoothState(): Promise<BluetoothAvailability> {
   if (isAndroid()) {
     const answer = await invoke(
       Channels.blueConnectionOpen,
       Methods.getBlueOpenStatus,
       NativeAnswers.androidBluetoothInit,
     );
-    return answer === true;
+    return answer === true ? 'on' : (unavailable(answer) ?? 'off');
   }
   const answer = await invoke(Channels.blueConnectionOpen, Methods.getBlueOpenStatus);
-  return isNativeMap(answer) && answer.status === NativeAnswers.bluetoothOn;
+  const status = isNativeMap(answer) ? answer.status : undefined;
+  return status === NativeAnswers.bluetoothOn ? 'on' : (unavailable(status) ?? 'off');
 }
 
 function androidDevice(element: unknown): BlueDevice {

@@ -10,7 +10,7 @@ const mainParams = {
   menuList: [{ resourceDisplayName: '工单管理', url: `/workOrder?token=${TOKEN}` }],
   userInfo: { username: 'engineer', userId: 'U1', password: PASSWORD },
 };
-const loggedIn: StoredSession = { consented: true, mainParams };
+const loggedIn: StoredSession = { consented: true, mainParams, accessToken: TOKEN };
 const loggedOut: StoredSession = { consented: true };
 
 /**
@@ -35,7 +35,7 @@ const cases: { [Name in ScreenName]: [RootStackParamList[Name], string, ScreenNa
       message: { token: TOKEN },
     },
     '/webapp/orders/detail',
-    ['/main'],
+    ['/main', 'Webview'],
   ],
   BarcodeScanPage: [undefined, '/scan', ['/main']],
   SignInPage: [
@@ -124,6 +124,41 @@ describe('page addresses', () => {
       expect(stackForAddress(address, session)?.map((route) => route.name)).toEqual(names);
     },
   );
+
+  test.each([
+    [
+      "one of the user's applications: its menu entry's address and name",
+      '/webapp/workOrder',
+      { url: `/workOrder?token=${TOKEN}`, title: '工单管理' },
+    ],
+    [
+      'any other page of the web applications',
+      '/webapp/mine/setting',
+      { url: '/mine/setting', title: '' },
+    ],
+  ])('a web page reopens over the home tab, for the stored user: %s', (_what, address, page) => {
+    expect(stackForAddress(`${address}?token=forged`, loggedIn)).toEqual([
+      { name: '/main', params: { mainParams, tab: 'home' } },
+      {
+        name: 'Webview',
+        params: { params: { ...page, accessToken: TOKEN, userInfo: mainParams.userInfo } },
+      },
+    ]);
+  });
+
+  test.each([
+    [
+      "a message's detail (its message is gone): the message tab",
+      '/webapp/messageBridge',
+      loggedIn,
+      'message',
+    ],
+    ['logged out: the login page', '/webapp/workOrder', loggedOut, undefined],
+  ] as const)('a web page that cannot reopen: %s', (_what, address, session, tab) => {
+    const stack = stackForAddress(address, session)!;
+    expect(stack.map((route) => route.name)).toEqual([tab ? '/main' : '/login']);
+    if (tab) expect(stack[0].params).toMatchObject({ tab });
+  });
 
   test('the main page opens on the tab of its address', () => {
     expect(stackForAddress('/main/mine', loggedIn)?.[0].params).toEqual({

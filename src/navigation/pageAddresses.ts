@@ -5,7 +5,9 @@
  * a page whose parameters cannot be rebuilt from its address and the stored session is opened
  * again as the nearest page that can.
  */
+import { isJsonObject, type JsonObject } from '../net/serviceReply';
 import { isMainTab, type MainTab } from '../pages/main/mainRoute';
+import { MESSAGE_DETAIL_PATH } from '../pages/webview/webviewRoute';
 import type { RootStackParamList, ScreenName } from '../router/routeTypes';
 import type { StoredSession } from './storedSession';
 
@@ -41,6 +43,37 @@ const overMain = (session: StoredSession, tab: MainTab, page: AddressRoute) => {
 };
 
 const notRestorable = () => undefined;
+
+const pathOf = (url: string) => url.split(/[?#]/)[0].replace(/^\/+/, '');
+
+/**
+ * A web page's host opened again from its address, over the home tab, as the user's own
+ * opener would: the user's token and user map, and for one of the user's applications its
+ * menu entry's address (with the query the address leaves out) and name. A message's detail
+ * needs the message it was opened with, so its address gives the message tab.
+ */
+function webPageStack(sub: string, session: StoredSession): AddressRoute[] | undefined {
+  const { mainParams } = session;
+  if (!mainParams) return undefined;
+  if (sub === pathOf(MESSAGE_DETAIL_PATH)) return [mainRoute(session, 'message')!];
+  const menuList = Array.isArray(mainParams.menuList) ? mainParams.menuList : [];
+  const entry = menuList.find(
+    (item): item is JsonObject =>
+      isJsonObject(item) && typeof item.url === 'string' && pathOf(item.url) === sub,
+  );
+  const title = entry?.resourceDisplayName;
+  return overMain(session, 'home', {
+    name: 'Webview',
+    params: {
+      params: {
+        url: entry ? (entry.url as string) : `/${sub}`,
+        title: typeof title === 'string' ? title : '',
+        accessToken: session.accessToken ?? '',
+        userInfo: isJsonObject(mainParams.userInfo) ? mainParams.userInfo : {},
+      },
+    },
+  });
+}
 
 const MODE_PRESETS = ['8kg', '10kg', '12kg'];
 
@@ -85,8 +118,8 @@ export const pageAddresses: { [Name in ScreenName]: PageAddress<RootStackParamLi
   // The web page's own path, without its query (which may carry anything, a token too).
   Webview: {
     path: '/webapp',
-    show: ({ params }) => ({ sub: params.url.split(/[?#]/)[0].replace(/^\/+/, '') }),
-    restore: notRestorable,
+    show: ({ params }) => ({ sub: pathOf(params.url) }),
+    restore: (sub, _query, session) => webPageStack(sub, session),
   },
   // Opened by a web page, which waits for their answer: a reload cannot bring it back.
   BarcodeScanPage: { path: '/scan', restore: notRestorable },

@@ -8,6 +8,8 @@ export interface StoredSession {
   consented: boolean;
   /** The main parameters of the logged-in user; none when nobody is logged in. */
   mainParams?: JsonObject;
+  /** The stored access token, with the main parameters. */
+  accessToken?: string;
 }
 
 /**
@@ -23,7 +25,9 @@ export function readStoredSession(): StoredSession {
   }
   try {
     const parsed: unknown = JSON.parse(stored);
-    return isJsonObject(parsed) ? { consented, mainParams: parsed } : { consented };
+    return isJsonObject(parsed)
+      ? { consented, mainParams: parsed, accessToken: token }
+      : { consented };
   } catch {
     return { consented };
   }

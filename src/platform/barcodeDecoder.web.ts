@@ -1,7 +1,7 @@
 /**
  * The browser reads codes with a wasm decoder that expo-camera loads on first use; by default
  * it would fetch the wasm from a public CDN. The app serves the file itself
- * (public/zxing_reader.wasm, copied there by the set-up from the installed package), so the
+ * (web/zxing_reader.wasm, copied there by the set-up from the installed package), so the
  * decoder is pointed there before its first use.
  *
  * The decoder's package is loaded here as expo-camera loads it, by a dynamic import of its main

@@ -5,8 +5,10 @@
  * as Bluetooth not being "on" (so the connection page's alert covers it).
  *
  * On the web build and under Jest there is no phone: the answers come from simulated states,
- * all granted unless a test sets them, or the web address says `?simBluetoothPermission=denied`
- * (every permission refused) or `=location` (only location granted).
+ * all granted unless a test sets them, or a workplace build's address says
+ * `?simBluetoothPermission=denied` (every permission refused) or `=location` (only location
+ * granted). The deployable export keeps them granted: a browser asks in its own device chooser,
+ * and a site refused Bluetooth shows as the Bluetooth state "unauthorized".
  */
 import { requestOnAndroidPhone, type AndroidBluetoothPermission } from './androidPermissionRequest';
 import { deviceProfileIsSimulated, isAndroid } from './os';

@@ -1,9 +1,9 @@
 /**
- * The kind of network the phone is on. Phones ask NetInfo. The web build and Jest have no
- * phone network to ask (NetInfo in a browser reports only "other" or "unknown"), so there the
- * kind is simulated: Wi-Fi in the browser, none under Jest, where each test states its own.
- * The browser does know one thing for sure: while it reports itself offline the kind is "none",
- * whatever was simulated.
+ * The kind of network the phone is on. Phones ask NetInfo, the deployable web export the
+ * browser (phoneNetwork.web.ts). Where the phone is simulated (workplace builds and Jest) the
+ * kind is simulated too: Wi-Fi in the browser, none under Jest, where each test states its
+ * own. The browser does know one thing for sure: while it reports itself offline the kind is
+ * "none", whatever was simulated.
  */
 import { Platform } from 'react-native';
 

@@ -1,6 +1,7 @@
 /**
  * Opening links outside the app: dialling, web addresses, files and map apps, through the
- * device host (the phone's system, or the simulated phone with its installed map apps).
+ * device host (the phone's system, the browser, or the simulated phone with its installed map
+ * apps).
  */
 import { deviceHost } from './deviceHost/activeDeviceHost';
 
@@ -17,4 +18,9 @@ export async function canOpenUrl(url: string): Promise<boolean> {
 /** Opens `url` the system's default way; rejects when nothing could open it. */
 export function openUrl(url: string): Promise<void> {
   return deviceHost().openUrl(url);
+}
+
+/** Whether map navigation leads to web map pages (a browser) rather than to map apps. */
+export function navigatesInWebMaps(): boolean {
+  return deviceHost().isBrowser === true;
 }

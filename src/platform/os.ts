@@ -33,6 +33,14 @@ function profileFromWebQuery(): DeviceProfile | undefined {
   return isDeviceProfile(asked) ? asked : undefined;
 }
 
+/**
+ * True where the browser answers for itself (the deployable web export), not a phone or the
+ * simulated one: what the app says then speaks of the browser.
+ */
+export function runsOnBrowserDevices(): boolean {
+  return deviceHost().isBrowser === true;
+}
+
 export function deviceProfile(): DeviceProfile {
   if (!deviceProfileIsSimulated()) return Platform.OS as DeviceProfile;
   return switched ?? profileFromWebQuery() ?? appSettings().deviceProfile;

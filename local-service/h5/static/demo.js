@@ -27,6 +27,11 @@
     return null;
   }
 
+  /* Whether an app shows the page: a frame of the web build, or a phone's web view. */
+  function shownByApp() {
+    return window.parent !== window || Boolean(window.ReactNativeWebView);
+  }
+
   /* The app writes an absent value as the text null. */
   function present(value) {
     return value !== null && value !== '' && value !== 'null' && value !== 'undefined';
@@ -47,22 +52,52 @@
     );
   }
 
+  /* The token of the start address: the one the page was opened with. */
   function token() {
     return query('token') || '';
   }
 
-  /* A call of the service with the user's token; resolves with the reply envelope. */
-  async function api(path, body, method) {
-    const options = {
-      method: method || (body === undefined ? 'GET' : 'POST'),
-      headers: { Authorization: `Bearer ${token()}` },
-    };
-    if (body !== undefined) {
-      options.headers['Content-Type'] = 'application/json';
-      options.body = JSON.stringify(body);
+  /*
+   * The token for a call of the service: asked of the app before each call, since the app
+   * renews the user's token when it runs out and a renewal retires the old one. `expired`
+   * names a token the service has just refused, to have it renewed. Outside the app (no answer)
+   * the start address's token serves.
+   */
+  let outsideApp = false;
+  async function accessToken(expired) {
+    if (!outsideApp && !window.demoBridgeMissing && shownByApp()) {
+      try {
+        const answer = await call('getAccessToken', expired ? { expired } : undefined);
+        if (typeof answer === 'string' && answer !== '') return answer;
+      } catch {
+        outsideApp = true;
+      }
     }
-    const response = await fetch(config.serviceBase + path, options);
-    return response.json();
+    return token();
+  }
+
+  /*
+   * A call of the service with the user's current token; resolves with the reply envelope. A
+   * call refused with "401" is sent once more with the renewed token.
+   */
+  async function api(path, body, method) {
+    const send = async (bearer) => {
+      const options = {
+        method: method || (body === undefined ? 'GET' : 'POST'),
+        headers: { Authorization: `Bearer ${bearer}` },
+      };
+      if (body !== undefined) {
+        options.headers['Content-Type'] = 'application/json';
+        options.body = JSON.stringify(body);
+      }
+      const response = await fetch(config.serviceBase + path, options);
+      return response.json();
+    };
+    const bearer = await accessToken();
+    const reply = await send(bearer);
+    if (!reply || reply.code !== '401') return reply;
+    const renewed = await accessToken(bearer);
+    return renewed === bearer ? reply : send(renewed);
   }
 
   /* The JSON object carried as Base64 of its UTF-8 text. */
@@ -127,7 +162,7 @@
     let notice = null;
     if (window.demoBridgeMissing) {
       notice = '未能加载 app-bridge.js（请先构建网页版）：桥接调用不可用。';
-    } else if (window.parent === window && !window.ReactNativeWebView) {
+    } else if (!shownByApp()) {
       notice = '本页需要在禾川智联 APP 中打开，桥接调用在浏览器中不会有应答。';
     }
     if (!notice) return;
@@ -147,6 +182,7 @@
     call,
     api,
     token,
+    accessToken,
     decodeBase64Json,
     describe,
     byId,

@@ -195,7 +195,7 @@ export class InstrumentHost {
   }
 
   private async deviceList(profile: DeviceProfile): Promise<NativeValue> {
-    const on = await this.deps.source.isBluetoothOn();
+    const on = (await this.deps.source.bluetoothState()) === 'on';
     this.listed = on ? await this.deps.source.discover() : [];
     if (profile === 'android') {
       return JSON.stringify(
@@ -289,8 +289,11 @@ export class InstrumentHost {
           if (profile === 'android' && args !== NativeAnswers.androidBluetoothInit) {
             throw badArguments('expected "init"');
           }
-          const on = await source.isBluetoothOn();
-          return profile === 'ios' ? { status: on ? 'on' : 'off' } : on;
+          const state = await source.bluetoothState();
+          if (profile === 'ios') return { status: state };
+          // Android's answer is true or false; a phone or browser that may not or cannot use
+          // Bluetooth at all says which, in the words of iOS's status.
+          return state === 'on' || state === 'off' ? state === 'on' : state;
         },
       },
       {

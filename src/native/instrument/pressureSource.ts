@@ -51,9 +51,17 @@ export interface PressureGauge {
   disconnect(): Promise<void>;
 }
 
+/**
+ * Whether the instrument can be reached over Bluetooth now: "on"; "off" (switched off, or not
+ * ready); "unauthorized" (the app, or the site in a browser, may not use Bluetooth);
+ * "unsupported" (this phone or browser has no Bluetooth LE the app can use).
+ */
+export const BLUETOOTH_AVAILABILITIES = ['on', 'off', 'unauthorized', 'unsupported'] as const;
+export type BluetoothAvailability = (typeof BLUETOOTH_AVAILABILITIES)[number];
+
 export interface PressureSource {
-  /** True when Bluetooth is on and usable. */
-  isBluetoothOn(): Promise<boolean>;
+  /** Whether Bluetooth is on and usable, or why not. */
+  bluetoothState(): Promise<BluetoothAvailability>;
   /** The instruments found now, in the order the list shows them. */
   discover(): Promise<InstrumentCandidate[]>;
   /** Connects `candidate`; false when it cannot be connected. */

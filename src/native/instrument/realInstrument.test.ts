@@ -3,7 +3,8 @@
  * react-native-ble-plx, replaced at its boundary by a fake BleManager with gauges of the
  * reference profile nearby. Through the app's own channel calls: the list, a connection, a
  * whole test whose live pressure follows the gauge's notifications, a connection dropped
- * mid-test, unreadable notifications; and the cleaning of the cache folder.
+ * mid-test, unreadable notifications; and the cleaning of the caches (expo-image's and the
+ * app's own folder of temporary files, both faked at their API).
  */
 import {
   GAUGE_KEY,
@@ -31,7 +32,7 @@ const run = (
 describe.each(['android', 'ios'] as const)('the Bluetooth LE instrument on %s', (os) => {
   it('lists the gauges by name, connects one and runs a pressurized test on its readings', async () => {
     const app = loadReleaseApp(os);
-    expect(await app.channels.isBluetoothOn()).toBe(true);
+    expect(await app.channels.bluetoothState()).toBe('on');
     expect(await app.channels.isInstrumentConnected()).toBe(false);
     const { list, lives, results } = await connected(app);
 
@@ -160,20 +161,38 @@ describe.each(['android', 'ios'] as const)('the Bluetooth LE instrument on %s', 
     expect(await app.channels.isInstrumentConnected()).toBe(false);
 
     app.ble.state = 'PoweredOff' as typeof app.ble.state;
-    expect(await app.channels.isBluetoothOn()).toBe(false);
+    expect(await app.channels.bluetoothState()).toBe('off');
     expect(await app.channels.getBlueList()).toEqual([]);
   });
 
-  it('empties the cache folder on "clean", and names what it could not remove', async () => {
-    const app = loadReleaseApp(os);
-    app.cache.entries = [{ name: 'image_cache' }, { name: 'http-cache' }];
-    await expect(app.location.cleanImageCache()).resolves.toBeNull();
-    expect(app.cache.deleted).toEqual(['image_cache', 'http-cache']);
+  it.each([
+    ['Unsupported', 'unsupported'],
+    ['Unauthorized', 'unauthorized'],
+  ] as const)(
+    'tells a phone whose Bluetooth is %s apart from one that is off',
+    async (state, expected) => {
+      const app = loadReleaseApp(os);
+      app.ble.state = state as typeof app.ble.state;
+      expect(await app.channels.bluetoothState()).toBe(expected);
+      expect(await app.channels.getBlueList()).toEqual([]);
+    },
+  );
 
-    app.cache.entries = [{ name: 'image_cache' }, { name: 'fresco', locked: true }];
+  it('"clean" empties the pictures\' caches and the app\'s own files, and names what it could not', async () => {
+    const app = loadReleaseApp(os);
+    app.cache.entries = [{ name: 'picture-1.png' }, { name: 'picture-2.png' }];
+    await expect(app.location.cleanImageCache()).resolves.toBeNull();
+    expect(app.cache.cleared.sort()).toEqual(['disk', 'memory']);
+    expect(app.cache.deleted).toEqual(['picture-1.png', 'picture-2.png']);
+    // Only the app's own folder: other packages' files in the cache folder stay.
+    expect(new Set(app.cache.opened)).toEqual(new Set(['caches/hechuan-zhilian']));
+
+    app.cache.entries = [{ name: 'picture-3.png' }, { name: 'picture-4.png', locked: true }];
+    app.cache.clears.disk = false;
     await expect(app.location.cleanImageCache()).rejects.toMatchObject({
       code: 'cleanFailed',
-      message: expect.stringContaining('以下缓存未能删除：fresco'),
+      message: expect.stringContaining('以下缓存未能清除：图片磁盘缓存、picture-4.png'),
     });
+    expect(app.cache.deleted).toContain('picture-3.png');
   });
 });

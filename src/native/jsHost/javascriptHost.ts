@@ -2,7 +2,7 @@
  * The native side in TypeScript on real devices, wherever the native module is missing and no
  * simulated phone is wanted (a phone build without the module, the deployable web export):
  * positions from the system's positioning, the instrument over Bluetooth LE, voice prompts,
- * and on phones the cleaning of the image cache. What the device lacks answers
+ * and the cleaning of the app's cache. What the device lacks answers
  * "notImplemented".
  */
 import { deviceProfile } from '../../platform/os';
@@ -16,7 +16,7 @@ import { loadStoredConfigs } from '../instrument/storedInstrumentConfigs';
 import type { VoicePrompter } from '../instrument/voice/voicePrompter';
 import { readingReports } from '../instrumentReadingReport';
 import type { MethodTransport } from '../transport/MethodTransport';
-import { cacheCleanerMethods, type CacheFolder } from './cacheCleaner';
+import { cacheCleanerMethods, type AppCaches } from './cacheCleaner';
 import { offlineAreaMethods } from './offlineAreaMethods';
 import { hostTransport } from './hostTransport';
 
@@ -24,8 +24,8 @@ export interface RealDevices {
   location: LocationHost;
   central: BleCentral;
   voice: VoicePrompter;
-  /** The app's cache folder; absent where the app has none of its own (a browser). */
-  cacheFolder?: () => Promise<CacheFolder>;
+  /** The caches "clean" empties (a phone's, a browser's Cache Storage); absent: none. */
+  caches?: () => Promise<AppCaches>;
 }
 
 export interface JavaScriptHost {
@@ -39,7 +39,7 @@ export function createJavaScriptHost(devices: RealDevices): JavaScriptHost {
   const transport = hostTransport(
     () => [
       ...instrument.host!.methods(),
-      ...(devices.cacheFolder ? cacheCleanerMethods(devices.cacheFolder) : []),
+      ...(devices.caches ? cacheCleanerMethods(devices.caches) : []),
       ...offlineAreaMethods(),
     ],
     devices.location.transport,

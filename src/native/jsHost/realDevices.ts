@@ -1,8 +1,8 @@
-/** The real devices of a phone: expo-location, react-native-ble-plx, expo-speech, the cache folder. */
+/** The real devices of a phone: expo-location, react-native-ble-plx, expo-speech, the caches. */
 import { createLocationHost } from '../expoLocation/locationHost';
 import { BlePlxCentral } from '../instrument/ble/blePlxCentral';
 import { platformVoice } from '../instrument/voice/platformVoice';
-import { phoneCacheFolder } from './cacheCleaner';
+import { phoneCaches } from './cacheCleaner';
 import type { RealDevices } from './javascriptHost';
 
 async function openBluetoothSettings(): Promise<void> {
@@ -15,6 +15,6 @@ export function realDevices(): RealDevices {
     location: createLocationHost(),
     central: new BlePlxCentral(openBluetoothSettings),
     voice: platformVoice,
-    cacheFolder: phoneCacheFolder,
+    caches: phoneCaches,
   };
 }

@@ -1,5 +1,4 @@
 /** The choice of activeTransport.ts on phones (and under Jest); the web build has its own. */
-import { isWorkplaceBuild } from '../../dev/buildKind';
 import type { MapViewHost } from '../views/mapViewHost';
 import { appMethodChannelTransport, findAppMethodChannelModule } from './appMethodChannelModule';
 import { lazyDeviceHost } from './lazyDeviceHost';
@@ -11,33 +10,15 @@ export interface NativeHostChoice {
   mapViewHost: () => Promise<MapViewHost | null>;
 }
 
-type SimulatorTransport = typeof import('../../simulator/host/simulatorTransport');
-
-/** Whether this build has the simulated phone: workplace builds (Jest's too) on phones. */
-export function simulatorAllowed(): boolean {
-  return isWorkplaceBuild();
-}
-
 /**
- * The simulated host where it is allowed. A deployable bundle resolves the simulated host to
- * an empty module (metro.config.js), and never takes this branch.
+ * The native module when the build has it; else the simulated host that a workplace build's
+ * start-up offered (`simulated`); else the TypeScript native side on the phone's devices.
  */
-function simulatorChoice(): NativeHostChoice | undefined {
-  if (!simulatorAllowed()) return undefined;
-  // A require inside the branch: the simulator's transport is loaded only where it is chosen.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const simulator: SimulatorTransport = require('../../simulator/host/simulatorTransport');
-  return {
-    transport: simulator.lazySimulatorTransport(),
-    mapViewHost: simulator.loadSimulatedHost,
-  };
-}
-
-export function chooseNativeHost(): NativeHostChoice {
+export function chooseNativeHost(simulated?: () => NativeHostChoice): NativeHostChoice {
   const found = findAppMethodChannelModule();
   if (found) {
     // The native module draws its own map; a build without the view gets only the destination.
     return { transport: appMethodChannelTransport(found), mapViewHost: async () => null };
   }
-  return simulatorChoice() ?? lazyDeviceHost();
+  return simulated?.() ?? lazyDeviceHost();
 }

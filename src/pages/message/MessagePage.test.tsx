@@ -117,7 +117,7 @@ describe('the page’s handlers', () => {
         '[appBridge] "unreadMessageChange" expected { count: string }: the argument is missing. The call answers nothing.',
         '[appBridge] "callPhone" is a handler of WebAppHostHandlers (the web-app host), not of this ' +
           "page's host; this page's host answers pushToMessageDetail, unreadMessageChange, " +
-          'corvaneRefreshToken. The call answers nothing.',
+          'corvaneRefreshToken, getAccessToken. The call answers nothing.',
       ]);
     } finally {
       listening.remove();

@@ -9,7 +9,7 @@ import { useMessagePage } from './useMessagePage';
 
 /**
  * The message tab: the service's message page alone, from the top edge of the screen (the
- * page keeps clear of the status bar with "safeAreaTop"), with its own three handlers.
+ * page keeps clear of the status bar with "safeAreaTop"), with its own handlers.
  */
 export default function MessagePage({ mainParams }: { mainParams?: MainParams }) {
   const page = useMessagePage(mainParams);

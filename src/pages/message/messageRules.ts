@@ -8,8 +8,7 @@ import { startAddressHead } from '../../ui/webview/startAddress';
 
 /** The message page's path below the web-application base address. */
 export const MESSAGE_PATH = '/message';
-/** The path of one message in a full host. */
-export const MESSAGE_DETAIL_PATH = '/messageBridge';
+export { MESSAGE_DETAIL_PATH } from '../webview/webviewRoute';
 
 /**
  * The status bar's height as the page reads it: the shortest decimal with at least one digit

@@ -15,7 +15,7 @@ import type { MainParams } from '../../models/MainParams';
 import type { WebViewController } from '../../ui/webview/webViewTypes';
 import { NETWORK_FAILED_DETAIL } from '../common/loadFailure';
 import { readMainParams } from '../main/mainRules';
-import { refreshTokenFromPage } from '../webview/bridgeHandlers';
+import { accessTokenHandler, refreshTokenFromPage } from '../webview/bridgeHandlers';
 import { useStartToken } from '../webview/useStartToken';
 import { webAppBase } from '../webview/webAppBase';
 import { openWebview, type IParamsWebview } from '../webview/webviewRoute';
@@ -98,6 +98,7 @@ export function useMessagePage(mainParams: MainParams | undefined) {
           debugLog('corvaneRefreshToken: ', first);
           refreshTokenFromPage();
         },
+        getAccessToken: accessTokenHandler,
       };
       for (const [name, handler] of handlerEntries(table)) {
         controller.addJavaScriptHandler(name, handler);

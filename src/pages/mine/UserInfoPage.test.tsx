@@ -206,9 +206,10 @@ describe('profile', () => {
     answers.profile = { success: true, data: { realName: '王建国', image: '/images/avatar.png' } };
     await renderMine();
     await waitFor(() => expect(screen.getByTestId('mine-avatar')).toBeTruthy());
-    expect(screen.getByTestId('mine-avatar').props.source).toEqual({
-      uri: `${Channel.h5AppUrl}/images/avatar.png`,
-    });
+    // One source, or a list of one (expo-image's view).
+    expect([screen.getByTestId('mine-avatar').props.source].flat()).toEqual([
+      { uri: `${Channel.h5AppUrl}/images/avatar.png` },
+    ]);
     expect(screen.queryByTestId('default-head')).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { WebStorageHost } from '../../platform/webStorage';
@@ -7,6 +7,7 @@ import { AppText } from '../../ui/AppText';
 import { useDesignUnits, useDesignWidth } from '../../ui/designUnits';
 import { useDialog } from '../../ui/dialog';
 import { LoadFailure } from '../../ui/loadFailure/LoadFailure';
+import { NetworkPicture } from '../../ui/networkPicture/NetworkPicture';
 import { colors, fontSize, radius, spacing } from '../../ui/theme';
 import { useScaledStyles, type DesignUnits } from '../../ui/useScaledStyles';
 import { useTabOverlay } from '../main/tabOverlay';
@@ -53,10 +54,10 @@ export default function UserInfoPage({ mainParams }: { mainParams?: MainParams }
         <View style={styles.profile}>
           <View style={styles.avatar}>
             {page.avatar ? (
-              <Image
-                source={{ uri: page.avatar }}
+              <NetworkPicture
+                uri={page.avatar}
                 style={styles.avatarImage}
-                resizeMode="cover"
+                fit="cover"
                 accessibilityLabel="头像"
                 testID="mine-avatar"
               />

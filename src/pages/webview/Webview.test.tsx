@@ -24,7 +24,7 @@ import { LocalStorage } from '../../storage/LocalStorage';
 import * as uploadPass from '../../sync/uploadPass';
 import { liveWebViews, type SimulatedWebView } from '../../ui/webview/testing/webViewDouble';
 import { setUnservedCallSink } from '../../ui/webview/unservedCalls';
-import * as nativeHostChoice from '../../native/transport/nativeHostChoice';
+import * as activeTransport from '../../native/transport/activeTransport';
 import Webview from './Webview';
 import { openWebview, type IParamsWebview } from './webviewRoute';
 
@@ -169,6 +169,18 @@ describe('start address and title', () => {
     );
   });
 
+  it('"getAccessToken" answers the token stored now, not the start address\'s', async () => {
+    await LocalStorage.save('userToken', 'AT-start');
+    await renderApp();
+    const view = await openHost();
+    await LocalStorage.save('userToken', 'AT-renewed');
+    await expect(view.callHandler('getAccessToken')).resolves.toBe('AT-renewed');
+    // A token renewed since the page's call was refused is answered as it is.
+    await expect(view.callHandler('getAccessToken', { expired: 'AT-start' })).resolves.toBe(
+      'AT-renewed',
+    );
+  });
+
   it('an opener that gives no token (a page for nobody) keeps none', async () => {
     await renderApp();
     const view = await openHost({ ...RECORD, accessToken: '' });
@@ -263,7 +275,8 @@ describe('start and close', () => {
     expect(loading).toEqual(['', null]);
 
     jest.useFakeTimers();
-    Toast.show('还在');
+    // The toast overlay draws it: a change of the screen, as the user's tap is.
+    await act(async () => void Toast.show('还在'));
     await fireEvent.press(screen.getByLabelText('返回'));
     expect(Toast.getState().toasts).toEqual([]);
     await act(async () => jest.advanceTimersByTime(499));
@@ -401,6 +414,7 @@ describe('handlers', () => {
     ['saveImage', { urls: 'data:image/png;base64,AA==' }, '"urls" is a text'],
     ['materialOrientation', { lat: true, long: 120 }, '"lat" is a boolean'],
     ['materialOrientation', undefined, 'the argument is missing'],
+    ['getAccessToken', { expired: 5 }, '"expired" is a number'],
     [
       'scanCode',
       undefined,
@@ -448,7 +462,7 @@ describe('handlers', () => {
     await expect(view.callHandler('corvaneDownloadFile', {})).resolves.toBeUndefined();
     expect(warnings).toEqual([]);
 
-    const releaseBuild = jest.spyOn(nativeHostChoice, 'simulatorAllowed').mockReturnValue(false);
+    const releaseBuild = jest.spyOn(activeTransport, 'simulatorAllowed').mockReturnValue(false);
     try {
       await expect(view.callHandler('scanCode')).resolves.toBeUndefined();
       await expect(view.callHandler('callPhone', {})).resolves.toBeUndefined();

@@ -1,8 +1,9 @@
 /**
- * The fifteen bridge handlers of the web-app host, in the order they are registered. Each
+ * The bridge handlers of the web-app host, in the order they are registered. Each
  * reads only the page's first argument; the device actions get typed values. A refused
  * argument throws from its reader: the call answers nothing (see ui/webview/bridgeWire.ts).
  */
+import { accessTokenForPage } from '../../api/accessToken';
 import { debugLog } from '../../log/debugLog';
 import { myEventBus } from '../../events/eventBuses';
 import { NavigateRoute, popUntilMain } from '../../router/NavigateRoute';
@@ -17,6 +18,7 @@ import { openSignInPage } from '../signin/signInRoute';
 import * as actions from './deviceActions';
 import {
   readDistancePoint,
+  readExpiredToken,
   readFileUrl,
   readImageUrls,
   readMapTarget,
@@ -40,6 +42,9 @@ export function refreshTokenFromPage(): void {
   void UserPreferences.setUserToken().catch((error) => debugLog('corvaneRefreshToken: ', error));
   NavigateRoute.replace(Routers.login).catch((error) => debugLog('corvaneRefreshToken: ', error));
 }
+
+/** "getAccessToken" (both hosts): the token for the page's own calls; see bridgeApi.ts. */
+export const accessTokenHandler = (first: unknown) => accessTokenForPage(readExpiredToken(first));
 
 function measureFor(host: BridgeHost, point: { lat: string; long: string }): void {
   const key = `${point.lat},${point.long}`;
@@ -104,6 +109,7 @@ export function bridgeHandlers(host: BridgeHost): [string, BridgeHandler][] {
       const result = await openScanPage();
       return result && typeof result.code === 'string' ? result.code : undefined;
     },
+    getAccessToken: accessTokenHandler,
   };
   return handlerEntries(table);
 }

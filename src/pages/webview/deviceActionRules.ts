@@ -62,6 +62,31 @@ export function mapOptionCandidates(
   return options;
 }
 
+/** What the web map pages call the point they lead to (the page names none). */
+export const WEB_MAP_DESTINATION = '目的地';
+
+/**
+ * The map choices of a browser: web map pages that plan a drive to the point, which a browser
+ * opens in a tab (on a phone the page may hand over to the map app itself). Both services
+ * take the page's coordinates as they come: GCJ-02, their own system (Amap is told so by
+ * "coordinate=gaode").
+ */
+export function webMapOptions(lat: number, long: number, mapServiceKey: string): MapOption[] {
+  const la = formatCoordinate(lat);
+  const lo = formatCoordinate(long);
+  const name = encodeURIComponent(WEB_MAP_DESTINATION);
+  return [
+    {
+      title: '高德地图（网页版）',
+      url: `https://uri.amap.com/navigation?to=${lo},${la},${name}&mode=car&coordinate=gaode&callnative=0&src=hechuan-zhilian`,
+    },
+    {
+      title: '腾讯地图（网页版）',
+      url: `https://apis.map.qq.com/uri/v1/routeplan?type=drive&to=${name}&tocoord=${la},${lo}&referer=${encodeURIComponent(mapServiceKey)}`,
+    },
+  ];
+}
+
 export const INVALID_IMAGE_DATA = 'Invalid image data';
 
 export function isImageDataUrl(url: string): boolean {

@@ -15,7 +15,7 @@ import {
 } from '../../native/locationChannels';
 import { saveImageToGallery } from '../../platform/gallery';
 import { downloadImageBytes } from '../../platform/imageDownload';
-import { canOpenUrl, openUrl } from '../../platform/links';
+import { canOpenUrl, navigatesInWebMaps, openUrl } from '../../platform/links';
 import { isAndroid } from '../../platform/os';
 import { checkPermission, requestPermission } from '../../platform/permissions';
 import { alertWithSettings, type DialogController } from '../../ui/dialog';
@@ -25,6 +25,7 @@ import {
   imageBytesOfDataUrl,
   isImageDataUrl,
   mapOptionCandidates,
+  webMapOptions,
   type MapOption,
 } from './deviceActionRules';
 
@@ -121,14 +122,15 @@ export async function measureDistance(point: {
   }
 }
 
-/** The map apps that can start navigation to the point, in the sheet's order. */
+/**
+ * The map apps that can start navigation to the point, in the sheet's order; in a browser,
+ * which launches no app, the web map pages.
+ */
 export async function availableMapOptions(lat: number, long: number): Promise<MapOption[]> {
-  const candidates = mapOptionCandidates(
-    isAndroid() ? 'android' : 'ios',
-    lat,
-    long,
-    appSettings().mapServiceKey,
-  );
+  const key = appSettings().mapServiceKey;
+  const candidates = navigatesInWebMaps()
+    ? webMapOptions(lat, long, key)
+    : mapOptionCandidates(isAndroid() ? 'android' : 'ios', lat, long, key);
   const openable = await Promise.all(candidates.map((option) => canOpenUrl(option.url)));
   return candidates.filter((_, index) => openable[index]);
 }

@@ -141,3 +141,9 @@ export const readDistancePoint = (first: unknown) =>
     lat: coordinateText(arg, 'lat'),
     long: coordinateText(arg, 'long'),
   }));
+
+/** "getAccessToken": no argument, or the token a call of the page was refused with. */
+export function readExpiredToken(first: unknown): string | undefined {
+  if (first === undefined || first === null) return undefined;
+  return read(first, '{ expired?: string | null }', (arg) => optionalText(arg, 'expired'));
+}

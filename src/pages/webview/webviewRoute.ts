@@ -1,6 +1,9 @@
 import type { JsonObject } from '../../net/serviceReply';
 import { pushPage } from '../../router/NavigateRoute';
 
+/** The path of one message in a full host (its address cannot bring the message back). */
+export const MESSAGE_DETAIL_PATH = '/messageBridge';
+
 /** The route record of a web page: which page, its title until it reports one, who is asking. */
 export interface IParamsWebview {
   /** Path below the web-application base address; may carry a query of its own. */

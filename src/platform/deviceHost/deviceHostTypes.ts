@@ -1,7 +1,8 @@
 /**
  * The device host: the one thing platform/ asks for permissions, links, the gallery, the
- * system settings and the camera. A phone answers from its own system; the web build and the
- * tests put a simulated phone in its place at start.
+ * system settings and the camera. A phone answers from its own system, the deployable web
+ * export from the browser's; workplace builds and the tests put a simulated phone in its place
+ * at start.
  */
 import type { ComponentType } from 'react';
 
@@ -45,6 +46,11 @@ export interface DeviceHost {
   checkPermission(kind: PermissionKind): Promise<PermissionState>;
   /** Asks for the permission (the system prompts when it still may) and yields the answer. */
   requestPermission(kind: PermissionKind): Promise<PermissionState>;
+  /**
+   * Set where a browser answers for itself (the deployable web export): it launches no app,
+   * so map navigation leads to web map pages, and messages speak of the browser, not a phone.
+   */
+  readonly isBrowser?: true;
   /** Whether something opens `url` (which has a scheme). */
   canOpenUrl(url: string): Promise<boolean>;
   /** Opens `url`; rejects when nothing could open it. */

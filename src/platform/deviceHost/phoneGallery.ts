@@ -1,18 +1,20 @@
 /**
- * The photo library on a phone: the bytes go to a cache file (`expo-file-system`), which the
- * library (`expo-media-library`) copies in.
+ * The photo library on a phone: the bytes go to a file in the app's own cache folder
+ * (`expo-file-system`), which the library (`expo-media-library`) copies in.
  */
 import { debugLog } from '../../log/debugLog';
+import { appCacheDirectory } from '../appCacheDirectory';
 import type { DeviceHost } from './deviceHostTypes';
 
 export const phoneGallery: Pick<DeviceHost, 'saveImage'> = {
   async saveImage({ bytes, name }) {
     // Loaded here: neither module loads without its native half (Jest, the web build).
-    const [{ File, Paths }, { Asset }] = await Promise.all([
+    const [{ File }, { Asset }, folder] = await Promise.all([
       import('expo-file-system'),
       import('expo-media-library'),
+      appCacheDirectory(),
     ]);
-    const file = new File(Paths.cache, name);
+    const file = new File(folder, name);
     file.write(bytes);
     try {
       await Asset.create(file.uri);
@@ -25,7 +27,7 @@ export const phoneGallery: Pick<DeviceHost, 'saveImage'> = {
       try {
         file.delete();
       } catch {
-        // A leftover cache file is harmless.
+        // A leftover goes with the next cache cleaning.
       }
     }
   },

@@ -51,8 +51,8 @@ export const simulatedDeviceParts: SimulatedParts = {
 };
 
 /**
- * The web build's phone: its system settings are the simulated ones that the app's root
- * shows; the browser's own camera reads codes.
+ * A workplace web build's phone: its system settings are the simulated ones that the app's
+ * root shows; the browser's own camera reads codes.
  */
 export const workplaceDeviceHost: DeviceHost = {
   simulatedPhone: 'browser',

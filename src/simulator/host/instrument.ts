@@ -237,7 +237,7 @@ export class SimulatedInstrument {
   ) {
     this.timing = simulatedTiming(() => context.config());
     const source: PressureSource = {
-      isBluetoothOn: async () => this.state().bluetoothOn,
+      bluetoothState: async () => (this.state().bluetoothOn ? 'on' : 'off'),
       discover: async () => this.candidates(),
       connect: async (candidate) => this.connect(candidate),
       gauge: () => this.gauge(),

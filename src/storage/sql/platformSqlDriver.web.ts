@@ -13,7 +13,7 @@ import { startEngine } from './waSqlite/engine';
 import { indexedDbLegacyFiles } from './waSqlite/indexedDbLegacyFiles';
 import { waSqliteDriver } from './waSqlite/waSqliteDriver';
 
-/** Copied from wa-sqlite into `public/` by scripts/copySqlWasm.ts; served at the export root. */
+/** Copied from wa-sqlite into `web/` by scripts/copySqlWasm.ts; served at the export root. */
 export const SQL_WASM_PATH = '/wa-sqlite-async.wasm';
 
 /** The IndexedDB database that holds the pages of every database file. */

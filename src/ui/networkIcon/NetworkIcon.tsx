@@ -1,8 +1,9 @@
 import { memo, useCallback, useState, type ReactNode } from 'react';
-import { Image, Platform, View } from 'react-native';
+import { Platform, View } from 'react-native';
 import { SvgUri } from 'react-native-svg';
 
 import { debugLog } from '../../log/debugLog';
+import { NetworkPicture } from '../networkPicture/NetworkPicture';
 import { iconKind } from './iconKind';
 
 export interface NetworkIconProps {
@@ -56,10 +57,10 @@ export const NetworkIcon = memo(function NetworkIcon({
     );
   }
   return (
-    <Image
-      source={{ uri: address }}
+    <NetworkPicture
+      uri={address}
       style={box}
-      resizeMode="contain"
+      fit="contain"
       onError={() => onError('raster')}
       testID={testID && `${testID}-${kind}`}
     />

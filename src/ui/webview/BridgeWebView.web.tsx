@@ -6,11 +6,15 @@
  *
  * The host accepts a message only from its own iframe's window and from the base address's
  * origin, and posts only to that origin: a page of any other origin in the frame hears nothing.
- * A link to another site opens inside the frame, as it does in a phone's web view.
+ * A link to another site opens inside the frame, as it does in a phone's web view. The app's
+ * own origin is never loaded into the frame: a start address there shows a refusal instead,
+ * and a page that sends the frame there is refused by the policy and by the app itself.
  */
 import { createElement, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { AppText } from '../AppText';
+import { colors, fontSize, spacing } from '../theme';
 import { maskAddress } from '../../net/logMasking';
 import { deviceActionFeed } from '../../platform/deviceActionFeed';
 import { isUnderBase, originOf } from './baseAddress';
@@ -39,6 +43,13 @@ export const FRAME_SANDBOX = [
   'allow-downloads',
   'allow-modals',
 ].join(' ');
+
+export const OWN_ORIGIN_REFUSED = '此页面不能在应用内打开';
+
+/** Whether `url` is a page of the app's own origin (which the frame must never hold). */
+function isAppsOwn(url: string): boolean {
+  return typeof window !== 'undefined' && originOf(url) === window.location.origin;
+}
 
 export function BridgeWebView(props: BridgeWebViewProps) {
   const { baseUrl } = props;
@@ -102,6 +113,8 @@ export function BridgeWebView(props: BridgeWebViewProps) {
   useEffect(() => {
     latest.current.onCreated?.(controller);
     latest.current.onLoadStart?.(latest.current.url);
+    // A refused address loads nothing: its load is over at once.
+    if (isAppsOwn(latest.current.url)) latest.current.onLoadStop?.(latest.current.url);
   }, [controller]);
 
   /** A load has ended (the frame loaded, or the next page reported): no more waiting for it. */
@@ -171,6 +184,14 @@ export function BridgeWebView(props: BridgeWebViewProps) {
     return () => window.removeEventListener('message', onMessage);
   }, [post, baseOrigin, baseUrl, sendDeviceActions]);
 
+  if (isAppsOwn(props.url)) {
+    return (
+      <View style={[styles.view, styles.refused]} testID={props.testID}>
+        <AppText style={styles.refusedText}>{OWN_ORIGIN_REFUSED}</AppText>
+      </View>
+    );
+  }
+
   return (
     <View style={styles.view} testID={props.testID}>
       {createElement('iframe', {
@@ -191,4 +212,8 @@ export function BridgeWebView(props: BridgeWebViewProps) {
   );
 }
 
-const styles = StyleSheet.create({ view: { flex: 1 } });
+const styles = StyleSheet.create({
+  view: { flex: 1 },
+  refused: { alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  refusedText: { color: colors.textSecondary, fontSize: fontSize.label, textAlign: 'center' },
+});

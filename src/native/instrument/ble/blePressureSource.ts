@@ -7,6 +7,7 @@
  */
 import { debugLog } from '../../../log/debugLog';
 import type {
+  BluetoothAvailability,
   InstrumentCandidate,
   PressureGauge,
   PressureSource,
@@ -97,8 +98,10 @@ export class BlePressureSource implements PressureSource {
     private readonly scanMs = SCAN_MS,
   ) {}
 
-  async isBluetoothOn(): Promise<boolean> {
-    return (await this.central.power()) === 'on';
+  /** A system still settling ("unknown") is not usable yet: as good as off. */
+  async bluetoothState(): Promise<BluetoothAvailability> {
+    const power = await this.central.power();
+    return power === 'unknown' ? 'off' : power;
   }
 
   async discover(): Promise<InstrumentCandidate[]> {

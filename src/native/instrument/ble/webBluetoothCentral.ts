@@ -3,6 +3,10 @@
  * list is the devices this site may already use (`getDevices`) and the one the user picks in
  * the browser's chooser (`requestDevice`), which opens while the tap that opened the
  * connection page still counts as the user's. Signal strength and addresses are not shown.
+ *
+ * Availability: a browser without Web Bluetooth is "unsupported"; one where the site may not
+ * use Bluetooth (the Permissions API says so where it knows the name, or the chooser was
+ * refused rather than cancelled) "unauthorized"; otherwise on or off as the adapter is.
  */
 import { debugLog } from '../../../log/debugLog';
 import type { Advertisement, BleCentral, BleLink, BluetoothPower, ScanRequest } from './bleCentral';
@@ -37,6 +41,30 @@ export interface WebBluetooth {
   getDevices?(): Promise<WebBluetoothDevice[]>;
 }
 
+/**
+ * Whether the chooser was refused for good rather than cancelled: blocked for the site, by the
+ * browser's policy, or by the system (Chromium's texts name a permission, a block or a
+ * switched-off API). A chooser refused for want of the user's tap is no refusal of his.
+ */
+export function isRefusal(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  if (/gesture/i.test(error.message)) return false;
+  if (error.name === 'NotAllowedError' || error.name === 'SecurityError') return true;
+  return (
+    error.name === 'NotFoundError' && /permission|blocked|disabled|denied/i.test(error.message)
+  );
+}
+
+async function siteMayNotUseBluetooth(): Promise<boolean> {
+  try {
+    const status = await navigator.permissions?.query({ name: 'bluetooth' as PermissionName });
+    return status?.state === 'denied';
+  } catch {
+    // This browser's Permissions API does not know the name.
+    return false;
+  }
+}
+
 export function browserBluetooth(): WebBluetooth | undefined {
   if (typeof navigator === 'undefined') return undefined;
   return (navigator as Navigator & { bluetooth?: WebBluetooth }).bluetooth;
@@ -48,12 +76,20 @@ function copyOf(view: DataView): Uint8Array {
 
 export class WebBluetoothCentral implements BleCentral {
   private readonly devices = new Map<string, { device: WebBluetoothDevice; services: string[] }>();
+  /** The last chooser was refused; said once, by the next reading of the power. */
+  private chooserRefused = false;
 
-  constructor(private readonly bluetooth: () => WebBluetooth | undefined = browserBluetooth) {}
+  constructor(
+    private readonly bluetooth: () => WebBluetooth | undefined = browserBluetooth,
+    private readonly refusedBySite: () => Promise<boolean> = siteMayNotUseBluetooth,
+  ) {}
 
   async power(): Promise<BluetoothPower> {
     const bluetooth = this.bluetooth();
     if (!bluetooth) return 'unsupported';
+    const refused = this.chooserRefused;
+    this.chooserRefused = false;
+    if (refused || (await this.refusedBySite())) return 'unauthorized';
     try {
       return (await bluetooth.getAvailability()) ? 'on' : 'off';
     } catch {
@@ -64,6 +100,7 @@ export class WebBluetoothCentral implements BleCentral {
   async scan(request: ScanRequest): Promise<Advertisement[]> {
     const bluetooth = this.bluetooth();
     if (!bluetooth) return [];
+    this.chooserRefused = false;
     const chosen: WebBluetoothDevice[] = [];
     try {
       chosen.push(
@@ -76,7 +113,9 @@ export class WebBluetoothCentral implements BleCentral {
         }),
       );
     } catch (error) {
-      // Cancelled, or no longer within the user's tap: the devices already allowed remain.
+      // Cancelled, refused, or no longer within the user's tap: the devices already allowed
+      // remain, and a refusal is what the power says next.
+      this.chooserRefused = isRefusal(error);
       debugLog('BTConnection browser chooser: ', error instanceof Error ? error.message : error);
     }
     const allowed = (await bluetooth.getDevices?.().catch(() => [])) ?? [];

@@ -1,7 +1,8 @@
 /** The device connection page on the simulated instrument, on both phone systems. */
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { AppState, Linking, type AppStateStatus } from 'react-native';
 
+import * as instrumentChannels from '../../../native/instrumentChannels';
 import { simulatedHost } from '../../../simulator/host/simulatedHost';
 import {
   resetSimulatedBluetoothPermissions,
@@ -124,8 +125,8 @@ describe('the Bluetooth alert', () => {
       'Android, Bluetooth off',
       'android',
       () => simulatedHost.setBluetooth({ on: false }),
-      '蓝牙权限和定位权限必须同时开启',
-      '需要您授予蓝牙权限和定位权限才能使用此功能。',
+      '蓝牙未开启',
+      '请打开手机蓝牙后重试。',
     ],
     [
       'iOS, Bluetooth refused',
@@ -138,8 +139,8 @@ describe('the Bluetooth alert', () => {
       'iOS, Bluetooth off',
       'ios',
       () => simulatedHost.setBluetooth({ on: false }),
-      '温馨提示',
-      '需要您授予蓝牙权限才能使用此功能',
+      '蓝牙未开启',
+      '请打开手机蓝牙后重试。',
     ],
   ] as const)(
     '%s: closes the loading indicator and ends the start',
@@ -161,12 +162,32 @@ describe('the Bluetooth alert', () => {
   );
 
   it.each([
-    ['Android opens the Bluetooth settings 2 s later', 'android', 0, 1],
-    ["iOS opens the app's page in the system settings at once", 'ios', 1, 0],
-  ] as const)('"去设置": %s', async (_case, profile, appSettings, bluetoothSettings) => {
+    ['Bluetooth off on Android opens the Bluetooth settings 2 s later', 'android', 'off', 0, 1],
+    [
+      "Bluetooth off on iOS opens the app's page in the system settings at once",
+      'ios',
+      'off',
+      1,
+      0,
+    ],
+    [
+      "permissions refused on Android open the app's page, where they are",
+      'android',
+      'refused',
+      1,
+      0,
+    ],
+  ] as const)('"去设置": %s', async (_case, profile, trouble, appSettings, bluetoothSettings) => {
     const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
     simulatedHost.setDeviceProfile(profile);
-    simulatedHost.setBluetooth({ on: false });
+    if (trouble === 'off') simulatedHost.setBluetooth({ on: false });
+    else
+      setSimulatedBluetoothPermissions({
+        scan: 'denied',
+        connect: 'denied',
+        advertise: 'denied',
+        location: 'denied',
+      });
     await openConnection();
     await fireEvent.press(await screen.findByText('去设置'));
     await advance(0);
@@ -176,6 +197,55 @@ describe('the Bluetooth alert', () => {
     await advance(200);
     expect(invoked('getBlueOpenSetting')).toHaveLength(bluetoothSettings);
     openSettings.mockRestore();
+  });
+
+  it('runs the steps again once the user is back from the settings, and lists the devices', async () => {
+    const listeners: ((state: AppStateStatus) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_event, listener) => {
+      listeners.push(listener);
+      return { remove: () => void listeners.splice(listeners.indexOf(listener), 1) };
+    });
+    simulatedHost.setBluetooth({ on: false });
+    await openConnection();
+    await fireEvent.press(await screen.findByText('去设置'));
+    await advance(2100);
+    expect(invoked('getBlueOpenSetting')).toHaveLength(1);
+
+    simulatedHost.setBluetooth({ on: true });
+    await act(async () => listeners.forEach((listener) => listener('active')));
+    expect(await screen.findByText('PT-3A7F')).toBeOnTheScreen();
+    // Once: a later return from the settings starts nothing more.
+    expect(listeners).toHaveLength(0);
+    expect(invoked('getBlueList')).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'no Bluetooth LE at all',
+      'unsupported',
+      '此手机不支持蓝牙',
+      '这台手机没有可用的低功耗蓝牙，无法连接智能仪。',
+    ],
+    [
+      'Bluetooth refused by the system',
+      'unauthorized',
+      '蓝牙权限和定位权限必须同时开启',
+      '需要您授予蓝牙权限和定位权限才能使用此功能。',
+    ],
+  ] as const)('a phone with %s says so in its own alert', async (_case, state, title, message) => {
+    const answer = jest.spyOn(instrumentChannels, 'bluetoothState').mockResolvedValue(state);
+    await openConnection();
+    expect(await screen.findByText(title)).toBeOnTheScreen();
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(invoked('getBlueList')).toEqual([]);
+    if (state === 'unsupported') {
+      // Nothing on the phone can help: its one button leads back to the web page.
+      expect(screen.queryByText('去设置')).toBeNull();
+      await fireEvent.press(screen.getByText('返回'));
+      await advance(0);
+      expect(stackNames()).toEqual(['Webview']);
+    }
+    answer.mockRestore();
   });
 });
 

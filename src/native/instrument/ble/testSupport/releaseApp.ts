@@ -2,7 +2,7 @@
  * For Jest: the app's native layer loaded afresh as a release build on a phone without the
  * native module runs it: the TypeScript host over react-native-ble-plx, replaced at its
  * boundary by the fake BleManager, with gauges of the reference profile nearby; voice prompts
- * and the cache folder recorded. A test file calls `asReleaseBuild()` for its clock and logs.
+ * and the caches (expo-image's and the app's own folder) faked at their API and recorded. A test file calls `asReleaseBuild()` for its clock and logs.
  */
 import type { InstrumentLive, InstrumentResult } from '../../../instrumentTypes';
 import { essPressureBytes, ESS_PRESSURE_UUID, ESS_SERVICE_UUID } from '../drivers/essPressure';
@@ -24,7 +24,19 @@ export interface ReleaseApp {
   spoken: string[];
   /** Every toast shown since the app was loaded. */
   toasts: string[];
-  cache: { entries: CacheEntry[]; deleted: string[] };
+  cache: PhoneCacheFake;
+}
+
+/** expo-image's two caches and the folders of the phone's cache folder, as the fakes saw them. */
+export interface PhoneCacheFake {
+  /** The entries of the app's own folder. */
+  entries: CacheEntry[];
+  deleted: string[];
+  /** The folders of the cache folder that were opened, by name. */
+  opened: string[];
+  /** What expo-image's clear calls answer, and which were made. */
+  clears: { memory: boolean; disk: boolean };
+  cleared: string[];
 }
 
 export function gauge(
@@ -61,7 +73,13 @@ export function asReleaseBuild(): void {
 export function loadReleaseApp(os: 'android' | 'ios'): ReleaseApp {
   jest.resetModules();
   const spoken: string[] = [];
-  const cache = { entries: [] as CacheEntry[], deleted: [] as string[] };
+  const cache: PhoneCacheFake = {
+    entries: [],
+    deleted: [],
+    opened: [],
+    clears: { memory: true, disk: true },
+    cleared: [],
+  };
   // The phone answers for itself, not the simulated phone Jest puts in its place.
   jest.doMock('../../../../platform/deviceHost/deviceHostChoice', () => ({
     chooseDeviceHost: () =>
@@ -73,17 +91,31 @@ export function loadReleaseApp(os: 'android' | 'ios'): ReleaseApp {
     stop: async () => undefined,
   }));
   jest.doMock('expo-file-system', () => ({
-    Paths: {
-      cache: {
-        list: () =>
-          cache.entries.map((entry) => ({
-            name: entry.name,
-            delete: () => {
-              if (entry.locked) throw new Error('in use');
-              cache.deleted.push(entry.name);
-            },
-          })),
-      },
+    Paths: { cache: 'caches' },
+    Directory: class {
+      constructor(
+        readonly parent: string,
+        readonly name: string,
+      ) {
+        cache.opened.push(`${parent}/${name}`);
+      }
+      readonly exists = true;
+      create() {}
+      list() {
+        return cache.entries.map((entry) => ({
+          name: entry.name,
+          delete: () => {
+            if (entry.locked) throw new Error('in use');
+            cache.deleted.push(entry.name);
+          },
+        }));
+      }
+    },
+  }));
+  jest.doMock('expo-image', () => ({
+    Image: {
+      clearMemoryCache: async () => (cache.cleared.push('memory'), cache.clears.memory),
+      clearDiskCache: async () => (cache.cleared.push('disk'), cache.clears.disk),
     },
   }));
   require('react-native').Platform.OS = os;
