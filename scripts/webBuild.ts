@@ -159,7 +159,7 @@ export async function ensureWebBuild(
   splitEntryScript(outDir);
   const settings = loadSettingsFile(settingsFile);
   const { mapStyleUrl, mapStyleHosts } = settings.environments[settings.channel];
-  addAppShell(outDir, wanted, PROJECT_ROOT, mapRequestPrefixes(mapStyleUrl, mapStyleHosts));
+  addAppShell(outDir, wanted, PROJECT_ROOT, mapRequestPrefixes(mapStyleUrl, mapStyleHosts ?? []));
   // Last: the twins are of the files as served.
   precompressExport(outDir);
   fs.writeFileSync(stampFile, wanted);

@@ -29,7 +29,7 @@ export interface EnvironmentSettings {
    * such as "https://tiles.example.com": the web export's security policy lets the map reach
    * exactly these and the style's origin.
    */
-  mapStyleHosts: string[];
+  mapStyleHosts?: string[];
 }
 
 export interface AppSettings {
