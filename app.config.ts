@@ -116,6 +116,10 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
         bluetoothAlwaysPermission: IOS_USAGE_TEXTS.NSBluetoothAlwaysUsageDescription,
       },
     ],
+    // The sign-in map and its offline areas (MapLibre Native); positions come from
+    // expo-location, so the map asks for no permission of its own. The library's own location
+    // engine, not Google Play services', which many phones in mainland China do not have.
+    ['@maplibre/maplibre-react-native', { android: { locationEngine: 'default' } }],
   ],
   extra: { settings, workplace },
 });

@@ -9,6 +9,9 @@ module.exports = {
   // wa-sqlite ships ES modules (its engine as .mjs): made CommonJS, and nothing more.
   transform: {
     '/node_modules/@journeyapps/wa-sqlite/.+\\.m?js$': '<rootDir>/jest/esModuleOnlyTransform.js',
+    // The local service's demo map tiles: ES modules of the map packages, made CommonJS.
+    '/node_modules/(@maplibre/(geojson-vt|vt-pbf)|@mapbox/(vector-tile|point-geometry)|pbf)/.+\\.m?js$':
+      '<rootDir>/jest/esModuleOnlyTransform.js',
     ...preset.transform,
   },
   // The first test of a file that loads the whole app pays for its transform.
@@ -33,6 +36,6 @@ module.exports = {
   },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-webview|@journeyapps/wa-sqlite))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-webview|@journeyapps/wa-sqlite|@maplibre/geojson-vt|@maplibre/vt-pbf|@mapbox/vector-tile|@mapbox/point-geometry|pbf))',
   ],
 };

@@ -41,6 +41,8 @@ function writeLocalSettings(workDir: string): string {
     ...settings.environments.LOCAL,
     baseURL: `http://127.0.0.1:${BUILD_PORTS.port}/assets`,
     h5AppUrl: `http://localhost:${BUILD_PORTS.h5Port}`,
+    // The local service's demo map, whatever the checkout's own settings say.
+    mapStyleUrl: `http://127.0.0.1:${BUILD_PORTS.port}/map/style.json`,
   };
   return writeSettingsFile(path.join(workDir, 'settings.json'), settings);
 }

@@ -104,6 +104,7 @@ test('offline: gold "离线签到" closes with the result; the stored sign-in go
   const { page, context, errors } = await e2e.newPage();
   const before = orderSignIns().length;
   const frame = await openSignIn(page, `${standing(50)}&simLocation=granted`);
+  await page.getByText(/距离目的地：\d+\.\d\d m/).waitFor({ timeout: 10_000 });
   await context.setOffline(true);
   await page.getByRole('button', { name: '离线签到' }).click();
   await page.getByTestId('signin-page').waitFor({ state: 'detached', timeout: 10_000 });
@@ -129,6 +130,30 @@ test('offline: gold "离线签到" closes with the result; the stored sign-in go
   );
 });
 
+test('offline before the first reading: refused while "正在定位…" shows, nothing stored', async () => {
+  const { page, context, errors } = await e2e.newPage();
+  await openSignIn(page, `${standing(50)}&simLocation=granted`);
+  await context.setOffline(true);
+  await page.getByRole('button', { name: '离线签到' }).click();
+  await page.getByText('正在获取当前位置，请稍候').waitFor({ timeout: 5_000 });
+  assert.ok(await page.getByTestId('signin-locating').isVisible());
+  assert.deepEqual(await page.evaluate(() => globalThis.__appDev!.storedRequests()), []);
+  assert.ok(await page.getByTestId('signin-page').isVisible());
+  // Once the reading is in, the same button stores the sign-in with that position.
+  await page.getByText(/距离目的地：\d+\.\d\d m/).waitFor({ timeout: 10_000 });
+  await page.getByRole('button', { name: '离线签到' }).click();
+  await page.getByTestId('signin-page').waitFor({ state: 'detached', timeout: 10_000 });
+  const stored = await page.evaluate(() => globalThis.__appDev!.storedRequests());
+  assert.equal(stored.length, 1);
+  const params = (JSON.parse(stored[0].data) as { params: { latitude: string } }).params;
+  assert.notEqual(params.latitude, '0');
+  await context.setOffline(false);
+  assert.deepEqual(
+    errors.filter((line) => !line.includes('ERR_INTERNET_DISCONNECTED')),
+    [],
+  );
+});
+
 test('the location permission refused: the dialog, then "获取距离失败" for an order sign-in', async () => {
   const { page, errors } = await e2e.newPage();
   const before = orderSignIns().length;
@@ -136,6 +161,8 @@ test('the location permission refused: the dialog, then "获取距离失败" for
   await page.getByText('位置权限未开启').waitFor({ timeout: 5_000 });
   await page.getByText('需要您授予位置权限才能使用此功能。').waitFor();
   await page.getByRole('button', { name: '取消' }).click();
+  // The map view's reading is refused as well; the page says it is locating until then.
+  await page.getByTestId('signin-locating').waitFor({ state: 'detached', timeout: 10_000 });
   await page.getByRole('button', { name: '现场签到' }).click();
   await page.getByText('获取距离失败').waitFor({ timeout: 5_000 });
   assert.equal(orderSignIns().length, before);

@@ -264,6 +264,13 @@ function ticketSeeds(userIndex: number): TicketSeed[] {
   ];
 }
 
+/** Where the seed's work orders are, for every seeded account: the demo map draws around them. */
+export function seedSites(): { lat: number; lng: number }[] {
+  return [0, 1].flatMap((userIndex) =>
+    ticketSeeds(userIndex).map(({ lat, lng }) => ({ lat, lng })),
+  );
+}
+
 const SEEDED = 'seeded';
 const SEED_PASSWORD = 'seed_password';
 

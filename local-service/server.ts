@@ -33,6 +33,7 @@ import { LoginThrottle } from './loginThrottle';
 import { WorkerPool } from './workerPool';
 import type { Services } from './router';
 import { writeVersionInfo, type OsName, type VersionInfo } from './routes/version';
+import { demoMapRoutes } from './map/demoMapRoutes';
 import { loadServiceSecrets } from './secrets';
 import { seedDatabase } from './seed';
 import { SmsCodes, type SentSms } from './smsCodes';
@@ -291,6 +292,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   // The app port: the service interface, then the web export for every other path. A new
   // feature of the app port (its own routes) is registered here, before the export.
   await appServer.app.register(serviceInterface, { context, services, allowedOrigins });
+  await appServer.app.register(demoMapRoutes);
   await appServer.app.register(webExport, { webRoot, pageHeaders: appPageHeaders });
   await h5Server.app.register(demoPages, h5Config);
   await Promise.all([appServer.open(), h5Server.open()]);

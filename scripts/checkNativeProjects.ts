@@ -2,7 +2,7 @@
  * `npx tsx scripts/checkNativeProjects.ts` (CI runs it): generates the Android and iOS projects
  * from the app config into a temporary folder (`expo prebuild --no-install`, the repository
  * untouched) and holds them to scripts/nativeProjectChecks.ts: the permission list, no backup,
- * Chinese usage texts, the app's own icons and splash, the privacy manifest. Prints one line
+ * Chinese usage texts, the app's own icons and splash, the privacy manifest, the map's plugin. Prints one line
  * per difference and exits 1 when there is any. `--keep` leaves the folder for a look.
  */
 import { spawnSync } from 'node:child_process';
@@ -18,6 +18,7 @@ import {
   checkAndroidManifest,
   checkAppNames,
   checkAppIconPng,
+  checkMapLibrePlugin,
   checkPictures,
   checkPrivacyManifest,
   checkUsageTexts,
@@ -224,11 +225,15 @@ async function main(): Promise<number> {
     const problems = [
       ...(await checkAndroid(project, packages, template)),
       ...checkIos(project, packages, template),
+      ...checkMapLibrePlugin(
+        fs.readFileSync(path.join(project, 'android', 'gradle.properties'), 'utf8'),
+        fs.readFileSync(path.join(project, 'ios', 'Podfile'), 'utf8'),
+      ),
     ];
     for (const problem of problems) console.log(problem);
     console.log(
       problems.length === 0
-        ? 'Native projects: the permissions, usage texts, icons and privacy manifest are as the app declares them.'
+        ? 'Native projects: the permissions, usage texts, icons, privacy manifest and map plugin are as the app declares them.'
         : `Native projects: ${problems.length} difference(s).`,
     );
     if (keep) console.log(`Kept: ${project}`);

@@ -39,6 +39,39 @@ describe('contentSecurityPolicy', () => {
   });
 });
 
+describe('the map style', () => {
+  const environment = {
+    baseURL: 'https://api.example.com/assets',
+    h5AppUrl: 'https://h5.example.com/h5',
+  };
+
+  it("lets the map reach exactly the style's origin and the hosts the settings list", () => {
+    const policy = contentSecurityPolicy({
+      ...environment,
+      mapStyleUrl: 'https://maps.example.com/styles/day.json',
+      mapStyleHosts: ['https://tiles.example.com', 'https://fonts.example.com:8443'],
+    });
+    expect(directive(policy, 'connect-src')).toEqual([
+      "'self'",
+      'https://api.example.com',
+      'https://h5.example.com',
+      'https://maps.example.com',
+      'https://tiles.example.com',
+      'https://fonts.example.com:8443',
+    ]);
+    // The map's module and worker are the export's own files: scripts stay 'self' only.
+    expect(directive(policy, 'script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+  });
+
+  it('without a style, the listed hosts open nothing', () => {
+    const policy = contentSecurityPolicy({
+      ...environment,
+      mapStyleHosts: ['https://tiles.example.com'],
+    });
+    expect(policy).not.toContain('tiles.example.com');
+  });
+});
+
 describe('withPolicyMeta', () => {
   const page = '<!DOCTYPE html>\n<html lang="zh-CN">\n  <head>\n    <meta charset="utf-8" />';
 

@@ -41,27 +41,43 @@ function frameSources(base: string): string[] {
 
 const unique = (sources: string[]) => [...new Set(sources)];
 
+/**
+ * Where the sign-in map's style sends the browser: the style's own origin and the origins the
+ * settings list for its tiles, sprite and glyphs; nothing without a style.
+ */
+function mapOrigins(environment: Partial<EnvironmentSettings>): string[] {
+  if (!environment.mapStyleUrl) return [];
+  return [
+    ...originsOf(environment.mapStyleUrl),
+    ...(environment.mapStyleHosts ?? []).flatMap(originsOf),
+  ];
+}
+
 export function contentSecurityPolicy(
-  environment: Pick<EnvironmentSettings, 'baseURL' | 'h5AppUrl'>,
+  environment: Pick<EnvironmentSettings, 'baseURL' | 'h5AppUrl'> &
+    Partial<Pick<EnvironmentSettings, 'mapStyleUrl' | 'mapStyleHosts'>>,
 ): string {
   const service = originsOf(environment.baseURL);
   const webApps = originsOf(environment.h5AppUrl);
+  const map = mapOrigins(environment);
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
-    // The bundle and the bridge script are files of the export; the SQLite and barcode
-    // decoders compile WebAssembly, which needs 'wasm-unsafe-eval' (not 'unsafe-eval').
+    // The bundle, the bridge script and the map's module are files of the export; the SQLite
+    // and barcode decoders compile WebAssembly, which needs 'wasm-unsafe-eval' (not 'unsafe-eval').
     ['script-src', ["'self'", "'wasm-unsafe-eval'"]],
     // react-native-web writes its styles into style elements at run time, and the export's
     // page has an inline reset: styles cannot do without 'unsafe-inline'.
     ['style-src', ["'self'", "'unsafe-inline'"]],
     // Pictures come from the service's data (avatars, menu icons), often from a file host of
     // their own; scanned frames and decoded pictures are data: and blob: addresses.
-    ['img-src', unique(["'self'", 'data:', 'blob:', 'https:', ...service, ...webApps])],
+    ['img-src', unique(["'self'", 'data:', 'blob:', 'https:', ...service, ...webApps, ...map])],
     ['font-src', ["'self'", 'data:']],
-    // The service interface; menu icons in SVG are fetched from the web applications' origin.
-    ['connect-src', unique(["'self'", ...service, ...webApps])],
+    // The service interface; menu icons in SVG are fetched from the web applications' origin;
+    // the map fetches its style, tiles, sprite and glyphs.
+    ['connect-src', unique(["'self'", ...service, ...webApps, ...map])],
     ['frame-src', frameSources(environment.h5AppUrl)],
     ['media-src', ["'self'", 'blob:']],
+    // The map's worker is a file of the export, beside its module.
     ['worker-src', ["'self'", 'blob:']],
     ['object-src', ["'none'"]],
     ['base-uri', ["'self'"]],

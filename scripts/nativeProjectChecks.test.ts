@@ -8,6 +8,7 @@ import { iosPrivacyManifest } from '../config/privacyManifest';
 import {
   checkAndroidManifest,
   checkAppIconPng,
+  checkMapLibrePlugin,
   checkPictures,
   checkAppNames,
   checkPrivacyManifest,
@@ -260,5 +261,18 @@ describe('the pictures', () => {
     ['not a PNG', Buffer.from('GIF89a'), ['icon is not a PNG']],
   ])('an app icon %s', (_, bytes, lines) => {
     expect(checkAppIconPng('icon', bytes)).toEqual(lines);
+  });
+});
+
+describe('the map plugin in the generated projects', () => {
+  const gradle = 'hermesEnabled=true\norg.maplibre.reactnative.locationEngine=default\n';
+  const podfile = '  post_install do |installer|\n    $MLRN.post_install(installer)\n  end\n';
+
+  it('finds its Android property and iOS step, and names each one missing', () => {
+    expect(checkMapLibrePlugin(gradle, podfile)).toEqual([]);
+    expect(checkMapLibrePlugin('hermesEnabled=true\n', '')).toEqual([
+      'Android: gradle.properties lacks the map plugin\'s "locationEngine=default"',
+      "iOS: the Podfile lacks the map plugin's post-install step",
+    ]);
   });
 });

@@ -277,3 +277,19 @@ export function checkAppIconPng(label: string, bytes: Buffer): string[] {
   }
   return problems;
 }
+
+/**
+ * The map's config plugin in the generated projects: its location engine in Android's Gradle
+ * properties (the library's own, no Google Play services) and its post-install step in the
+ * iOS Podfile.
+ */
+export function checkMapLibrePlugin(gradleProperties: string, podfile: string): string[] {
+  const problems: string[] = [];
+  if (!/^org\.maplibre\.reactnative\.locationEngine=default$/m.test(gradleProperties)) {
+    problems.push('Android: gradle.properties lacks the map plugin\'s "locationEngine=default"');
+  }
+  if (!/^\s*\$MLRN\.post_install\(installer\)$/m.test(podfile)) {
+    problems.push("iOS: the Podfile lacks the map plugin's post-install step");
+  }
+  return problems;
+}

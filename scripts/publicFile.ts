@@ -21,11 +21,14 @@ const FORMER_PUBLIC_FILES = [
   'zxing_reader.wasm',
   'sql-wasm.wasm',
   'manifest.webmanifest',
+  'maplibre',
 ];
 
 export function removeFormerPublicFiles(): void {
   const former = path.join(PROJECT_ROOT, 'public');
-  for (const name of FORMER_PUBLIC_FILES) fs.rmSync(path.join(former, name), { force: true });
+  for (const name of FORMER_PUBLIC_FILES) {
+    fs.rmSync(path.join(former, name), { force: true, recursive: true });
+  }
   if (fs.existsSync(former) && fs.readdirSync(former).length === 0) fs.rmdirSync(former);
 }
 

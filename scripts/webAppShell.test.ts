@@ -4,7 +4,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 
 import { PROJECT_ROOT } from '../config/settingsFile';
-import { addAppShell, shellAddresses, withShellLinks } from './webAppShell';
+import { addAppShell, mapRequestPrefixes, shellAddresses, withShellLinks } from './webAppShell';
 
 function exportWith(files: string[]): string {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'app-shell-'));
@@ -15,7 +15,7 @@ function exportWith(files: string[]): string {
   return root;
 }
 
-test('the shell is "/" and every file of the export but twins, maps, stamps and the worker', () => {
+test('the shell is "/" and every file of the export but twins, maps, stamps, the worker and the map library', () => {
   const root = exportWith([
     'index.html',
     '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js',
@@ -28,6 +28,7 @@ test('the shell is "/" and every file of the export but twins, maps, stamps and 
     'metadata.json',
     '.build-stamp',
     'sw.js',
+    'maplibre/6.17.0/maplibre-gl.mjs',
   ]);
   expect(shellAddresses(root)).toEqual([
     '/',
@@ -47,4 +48,11 @@ test('the worker is named by its build and index.html names the manifest once', 
   const worker = fs.readFileSync(path.join(root, 'sw.js'), 'utf8');
   expect(worker).toContain('"app-shell-abcdef0123456789"');
   expect(worker).toContain('["/","/app-bridge.js","/icons/icon-192.png","/icons/icon-512.png"]');
+});
+
+test("the map's requests are the style's folder and the hosts the settings list", () => {
+  expect(mapRequestPrefixes(undefined, ['https://tiles.example.com'])).toEqual([]);
+  expect(
+    mapRequestPrefixes('https://maps.example.com/styles/day.json', ['https://tiles.example.com']),
+  ).toEqual(['https://maps.example.com/styles/', 'https://tiles.example.com/']);
 });

@@ -20,8 +20,15 @@ import { NEUTRAL_SHELL_FILE } from './prerender/launchPage';
 export const SERVICE_WORKER_FILE = 'sw.js';
 /** The theme colour of the manifest: the brand green of the launch page's pictures. */
 const THEME_COLOUR = '#00823F';
-/** Files of the export that are not the app's shell. */
-const NOT_SHELL = /(\.map|\.br|\.gz|^metadata\.json|^\.build-stamp|\.d\.ts)$/;
+/**
+ * Files of the export that are not the app's shell. The map library (maplibre/) is the sign-in
+ * map's alone: it is kept with the offline map area, not fetched with the shell at install.
+ */
+const NOT_SHELL = /(\.map|\.br|\.gz|^metadata\.json|^\.build-stamp|\.d\.ts)$|^maplibre\//;
+/** The export's folder of the map library, which the worker treats as the map's. */
+const MAP_LIBRARY_PATH = '/maplibre/';
+/** The caches the app fills with the offline map area (src/native/maps/offlineAreaStore.web.ts). */
+const MAP_AREA_CACHES = 'map-offline-area-';
 
 function files(dir: string, root = dir): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -53,13 +60,32 @@ export function withShellLinks(html: string): string {
   return html.replace(/<\/head>/i, `${HEAD_LINKS}</head>`);
 }
 
-/** The worker's script for one build. */
-export function serviceWorkerScript(build: string, shell: readonly string[]): string {
+/**
+ * The address prefixes of the sign-in map's requests for an environment's style: the style's
+ * folder and the origins the settings list for its tiles, sprite and glyphs. Empty without a
+ * style.
+ */
+export function mapRequestPrefixes(mapStyleUrl: string | undefined, hosts: readonly string[]) {
+  if (!mapStyleUrl) return [];
+  return [new URL('.', mapStyleUrl).href, ...hosts.map((origin) => `${origin}/`)];
+}
+
+/**
+ * The worker's script for one build; `mapPrefixes` (mapRequestPrefixes) name the map's
+ * requests, which the network answers when it can and the offline map area when it cannot.
+ */
+export function serviceWorkerScript(
+  build: string,
+  shell: readonly string[],
+  mapPrefixes: readonly string[] = [],
+): string {
   return `// The app shell of build ${build}: see scripts/webAppShell.ts.
 const CACHE = ${JSON.stringify(`app-shell-${build}`)};
 const SHELL = ${JSON.stringify(shell)};
 const KEPT = new Set(SHELL);
 const NEUTRAL_SHELL = ${JSON.stringify(`/${NEUTRAL_SHELL_FILE}`)};
+const MAP_PREFIXES = ${JSON.stringify([...mapPrefixes])}.concat(self.location.origin + ${JSON.stringify(MAP_LIBRARY_PATH)});
+const MAP_AREA_CACHES = ${JSON.stringify(MAP_AREA_CACHES)};
 
 // Installing fetches the shell into the browser's HTTP cache only (a new build's files arrive
 // while the old build still runs); activation copies them from there into the worker's cache.
@@ -106,9 +132,29 @@ function keptOrFetched(request, pathname) {
   );
 }
 
+/**
+ * A request of the sign-in map: the network's answer, else the offline map area's. The map's
+ * library asks for its worker with its version in the query, which the area keeps without.
+ */
+function fromNetworkOrArea(request) {
+  const options = { ignoreSearch: new URL(request.url).pathname.startsWith(${JSON.stringify(MAP_LIBRARY_PATH)}) };
+  return fetch(request).catch((error) =>
+    caches.keys().then((names) =>
+      names
+        .filter((name) => name.startsWith(MAP_AREA_CACHES))
+        .reduce((found, name) => found.then((kept) => kept || caches.open(name).then((cache) => cache.match(request.url, options))), Promise.resolve(undefined))
+        .then((kept) => kept || Promise.reject(error)),
+    ),
+  );
+}
+
 self.addEventListener('fetch', (event) => {
   const request = event.request;
   if (request.method !== 'GET') return;
+  if (MAP_PREFIXES.some((prefix) => request.url.startsWith(prefix))) {
+    event.respondWith(fromNetworkOrArea(request));
+    return;
+  }
   const url = new URL(request.url);
   if (url.origin !== self.location.origin) return;
   if (request.mode === 'navigate' && !url.pathname.startsWith('/assets/')) {
@@ -132,9 +178,14 @@ const ICONS = [
 
 /**
  * Adds the shell to the export in `outDir`, for the build named `build`; `projectRoot` holds
- * the icons.
+ * the icons; `mapPrefixes` name the map's requests (mapRequestPrefixes).
  */
-export function addAppShell(outDir: string, build: string, projectRoot: string): void {
+export function addAppShell(
+  outDir: string,
+  build: string,
+  projectRoot: string,
+  mapPrefixes: readonly string[] = [],
+): void {
   for (const [source, target] of ICONS) {
     fs.mkdirSync(path.dirname(path.join(outDir, target)), { recursive: true });
     fs.copyFileSync(path.join(projectRoot, source), path.join(outDir, target));
@@ -143,6 +194,6 @@ export function addAppShell(outDir: string, build: string, projectRoot: string):
     const page = path.join(outDir, name);
     if (fs.existsSync(page)) fs.writeFileSync(page, withShellLinks(fs.readFileSync(page, 'utf8')));
   }
-  const script = serviceWorkerScript(build.slice(0, 16), shellAddresses(outDir));
+  const script = serviceWorkerScript(build.slice(0, 16), shellAddresses(outDir), mapPrefixes);
   fs.writeFileSync(path.join(outDir, SERVICE_WORKER_FILE), script);
 }

@@ -18,7 +18,7 @@ import { contentSecurityPolicy, withPolicyMeta } from './contentSecurityPolicy';
 import { precompressExport } from './precompress';
 import { addLaunchPage, drawLaunchPage } from './prerender/launchPage';
 import { WEB_ROOT_ENV } from './publicFile';
-import { addAppShell } from './webAppShell';
+import { addAppShell, mapRequestPrefixes } from './webAppShell';
 import { splitEntryScript } from './splitStartScript';
 
 const INPUTS = [
@@ -157,7 +157,9 @@ export async function ensureWebBuild(
   // The workplace builds' simulated phone draws itself from the browser's state: no page is
   // drawn ahead for them.
   if (!devHooks) addLaunchPage(outDir, await drawLaunchPage(PROJECT_ROOT, bundlerEnv, signal));
-  addAppShell(outDir, wanted, PROJECT_ROOT);
+  const settings = loadSettingsFile(settingsFile);
+  const { mapStyleUrl, mapStyleHosts } = settings.environments[settings.channel];
+  addAppShell(outDir, wanted, PROJECT_ROOT, mapRequestPrefixes(mapStyleUrl, mapStyleHosts ?? []));
   // Last: the twins are of the files as served.
   precompressExport(outDir);
   fs.writeFileSync(stampFile, wanted);

@@ -169,6 +169,15 @@ const signIn: Scene = {
     await frame.getByRole('button', { name: '现场签到（工单）' }).click();
     await page.getByTestId('signin-page').waitFor({ state: 'visible', ...TIMEOUT });
     await page.getByText(/距离目的地：1\d\d\.\d\d m/).waitFor(TIMEOUT);
+    // The map of tiles once it has drawn (or the drawing where the browser has no WebGL), after
+    // the short move that fits the phone in view.
+    await page
+      .locator(
+        '[data-testid="signin-map"][data-map="drawn"], [data-testid="simulated-map-distance"]',
+      )
+      .first()
+      .waitFor(TIMEOUT);
+    await page.waitForTimeout(1000);
     await run.snap('sign-in');
   },
 };

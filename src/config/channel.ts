@@ -38,4 +38,9 @@ export class Channel {
   static get publicPem(): string {
     return Channel.environment.publicPem;
   }
+
+  /** The sign-in map's style; undefined where the environment sets none. */
+  static get mapStyleUrl(): string | undefined {
+    return Channel.environment.mapStyleUrl;
+  }
 }

@@ -34,6 +34,14 @@ it.each([
   ['localKeyPair.privatePem', (s: any) => (s.localKeyPair.privatePem = 'not a key')],
   ['publicPem', (s: any) => delete s.publicPem],
   ['deviceProfile', (s: any) => (s.deviceProfile = 'windows')],
+  [
+    'environments.PRD.mapStyleUrl',
+    (s: any) => (s.environments.PRD.mapStyleUrl = 'tiles.example.com/style.json'),
+  ],
+  [
+    'environments.PRD.mapStyleHosts',
+    (s: any) => (s.environments.PRD.mapStyleHosts = ['https://tiles.example.com/z/{z}']),
+  ],
 ])('names the key at fault: %s', (key, change) => {
   const parse = () => parseAppSettings(withChange(change), 'my-settings.json');
   expect(parse).toThrow(SettingsError);
@@ -48,6 +56,23 @@ it('an environment may carry its own service key', () => {
   );
   expect(settings.environments.UAT.publicPem).toBe(own);
   expect(settings.environments.PRD.publicPem).toBe(valid.publicPem);
+});
+
+it('a map style is optional, per environment', () => {
+  const settings = parseAppSettings(
+    withChange((s) => {
+      delete s.environments.LOCAL.mapStyleUrl;
+      s.environments.PRD.mapStyleUrl = 'https://maps.example.com/style.json';
+      s.environments.PRD.mapStyleHosts = ['https://tiles.example.com'];
+    }),
+    'x',
+  );
+  expect(settings.environments.LOCAL.mapStyleUrl).toBeUndefined();
+  expect(settings.environments.LOCAL.mapStyleHosts).toEqual([]);
+  expect(settings.environments.PRD).toMatchObject({
+    mapStyleUrl: 'https://maps.example.com/style.json',
+    mapStyleHosts: ['https://tiles.example.com'],
+  });
 });
 
 describe('the settings file', () => {

@@ -19,6 +19,17 @@ export interface EnvironmentSettings {
   h5AppUrl: string;
   /** Service RSA public key (PEM); falls back to the top-level `publicPem`. */
   publicPem: string;
+  /**
+   * Address of the MapLibre style the sign-in map draws (raster or vector sources, tiles in
+   * GCJ-02 inside mainland China); absent: the sign-in page shows its plain drawing.
+   */
+  mapStyleUrl?: string;
+  /**
+   * Origins besides the style's own that the style's sources, sprite and glyphs come from,
+   * such as "https://tiles.example.com": the web export's security policy lets the map reach
+   * exactly these and the style's origin.
+   */
+  mapStyleHosts?: string[];
 }
 
 export interface AppSettings {
@@ -69,6 +80,23 @@ export function parseAppSettings(raw: unknown, source: string): AppSettings {
     if (value.endsWith('/')) throw new SettingsError(source, path, 'must not end with "/"');
     return value;
   };
+  /** A list of bare origins ("https://host[:port]"), empty when the key is absent. */
+  const origins = (obj: Json, key: string, path: string): string[] => {
+    const value = obj[key];
+    if (value === undefined) return [];
+    const isOrigin = (item: unknown) => {
+      if (typeof item !== 'string' || !/^https?:\/\//.test(item)) return false;
+      try {
+        return new URL(item).origin === item;
+      } catch {
+        return false;
+      }
+    };
+    if (!Array.isArray(value) || !value.every(isOrigin)) {
+      throw new SettingsError(source, path, 'must be a list of origins ("https://host[:port]")');
+    }
+    return value as string[];
+  };
   const pem = (obj: Json, key: string, path: string, optional = false): string => {
     const value = text(obj, key, path, optional);
     if (value !== '' && !/^-----BEGIN [A-Z ]+-----/.test(value.trimStart())) {
@@ -95,10 +123,16 @@ export function parseAppSettings(raw: unknown, source: string): AppSettings {
         `is required (or environments.${name}.publicPem)`,
       );
     }
+    const mapStyleUrl =
+      env.mapStyleUrl === undefined
+        ? undefined
+        : baseUrl(env, 'mapStyleUrl', `environments.${name}.mapStyleUrl`);
     environments[name] = {
       baseURL: baseUrl(env, 'baseURL', `environments.${name}.baseURL`),
       h5AppUrl: baseUrl(env, 'h5AppUrl', `environments.${name}.h5AppUrl`),
       publicPem: ownPem || sharedPem,
+      ...(mapStyleUrl ? { mapStyleUrl } : {}),
+      mapStyleHosts: origins(env, 'mapStyleHosts', `environments.${name}.mapStyleHosts`),
     };
   }
 

@@ -8,6 +8,11 @@ export interface LatLng {
   lng: number;
 }
 
+/** A position reading of the phone: the point, and how far off it may be (metres) when known. */
+export interface PhoneFix extends LatLng {
+  accuracyMetres?: number;
+}
+
 const toRadians = (degrees: number) => (degrees * Math.PI) / 180;
 
 /** Great-circle distance in metres between two points (haversine). */

@@ -8,3 +8,8 @@ export { NativeAnswerError, type NativeValue } from './nativeValue';
 export { prepareNativeHost } from './transport/activeTransport';
 export { NativeOfflineMapView, type NativeOfflineMapViewProps } from './views/NativeOfflineMapView';
 export type { MapDestination } from './views/mapViewSetup';
+export {
+  deleteOfflineArea,
+  offlineAreaSummary,
+  type OfflineAreaSummary,
+} from './maps/offlineAreaAccess';

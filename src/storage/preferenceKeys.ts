@@ -18,6 +18,10 @@ export const PreferenceKeys = {
   pressurized8kg: 'pressurized_8kg',
   pressurized10kg: 'pressurized_10kg',
   pressurized12kg: 'pressurized_12kg',
+  /** Where the engineer works: the phone's last reading and recent sign-in destinations. */
+  offlineMapPlaces: 'offlineMapPlaces',
+  /** The offline map area kept on this device: when, where, how big. */
+  offlineMapArea: 'offlineMapArea',
 } as const;
 
 /** Whether an optional update to `version` was already offered (read by the launch page). */

@@ -18,8 +18,8 @@ export interface GeocodedAddress {
 export interface LocationApi {
   /** Asks for foreground location permission (once answered, the system answers at once). */
   requestForegroundPermission(): Promise<boolean>;
-  /** One fresh position fix of the phone. */
-  currentPosition(): Promise<{ latitude: number; longitude: number }>;
+  /** One fresh position fix of the phone; `accuracy` in metres where the system gives it. */
+  currentPosition(): Promise<{ latitude: number; longitude: number; accuracy?: number }>;
   /** Addresses of a point, best first; may be empty. */
   reverseGeocode(point: { latitude: number; longitude: number }): Promise<GeocodedAddress[]>;
 }
@@ -32,7 +32,8 @@ export const locationApi: LocationApi = {
   async currentPosition() {
     // High accuracy: a sign-in is checked against a distance limit of a few hundred metres.
     const fix = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High });
-    return { latitude: fix.coords.latitude, longitude: fix.coords.longitude };
+    const { latitude, longitude, accuracy } = fix.coords;
+    return { latitude, longitude, ...(accuracy !== null ? { accuracy } : {}) };
   },
   reverseGeocode(point) {
     return Location.reverseGeocodeAsync(point);

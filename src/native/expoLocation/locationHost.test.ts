@@ -95,7 +95,7 @@ describe('the datum of what the host answers', () => {
   const BEIJING_GCJ = { lat: '39.91334545536069', lng: '116.38404722455657' };
   const PARIS_FIX = { latitude: 48.8566, longitude: 2.3522 };
 
-  function hostAt(fix: { latitude: number; longitude: number }) {
+  function hostAt(fix: { latitude: number; longitude: number; accuracy?: number }) {
     const geocoded: { latitude: number; longitude: number }[] = [];
     const host = new LocationHost(async () => ({
       requestForegroundPermission: async () => true,
@@ -149,7 +149,7 @@ describe('the datum of what the host answers', () => {
     'on %s answers and keeps the GCJ-02 position, the geocoder gets the fix as the system gave it',
     async (profile, channel, method) => {
       setDeviceProfile(profile);
-      const { host, geocoded } = hostAt(BEIJING_FIX);
+      const { host, geocoded } = hostAt({ ...BEIJING_FIX, accuracy: 12.5 });
       host.mapViewCreated(
         profile === 'android'
           ? 'plugins.corvane.io/custom_platform_view'
@@ -161,9 +161,11 @@ describe('the datum of what the host answers', () => {
       const answer = await host.transport.invoke(channel, method, null);
       const reading = typeof answer === 'string' ? JSON.parse(answer) : answer;
       expect(reading).toEqual({ ...BEIJING_GCJ, distance: '0', address: '北京市西城区' });
+      // The map view draws the fix's accuracy around it.
       expect(host.phonePosition()).toEqual({
         lat: Number(BEIJING_GCJ.lat),
         lng: Number(BEIJING_GCJ.lng),
+        accuracyMetres: 12.5,
       });
       expect(geocoded).toEqual([BEIJING_FIX]);
     },

@@ -15,7 +15,7 @@
 import { deviceProfile, type DeviceProfile } from '../../platform/os';
 import { Channels, Methods } from '../channelNames';
 import { wgs84ToGcj02 } from '../gcj02';
-import { haversineMetres, isValidLatLng, metresText, type LatLng } from '../geo';
+import { haversineMetres, isValidLatLng, metresText, type LatLng, type PhoneFix } from '../geo';
 import { isNativeMap, readDecimal, type NativeMap, type NativeValue } from '../nativeValue';
 import { NativeMethodError, type MethodTransport } from '../transport/MethodTransport';
 import type { MapViewHost } from '../views/mapViewHost';
@@ -70,7 +70,7 @@ function readTarget(args: NativeValue, asJsonText: boolean): LatLng {
 
 export class LocationHost implements MapViewHost {
   private api: Promise<LocationApi> | undefined;
-  private position: Readonly<LatLng> | null = null;
+  private position: Readonly<PhoneFix> | null = null;
   private destination: LatLng | null = null;
   private readonly listeners = new Set<() => void>();
   private readonly methods: HostMethod[];
@@ -177,7 +177,11 @@ export class LocationHost implements MapViewHost {
       const fix = { lat: reading.latitude, lng: reading.longitude };
       if (!isValidLatLng(fix)) throw new Refusal('locationUnavailable', 'no usable fix');
       const point = wgs84ToGcj02(fix);
-      this.position = point;
+      const accuracy = reading.accuracy;
+      this.position =
+        accuracy !== undefined && Number.isFinite(accuracy) && accuracy > 0
+          ? { ...point, accuracyMetres: accuracy }
+          : point;
       this.changed();
       return { api, point, fix };
     } finally {
@@ -218,7 +222,7 @@ export class LocationHost implements MapViewHost {
     this.listeners.forEach((listener) => listener());
   }
 
-  phonePosition(): Readonly<LatLng> | null {
+  phonePosition(): Readonly<PhoneFix> | null {
     return this.position;
   }
 

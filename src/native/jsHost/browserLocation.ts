@@ -25,8 +25,12 @@ export const browserLocationApi: LocationApi = {
   currentPosition() {
     return new Promise((resolve, reject) => {
       navigator.geolocation.getCurrentPosition(
-        (position) =>
-          resolve({ latitude: position.coords.latitude, longitude: position.coords.longitude }),
+        ({ coords }) =>
+          resolve({
+            latitude: coords.latitude,
+            longitude: coords.longitude,
+            accuracy: coords.accuracy,
+          }),
         (error) => reject(new Error(`Geolocation ${error.code}: ${error.message}`)),
         { enableHighAccuracy: true, timeout: FIX_TIMEOUT_MS, maximumAge: 0 },
       );

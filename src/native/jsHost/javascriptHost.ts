@@ -17,6 +17,7 @@ import type { VoicePrompter } from '../instrument/voice/voicePrompter';
 import { readingReports } from '../instrumentReadingReport';
 import type { MethodTransport } from '../transport/MethodTransport';
 import { cacheCleanerMethods, type AppCaches } from './cacheCleaner';
+import { offlineAreaMethods } from './offlineAreaMethods';
 import { hostTransport } from './hostTransport';
 
 export interface RealDevices {
@@ -39,6 +40,7 @@ export function createJavaScriptHost(devices: RealDevices): JavaScriptHost {
     () => [
       ...instrument.host!.methods(),
       ...(devices.caches ? cacheCleanerMethods(devices.caches) : []),
+      ...offlineAreaMethods(),
     ],
     devices.location.transport,
   );

@@ -1,8 +1,8 @@
 /**
  * A release phone build without the native module: `__DEV__` false, no AppMethodChannel. The
  * location channels are answered from expo-location (replaced here at its one boundary by a
- * phone of the test's own), offline maps fail with "notImplemented", and the simulated host is
- * neither loaded nor exposed.
+ * phone of the test's own), offline maps are MapLibre Native's offline packs (its package
+ * replaced by a stand-in), and the simulated host is neither loaded nor exposed.
  */
 import type { GeocodedAddress, LocationApi } from '../expoLocation/expoLocationApi';
 
@@ -47,6 +47,9 @@ function loadReleaseApp(os: 'android' | 'ios'): ReleaseApp {
   // from the same registry as the app.
   jest.resetModules();
   jest.doMock('../expoLocation/expoLocationApi', () => ({ locationApi: fakeApi }));
+  jest.doMock('@maplibre/maplibre-react-native', () =>
+    jest.requireActual('../views/styledMap/testSupport/fakeMapLibre'),
+  );
   // The phone answers for itself, not the simulated phone Jest puts in its place.
   jest.doMock('../../platform/deviceHost/deviceHostChoice', () => ({
     chooseDeviceHost: () =>
@@ -130,13 +133,30 @@ describe.each(['android', 'ios'] as const)(
     });
 
     // The instrument and the cache cleaning are served on the phone's own devices
-    // (src/native/instrument/realInstrument.test.ts); offline maps have no JavaScript form.
-    it('fails offline maps with "notImplemented"', async () => {
+    // (src/native/instrument/realInstrument.test.ts); offline maps by MapLibre Native's packs
+    // (their calls in detail: src/native/maps/offlineArea.test.ts).
+    it('downloads the offline map area as MapLibre Native offline packs', async () => {
       const { location } = loadReleaseApp(os);
-      await expect(location.downloadOfflineMap()).rejects.toMatchObject({
-        name: 'NativeMethodError',
-        code: 'notImplemented',
-      });
+      const { APPChannel, Channel } = require('../../config/channel');
+      Channel.currentChannel = APPChannel.LOCAL;
+      const settings = require('../../config/settings').appSettings().environments.LOCAL;
+      const own = settings.mapStyleUrl;
+      settings.mapStyleUrl = 'https://maps.example.com/day.json';
+      try {
+        await require('../maps/workPlaces').rememberPhonePosition({ lat: 50, lng: 10 });
+        const { fakeOfflinePhone } = require('../views/styledMap/testSupport/fakeMapLibre');
+        fakeOfflinePhone.reset();
+        const download = location.downloadOfflineMap();
+        while (fakeOfflinePhone.packs().length === 0) {
+          await new Promise((resolve) => setTimeout(resolve, 0));
+        }
+        const [{ pack, options }] = fakeOfflinePhone.packs();
+        expect(options).toMatchObject({ mapStyle: 'https://maps.example.com/day.json' });
+        fakeOfflinePhone.report(pack.id, { state: 'complete', completedResourceSize: 2048 });
+        await expect(download).resolves.toBeUndefined();
+      } finally {
+        settings.mapStyleUrl = own;
+      }
     });
 
     it('neither loads nor exposes the simulated host or the developer hooks', async () => {

@@ -1,11 +1,9 @@
 /**
- * The map view where the phone's native view is missing: a plain drawing of the destination and
- * the phone's position, with the distance between them. The position comes from whatever
- * answers the location channels (the simulated host, or the JavaScript host on a phone without
- * the native module); creating the view tells that host the destination, as creating the native
- * view tells the phone.
+ * The plain drawing of the destination and the phone's position, with the distance between
+ * them: the map view where no style is set, where the style cannot be loaded, or where the
+ * device cannot draw a map of tiles (no WebGL, no map library in the build).
  */
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import {
   StyleSheet,
   View,
@@ -14,19 +12,14 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { debugLog } from '../../config/debugLog';
 import { AppText } from '../../ui/AppText';
 import { colors } from '../../ui/theme';
 import { haversineMetres, metresText, type LatLng } from '../geo';
 import { distanceWithTwoDecimals } from '../locationChannels';
 import { isAndroid } from '../../platform/os';
-import { activeMapViewHost } from '../transport/activeTransport';
-import type { MapViewHost } from './mapViewHost';
-import { readMapDestination, type MapViewSetup } from './mapViewSetup';
+import type { MapViewState } from './useMapView';
 
-export interface DrawnMapViewProps {
-  setup: MapViewSetup;
-  onCreated?: () => void;
+export interface DrawnMapViewProps extends MapViewState {
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -67,56 +60,8 @@ function distanceLabel(metres: number): string {
   return `${isAndroid() ? distanceWithTwoDecimals(metres) : metresText(metres)} m`;
 }
 
-/** The host behind the drawing: undefined while it loads, null where nothing serves it. */
-function useMapViewHost(): MapViewHost | null | undefined {
-  const [host, setHost] = useState<MapViewHost | null>();
-  useEffect(() => {
-    let live = true;
-    activeMapViewHost().then(
-      (found) => live && setHost(found),
-      (error: unknown) => {
-        debugLog('Map view host could not be loaded: ', error);
-        if (live) setHost(null);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
-  return host;
-}
-
-const noSubscription = () => () => undefined;
-
-export function DrawnMapView({ setup, onCreated, style, testID }: DrawnMapViewProps) {
+export function DrawnMapView({ destination, position, style, testID }: DrawnMapViewProps) {
   const [size, setSize] = useState<Size>({ width: 0, height: 0 });
-  const host = useMapViewHost();
-  const subscribe = useCallback(
-    (listener: () => void) => (host ? host.subscribe(listener) : noSubscription()),
-    [host],
-  );
-  const position = useSyncExternalStore(subscribe, () => host?.phonePosition() ?? null);
-  const paramsKey = JSON.stringify(setup.creationParams);
-  const destination = useMemo(
-    () => readMapDestination(setup.viewType, setup.creationParams),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the parameters' content, not identity
-    [setup.viewType, paramsKey],
-  );
-
-  // A new view type or new parameters mean a new view, as on the phone. It counts as created
-  // once its host knows the destination, so that readings made after it measure to it.
-  useEffect(() => {
-    if (host === undefined) return;
-    try {
-      host?.mapViewCreated(setup.viewType, setup.creationParams);
-    } catch (error) {
-      // Unusable parameters leave the host's destination as it was; the view still exists.
-      debugLog('Map view: ', error);
-    }
-    onCreated?.();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- created once per parameters
-  }, [host, setup.viewType, paramsKey]);
-
   const markers =
     destination && size.width > 0
       ? placeMarkers(destination, position ?? destination, size)

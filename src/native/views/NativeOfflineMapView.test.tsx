@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { DeviceProfile } from '../../platform/os';
 import { simulatedDevice } from '../../simulator/device/deviceState';
+import { APPChannel, Channel } from '../../config/channel';
+import { appSettings } from '../../config/settings';
 import { getMapPosition } from '../locationChannels';
 import { simulatedHost } from '../../simulator/host/simulatedHost';
 import { mapViewSetup } from './mapViewSetup';
@@ -96,4 +98,18 @@ describe('placing the markers', () => {
     expect(destination).toEqual({ x: 150, y: 100 });
     expect(phone).toEqual(destination);
   });
+});
+
+it('a style is set but the build lacks MapLibre Native: the drawing', async () => {
+  // Under Jest the real package finds none of its native modules, as in such a build.
+  const local = appSettings().environments.LOCAL;
+  const own = local.mapStyleUrl;
+  local.mapStyleUrl = 'https://maps.example.com/day.json';
+  Channel.currentChannel = APPChannel.LOCAL;
+  try {
+    await render(<NativeOfflineMapView destination={{ lat: 31, lng: 120 }} />);
+    expect(screen.getByTestId('simulated-map-view')).toBeOnTheScreen();
+  } finally {
+    local.mapStyleUrl = own;
+  }
 });

@@ -1,4 +1,4 @@
-import type { LatLng } from '../geo';
+import type { PhoneFix } from '../geo';
 import type { NativeValue } from '../nativeValue';
 
 /**
@@ -8,8 +8,11 @@ import type { NativeValue } from '../nativeValue';
  * readings measure the distance to it.
  */
 export interface MapViewHost {
-  /** The phone's latest position; null before the first reading. A new object per change. */
-  phonePosition(): Readonly<LatLng> | null;
+  /**
+   * The phone's latest reading, with its accuracy where the positioning gives one; null before
+   * the first reading. A new object per change.
+   */
+  phonePosition(): Readonly<PhoneFix> | null;
   /** Calls `listener` after every change; returns the unsubscribe function. */
   subscribe(listener: () => void): () => void;
   /** A map view of `viewType` was created with these parameters; unusable ones throw. */

@@ -21,9 +21,20 @@ import { popWithResult } from '../../router/NavigateRoute';
 import { KeyValueStore } from '../../storage/keyValueStore';
 import { LocalStorage } from '../../storage/LocalStorage';
 import { CLEAN_SUCCESS_TOAST } from './mineRules';
+import { appSettings } from '../../config/settings';
+import { refreshOfflineArea } from '../../native/maps/offlineArea';
+import { rememberPhonePosition } from '../../native/maps/workPlaces';
+import {
+  completeDownloads,
+  fakeOfflinePhone,
+} from '../../native/views/styledMap/testSupport/fakeMapLibre';
 import { NETWORK_FAILED_DETAIL, SERVICE_FAILED_DETAIL } from '../common/loadFailure';
 import UserInfoPage from './UserInfoPage';
 import { testService } from '../../../jest/testService';
+
+jest.mock('@maplibre/maplibre-react-native', () =>
+  require('../../native/views/styledMap/testSupport/fakeMapLibre'),
+);
 
 // The web view's storage is the phone's; here each test says what the platform does.
 jest.mock('../../platform/webStorage', () => ({
@@ -265,6 +276,41 @@ describe('menu rows', () => {
     expect(profileRequests()).toHaveLength(1);
     await act(async () => void popWithResult());
     await waitFor(() => expect(profileRequests()).toHaveLength(2));
+  });
+});
+
+describe('离线地图', () => {
+  // Read in the tests: the settings are read once, after the test's server is known.
+  const local = () => appSettings().environments.LOCAL;
+  let own: string | undefined;
+  beforeEach(() => {
+    own = local().mapStyleUrl;
+  });
+  afterEach(() => {
+    local().mapStyleUrl = own;
+  });
+
+  it('shows the size and date of the area the phone keeps, and "删除" deletes it', async () => {
+    local().mapStyleUrl = 'https://maps.example.com/day.json';
+    fakeOfflinePhone.reset();
+    await rememberPhonePosition({ lat: 30.2741, lng: 120.1551 });
+    await completeDownloads(
+      refreshOfflineArea(undefined, new Date(2027, 0, 4, 9).getTime()),
+      2.5 * 1024 * 1024,
+    );
+
+    await renderMine();
+    const strip = await screen.findByTestId('mine-offline-map');
+    expect(within(strip).getByText('2.5 MB · 2027-01-04 下载')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByLabelText('删除离线地图'));
+    expect(await screen.findByText('已删除离线地图')).toBeOnTheScreen();
+    expect(screen.queryByTestId('mine-offline-map')).toBeNull();
+    expect(fakeOfflinePhone.packs()).toEqual([]);
+  });
+
+  it('shows nothing when the phone keeps no area', async () => {
+    await renderMine();
+    expect(screen.queryByTestId('mine-offline-map')).toBeNull();
   });
 });
 

@@ -14,6 +14,7 @@ import { useTabOverlay } from '../main/tabOverlay';
 import type { MenuRow } from './mineRules';
 import { ArrowRight, DefaultHead, MineBackground } from './pictures/MinePictures';
 import { useUserInfoPage } from './useUserInfoPage';
+import { OfflineMapStrip } from './OfflineMapStrip';
 import { WaitingUploads } from './WaitingUploads';
 
 /** The avatar's side, in design units. */
@@ -93,6 +94,7 @@ export default function UserInfoPage({ mainParams }: { mainParams?: MainParams }
         )}
 
         <WaitingUploads />
+        <OfflineMapStrip />
         <View style={styles.card}>
           <View style={styles.menu}>
             {page.menuRows.map((row, index) => (

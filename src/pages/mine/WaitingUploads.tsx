@@ -1,8 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
-
-import { AppText } from '../../ui/AppText';
-import { colors, fontSize, radius, spacing } from '../../ui/theme';
-import { useScaledStyles, type DesignUnits } from '../../ui/useScaledStyles';
+import { MineStrip, MineStripLine } from './MineStrip';
 import { useWaitingUploads } from './useWaitingUploads';
 
 /**
@@ -10,55 +6,22 @@ import { useWaitingUploads } from './useWaitingUploads';
  * them, and "立即发送". Nothing when none wait.
  */
 export function WaitingUploads() {
-  const styles = useScaledStyles(scaledStyles);
   const { waiting, lastMessage, sending, sendNow } = useWaitingUploads();
   if (waiting === 0) return null;
   return (
-    <View style={styles.strip} testID="mine-waiting-uploads">
-      <View style={styles.texts}>
-        <AppText style={styles.count}>{`${waiting} 条离线签到待发送`}</AppText>
-        {lastMessage !== '' ? (
-          <AppText style={styles.message} numberOfLines={2}>
-            {`服务返回：${lastMessage}`}
-          </AppText>
-        ) : null}
-      </View>
-      <Pressable
-        onPress={() => void sendNow()}
-        disabled={sending}
-        accessibilityRole="button"
-        accessibilityLabel="立即发送"
-        accessibilityState={{ disabled: sending, busy: sending }}
-        testID="mine-send-now"
-        style={({ pressed }) => [styles.button, pressed || sending ? styles.pressed : null]}
-      >
-        <AppText style={styles.buttonText}>立即发送</AppText>
-      </Pressable>
-    </View>
+    <MineStrip
+      testID="mine-waiting-uploads"
+      title={`${waiting} 条离线签到待发送`}
+      action={{
+        label: '立即发送',
+        accessibilityLabel: '立即发送',
+        onPress: () => void sendNow(),
+        busy: sending,
+        testID: 'mine-send-now',
+        look: 'filled',
+      }}
+    >
+      {lastMessage !== '' ? <MineStripLine>{`服务返回：${lastMessage}`}</MineStripLine> : null}
+    </MineStrip>
   );
 }
-
-const scaledStyles = (du: DesignUnits) =>
-  StyleSheet.create({
-    strip: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      backgroundColor: colors.surface,
-      marginTop: du(spacing.lg),
-      paddingHorizontal: du(spacing.lg),
-      paddingVertical: du(spacing.sm),
-      borderRadius: du(radius.lg),
-    },
-    texts: { flex: 1, marginRight: du(spacing.sm) },
-    count: { color: colors.text, fontSize: du(fontSize.label), fontWeight: 'bold' },
-    message: { color: colors.textSecondary, fontSize: du(fontSize.body), marginTop: du(4) },
-    button: {
-      backgroundColor: colors.brandGreen,
-      paddingHorizontal: du(spacing.lg),
-      height: du(32),
-      borderRadius: du(16),
-      justifyContent: 'center',
-    },
-    pressed: { opacity: 0.7 },
-    buttonText: { color: colors.onColour, fontSize: du(fontSize.body), fontWeight: 'bold' },
-  });

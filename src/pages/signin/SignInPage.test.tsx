@@ -149,6 +149,8 @@ describe('refusals', () => {
     expect(await screen.findByText('位置权限未开启')).toBeOnTheScreen();
     expect(screen.getByText('需要您授予位置权限才能使用此功能。')).toBeOnTheScreen();
     await fireEvent.press(screen.getByText('取消'));
+    // The map view's own reading is refused too; until then the page says it is locating.
+    await waitFor(() => expect(screen.queryByTestId('signin-locating')).toBeNull(), READING_WAIT);
     await tap();
     expect(await screen.findByText('获取距离失败')).toBeOnTheScreen();
     expect(server.received).toHaveLength(0);
@@ -196,6 +198,7 @@ describe('supervision and offline', () => {
     setSimulatedConnection('none');
     const { closed: order } = await open(params());
     await waitFor(() => expect(screen.getByText('离线签到')).toBeOnTheScreen());
+    await screen.findByText('距离目的地：0.00 m', undefined, READING_WAIT);
     await tap();
     const result = await closedWith(order);
 
@@ -222,5 +225,43 @@ describe('supervision and offline', () => {
         params: JSON.parse(result!.didSignIn),
       }),
     });
+    expect(JSON.parse(result!.didSignIn)).toMatchObject({
+      latitude: String(PHONE.lat),
+      longitude: String(PHONE.lng),
+    });
+  });
+});
+
+describe('no sign-in without a position', () => {
+  it.each(['none', 'wifi'] as const)(
+    'on "%s": a tap before the first reading is refused while the wait shows, then signs in',
+    async (connection) => {
+      setSimulatedConnection(connection);
+      simulatedHost.setPosition({ ...PHONE, lat: PHONE.lat + 12 / 111194.93 });
+      const { closed } = await open(params({ distance: 'null' }));
+      expect(screen.getByTestId('signin-locating')).toHaveTextContent('正在定位…');
+      await tap();
+      expect(await screen.findByText('正在获取当前位置，请稍候')).toBeOnTheScreen();
+      expect(await DBHelper.getAllApiData()).toEqual([]);
+      expect(server.received).toHaveLength(0);
+
+      // The reading arrives: the wait goes, and the same tap signs in with the phone's position.
+      await waitFor(() => expect(screen.queryByTestId('signin-locating')).toBeNull(), READING_WAIT);
+      await tap();
+      const result = await closedWith(closed);
+      expect(JSON.parse(result!.didSignIn)).toMatchObject({ longitude: String(PHONE.lng) });
+    },
+  );
+
+  it('offline without the location permission: "获取距离失败", nothing stored, the page stays', async () => {
+    setSimulatedConnection('none');
+    simulatedDevice.setPermission('location', 'denied');
+    await open(params());
+    await fireEvent.press(await screen.findByText('取消'));
+    await waitFor(() => expect(screen.queryByTestId('signin-locating')).toBeNull(), READING_WAIT);
+    await tap();
+    expect(await screen.findByText('获取距离失败')).toBeOnTheScreen();
+    expect(await DBHelper.getAllApiData()).toEqual([]);
+    expect(screen.getByTestId('signin-page')).toBeOnTheScreen();
   });
 });

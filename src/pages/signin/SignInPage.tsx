@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { NativeOfflineMapView } from '../../native';
 import type { RootStackParamList } from '../../router/routeTypes';
@@ -11,6 +11,7 @@ import { colors, fontSize, spacing } from '../../ui/theme';
 import { TopBar } from '../../ui/TopBar';
 import { useScaledStyles, type DesignUnits } from '../../ui/useScaledStyles';
 import { SignButton } from './SignButton';
+import { allowedMetres } from './signInRules';
 import { useSignInPage } from './useSignInPage';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SignInPage'>;
@@ -21,7 +22,7 @@ export default function SignInPage({ route }: Props) {
   const du = useDesignUnits();
   const styles = useScaledStyles(scaledStyles);
   const dialog = useDialog();
-  const { clock, online, reading, signIn, readPosition } = useSignInPage(params, dialog);
+  const { clock, online, reading, locating, signIn, readPosition } = useSignInPage(params, dialog);
   const row = [styles.row, styles.field];
 
   return (
@@ -31,6 +32,7 @@ export default function SignInPage({ route }: Props) {
         <View style={[styles.card, styles.clip]}>
           <NativeOfflineMapView
             destination={{ lat: params.lat, lng: params.long }}
+            allowedMetres={allowedMetres(params.distance)}
             onCreated={readPosition}
             style={styles.map}
             testID="signin-map"
@@ -41,6 +43,12 @@ export default function SignInPage({ route }: Props) {
                 {reading.address}
               </AppText>
               <AppText style={styles.distance}>距离目的地：{reading.distance} m</AppText>
+              {locating ? (
+                <View style={[styles.row, styles.locating]} testID="signin-locating">
+                  <ActivityIndicator size="small" color={colors.accentPosition} />
+                  <AppText style={styles.locatingText}>正在定位…</AppText>
+                </View>
+              ) : null}
             </View>
             <Pressable onPress={readPosition} accessibilityRole="button" style={styles.locate}>
               <LocationPinIcon size={du(24)} color={colors.accentPosition} />
@@ -93,6 +101,8 @@ const scaledStyles = (du: DesignUnits) =>
     grow: { flex: 1 },
     address: { fontSize: du(fontSize.body), color: colors.textSecondary, lineHeight: du(18) },
     distance: { fontSize: du(fontSize.label), color: colors.text, marginTop: du(6) },
+    locating: { gap: du(spacing.xs), marginTop: du(4) },
+    locatingText: { fontSize: du(fontSize.body), color: colors.accentPosition },
     locate: { alignItems: 'center', gap: du(spacing.xs) },
     locateText: { fontSize: du(fontSize.body), color: colors.accentPosition },
     label: { fontSize: du(fontSize.label), color: colors.text },

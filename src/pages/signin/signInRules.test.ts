@@ -1,4 +1,4 @@
-import { checkDistance, offlineKey, signInValues } from './signInRules';
+import { checkDistance, hasPosition, offlineKey, signInValues } from './signInRules';
 
 describe('distance check of an order sign-in', () => {
   it.each`
@@ -50,4 +50,16 @@ describe('sign-in values', () => {
     expect(offlineKey('order', 'WO-1')).toBe('WO-1');
     expect(offlineKey('supervisor', 'WO-1')).not.toBe(offlineKey('order', 'WO-1'));
   });
+});
+
+it.each`
+  latitude      | longitude      | read
+  ${'30.27415'} | ${'120.15515'} | ${true}
+  ${'0'}        | ${'0'}         | ${false}
+  ${''}         | ${'120.1'}     | ${false}
+  ${'abc'}      | ${'120.1'}     | ${false}
+  ${'91'}       | ${'120.1'}     | ${false}
+  ${'-33.86'}   | ${'151.2'}     | ${true}
+`('a reading of $latitude, $longitude holds a position: $read', ({ latitude, longitude, read }) => {
+  expect(hasPosition({ latitude, longitude })).toBe(read);
 });

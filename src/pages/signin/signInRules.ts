@@ -20,11 +20,29 @@ export type DistanceVerdict =
 export function checkDistance(measured: string, limit: string): DistanceVerdict {
   const metres = readDecimal(measured);
   if (metres === null || metres === 0) return { ok: false, toast: '获取距离失败' };
-  const allowed = readDecimal(limit);
-  if (allowed !== null && allowed > 0 && metres > allowed) {
+  const allowed = allowedMetres(limit);
+  if (allowed !== null && metres > allowed) {
     return { ok: false, toast: `距离超过${limit}米` };
   }
   return { ok: true };
+}
+
+/** The page's limit in metres; null where it sets none (absent, no number, 0 or negative). */
+export function allowedMetres(limit: string): number | null {
+  const allowed = readDecimal(limit);
+  return allowed !== null && allowed > 0 ? allowed : null;
+}
+
+/**
+ * Whether a reading holds a position the phone gave: both coordinates decimal numbers of a
+ * point on earth. The page's start values ("0", "0") and a reading that lacks them do not.
+ */
+export function hasPosition(reading: { latitude: string; longitude: string }): boolean {
+  const lat = readDecimal(reading.latitude);
+  const lng = readDecimal(reading.longitude);
+  if (lat === null || lng === null) return false;
+  if (lat === 0 && lng === 0) return false;
+  return Math.abs(lat) <= 90 && Math.abs(lng) <= 180;
 }
 
 /** The clock in the sign button. */

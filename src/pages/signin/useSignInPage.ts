@@ -27,6 +27,7 @@ import { popWithResult } from '../../router/NavigateRoute';
 import {
   checkDistance,
   clockText,
+  hasPosition,
   offlineKey,
   signInValues,
   supervisionValues,
@@ -41,7 +42,11 @@ export interface PhoneReading {
   address: string;
 }
 
+/** What the page shows before the first reading; never a position to sign in with. */
 const START_READING: PhoneReading = { distance: '0', latitude: '0', longitude: '0', address: '' };
+
+/** The toast of a sign-in tapped while the first reading is still on its way. */
+export const STILL_LOCATING = '正在获取当前位置，请稍候';
 
 const STOP_LOCATING_DELAY_MS = 1000;
 
@@ -56,6 +61,9 @@ export function useSignInPage(params: SignInPageParams, dialog: DialogController
   const [reading, setReading] = useState<PhoneReading>(START_READING);
   // The latest reading, for a sign-in that starts between renders.
   const readingRef = useRef(reading);
+  // Readings on their way (the settling wait included): the page shows that it is locating.
+  const [locating, setLocating] = useState(false);
+  const inFlight = useRef(0);
   const alive = useRef(true);
   const signing = useRef(false);
   // Waits before readings; a page that closes cancels them, so nothing reads after it.
@@ -80,7 +88,7 @@ export function useSignInPage(params: SignInPageParams, dialog: DialogController
   }, []);
 
   /** Reads position and distance from the native side after its settling wait. */
-  const readPosition = useCallback(async (): Promise<void> => {
+  const readOnce = useCallback(async (): Promise<void> => {
     await wait(positionSettleMs());
     const answer = await getMapPosition();
     if (!alive.current) return;
@@ -99,6 +107,17 @@ export function useSignInPage(params: SignInPageParams, dialog: DialogController
     readingRef.current = next;
     setReading(next);
   }, [wait]);
+
+  const readPosition = useCallback(async (): Promise<void> => {
+    inFlight.current += 1;
+    setLocating(true);
+    try {
+      await readOnce();
+    } finally {
+      inFlight.current -= 1;
+      if (alive.current) setLocating(inFlight.current > 0);
+    }
+  }, [readOnce]);
 
   const readPositionLogged = useCallback(() => {
     readPosition().catch((error: unknown) => debugLog('获取当前位置 error ==== ', error));
@@ -199,12 +218,24 @@ export function useSignInPage(params: SignInPageParams, dialog: DialogController
     }
   };
 
+  /**
+   * An order sign-in carries the phone's position, online as offline: without a reading there
+   * is none to send or store, and the tap is refused (while one is on its way, saying so).
+   */
+  const refusedWithoutPosition = (): boolean => {
+    if (params.type !== 'order' || hasPosition(readingRef.current)) return false;
+    Toast.show(inFlight.current > 0 ? STILL_LOCATING : '获取距离失败');
+    return true;
+  };
+
   /** The sign button: connectivity first, then the online or the offline path. */
   const signIn = async (): Promise<void> => {
     if (signing.current) return;
     signing.current = true;
     try {
-      if (await checkNetwork()) await signOnline();
+      const isOnline = await checkNetwork();
+      if (refusedWithoutPosition()) return;
+      if (isOnline) await signOnline();
       else await signOffline();
     } catch (error) {
       debugLog('离线签到保存失败: ', error);
@@ -214,5 +245,5 @@ export function useSignInPage(params: SignInPageParams, dialog: DialogController
     }
   };
 
-  return { clock, online, reading, signIn, readPosition: readPositionLogged };
+  return { clock, online, reading, locating, signIn, readPosition: readPositionLogged };
 }

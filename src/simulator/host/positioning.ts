@@ -13,7 +13,12 @@ import { SimulatedRefusal, argumentMap, badArguments, coordinate } from './wire'
 
 export interface SimulatedPosition extends LatLng {
   address: string;
+  /** Set on the readings only: how far off the simulated positioning says it may be. */
+  accuracyMetres?: number;
 }
+
+/** The accuracy every simulated reading reports, in metres: a good fix outdoors. */
+export const SIMULATED_ACCURACY_M = 15;
 
 export interface PositioningState {
   position: SimulatedPosition;
@@ -99,7 +104,7 @@ export class SimulatedPositioning {
     const state = this.state();
     state.locating = true;
     const { position, destination } = state;
-    state.readPosition = position;
+    state.readPosition = { ...position, accuracyMetres: SIMULATED_ACCURACY_M };
     this.context.changed();
     return {
       distance: destination ? metresText(this.distanceTo(destination)) : '0',
