@@ -7,22 +7,13 @@
 import type { RouteProp } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
-import {
-  startRecordingServer,
-  type RecordingServer,
-  type Responder,
-} from '../../../../jest/recordingServer';
-import {
-  loadingShown,
-  renderScreenStack,
-  stackNames,
-  toastTexts,
-} from '../../../../jest/screenStack';
-import { testService } from '../../../../jest/testService';
-import { APPChannel, Channel } from '../../../config/channel';
-import { configureApplicationRoutes } from '../../../navigation/namedRoutes';
-import { AppText } from '../../../ui/AppText';
-import type { RootStackParamList } from '../../../router/routeTypes';
+import { startRecordingServer, type RecordingServer, type Responder } from './recordingServer';
+import { loadingShown, renderScreenStack, stackNames, toastTexts } from './screenStack';
+import { testService } from './testService';
+import { APPChannel, Channel } from '../src/config/channel';
+import { configureApplicationRoutes } from '../src/navigation/namedRoutes';
+import { AppText } from '../src/ui/AppText';
+import type { RootStackParamList } from '../src/router/routeTypes';
 
 /**
  * Starts the file's server before its tests, points the app's LOCAL environment at it and

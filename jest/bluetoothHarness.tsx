@@ -7,22 +7,17 @@ import { act } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable } from 'react-native';
 
-import {
-  loadingShown,
-  renderScreenStack,
-  stackNames,
-  toastTexts,
-} from '../../../../jest/screenStack';
-import { AppText } from '../../../ui/AppText';
-import { simulatedHost } from '../../../simulator/host/simulatedHost';
-import { pushPage } from '../../../router/NavigateRoute';
-import type { RootStackParamList } from '../../../router/routeTypes';
-import BlueConnection from '../connection/BlueConnection';
-import BlueIntelligentInstrument from '../instrument/BlueIntelligentInstrument';
-import BlueSetting from '../settings/BlueSetting';
-import IntelligentSetting from '../settings/IntelligentSetting';
-import PressurizedSetting from '../settings/PressurizedSetting';
-import { openBlueConnection } from '../blueRoutes';
+import { loadingShown, renderScreenStack, stackNames, toastTexts } from './screenStack';
+import { AppText } from '../src/ui/AppText';
+import { simulatedHost } from '../src/simulator/host/simulatedHost';
+import { pushPage } from '../src/router/NavigateRoute';
+import type { RootStackParamList } from '../src/router/routeTypes';
+import BlueConnection from '../src/pages/bluetooth/connection/BlueConnection';
+import BlueIntelligentInstrument from '../src/pages/bluetooth/instrument/BlueIntelligentInstrument';
+import BlueSetting from '../src/pages/bluetooth/settings/BlueSetting';
+import IntelligentSetting from '../src/pages/bluetooth/settings/IntelligentSetting';
+import PressurizedSetting from '../src/pages/bluetooth/settings/PressurizedSetting';
+import { openBlueConnection } from '../src/pages/bluetooth/blueRoutes';
 
 /** What the page opened from the web-page stand-in closed with, in order. */
 export const returned: unknown[] = [];
