@@ -79,7 +79,7 @@ export function serviceWorkerScript(
   shell: readonly string[],
   mapPrefixes: readonly string[] = [],
 ): string {
-  return `// The app shell of build ${build}: see scripts/webAppShell.ts.
+  return `// The app shell of build ${build}: see build/webAppShell.ts.
 const CACHE = ${JSON.stringify(`app-shell-${build}`)};
 const SHELL = ${JSON.stringify(shell)};
 const KEPT = new Set(SHELL);

@@ -32,13 +32,13 @@ const INPUTS = [
   'tsconfig.json',
   'package-lock.json',
   'config/settingsFile.ts',
-  'scripts/webBuild.ts',
-  'scripts/contentSecurityPolicy.ts',
-  'scripts/splitStartScript.ts',
-  'scripts/precompress.ts',
-  'scripts/webAppShell.ts',
-  'scripts/prerender',
-  'scripts/expoCli.ts',
+  'build/webBuild.ts',
+  'build/contentSecurityPolicy.ts',
+  'build/splitStartScript.ts',
+  'build/precompress.ts',
+  'build/webAppShell.ts',
+  'build/prerender',
+  'build/expoCli.ts',
 ];
 const STAMP = '.build-stamp';
 
