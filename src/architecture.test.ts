@@ -15,9 +15,9 @@ const GUIDE = path.join(SRC, '..', 'docs', 'architecture.md');
 const PAGE_IMPORTERS = ['pages', 'navigation', 'dev'];
 /**
  * Who may import the simulated phone (src/simulator) besides the wing itself: the developer
- * hooks and start-up (main.tsx and the root in app/), which put it behind the seams.
+ * hooks and start-up (main.tsx and the root in startup/), which put it behind the seams.
  */
-const WING_IMPORTERS = ['simulator', 'dev', 'app', 'main.tsx'];
+const WING_IMPORTERS = ['simulator', 'dev', 'startup', 'main.tsx'];
 /** Packages with native parts that pages reach only through platform/ and native/. */
 const DEVICE_PACKAGE =
   /^(expo($|-)|@expo\/|react-native-webview$|react-native-ble-plx$|@react-native-community\/netinfo$|@react-native-async-storage\/)/;
@@ -169,14 +169,14 @@ describe('the checks themselves', () => {
     const graph = g({
       [path.join('api', 'x.ts')]: [path.join('navigation', 'routeTable.ts')],
       [path.join('ui', 'y.tsx')]: [path.join('pages', 'home', 'Home.tsx')],
-      [path.join('app', 'z.tsx')]: [path.join('pages', 'root', 'Root.tsx')],
+      [path.join('startup', 'z.tsx')]: [path.join('pages', 'root', 'Root.tsx')],
       [path.join('pages', 'a.ts')]: [path.join('router', 'r.ts')],
       [path.join('api', 'x.test.ts')]: [path.join('navigation', 'routeTable.ts')],
     });
     expect(wrongWayImports(graph)).toEqual([
       `${path.join('api', 'x.ts')} -> ${path.join('navigation', 'routeTable.ts')}`,
       `${path.join('ui', 'y.tsx')} -> ${path.join('pages', 'home', 'Home.tsx')}`,
-      `${path.join('app', 'z.tsx')} -> ${path.join('pages', 'root', 'Root.tsx')}`,
+      `${path.join('startup', 'z.tsx')} -> ${path.join('pages', 'root', 'Root.tsx')}`,
     ]);
   });
 
@@ -189,7 +189,7 @@ describe('the checks themselves', () => {
     [path.join('native', 'transport', 'nativeHostChoice.ts'), false],
     [path.join('native', 'transport', 'nativeHostChoice.web.ts'), false],
     [path.join('platform', 'deviceHost', 'deviceHostChoice.web.ts'), false],
-    [path.join('app', 'AppComponent.tsx'), true],
+    [path.join('startup', 'AppComponent.tsx'), true],
     ['main.tsx', true],
     [path.join('dev', 'devHooks.ts'), true],
     [path.join('simulator', 'phone', 'PhonePanel.tsx'), true],

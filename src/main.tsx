@@ -1,14 +1,14 @@
 // First, before the app writes page addresses over the one it was opened with.
 import './platform/launchQuery';
 // Then the devices this build runs on, before any module reads the phone.
-import './app/devicesAtStart';
+import './startup/devicesAtStart';
 
 import { registerRootComponent } from 'expo';
 
 import { installTokenRefresh } from './api/installTokenRefresh';
-import { AppComponent } from './app/AppComponent';
-import { FramedNotice } from './app/FramedNotice';
-import { prepareFirstRender } from './app/launchHydration';
+import { AppComponent } from './startup/AppComponent';
+import { FramedNotice } from './startup/FramedNotice';
+import { prepareFirstRender } from './startup/launchHydration';
 import { startupGate } from './navigation/startupGate';
 import { APPChannel, Channel, channelFromName } from './config/channel';
 import { appSettings } from './config/settings';

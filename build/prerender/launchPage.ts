@@ -1,6 +1,6 @@
 /**
  * The launch page drawn into the web export's index.html at build time, so that the browser
- * paints it before any script has run; the app then hydrates it (src/app/prerenderedLaunch.ts).
+ * paints it before any script has run; the app then hydrates it (src/startup/prerenderedLaunch.ts).
  * launchPageEntry.tsx is bundled for the web as the export bundles the app (the same Metro
  * configuration, settings and assets) and run here, in a context of its own.
  *

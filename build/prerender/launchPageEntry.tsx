@@ -9,13 +9,13 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { prerender } from 'react-dom/static';
 import { AppRegistry, Dimensions } from 'react-native';
 
-import { AppComponent } from '../../src/app/AppComponent';
+import { AppComponent } from '../../src/startup/AppComponent';
 import {
   PRERENDER_FRAME,
   PRERENDERED_ADDRESS,
   PRERENDERED_ATTRIBUTE,
   prerenderedFrameStyle,
-} from '../../src/app/prerenderedLaunch';
+} from '../../src/startup/prerenderedLaunch';
 import type { DrawnLaunchPage } from './launchPage';
 
 /** What react-native-web's AppRegistry gives a server for one registered application. */

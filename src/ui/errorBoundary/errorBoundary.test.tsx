@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AppComponent } from '../../app/AppComponent';
+import { AppComponent } from '../../startup/AppComponent';
 import { renderFaultDevHooks } from './renderFault';
 import { setLogSink } from '../../config/debugLog';
 import { navigatorKey } from '../../router/navigatorKey';
