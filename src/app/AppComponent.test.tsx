@@ -7,7 +7,6 @@ import { ERROR_TEXT } from '../ui/errorBoundary/ErrorView';
 import { MessagePreferences } from '../storage/MessagePreferences';
 import { UserPreferences } from '../storage/UserPreferences';
 
-import { AppText } from '../ui/AppText';
 import { AppComponent } from './AppComponent';
 import { startupGate } from './startupGate';
 import { scaleToWidth } from '../ui/designUnits';
@@ -70,14 +69,6 @@ it('a toast goes away by itself after two seconds', async () => {
   } finally {
     jest.useRealTimers();
   }
-});
-
-it('keeps text at its designed size whatever the system font size', async () => {
-  await render(<AppText>禾川智联</AppText>);
-  expect(screen.getByText('禾川智联').props).toMatchObject({
-    allowFontScaling: false,
-    maxFontSizeMultiplier: 1,
-  });
 });
 
 it.each([

@@ -76,5 +76,5 @@ const scaledStyles = (du: DesignUnits) =>
       borderRadius: du(6),
       marginTop: du(spacing.sm),
     },
-    text: { color: colors.onColour, textAlign: 'center', fontSize: du(fontSize.label) },
+    text: { color: colors.onColour, textAlign: 'center', fontSize: du.font(fontSize.label) },
   });

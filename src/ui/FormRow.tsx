@@ -50,8 +50,8 @@ const scaledStyles = (du: DesignUnits) =>
       minHeight: du(56),
       paddingHorizontal: du(spacing.lg),
     },
-    label: { color: colors.text, fontSize: du(15), width: du(84) },
-    input: { height: du(56) },
+    label: { color: colors.text, fontSize: du.font(15), width: du(84) },
+    input: { minHeight: du(56) },
     right: { marginLeft: du(spacing.sm) },
     // A locked row is greyed as a whole, so that it reads as one field that cannot be edited.
     lockedRow: { backgroundColor: colors.background },

@@ -50,5 +50,5 @@ const scaledStyles = (du: DesignUnits) =>
     },
     // Out of sight but still in the tab order and read by screen readers.
     outOfSight: { width: 1, height: 1, padding: 0, overflow: 'hidden', opacity: 0 },
-    label: { color: colors.onColour, fontSize: du(fontSize.label) },
+    label: { color: colors.onColour, fontSize: du.font(fontSize.label) },
   });

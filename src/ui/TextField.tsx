@@ -27,10 +27,10 @@ const scaledStyles = (du: DesignUnits) =>
       flexDirection: 'row',
       alignItems: 'center',
       backgroundColor: colors.background,
-      height: du(48),
+      minHeight: du(48),
       borderRadius: du(radius.md),
       paddingLeft: du(14),
       paddingRight: du(spacing.sm),
     },
-    input: { height: '100%' },
+    input: { alignSelf: 'stretch' },
   });

@@ -72,15 +72,16 @@ export function TopBar({
 
 const scaledStyles = (du: DesignUnits) =>
   StyleSheet.create({
-    row: { flexDirection: 'row', alignItems: 'center', height: du(48) },
-    side: { height: '100%', flexDirection: 'row', alignItems: 'center', width: du(64) },
+    row: { flexDirection: 'row', alignItems: 'stretch', minHeight: du(48) },
+    side: { flexDirection: 'row', alignItems: 'center', width: du(64) },
     left: { paddingLeft: du(spacing.sm) },
     right: { justifyContent: 'flex-end', paddingRight: du(spacing.md) },
     back: { padding: du(6) },
     title: {
       flex: 1,
+      alignSelf: 'center',
       textAlign: 'center',
-      fontSize: du(fontSize.title),
+      fontSize: du.font(fontSize.title),
       fontWeight: typography.titleWeight,
     },
     divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },

@@ -87,7 +87,7 @@ const scaledStyles = (du: DesignUnits) =>
   StyleSheet.create({
     button: { paddingVertical: du(spacing.xs), paddingLeft: du(10) },
     label: {
-      fontSize: du(fontSize.label),
+      fontSize: du.font(fontSize.label),
       color: colors.brandGreen,
       minWidth: du(76),
       textAlign: 'right',

@@ -96,7 +96,7 @@ const scaledStyles = (du: DesignUnits) =>
     cardTitle: {
       color: colors.text,
       fontWeight: 'bold',
-      fontSize: du(fontSize.subtitle),
+      fontSize: du.font(fontSize.subtitle),
       margin: du(spacing.sm),
     },
     grid: { flexDirection: 'row', flexWrap: 'wrap' },

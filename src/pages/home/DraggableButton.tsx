@@ -69,7 +69,7 @@ const scaledStyles = (du: DesignUnits) =>
       color: colors.text,
       textAlign: 'center',
       paddingHorizontal: 2,
-      fontSize: du(fontSize.body),
+      fontSize: du.font(fontSize.body),
       marginTop: du(6),
       letterSpacing: du(0.5),
     },

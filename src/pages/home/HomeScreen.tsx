@@ -94,7 +94,7 @@ const scaledStyles = (du: DesignUnits) =>
     page: { flex: 1, backgroundColor: colors.background },
     background: { position: 'absolute', top: 0, left: 0 },
     header: { paddingHorizontal: du(SIDE) },
-    slogan: { fontWeight: 'bold', color: colors.text, fontSize: du(20), marginTop: du(15) },
+    slogan: { fontWeight: 'bold', color: colors.text, fontSize: du.font(20), marginTop: du(15) },
     card: {
       backgroundColor: colors.surface,
       marginHorizontal: du(SIDE),
@@ -108,7 +108,7 @@ const scaledStyles = (du: DesignUnits) =>
       marginTop: du(18),
       marginBottom: du(10),
     },
-    tabTitle: { fontWeight: 'bold', color: colors.text, fontSize: du(fontSize.subtitle) },
+    tabTitle: { fontWeight: 'bold', color: colors.text, fontSize: du.font(fontSize.subtitle) },
     todo: { flex: 1 },
   });
 

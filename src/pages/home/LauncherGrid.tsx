@@ -88,7 +88,7 @@ const scaledStyles = (du: DesignUnits) =>
     label: {
       color: colors.text,
       textAlign: 'center',
-      fontSize: du(fontSize.body),
+      fontSize: du.font(fontSize.body),
       marginTop: du(6),
     },
   });

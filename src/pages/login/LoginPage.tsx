@@ -156,7 +156,7 @@ export default function LoginPage() {
 }
 
 const scaledStyles = (du: DesignUnits) => {
-  const small = { fontSize: du(13) };
+  const small = { fontSize: du.font(13) };
   const captchaBox = { width: du(96), height: du(36), borderRadius: du(radius.sm) };
   return StyleSheet.create({
     page: { flex: 1, backgroundColor: colors.surface },
@@ -168,7 +168,7 @@ const scaledStyles = (du: DesignUnits) => {
       color: colors.onColour,
       fontWeight: '500',
       letterSpacing: 1,
-      fontSize: du(fontSize.subtitle),
+      fontSize: du.font(fontSize.subtitle),
       marginTop: du(14),
     },
     card: {
@@ -202,7 +202,7 @@ const scaledStyles = (du: DesignUnits) => {
       justifyContent: 'center',
       marginTop: du(spacing.xl),
     },
-    agreementText: { fontSize: du(fontSize.body), marginLeft: du(6), color: colors.textSecondary },
+    agreementText: { fontSize: du.font(fontSize.body), marginLeft: du(6), color: colors.textSecondary },
   });
 };
 

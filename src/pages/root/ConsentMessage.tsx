@@ -22,7 +22,7 @@ const scaledStyles = (du: DesignUnits) =>
     text: {
       color: colors.textSecondary,
       textAlign: 'left',
-      fontSize: du(fontSize.label),
-      lineHeight: du(22),
+      fontSize: du.font(fontSize.label),
+      lineHeight: du.font(22),
     },
   });

@@ -78,7 +78,7 @@ const scaledStyles = (du: DesignUnits) =>
       color: colors.brandGreenDark,
       fontWeight: '500',
       letterSpacing: 1,
-      fontSize: du(fontSize.title),
+      fontSize: du.font(fontSize.title),
       marginTop: du(22),
     },
     illustration: { width: du(330), height: du(230) },
@@ -87,7 +87,7 @@ const scaledStyles = (du: DesignUnits) =>
       alignItems: 'center',
       justifyContent: 'center',
       width: du(270),
-      height: du(50),
+      minHeight: du(50),
       borderRadius: du(25),
       backgroundColor: colors.brandGreen,
     },
@@ -97,7 +97,7 @@ const scaledStyles = (du: DesignUnits) =>
       color: colors.onColour,
       fontWeight: '600',
       letterSpacing: 2,
-      fontSize: du(fontSize.title),
+      fontSize: du.font(fontSize.title),
     },
   });
 

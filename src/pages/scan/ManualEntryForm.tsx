@@ -59,19 +59,19 @@ const scaledStyles = (du: DesignUnits) =>
       flexDirection: 'row',
       alignItems: 'center',
       backgroundColor: colors.surface,
-      height: du(56),
+      minHeight: du(56),
       paddingHorizontal: du(spacing.lg),
       marginTop: du(10),
     },
-    required: { color: colors.danger, fontSize: du(15), marginRight: du(spacing.xxs) },
-    label: { color: colors.text, fontSize: du(15), marginRight: du(10) },
+    required: { color: colors.danger, fontSize: du.font(15), marginRight: du(spacing.xxs) },
+    label: { color: colors.text, fontSize: du.font(15), marginRight: du(10) },
     // Web browsers draw a focus outline of their own round text fields.
     input: {
       flex: 1,
       color: colors.text,
       paddingVertical: 0,
       outlineStyle: 'none',
-      fontSize: du(15),
+      fontSize: du.font(15),
     } as object,
     spacer: { flex: 1 },
     bar: {
@@ -83,10 +83,10 @@ const scaledStyles = (du: DesignUnits) =>
       backgroundColor: colors.accentAction,
       alignItems: 'center',
       justifyContent: 'center',
-      height: du(46),
+      minHeight: du(46),
       borderRadius: du(radius.sm),
     },
-    submitLabel: { color: colors.onColour, fontSize: du(fontSize.subtitle) },
+    submitLabel: { color: colors.onColour, fontSize: du.font(fontSize.subtitle) },
     pressed: { opacity: 0.85 },
   });
 

@@ -69,7 +69,7 @@ const scaledStyles = (du: DesignUnits) => {
   return StyleSheet.create({
     button: { width: du(SIZE), height: du(SIZE) },
     centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-    label: { ...white, fontSize: du(fontSize.title), fontWeight: '600' },
-    clock: { ...white, fontSize: du(24), fontWeight: '700', marginTop: du(6) },
+    label: { ...white, fontSize: du.font(fontSize.title), fontWeight: '600' },
+    clock: { ...white, fontSize: du.font(24), fontWeight: '700', marginTop: du(6) },
   });
 };

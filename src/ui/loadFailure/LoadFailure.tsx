@@ -50,10 +50,10 @@ export function LoadFailure({
 const scaledStyles = (du: DesignUnits) =>
   StyleSheet.create({
     box: { alignItems: 'center', paddingVertical: du(spacing.lg), paddingHorizontal: du(16) },
-    title: { color: colors.text, fontSize: du(fontSize.subtitle), fontWeight: '500' },
+    title: { color: colors.text, fontSize: du.font(fontSize.subtitle), fontWeight: '500' },
     detail: {
       color: colors.textSecondary,
-      fontSize: du(fontSize.body),
+      fontSize: du.font(fontSize.body),
       marginTop: du(spacing.xs),
       textAlign: 'center',
     },
@@ -67,5 +67,5 @@ const scaledStyles = (du: DesignUnits) =>
       borderColor: colors.brandGreen,
     },
     pressed: { opacity: 0.7 },
-    buttonText: { color: colors.brandGreen, fontSize: du(fontSize.label) },
+    buttonText: { color: colors.brandGreen, fontSize: du.font(fontSize.label) },
   });
