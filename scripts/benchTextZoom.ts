@@ -4,7 +4,8 @@
  * (a 207 × 448 CSS-pixel viewport at two device pixels per CSS pixel): the median and the
  * smallest text size in device pixels, and how much larger the median is zoomed in. Text that
  * follows the zoom doubles. `-- --window 320x640` adds another window at 100 % (as many as
- * wanted); `--only TEXT` keeps the scenes whose name holds it. A benchmark, not a test: it
+ * wanted); `--only TEXT` keeps the scenes whose name holds it; `--font-dir DIR` gives a
+ * Chinese font (see screenshots/fonts.ts). A benchmark, not a test: it
  * fails only when a scene cannot be played.
  */
 import { median } from './bench/median';
@@ -26,13 +27,15 @@ const AT_100: Window = { width: 414, height: 896, scale: 1 };
 const AT_200: Window = { width: 207, height: 448, scale: 2 };
 const windows = [AT_100, AT_200, ...optionValues('--window').map(parseWindow)];
 const only = optionValues('--only')[0];
+// Without a Chinese font the text is drawn as narrow boxes: give one for true widths.
+const fontDir = optionValues('--font-dir')[0];
 
 type Sizes = Map<string, number[]>;
 
 async function main(): Promise<number> {
   const scenes = SCENES.filter((scene) => !only || scene.name.includes(only));
   const problems: string[] = [];
-  const byWindow = await withSceneBrowser(undefined, async (browser, urls) => {
+  const byWindow = await withSceneBrowser(fontDir, async (browser, urls) => {
     const measured = new Map<Window, Sizes>();
     for (const window of windows) {
       const sizes: Sizes = new Map();

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../../ui/AppText';
@@ -6,6 +6,7 @@ import { AssetSvg } from '../../ui/assetSvg/AssetSvg';
 import { Badge } from '../../ui/badge/Badge';
 import { LoadFailure } from '../../ui/loadFailure/LoadFailure';
 import { SkipLink } from '../../ui/SkipLink';
+import { MIN_TARGET } from '../../ui/targetArea';
 import { useDesignUnits, useDesignWidth } from '../../ui/designUnits';
 import { colors, fontSize, radius, spacing } from '../../ui/theme';
 import { useScaledStyles, type DesignUnits } from '../../ui/useScaledStyles';
@@ -47,7 +48,10 @@ export default function HomeScreen(props: HomeScreenProps) {
       </View>
       <View style={[styles.header, { paddingTop: insets.top + gaps.headerTop }]}>
         <AssetSvg name="home/logo.svg" width={du(84)} height={du(10)} />
-        <AppText style={styles.slogan}>开启2023新纪元</AppText>
+        {/* The home tab's title: where the keyboard's focus lands when the main page opens. */}
+        <AppText style={styles.slogan} accessibilityRole="header">
+          开启2023新纪元
+        </AppText>
       </View>
       <View style={styles.card}>
         {appsFailure !== undefined && (
@@ -69,7 +73,13 @@ export default function HomeScreen(props: HomeScreenProps) {
         />
       </View>
       <View style={styles.tabs} role="tablist">
-        <View role="tab" accessibilityState={{ selected: true }} aria-selected testID="todo-tab">
+        <View
+          role="tab"
+          accessibilityState={{ selected: true }}
+          aria-selected
+          style={styles.tab}
+          testID="todo-tab"
+        >
           <Badge text={todoCount} offset={{ top: -8, inset: -2 }} testID="todo-badge">
             <AppText style={styles.tabTitle}>我的待办</AppText>
           </Badge>
@@ -108,6 +118,9 @@ const scaledStyles = (du: DesignUnits) =>
       marginTop: du(18),
       marginBottom: du(10),
     },
+    // A tab is a target of the least size on the web, though this one is the only one (on
+    // phones nothing presses it).
+    tab: Platform.select({ web: { minHeight: MIN_TARGET, justifyContent: 'center' }, default: {} }),
     tabTitle: { fontWeight: 'bold', color: colors.text, fontSize: du.font(fontSize.subtitle) },
     todo: { flex: 1 },
   });

@@ -2,6 +2,8 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../../ui/AppText';
+import { MIN_TARGET } from '../../ui/targetArea';
+import { MAX_FONT_SCALE } from '../../ui/text/fontScaleCap';
 import { colors, fontSize, radius, spacing } from '../../ui/theme';
 import { useScaledStyles, type DesignUnits } from '../../ui/useScaledStyles';
 
@@ -29,6 +31,7 @@ export function ManualEntryForm({ text, onChangeText, onSubmit }: Props) {
           autoFocus
           autoCorrect={false}
           autoCapitalize="none"
+          maxFontSizeMultiplier={MAX_FONT_SCALE}
           returnKeyType="done"
           onSubmitEditing={onSubmit}
           style={styles.input}
@@ -70,6 +73,8 @@ const scaledStyles = (du: DesignUnits) =>
       flex: 1,
       color: colors.text,
       paddingVertical: 0,
+      // The whole line takes the tap, not only the text's own height.
+      minHeight: MIN_TARGET,
       outlineStyle: 'none',
       fontSize: du.font(15),
     } as object,
