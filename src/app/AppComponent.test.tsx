@@ -41,8 +41,9 @@ it('opens the launch page under the real router, with the toast overlay above it
     Toast.show('保存成功');
     Toast.showLoading();
   });
-  expect(screen.getByText('保存成功')).toBeOnTheScreen();
-  expect(screen.getByTestId('loading')).toBeOnTheScreen();
+  // The toast shows under the loading indicator, which keeps screen readers to itself.
+  expect(screen.getByText('保存成功', { includeHiddenElements: true })).toBeOnTheScreen();
+  expect(screen.getByRole('progressbar', { name: '加载中' })).toBeOnTheScreen();
 
   await act(() => Toast.dismissAll());
   expect(screen.queryByText('保存成功')).toBeNull();

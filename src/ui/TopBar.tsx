@@ -58,7 +58,7 @@ export function TopBar({
         </View>
         <AppText
           style={[styles.title, { color: tint }]}
-          numberOfLines={1}
+          numberOfLines={du.lines(1)}
           accessibilityRole="header"
         >
           {title}

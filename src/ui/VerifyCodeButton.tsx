@@ -71,7 +71,11 @@ export function VerifyCodeButton({
     <Pressable
       onPress={tap}
       accessibilityRole="button"
+      // While it counts the button stays in the Tab order, read as unavailable and when it
+      // will be available again.
       accessibilityState={{ disabled: counting }}
+      aria-disabled={counting}
+      accessibilityLabel={counting ? `${label}，${shownSeconds} 秒后可用` : undefined}
       testID={testID}
       hitSlop={du(6)}
       style={styles.button}

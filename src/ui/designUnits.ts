@@ -18,12 +18,14 @@ export function scaleToWidth(units: number, width: number): number {
  * frame; `du.font(12)` for a font size or line height, which also follows the user's text size
  * (the browser's zoom and text size, the phone's text-size setting); `du.text(48)` for a
  * length that must hold a line of text (a row's or a button's least height), which grows with
- * the text.
+ * the text; `du.lines(1)` for the lines a label may take: as designed at the design's text
+ * size, twice as many once the text is larger (a label cut at one line would lose its words).
  */
 export interface DesignUnits {
   (units: number): number;
   font(size: number): number;
   text(units: number): number;
+  lines(designed: number): number;
 }
 
 /** Design units at a `width` points wide, with the text drawn `scale` times its size. */
@@ -32,6 +34,7 @@ export function designUnitsAt(width: number, scale: TextScale): DesignUnits {
   return Object.assign(du, {
     font: (size: number) => du(size) * scale.font,
     text: (units: number) => du(units) * scale.box,
+    lines: (designed: number) => (scale.box > 1 ? designed * 2 : designed),
   });
 }
 

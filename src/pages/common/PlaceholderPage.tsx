@@ -24,5 +24,9 @@ const scaledStyles = (du: DesignUnits) =>
       backgroundColor: colors.surface,
     },
     brand: { fontSize: du.font(fontSize.headline), fontWeight: '600', color: colors.brandGreen },
-    title: { fontSize: du.font(fontSize.label), marginTop: du(spacing.md), color: colors.textSecondary },
+    title: {
+      fontSize: du.font(fontSize.label),
+      marginTop: du(spacing.md),
+      color: colors.textSecondary,
+    },
   });

@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../../ui/AppText';
 import { CheckBox } from '../../ui/CheckBox';
+import { useDesignUnits } from '../../ui/designUnits';
 import { EyeButton } from '../../ui/EyeButton';
 import { FullScreenPicture } from '../../ui/FullScreenPicture';
 import { PrimaryButton } from '../../ui/PrimaryButton';
@@ -17,6 +18,7 @@ import { useLoginPage } from './useLoginPage';
 
 /** The login page on "/login": account, password, captcha, consent, and the way to recovery. */
 export default function LoginPage() {
+  const du = useDesignUnits();
   const styles = useScaledStyles(scaledStyles);
   const gaps = useScaledStyles(scaledGaps);
   const insets = useSafeAreaInsets();
@@ -40,10 +42,16 @@ export default function LoginPage() {
         keyboardDismissMode="on-drag"
       >
         <View style={styles.brand}>
-          <View style={styles.logoFrame}>
+          {/* The page's title, where the keyboard's focus lands when it opens. */}
+          <View
+            style={styles.logoFrame}
+            accessibilityRole="header"
+            accessible
+            accessibilityLabel="登录禾川智联"
+          >
             <Image source={BrandPictures.logo} style={styles.logo} accessibilityLabel="禾川智联" />
           </View>
-          <AppText style={styles.slogan} numberOfLines={1}>
+          <AppText style={styles.slogan} numberOfLines={du.lines(1)}>
             {SLOGAN}
           </AppText>
         </View>
@@ -168,6 +176,7 @@ const scaledStyles = (du: DesignUnits) => {
       color: colors.onColour,
       fontWeight: '500',
       letterSpacing: 1,
+      textAlign: 'center',
       fontSize: du.font(fontSize.subtitle),
       marginTop: du(14),
     },
@@ -191,7 +200,14 @@ const scaledStyles = (du: DesignUnits) => {
       ...captchaBox,
     },
     captchaHint: { ...small, color: colors.textSecondary },
-    row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+    // At a large text size the links go under the checkbox rather than off the card.
+    row: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      rowGap: du(spacing.sm),
+    },
     inline: { flexDirection: 'row', alignItems: 'center' },
     rememberLabel: { ...small, color: colors.textSecondary, marginLeft: du(6) },
     link: { ...small, color: colors.brandGreen },
@@ -202,7 +218,11 @@ const scaledStyles = (du: DesignUnits) => {
       justifyContent: 'center',
       marginTop: du(spacing.xl),
     },
-    agreementText: { fontSize: du.font(fontSize.body), marginLeft: du(6), color: colors.textSecondary },
+    agreementText: {
+      fontSize: du.font(fontSize.body),
+      marginLeft: du(6),
+      color: colors.textSecondary,
+    },
   });
 };
 

@@ -64,13 +64,18 @@ export default function UserInfoPage({ mainParams }: { mainParams?: MainParams }
             )}
           </View>
           <View style={styles.identity}>
-            <AppText style={styles.name} testID="mine-name">
+            <AppText
+              style={styles.name}
+              // The page's title: the person whose page it is (none before the profile is in).
+              accessibilityRole={page.profile.realName ? 'header' : undefined}
+              testID="mine-name"
+            >
               {page.profile.realName}
             </AppText>
             <View style={[styles.label, { maxWidth: width - gaps.labelInset }]}>
               <AppText
                 style={styles.labelText}
-                numberOfLines={1}
+                numberOfLines={du.lines(1)}
                 ellipsizeMode="tail"
                 testID="mine-department"
               >
@@ -151,7 +156,7 @@ const scaledStyles = (du: DesignUnits) =>
       paddingVertical: du(3),
       borderRadius: du(10),
     },
-    labelText: { color: colors.brandGreen, fontSize: du.font(fontSize.body) },
+    labelText: { color: colors.brandGreenDark, fontSize: du.font(fontSize.body) },
     card: {
       backgroundColor: colors.surface,
       overflow: 'hidden',
@@ -185,7 +190,11 @@ const scaledStyles = (du: DesignUnits) =>
       borderRadius: du(21),
     },
     logoutPressed: { opacity: 0.7 },
-    logoutText: { color: colors.brandGreen, fontWeight: 'bold', fontSize: du.font(fontSize.subtitle) },
+    logoutText: {
+      color: colors.brandGreenDark,
+      fontWeight: 'bold',
+      fontSize: du.font(fontSize.subtitle),
+    },
   });
 
 /**

@@ -2,6 +2,7 @@ import { Image, ImageBackground, Pressable, StyleSheet, View } from 'react-nativ
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../../ui/AppText';
+import { useDesignUnits } from '../../ui/designUnits';
 import { useDialog } from '../../ui/dialog';
 import { FullScreenPicture } from '../../ui/FullScreenPicture';
 import { colors, fontSize } from '../../ui/theme';
@@ -19,6 +20,7 @@ export interface RootPageProps {
 
 /** The launch page on "/": brand, consent and update prompts, and the start button. */
 export default function Root_Page({ versionCheck }: RootPageProps) {
+  const du = useDesignUnits();
   const styles = useScaledStyles(scaledStyles);
   const gaps = useScaledStyles(scaledGaps);
   const insets = useSafeAreaInsets();
@@ -35,8 +37,10 @@ export default function Root_Page({ versionCheck }: RootPageProps) {
         ]}
       >
         <View style={styles.brand}>
-          <Image source={BrandPictures.logo} style={styles.logo} accessibilityLabel="禾川智联" />
-          <AppText style={styles.slogan} numberOfLines={1}>
+          <View accessibilityRole="header" accessible accessibilityLabel="禾川智联">
+            <Image source={BrandPictures.logo} style={styles.logo} accessibilityLabel="禾川智联" />
+          </View>
+          <AppText style={styles.slogan} numberOfLines={du.lines(1)}>
             {SLOGAN}
           </AppText>
         </View>
@@ -78,6 +82,7 @@ const scaledStyles = (du: DesignUnits) =>
       color: colors.brandGreenDark,
       fontWeight: '500',
       letterSpacing: 1,
+      textAlign: 'center',
       fontSize: du.font(fontSize.title),
       marginTop: du(22),
     },

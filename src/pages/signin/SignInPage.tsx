@@ -91,7 +91,11 @@ const scaledStyles = (du: DesignUnits) =>
     field: { paddingHorizontal: du(spacing.lg), minHeight: du(50) },
     between: { justifyContent: 'space-between' },
     grow: { flex: 1 },
-    address: { fontSize: du.font(fontSize.body), color: colors.textSecondary, lineHeight: du.font(18) },
+    address: {
+      fontSize: du.font(fontSize.body),
+      color: colors.textSecondary,
+      lineHeight: du.font(18),
+    },
     distance: { fontSize: du.font(fontSize.label), color: colors.text, marginTop: du(6) },
     locate: { alignItems: 'center', gap: du(spacing.xs) },
     locateText: { fontSize: du.font(fontSize.body), color: colors.accentPosition },

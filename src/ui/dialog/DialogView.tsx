@@ -119,5 +119,9 @@ const scaledStyles = (du: DesignUnits) =>
     action: { flex: 1, alignItems: 'center', justifyContent: 'center' },
     actionDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: colors.divider },
     label: { fontSize: du.font(fontSize.subtitle), color: colors.text, fontWeight: '400' },
-    primaryLabel: { fontSize: du.font(fontSize.subtitle), color: colors.brandGreen, fontWeight: '600' },
+    primaryLabel: {
+      fontSize: du.font(fontSize.subtitle),
+      color: colors.brandGreen,
+      fontWeight: '600',
+    },
   });

@@ -107,5 +107,9 @@ const scaledStyles = (du: DesignUnits) =>
     pressed: { backgroundColor: colors.background },
     gap: { backgroundColor: colors.background, height: du(spacing.sm) },
     choice: { color: colors.text, textAlign: 'center', fontSize: du.font(fontSize.subtitle) },
-    cancel: { color: colors.textSecondary, textAlign: 'center', fontSize: du.font(fontSize.subtitle) },
+    cancel: {
+      color: colors.textSecondary,
+      textAlign: 'center',
+      fontSize: du.font(fontSize.subtitle),
+    },
   });

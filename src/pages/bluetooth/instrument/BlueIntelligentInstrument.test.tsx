@@ -358,7 +358,8 @@ describe('a history of many tests', () => {
     expect(second().getByText(/01:59:00/)).toBeOnTheScreen();
 
     await fireEvent.press(screen.getByTestId('history-upload-0'));
-    await settle(() => top().queryByText('已上传') !== null);
+    // The loading indicator holds the screen reader while the upload runs: the rows come back after.
+    await settle(() => !loadingShown() && top().queryByText('已上传') !== null);
     expect(toastTexts()).toEqual(['上传成功']);
     expect(loadingShown()).toBe(false);
     expect(second().getByText('上传')).toBeOnTheScreen();

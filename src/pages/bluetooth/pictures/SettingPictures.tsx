@@ -14,7 +14,9 @@ export function SectionBanner({ kind }: { kind: 'intelligence' | 'pressure' }) {
     <Svg style={StyleSheet.absoluteFill} viewBox="0 0 414 170" preserveAspectRatio="none">
       <Defs>
         <LinearGradient id={id} x1="0" y1="0" x2="1" y2="1">
+          {/* The deep end holds the heading's corner: white reads on it at 4.5:1 or more. */}
           <Stop offset="0" stopColor={from} />
+          <Stop offset="0.4" stopColor={from} />
           <Stop offset="1" stopColor={to} />
         </LinearGradient>
       </Defs>

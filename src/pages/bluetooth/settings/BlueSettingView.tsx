@@ -27,7 +27,7 @@ export function BlueSettingView({ width }: { width?: number }) {
           <View key={section.kind} style={styles.section}>
             <View style={styles.banner}>
               <SectionBanner kind={section.kind} />
-              <AppText style={styles.heading} accessibilityRole="header">
+              <AppText style={styles.heading} accessibilityRole="header" aria-level={2}>
                 {section.heading}
               </AppText>
             </View>
