@@ -75,7 +75,14 @@ function LoadingBox({ text, focusRef }: { text: string; focusRef?: RefObject<Vie
         tabIndex={-1}
         accessible
       >
-        <ActivityIndicator color={colors.onColour} size="large" />
+        {/* The box is the progress bar, named; the spinner in it is only its picture. */}
+        <ActivityIndicator
+          color={colors.onColour}
+          size="large"
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        />
         {text !== '' && <AppText style={[styles.text, styles.loadingText]}>{text}</AppText>}
       </View>
     </View>

@@ -2,6 +2,7 @@ import { Platform, type TextProps, type TextStyle } from 'react-native';
 
 import { AppText } from './AppText';
 import { enterOpens } from './linkKeys';
+import { MIN_TARGET } from './targetArea';
 
 export interface TextLinkProps extends Omit<TextProps, 'onPress'> {
   onPress(): void;
@@ -26,6 +27,6 @@ export function TextLink({ onPress, style, ...text }: TextLinkProps) {
 
 const WEB_PADDING = 5;
 const webTarget = Platform.select<TextStyle>({
-  web: { paddingVertical: WEB_PADDING, marginVertical: -WEB_PADDING },
+  web: { paddingVertical: WEB_PADDING, marginVertical: -WEB_PADDING, minWidth: MIN_TARGET },
   default: {},
 });

@@ -120,7 +120,10 @@ const scaledStyles = (du: DesignUnits) =>
     },
     // A tab is a target of the least size on the web, though this one is the only one (on
     // phones nothing presses it).
-    tab: Platform.select({ web: { minHeight: MIN_TARGET, justifyContent: 'center' }, default: {} }),
+    tab: Platform.select({
+      web: { minHeight: MIN_TARGET, minWidth: MIN_TARGET, justifyContent: 'center' },
+      default: {},
+    }),
     tabTitle: { fontWeight: 'bold', color: colors.text, fontSize: du.font(fontSize.subtitle) },
     todo: { flex: 1 },
   });

@@ -34,6 +34,8 @@ export default function MyTodoList(props: MyTodoListProps) {
   const styles = useScaledStyles(scaledStyles);
   // Rows hold three lines of text: they grow with the user's text size.
   const rowPitch = du.text(ROW_HEIGHT) + du(ROW_GAP);
+  // With no row to open (none at all, or none with a page) the keyboard scrolls the list itself.
+  const noRowOpens = items.every((item) => item.appJumpUrl === undefined);
 
   const renderItem = ({ item }: { item: TodoItem }) => {
     const withDesc = item.contentDesc !== '';
@@ -103,6 +105,7 @@ export default function MyTodoList(props: MyTodoListProps) {
           </View>
         )
       }
+      {...(noRowOpens && { tabIndex: 0, role: 'region', accessibilityLabel: '我的待办' })}
       testID="todo-list"
     />
   );
