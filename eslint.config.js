@@ -21,7 +21,7 @@ module.exports = defineConfig([
   },
   {
     // Tests load modules afresh (jest.isolateModules, jest.resetModules) with require.
-    files: ['**/*.test.ts', '**/*.test.tsx', 'jest/**', 'e2e/**'],
+    files: ['**/*.test.ts', '**/*.test.tsx', '**/testSupport/**', 'jest/**', 'e2e/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {

@@ -5,8 +5,9 @@
  * `navigator.bluetooth` with an Environmental Sensing pressure gauge. From the work-order page:
  * the connection page lists the gauge by its name, a pressurized 10.0 kg test follows the
  * gauge's readings, the task is stored and uploaded with its exact body; an unreadable
- * notification is reported, a dropped connection ends a test without a result. Its pages pass
- * the accessibility audit as the workplace build's do.
+ * notification is reported, a dropped connection ends a test without a result, and so do a
+ * leak hidden behind frames that do not decode and a gauge stuck at the all-ones value. Its
+ * pages pass the accessibility audit as the workplace build's do.
  */
 import assert from 'node:assert/strict';
 import * as fs from 'node:fs';
@@ -65,14 +66,25 @@ async function openWorkOrder(): Promise<Opened> {
 
 const liveText = (page: Page, id: string) => page.getByTestId(id).textContent();
 
-/** Waits until the pressurized view shows `pressure`. */
-async function showsPressure(page: Page, pressure: string): Promise<void> {
+/** How many uploads the service holds for a work order. */
+const uploadsOf = (ticketCode: string) =>
+  e2e.service.db
+    .prepare('SELECT body FROM instrument_uploads WHERE ticket_order_code = ?')
+    .all(ticketCode).length;
+
+/** Waits until the element `testID` reads text that `pattern` matches. */
+async function shows(page: Page, testID: string, pattern: RegExp): Promise<void> {
   await page.waitForFunction(
-    (text) => document.querySelector('[data-testid="pressurized-pressure"]')?.textContent === text,
-    pressure,
+    ([id, source]) =>
+      new RegExp(source).test(document.querySelector(`[data-testid="${id}"]`)?.textContent ?? ''),
+    [testID, pattern.source] as const,
     TIMEOUT,
   );
 }
+
+/** Waits until the pressurized view shows `pressure`. */
+const showsPressure = (page: Page, pressure: string) =>
+  shows(page, 'pressurized-pressure', new RegExp(`^${pressure.replace('.', '\\.')}$`));
 
 /** Every script file of an export, as text. */
 function scripts(dir: string): string[] {
@@ -227,12 +239,52 @@ test('a pressurized 10.0 kg test over Web Bluetooth, stored and uploaded; a drop
   await page.getByTestId('pressurized-label-1').click();
   await showsPressure(page, '6.00');
   await page.evaluate(() => globalThis.__fakeGauge!.drop());
-  await page.getByText('仪器连接已断开，本次测试已结束，未保存测试结果').waitFor(TIMEOUT);
+  const lost = '仪器连接已断开，本次测试已结束，未保存测试结果';
+  await page.getByTestId('toast-overlay').getByText(lost).waitFor(TIMEOUT);
+  // The view keeps saying so once the toast has gone.
+  assert.equal(await liveText(page, 'pressurized-ended'), lost);
   // The readings received stay on screen.
   assert.equal(await liveText(page, 'pressurized-pressure'), '6.00');
   await page.getByTestId('instrument-tab-2').click();
   await page.waitForTimeout(1500);
   assert.equal(await page.locator('[data-testid^="history-row-"]').count(), 1);
+  assert.deepEqual(errors, []);
+});
+
+test('a leak behind unreadable frames and a gauge stuck at all ones end without a result: nothing stored or uploaded', async () => {
+  const { page, frame, errors } = await openWorkOrder();
+  await frame.getByText('智能仪测试').click();
+  await page.getByText(GAUGE_NAME).click();
+  await page.getByTestId('blueIntelligentInstrument-page').waitFor(TIMEOUT);
+  await page.getByTestId('instrument-tab-0').click();
+  const uploadsBefore = uploadsOf(ORDER.ticketCode);
+  const ENDED = /^仪器读数异常，本次测试已结束，未保存测试结果$/;
+
+  // Holding at 10.30; then the line leaks while the gauge sends only 3-byte frames.
+  await page.evaluate(() => globalThis.__fakeGauge!.hold(10.3));
+  await page.getByTestId('pressurized-label-1').click();
+  await showsPressure(page, '10.30');
+  await page.evaluate(() => globalThis.__fakeGauge!.streamRaw([1, 2, 3]));
+  await shows(page, 'pressurized-faults', /^读数异常 \d+ 次，最近一次：无法识别的数据$/);
+  await shows(page, 'pressurized-ended', ENDED);
+  assert.match((await liveText(page, 'pressurized-faults')) ?? '', /最近一次：没有新的有效读数$/);
+  // The last reading received stays on screen.
+  assert.equal(await liveText(page, 'pressurized-pressure'), '10.30');
+
+  // The next test on a gauge stuck at the all-ones value: never a pressure, never holding.
+  await page.evaluate(() => globalThis.__fakeGauge!.streamRaw([0xff, 0xff, 0xff, 0xff]));
+  await page.getByTestId('pressurized-label-1').click();
+  await shows(page, 'pressurized-faults', /最近一次：超出仪器量程$/);
+  await shows(page, 'pressurized-ended', ENDED);
+  assert.equal(await liveText(page, 'pressurized-pressure'), '10.30');
+  assert.equal(await page.getByText('4379.65').count(), 0);
+
+  await page.getByTestId('instrument-tab-2').click();
+  await page.waitForTimeout(1500);
+  assert.equal(await page.locator('[data-testid^="history-row-"]').count(), 0);
+  assert.equal(uploadsOf(ORDER.ticketCode), uploadsBefore);
+  const spoken = await page.evaluate(() => globalThis.__spoken!);
+  assert.ok(!spoken.some((text) => text.includes('结果合格')), spoken.join(' / '));
   assert.deepEqual(errors, []);
 });
 

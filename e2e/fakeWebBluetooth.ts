@@ -2,7 +2,7 @@
  * A pressure gauge for the browser's Web Bluetooth, put in place of `navigator.bluetooth`
  * before the app's scripts run: one device whose GATT server has the Environmental Sensing
  * service with its Pressure characteristic, which streams the pressure the test sets
- * (uint32 little-endian, 0.1 Pa). The test drives it through `window.__fakeGauge`; the voice
+ * (uint32 little-endian, 0.1 Pa), or bytes of the test's choosing. The test drives it through `window.__fakeGauge`; the voice
  * prompts the app speaks are recorded in `window.__spoken` instead of being said.
  */
 
@@ -13,6 +13,8 @@ declare global {
         hold(kg: number): void;
         /** Sends one notification of these bytes. */
         sendRaw(bytes: number[]): void;
+        /** Streams these bytes five times a second from now on, in place of a pressure. */
+        streamRaw(bytes: number[]): void;
         /** The gauge goes out of reach. */
         drop(): void;
         /** The options of every `requestDevice` call. */
@@ -69,18 +71,24 @@ export function installFakeWebBluetooth(deviceName: string): void {
     characteristic.dispatchEvent(new Event('characteristicvaluechanged'));
   };
   let timer: ReturnType<typeof setInterval> | undefined;
+  const stream = (bytes: Uint8Array) => {
+    clearInterval(timer);
+    send(bytes);
+    timer = setInterval(() => send(bytes), 200);
+  };
   const requests: unknown[] = [];
   globalThis.__fakeGauge = {
     requests,
     hold(kg) {
       const bytes = new Uint8Array(4);
       new DataView(bytes.buffer).setUint32(0, Math.round(kg * PASCAL_PER_KG_CM2 * 10), true);
-      clearInterval(timer);
-      send(bytes);
-      timer = setInterval(() => send(bytes), 200);
+      stream(bytes);
     },
     sendRaw(bytes) {
       send(new Uint8Array(bytes));
+    },
+    streamRaw(bytes) {
+      stream(new Uint8Array(bytes));
     },
     drop() {
       clearInterval(timer);

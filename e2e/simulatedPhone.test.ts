@@ -1,7 +1,8 @@
 /**
  * The simulated phone of the web build, set as a user would: "去设置" from the sign-in page's
  * permission dialog leads to the simulated system settings, the panel "模拟手机" changes the
- * network under an open page, and what was set survives a reload (the address still winning).
+ * network under an open page, the instrument's gauge can be made faulty, and what was set
+ * survives a reload (the address still winning).
  */
 import assert from 'node:assert/strict';
 import * as path from 'node:path';
@@ -145,5 +146,41 @@ test('Bluetooth turned off in the panel: "去设置" on the connection page open
   await connection.waitFor({ state: 'detached' });
   await frame.getByText('智能仪测试').click();
   await page.getByText('PT-3A7F').waitFor({ timeout: 10_000 });
+  assert.deepEqual(errors, []);
+});
+
+test('the gauge set to spike in the panel: the test ends without a result and stores nothing', async () => {
+  const { page, errors } = await e2e.newPage();
+  const frame = await openHostPage(e2e, page, token, '/workOrder', '?simProfile=ios');
+  // A short test: 8 ticks of 1 s, pressurized in the first 2.
+  await page.evaluate(() =>
+    globalThis.__simulatedHost!.configure({ testSeconds: 8, riseSeconds: 2, tickMs: 1000 }),
+  );
+  await page.getByRole('button', { name: '模拟手机' }).click();
+  const panel = page.getByTestId('simulated-phone-panel');
+  await panel.getByRole('radio', { name: '仪器读数：保压结束时突升' }).click();
+  await shot(page, 'panel-gauge-fault-414');
+  await panel.getByRole('button', { name: '关闭模拟手机' }).click();
+
+  await frame.getByText('智能仪测试').click();
+  await page.getByText('PT-91B2').click();
+  const instrument = page.getByTestId('blueIntelligentInstrument-page');
+  await instrument.waitFor({ timeout: 10_000 });
+  await page.getByTestId('intelligent-toggle').click();
+  const ended = page.getByTestId('intelligent-ended');
+  await ended.waitFor({ timeout: 15_000 });
+  assert.equal(await ended.textContent(), '仪器读数异常，本次测试已结束，未保存测试结果');
+  assert.equal(
+    await page.getByTestId('intelligent-faults').textContent(),
+    '读数异常 1 次，最近一次：保压中读数突升',
+  );
+  await shot(page, 'instrument-spike-414');
+  // No result: the page stays on its tab and the history holds nothing.
+  await page.waitForTimeout(1500);
+  assert.equal(await page.locator('[data-testid^="history-row-"]').count(), 0);
+  const ending = await page.evaluate(
+    () => globalThis.__simulatedHost!.snapshot().instrument.lastEnded?.reason,
+  );
+  assert.equal(ending, 'readingFault');
   assert.deepEqual(errors, []);
 });

@@ -157,18 +157,26 @@ export type CaptchaCheck = 'ok' | 'unknown' | 'wrong';
 export class Captchas {
   constructor(private readonly context: ServiceContext) {}
 
-  issue(): { uuid: string; text: string } {
+  /** The text of the next captcha: random, or the fixed one of tests. */
+  newText(): string {
+    return this.context.captchaFixedText ?? randomCaptchaText();
+  }
+
+  /** Hands out a captcha of `text`; its uuid. */
+  issue(text: string): string {
     const now = this.context.now();
-    const text = this.context.captchaFixedText ?? randomCaptchaText();
     const uuid = randomUUID();
-    const { db } = this.context;
-    db.prepare('DELETE FROM captchas WHERE expires_at <= ?').run(now);
-    db.prepare('INSERT INTO captchas (uuid, answer, expires_at) VALUES (?, ?, ?)').run(
-      uuid,
-      text.toUpperCase(),
-      now + CAPTCHA_TTL_MS,
-    );
-    return { uuid, text };
+    // Expired ones are swept on a timer (sweepExpired), not here: a captcha then costs the same
+    // however many are out.
+    this.context.db
+      .prepare('INSERT INTO captchas (uuid, answer, expires_at) VALUES (?, ?, ?)')
+      .run(uuid, text.toUpperCase(), now + CAPTCHA_TTL_MS);
+    return uuid;
+  }
+
+  /** Deletes the captchas whose time is up. */
+  sweepExpired(): void {
+    this.context.db.prepare('DELETE FROM captchas WHERE expires_at <= ?').run(this.context.now());
   }
 
   /** Checks the typed text; a captcha serves one attempt, right or wrong. Case does not count. */

@@ -4,7 +4,7 @@
  */
 import type { ServiceDatabase } from './db';
 import type { LoginLimits, SmsLimits } from './limits';
-import type { PasswordWork } from './passwordPool';
+import type { CaptchaWork, PasswordWork } from './workerPool';
 import type { DemoAccount } from './seed';
 
 export interface ServiceSecrets {
@@ -22,6 +22,8 @@ export interface ServiceContext {
   secrets: ServiceSecrets;
   /** RSA decryption of the app's passwords and scrypt hashing, on worker threads. */
   passwords: PasswordWork;
+  /** Captcha pictures, drawn on worker threads of their own. */
+  captchaPictures: CaptchaWork;
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
   /** Makes every captcha show this text (tests and browser runs only). */

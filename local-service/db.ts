@@ -174,6 +174,8 @@ CREATE TABLE IF NOT EXISTS captchas (
   answer TEXT NOT NULL,
   expires_at INTEGER NOT NULL
 );
+-- Expired captchas are swept on a timer; the index keeps the sweep from reading them all.
+CREATE INDEX IF NOT EXISTS captchas_expires_at ON captchas (expires_at);
 
 CREATE TABLE IF NOT EXISTS sms_codes (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -191,6 +193,15 @@ CREATE TABLE IF NOT EXISTS sms_sends (
   sent_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS sms_sends_phone ON sms_sends (phone, sent_at);
+
+-- Where each account logged in successfully: those addresses are the account's own, which
+-- the strangers' lock of the account leaves alone.
+CREATE TABLE IF NOT EXISTS login_addresses (
+  username TEXT NOT NULL,
+  address TEXT NOT NULL,
+  last_login_at INTEGER NOT NULL,
+  PRIMARY KEY (username, address)
+);
 
 -- Failed attempts per key (an account, a client address, a phone) and the lock they led to.
 CREATE TABLE IF NOT EXISTS throttles (

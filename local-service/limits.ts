@@ -26,14 +26,27 @@ export interface LoginLimits {
   /**
    * Failed logins of one account from all addresses together before the account itself is
    * locked, for `accountLockMs`; default 100. Only many addresses guessing at one account come
-   * this far, and a password recovery by SMS lifts the lock.
+   * this far, and a password recovery by SMS lifts the lock. Addresses where the account
+   * logged in before neither count here nor meet this lock.
    */
   failuresPerAccount: number;
   /** The first lock of an address; each further one lasts twice as long; default 60 s. */
   lockMs: number;
   /** The account's lock, always this short; default 5 minutes. */
   accountLockMs: number;
+  /** Login checks one address may have waiting or running at once; beyond, 429. Default 16. */
+  pendingPerAddress: number;
 }
+
+/** Captchas per client address: a burst, then a steady rate; beyond, 429. */
+export interface CaptchaLimits {
+  /** Captchas an address may fetch at once; default 30. */
+  burst: number;
+  /** Captchas an address earns back per minute; default 60. */
+  perMinute: number;
+}
+
+export const DEFAULT_CAPTCHA_LIMITS: CaptchaLimits = { burst: 30, perMinute: 60 };
 
 export const DEFAULT_SMS_LIMITS: SmsLimits = {
   cooldownMs: 60_000,
@@ -47,6 +60,7 @@ export const DEFAULT_LOGIN_LIMITS: LoginLimits = {
   failuresPerAccount: 100,
   lockMs: 60_000,
   accountLockMs: 5 * 60_000,
+  pendingPerAddress: 16,
 };
 
 /** The longest lock of an address, however often it doubled. */

@@ -1,5 +1,7 @@
 /** The login endpoints of the local service, called as the app calls them. */
 import { encodePassword } from '../src/crypto/userEncrypt';
+import { CAPTCHA_TTL_MS, Captchas } from './auth';
+import type { ServiceContext } from './context';
 import { SECOND_USERNAME } from './seed';
 import type { LocalService } from './server';
 import { clientHeaders, secrets, ServiceClient, startTestService } from './testing/client';
@@ -40,7 +42,7 @@ describe('getCode', () => {
     expect(reply.data.uuid).toMatch(/^[0-9a-f-]{36}$/);
     expect(reply.data.img).toMatch(/^[A-Za-z0-9+/]+=*$/);
     const png = decodePng(Buffer.from(reply.data.img, 'base64'));
-    expect([png.width, png.height, png.chunkTypes.at(-1)]).toEqual([120, 44, 'IEND']);
+    expect([png.width, png.height]).toEqual([120, 44]);
   });
 });
 
@@ -132,6 +134,53 @@ describe('captcha', () => {
   });
 });
 
+describe('captchas handed out', () => {
+  let clock: number;
+  let rationed: LocalService;
+  beforeEach(async () => {
+    clock = Date.now();
+    rationed = await startTestService(CAPTCHA, {
+      now: () => clock,
+      captchaLimits: { burst: 3, perMinute: 6 },
+    });
+  });
+  afterEach(() => rationed.close());
+
+  const fetchFrom = (address: string) =>
+    httpRequest(`${rationed.serviceUrl}/login/getCode`, {
+      headers: clientHeaders(),
+      localAddress: address,
+    });
+
+  it('are rationed per address: a burst, then the rate, with a cheap 429 beyond', async () => {
+    for (let i = 0; i < 3; i++) expect((await fetchFrom('127.0.0.21')).status).toBe(200);
+    const refused = await fetchFrom('127.0.0.21');
+    expect([refused.status, refused.headers['retry-after']]).toEqual([429, '10']);
+    expect(JSON.parse(refused.text)).toEqual({
+      success: false,
+      code: '429',
+      message: '获取验证码过于频繁，请 10 秒后再试',
+      data: null,
+    });
+    expect((await fetchFrom('127.0.0.22')).status).toBe(200);
+    clock += 10_000;
+    expect((await fetchFrom('127.0.0.21')).status).toBe(200);
+    expect((await fetchFrom('127.0.0.21')).status).toBe(429);
+  });
+
+  it('are gone once expired, by the sweep rather than by each new one', () => {
+    const count = () =>
+      (rationed.db.prepare('SELECT COUNT(*) AS n FROM captchas').get() as { n: number }).n;
+    const captchas = new Captchas({ db: rationed.db, now: () => clock } as ServiceContext);
+    captchas.issue('AB3D');
+    clock += CAPTCHA_TTL_MS;
+    captchas.issue('AB3D');
+    expect(count()).toBe(2);
+    captchas.sweepExpired();
+    expect(count()).toBe(1);
+  });
+});
+
 it('answers 503 with a wait when the password threads and their queue are full', async () => {
   const busy = await startTestService(CAPTCHA, { passwordThreads: 1, passwordQueueLimit: 0 });
   try {
@@ -164,6 +213,23 @@ it('answers 503 with a wait when the password threads and their queue are full',
     });
   } finally {
     await busy.close();
+  }
+});
+
+it('lets one address have only so many logins waiting, and refuses the rest cheaply', async () => {
+  const bounded = await startTestService(CAPTCHA, { loginLimits: { pendingPerAddress: 2 } });
+  try {
+    const client = new ServiceClient(bounded.serviceUrl, '127.0.0.31');
+    const uuids = await Promise.all(Array.from({ length: 4 }, () => client.captcha()));
+    const statuses = await Promise.all(
+      uuids.map(async (uuid, i) => {
+        const answer = await client.login(`someone${i}`, password, CAPTCHA, uuid);
+        return `${answer.status} ${answer.reply.code}`;
+      }),
+    );
+    expect(statuses.sort()).toEqual(['200 400', '200 400', '429 429', '429 429']);
+  } finally {
+    await bounded.close();
   }
 });
 
@@ -262,7 +328,18 @@ describe('an account guessed at from many addresses', () => {
     clock += 5 * 60_000;
     expect((await login('127.0.0.3', password)).success).toBe(true);
     await guessFromFour(20);
-    expect((await login('127.0.0.3', password)).message).toBe('登录失败次数过多，请 5 分钟后再试');
+    expect((await login('127.0.0.4', password)).message).toBe('登录失败次数过多，请 5 分钟后再试');
+  });
+
+  it('never keeps the owner out from where they logged in before, which keeps its own allowance', async () => {
+    expect((await login('127.0.0.3', password)).success).toBe(true);
+    await guessFromFour();
+    // The strangers' lock: for every address that never logged in to the account.
+    expect((await login('127.0.0.4', password)).code).toBe('429');
+    expect((await login('127.0.0.3', password)).success).toBe(true);
+    // The owner's address is no way round the lock: its own five wrong guesses lock it.
+    for (let i = 0; i < 5; i++) expect((await login('127.0.0.3', 'wrong')).code).toBe('400');
+    expect((await login('127.0.0.3', password)).message).toBe('登录失败次数过多，请 1 分钟后再试');
   });
 
   it('lets the owner in at once after recovering the password by SMS', async () => {

@@ -7,11 +7,13 @@
  * WEB_ROOT, APP_BRIDGE_URL, CAPTCHA_FIXED_TEXT, SMS_FIXED_CODE, SMS_COOLDOWN (seconds),
  * LOGIN_LOCK (seconds), VERSION_INFO (JSON, e.g. {"version":"1.1.0","updateFlag":"FORCE_UPDATE"}),
  * CROSS_ORIGIN_ISOLATION=1, RESET_DATA=1, H5_DEV_URL (an H5 developer's own server, e.g.
- * http://localhost:5173: the page port passes it every request its demo pages do not answer).
+ * http://localhost:5173: the page port passes it every request its demo pages do not answer),
+ * DEV_ORIGINS (the origins of a development build allowed by CORS; see devOrigins.ts).
  */
 import * as fs from 'node:fs';
 
 import { loadSettingsFile } from '../config/settingsFile';
+import { devOrigins } from './devOrigins';
 import { isJsonObject } from './params';
 import type { VersionInfo } from './routes/version';
 import { loadServiceSecrets } from './secrets';
@@ -97,6 +99,11 @@ async function main(): Promise<void> {
     versionInfo: versionFromEnv(),
     crossOriginIsolation: process.env.CROSS_ORIGIN_ISOLATION === '1',
     h5DevUrl: process.env.H5_DEV_URL?.trim() || undefined,
+    allowedOrigins: devOrigins({
+      channel: fromSettings.built?.channel,
+      setting: process.env.DEV_ORIGINS,
+      metroPort: process.env.RCT_METRO_PORT,
+    }),
     logRequests: true,
     secrets,
   };
@@ -111,6 +118,9 @@ async function main(): Promise<void> {
     `  演示页面:           ${service.h5Url}`,
     ...(options.h5DevUrl
       ? [`  你的页面:           ${service.h5Url} 上演示页面以外的地址都转到 ${options.h5DevUrl}`]
+      : []),
+    ...(options.allowedOrigins?.length
+      ? [`  开发版来源:         ${options.allowedOrigins.join('、')}（DEV_ORIGINS）`]
       : []),
     `  演示账号:           ${username}  密码: ${password}`,
     `  第二个账号:         ${SECOND_USERNAME}  密码同上（职务 DUTY_01，未设置常用接单地址）`,

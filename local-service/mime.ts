@@ -10,6 +10,8 @@ const TYPES: Record<string, string> = {
   '.ts': 'application/typescript; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
+  // The web app's manifest: browsers install the app only from this type.
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.txt': 'text/plain; charset=utf-8',
   // wasm must come as application/wasm, or browsers refuse to compile it while streaming.
   '.wasm': 'application/wasm',

@@ -1,14 +1,17 @@
 /**
- * The API's route table: method, path under "/assets" (":name" captures one segment) and who
- * may call it. Handlers get the parsed parameters and, on user routes, the calling user.
+ * The API's route table: method, path under "/assets" (":name" captures one segment), who may
+ * call it and the parameters it reads. api.ts hands each route to the framework with a JSON
+ * schema made from those parameters; handlers get them read and, on user routes, the caller.
  */
 import type { IncomingHttpHeaders } from 'node:http';
 
 import type { AuthenticatedUser, Captchas, Tokens } from './auth';
+import type { CaptchaRate } from './captchaRate';
 import type { LoginThrottle } from './loginThrottle';
 import type { ServiceContext } from './context';
 import type { ApiReply } from './envelope';
 import type { Params } from './params';
+import type { ParamKinds } from './routeSchema';
 import type { SmsCodes } from './smsCodes';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -16,6 +19,7 @@ export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 export interface Services {
   tokens: Tokens;
   captchas: Captchas;
+  captchaRate: CaptchaRate;
   smsCodes: SmsCodes;
   loginThrottle: LoginThrottle;
 }
@@ -43,76 +47,36 @@ type Reply = ApiReply<unknown> | Promise<ApiReply<unknown>>;
  * "client": the app's client credential and "platform" header (calls before login).
  * "user": a live bearer access token. "open": no check (logout reads the token itself).
  */
+export type Access = 'client' | 'user' | 'open';
+
+interface RouteBase {
+  method: Method;
+  path: string;
+  /** The query and body members the handler reads, and their kinds. */
+  params: ParamKinds;
+}
+
 export type Route =
-  | { method: Method; path: string; access: 'client' | 'open'; handle(call: Call): Reply }
-  | { method: Method; path: string; access: 'user'; handle(call: UserCall): Reply };
+  | (RouteBase & { access: 'client' | 'open'; handle(call: Call): Reply })
+  | (RouteBase & { access: 'user'; handle(call: UserCall): Reply });
 
 export const clientRoute = (
   method: Method,
   path: string,
+  params: ParamKinds,
   handle: (call: Call) => Reply,
-): Route => ({
-  method,
-  path,
-  access: 'client',
-  handle,
-});
+): Route => ({ method, path, params, access: 'client', handle });
 
 export const userRoute = (
   method: Method,
   path: string,
+  params: ParamKinds,
   handle: (call: UserCall) => Reply,
-): Route => ({ method, path, access: 'user', handle });
+): Route => ({ method, path, params, access: 'user', handle });
 
-export const openRoute = (method: Method, path: string, handle: (call: Call) => Reply): Route => ({
-  method,
-  path,
-  access: 'open',
-  handle,
-});
-
-export type Match =
-  | { kind: 'found'; route: Route; pathParams: Record<string, string> }
-  | { kind: 'wrongMethod'; allowed: string[] }
-  | { kind: 'none' };
-
-function matchPath(pattern: string, path: string): Record<string, string> | undefined {
-  const wanted = pattern.split('/');
-  const given = path.split('/');
-  if (wanted.length !== given.length) return undefined;
-  const captured: Record<string, string> = {};
-  for (let i = 0; i < wanted.length; i++) {
-    if (wanted[i].startsWith(':')) {
-      let value: string;
-      try {
-        value = decodeURIComponent(given[i]);
-      } catch {
-        return undefined;
-      }
-      if (value === '') return undefined;
-      captured[wanted[i].slice(1)] = value;
-    } else if (wanted[i] !== given[i]) {
-      return undefined;
-    }
-  }
-  return captured;
-}
-
-/**
- * The route for a method and path. HEAD finds the GET route (the answer goes without its
- * body); a known path with another method yields the methods it allows, OPTIONS (the CORS
- * preflight) always among them.
- */
-export function findRoute(routes: readonly Route[], method: string, path: string): Match {
-  const wanted = method === 'HEAD' ? 'GET' : method;
-  const allowed = new Set<string>();
-  for (const route of routes) {
-    const pathParams = matchPath(route.path, path);
-    if (!pathParams) continue;
-    if (route.method === wanted) return { kind: 'found', route, pathParams };
-    allowed.add(route.method);
-    if (route.method === 'GET') allowed.add('HEAD');
-  }
-  if (allowed.size === 0) return { kind: 'none' };
-  return { kind: 'wrongMethod', allowed: [...allowed, 'OPTIONS'] };
-}
+export const openRoute = (
+  method: Method,
+  path: string,
+  params: ParamKinds,
+  handle: (call: Call) => Reply,
+): Route => ({ method, path, params, access: 'open', handle });

@@ -22,6 +22,16 @@ function webExport(): string {
   fs.writeFileSync(path.join(root, 'app-bridge.d.ts'), 'interface AppBridge {}');
   fs.writeFileSync(path.join(root, 'assets', 'images', 'logo.png'), 'png');
   fs.writeFileSync(path.join(root, 'wa-sqlite-async.wasm'), 'wasm');
+  fs.writeFileSync(path.join(root, 'manifest.webmanifest'), '{"name":"禾川智联"}');
+  // What the build leaves beside the app's files, and a link out of the export.
+  fs.writeFileSync(path.join(root, '.build-stamp'), 'inputs-hash');
+  fs.writeFileSync(path.join(root, 'metadata.json'), '{"bundler":"metro"}');
+  fs.mkdirSync(path.join(root, 'assets', '.cache'));
+  fs.writeFileSync(path.join(root, 'assets', '.cache', 'x.js'), 'cached');
+  const outside = fs.mkdtempSync(path.join(os.tmpdir(), 'outside-export-'));
+  fs.writeFileSync(path.join(outside, 'secret.json'), '{"PRIVATE KEY":1}');
+  fs.symlinkSync(path.join(outside, 'secret.json'), path.join(root, 'linked.json'));
+  fs.symlinkSync(outside, path.join(root, 'assets', 'linked'));
   return root;
 }
 
@@ -54,6 +64,7 @@ describe('the web build on the first port', () => {
     ['/app-bridge.js', 200, 'text/javascript; charset=utf-8', 'window.appBridge'],
     ['/app-bridge.d.ts', 200, 'application/typescript; charset=utf-8', 'interface AppBridge'],
     ['/assets/missing.png', 404, 'text/plain; charset=utf-8', 'Not Found'],
+    ['/manifest.webmanifest', 200, 'application/manifest+json; charset=utf-8', '禾川智联'],
   ])('serves %s', async (pathname, status, type, content) => {
     const answer = await httpRequest(`${service.appUrl}${pathname}`);
     expect([answer.status, answer.headers['content-type']]).toEqual([status, type]);
@@ -94,11 +105,22 @@ describe('the web build on the first port', () => {
     '/../config/local-service.json',
     '/%2e%2e/config/local-service.json',
     '/..%2fpackage.json',
+    '/linked.json',
+    '/assets/linked/secret.json',
   ])('serves nothing outside the export for %s', async (pathname) => {
     const answer = await httpRequest(`${service.appUrl}${pathname}`);
     expect([400, 404]).toContain(answer.status);
     expect(answer.text).not.toContain('PRIVATE KEY');
   });
+
+  it.each(['/.build-stamp', '/metadata.json', '/assets/.cache/x.js'])(
+    'keeps the build’s own file %s to itself',
+    async (pathname) => {
+      const answer = await httpRequest(`${service.appUrl}${pathname}`);
+      expect(answer.status).toBe(404);
+      expect(answer.text).toBe('Not Found');
+    },
+  );
 
   it.each(['/', '/main', '/index.html'])(
     'sends the policy the page declares with %s as a header, in place of its meta tag',

@@ -3,33 +3,40 @@
  * It listens twice: the app's web build and the service interface ("/assets/…") on one port,
  * the demo web pages on another, so that those pages are of another origin, as on phones.
  */
-import * as http from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
 import * as path from 'node:path';
 
 import { PROJECT_ROOT } from '../config/settingsFile';
-import { handleApi, isApiPath } from './api';
+import { serviceInterface } from './api';
 import { Captchas, Tokens } from './auth';
 import { isDrawableCaptcha } from './captcha/captcha';
+import { CaptchaRate } from './captchaRate';
 import type { ServiceContext, ServiceSecrets } from './context';
 import { openDatabase, type ServiceDatabase } from './db';
-import { parseDevServerUrl } from './h5/devProxy';
-import { handleH5, upgradeH5 } from './h5/server';
 import {
+  DEFAULT_DEV_PROXY_TIMEOUTS,
+  isOwnPagePort,
+  parseDevServerUrl,
+  type DevProxyTimeouts,
+} from './h5/devProxy';
+import { demoPages, upgradeH5 } from './h5/server';
+import { closeServer, createHttpServer, listen, type ServerLimits } from './httpServer';
+import {
+  DEFAULT_CAPTCHA_LIMITS,
   DEFAULT_LOGIN_LIMITS,
   DEFAULT_SMS_LIMITS,
+  type CaptchaLimits,
   type LoginLimits,
   type SmsLimits,
 } from './limits';
 import { LoginThrottle } from './loginThrottle';
-import { PasswordPool } from './passwordPool';
+import { WorkerPool } from './workerPool';
 import type { Services } from './router';
 import { writeVersionInfo, type OsName, type VersionInfo } from './routes/version';
 import { loadServiceSecrets } from './secrets';
 import { seedDatabase } from './seed';
 import { SmsCodes, type SentSms } from './smsCodes';
-import { serveWebExport } from './webExport';
+import { webExport } from './webExport';
 
 export interface LocalServiceOptions {
   /** Default 127.0.0.1. */
@@ -58,6 +65,8 @@ export interface LocalServiceOptions {
   smsLimits?: Partial<SmsLimits>;
   /** Failed logins before an account, an address or both together are locked, and the locks. */
   loginLimits?: Partial<LoginLimits>;
+  /** Captchas per client address: a burst, then a steady rate (see limits.ts). */
+  captchaLimits?: Partial<CaptchaLimits>;
   /** Threads that decrypt and hash passwords; default one per core but the event loop's. */
   passwordThreads?: number;
   /** Password jobs that may wait for a thread before calls are answered 503; default 4 a thread. */
@@ -82,6 +91,8 @@ export interface LocalServiceOptions {
    * demo pages do not answer (see h5/devProxy.ts).
    */
   h5DevUrl?: string;
+  /** How long the developer's server may take for its headers, and stay silent in a body. */
+  h5DevTimeouts?: Partial<DevProxyTimeouts>;
   /** Further origins that may call the service interface from a browser. */
   allowedOrigins?: string[];
   /**
@@ -126,50 +137,11 @@ export const DEFAULT_DB_PATH = path.join(__dirname, '.data', 'local-service.db')
 /** The app's own version, so that by default no update is offered. */
 export const DEFAULT_APP_VERSION = '1.0.0';
 
-function listen(server: http.Server, port: number, host: string): Promise<number> {
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => {
-      server.off('error', reject);
-      resolve((server.address() as AddressInfo).port);
-    });
-  });
-}
-
-function close(server: http.Server): Promise<void> {
-  return new Promise((resolve) => {
-    server.closeAllConnections();
-    server.close(() => resolve());
-  });
-}
-
-/** Closes at once every connection from an address that already has `limit` open. */
-function capPerAddress(server: http.Server, limit: number): void {
-  const open = new Map<string, number>();
-  server.on('connection', (socket: Socket) => {
-    const address = socket.remoteAddress ?? '';
-    const count = open.get(address) ?? 0;
-    if (count >= limit) {
-      socket.destroy();
-      return;
-    }
-    open.set(address, count + 1);
-    socket.once('close', () => {
-      const left = (open.get(address) ?? 1) - 1;
-      if (left > 0) open.set(address, left);
-      else open.delete(address);
-    });
-  });
-}
-
 /** The host as it appears in a URL; a wildcard address is reached through the loopback. */
 function urlHost(host: string): string {
   if (host === '0.0.0.0' || host === '::') return '127.0.0.1';
   return host.includes(':') ? `[${host}]` : host;
 }
-
-const isLoopbackName = (hostname: string) =>
-  hostname === 'localhost' || hostname === '[::1]' || hostname.startsWith('127.');
 
 function loopbackOrigins(host: string, port: number): string[] {
   return [
@@ -186,11 +158,10 @@ function publicOrigins(url: string): string[] {
   return loopback ? [`${protocol}//127.0.0.1:${port}`, `${protocol}//localhost:${port}`] : [origin];
 }
 
-const PREFLIGHT_HEADERS = {
-  'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
-  'Access-Control-Allow-Headers': 'Authorization, Content-Type, platform',
-  'Access-Control-Max-Age': '600',
-};
+/** Threads that draw captcha pictures. */
+const CAPTCHA_THREADS = 2;
+/** How often expired captchas and forgotten captcha buckets are swept. */
+const SWEEP_INTERVAL_MS = 30_000;
 
 export async function startLocalService(options: LocalServiceOptions = {}): Promise<LocalService> {
   const host = options.host ?? '127.0.0.1';
@@ -202,61 +173,45 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     );
   }
   const devServer = options.h5DevUrl ? parseDevServerUrl(options.h5DevUrl) : undefined;
-  const passwords = new PasswordPool(secrets.servicePrivatePem, {
+  const passwords = new WorkerPool(secrets.servicePrivatePem, {
     size: options.passwordThreads,
     queueLimit: options.passwordQueueLimit,
+  });
+  // Captcha pictures have threads of their own, so that a login flood, which fills the
+  // password threads, still leaves captchas for the others.
+  const captchaPictures = new WorkerPool('', {
+    size: CAPTCHA_THREADS,
+    queueLimit: CAPTCHA_THREADS * 16,
   });
   const db = openDatabase(options.dbPath ?? DEFAULT_DB_PATH);
   seedDatabase(db, secrets.demoAccount);
 
-  // Requests that arrive before both ports are known are turned away.
-  let handleApp: http.RequestListener | undefined;
-  let handlePages: http.RequestListener | undefined;
-  const unavailable = (res: http.ServerResponse) => {
-    res.writeHead(503, { 'Content-Type': 'text/plain; charset=utf-8' });
-    res.end('Starting');
-  };
   // A slow client (headers or body trickling in) is cut off in time, and the number of open
   // connections is capped per client address and, far higher, for all together, so that no
   // one client can hold the service.
-  const headersTimeout = options.headersTimeoutMs ?? DEFAULT_HEADERS_TIMEOUT_MS;
-  const requestTimeout = Math.max(
-    options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS,
-    headersTimeout,
-  );
-  const serverOptions: http.ServerOptions = {
-    headersTimeout,
-    requestTimeout,
-    // How often the timeouts are checked; Node's default (30 s) would stretch them.
-    connectionsCheckingInterval: Math.max(50, Math.min(1000, headersTimeout / 4)),
+  const limits: ServerLimits = {
+    headersTimeoutMs: options.headersTimeoutMs ?? DEFAULT_HEADERS_TIMEOUT_MS,
+    requestTimeoutMs: options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS,
+    maxConnections: options.maxConnections ?? DEFAULT_MAX_CONNECTIONS,
+    maxConnectionsPerAddress:
+      options.maxConnectionsPerAddress ?? DEFAULT_MAX_CONNECTIONS_PER_ADDRESS,
   };
-  const createServer = (listener: () => http.RequestListener | undefined) => {
-    const server = http.createServer(serverOptions, (req, res) => {
-      const handle = listener();
-      return handle ? handle(req, res) : unavailable(res);
-    });
-    server.maxConnections = options.maxConnections ?? DEFAULT_MAX_CONNECTIONS;
-    capPerAddress(server, options.maxConnectionsPerAddress ?? DEFAULT_MAX_CONNECTIONS_PER_ADDRESS);
-    return server;
-  };
-  const appServer = createServer(() => handleApp);
-  const h5Server = createServer(() => handlePages);
+  const appServer = createHttpServer(limits);
+  const h5Server = createHttpServer(limits);
 
   let appPort: number;
   let h5Port: number;
   try {
-    appPort = await listen(appServer, options.port ?? DEFAULT_PORT, host);
-    h5Port = await listen(h5Server, options.h5Port ?? DEFAULT_H5_PORT, host);
+    appPort = await listen(appServer.server, options.port ?? DEFAULT_PORT, host);
+    h5Port = await listen(h5Server.server, options.h5Port ?? DEFAULT_H5_PORT, host);
+    if (devServer && (await isOwnPagePort(devServer, { host, port: h5Port }))) {
+      throw new Error(`H5_DEV_URL ${devServer.origin} is this service's own page port`);
+    }
   } catch (error) {
-    if (appServer.listening) await close(appServer);
+    await Promise.all([closeServer(appServer.server), closeServer(h5Server.server)]);
     db.close();
-    await passwords.close();
+    await Promise.all([passwords.close(), captchaPictures.close()]);
     throw error;
-  }
-  if (devServer && isLoopbackName(devServer.hostname) && Number(devServer.port) === h5Port) {
-    await Promise.all([close(appServer), close(h5Server)]);
-    db.close();
-    throw new Error(`H5_DEV_URL ${devServer.origin} is this service's own page port`);
   }
   const appUrl = `http://${urlHost(host)}:${appPort}`;
   const h5Url = `http://${urlHost(host)}:${h5Port}`;
@@ -269,6 +224,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     now: options.now ?? Date.now,
     secrets,
     passwords,
+    captchaPictures,
     accessTokenTtlSeconds: options.accessTokenTtlSeconds ?? DEFAULT_ACCESS_TOKEN_TTL_SECONDS,
     refreshTokenTtlSeconds: options.refreshTokenTtlSeconds ?? DEFAULT_REFRESH_TOKEN_TTL_SECONDS,
     captchaFixedText,
@@ -283,9 +239,15 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   const services: Services = {
     tokens: new Tokens(context),
     captchas: new Captchas(context),
+    captchaRate: new CaptchaRate(context, { ...DEFAULT_CAPTCHA_LIMITS, ...options.captchaLimits }),
     smsCodes: new SmsCodes(context, (sms) => sentSms.push(sms)),
     loginThrottle: new LoginThrottle(context),
   };
+  const sweep = setInterval(() => {
+    services.captchas.sweepExpired();
+    services.captchaRate.sweep();
+  }, SWEEP_INTERVAL_MS);
+  sweep.unref();
 
   const defaultVersion: VersionInfo = {
     version: DEFAULT_APP_VERSION,
@@ -323,44 +285,18 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     pageHeaders: h5PageHeaders,
     declarationsFile: path.join(webRoot, 'app-bridge.d.ts'),
     devServer,
+    devServerTimeouts: { ...DEFAULT_DEV_PROXY_TIMEOUTS, ...options.h5DevTimeouts },
   };
 
-  const guarded =
-    (handler: (req: http.IncomingMessage, res: http.ServerResponse, url: URL) => unknown) =>
-    (req: http.IncomingMessage, res: http.ServerResponse) => {
-      Promise.resolve()
-        .then(() => handler(req, res, new URL(req.url ?? '/', 'http://local')))
-        .catch((error: unknown) => {
-          context.log(`请求处理失败 ${req.method} ${req.url?.split('?')[0]}: ${String(error)}`);
-          if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
-          res.end('Internal Server Error');
-        });
-    };
-
-  handleApp = guarded((req, res, url) => {
-    if (!isApiPath(url.pathname)) {
-      serveWebExport(req, res, url, webRoot, appPageHeaders);
-      return undefined;
-    }
-    const origin = req.headers.origin;
-    const cors: Record<string, string> =
-      origin && allowedOrigins.has(origin)
-        ? { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' }
-        : { Vary: 'Origin' };
-    if (req.method === 'OPTIONS') {
-      res.writeHead(204, {
-        ...cors,
-        ...(cors['Access-Control-Allow-Origin'] ? PREFLIGHT_HEADERS : {}),
-      });
-      res.end();
-      return undefined;
-    }
-    return handleApi(req, res, url, context, services, cors);
-  });
-  handlePages = guarded((req, res, url) => handleH5(req, res, url, h5Config));
+  // The app port: the service interface, then the web export for every other path. A new
+  // feature of the app port (its own routes) is registered here, before the export.
+  await appServer.app.register(serviceInterface, { context, services, allowedOrigins });
+  await appServer.app.register(webExport, { webRoot, pageHeaders: appPageHeaders });
+  await h5Server.app.register(demoPages, h5Config);
+  await Promise.all([appServer.open(), h5Server.open()]);
   // Upgraded sockets (a dev server's live reload) leave the HTTP server's count: closed here.
   const upgraded = new Set<Duplex>();
-  h5Server.on('upgrade', (req, socket: Duplex, head: Buffer) => {
+  h5Server.server.on('upgrade', (req, socket: Duplex, head: Buffer) => {
     upgraded.add(socket);
     socket.on('close', () => upgraded.delete(socket));
     upgradeH5(req, socket, head, h5Config);
@@ -374,9 +310,10 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     setVersionInfo,
     sentSms: () => [...sentSms],
     async close() {
+      clearInterval(sweep);
       for (const socket of upgraded) socket.destroy();
-      await Promise.all([close(appServer), close(h5Server)]);
-      await passwords.close();
+      await Promise.all([appServer.close(), h5Server.close()]);
+      await Promise.all([passwords.close(), captchaPictures.close()]);
       db.close();
     },
   };

@@ -58,7 +58,7 @@ it.each([
   ['gzip, deflate, br', 'br'],
   ['gzip, deflate', 'gzip'],
   ['br;q=0, gzip', 'gzip'],
-  ['*', 'br'],
+  ['*', 'gzip'],
   ['identity', undefined],
   ['', undefined],
 ])('sends the twin that "Accept-Encoding: %s" allows (%s)', async (accept, coding) => {
@@ -80,7 +80,8 @@ it.each([
   const first = await get(pathname, { 'Accept-Encoding': 'gzip' });
   expect(first.headers['cache-control']).toBe(cache);
   const etag = first.headers.etag;
-  expect(etag).toMatch(/^".+"$/);
+  // The file's validator is weak (size and change time); index.html's is its digest.
+  expect(etag).toMatch(/^(W\/)?".+"$/);
   const again = await get(pathname, { 'Accept-Encoding': 'gzip', 'If-None-Match': etag! });
   expect([again.status, again.body.length]).toEqual([304, 0]);
   // Another coding is another representation: its tag does not match.
@@ -92,20 +93,23 @@ it.each([
   ['bytes=0-9', 206, 0, 9],
   ['bytes=100-', 206, 100, SIZE - 1],
   ['bytes=-5', 206, SIZE - 5, SIZE - 1],
-  ['bytes=5-1', 200, 0, SIZE - 1],
   ['bytes=0-1,5-6', 200, 0, SIZE - 1],
 ])('Range %s gets %i with those bytes of the file itself', async (range, status, start, end) => {
   const answer = await get('/app-bridge.js', { Range: range, 'Accept-Encoding': 'br' });
   const bytes = Buffer.from(script);
   expect(answer.status).toBe(status);
-  expect(answer.headers['content-encoding']).toBe(status === 206 ? undefined : 'br');
+  // A range is of the file itself, never of a compressed twin.
+  expect(answer.headers['content-encoding']).toBeUndefined();
+  expect(answer.body).toEqual(bytes.subarray(start, end + 1));
   if (status === 206) {
     expect(answer.headers['content-range']).toBe(`bytes ${start}-${end}/${bytes.length}`);
-    expect(answer.body).toEqual(bytes.subarray(start, end + 1));
   }
 });
 
-it('answers a range past the end with 416 and the size', async () => {
-  const answer = await get('/app-bridge.js', { Range: `bytes=${SIZE}-` });
-  expect([answer.status, answer.headers['content-range']]).toEqual([416, `bytes */${SIZE}`]);
-});
+it.each([`bytes=${SIZE}-`, 'bytes=5-1'])(
+  'answers the range %s that holds no byte with 416 and the size',
+  async (range) => {
+    const answer = await get('/app-bridge.js', { Range: range });
+    expect([answer.status, answer.headers['content-range']]).toEqual([416, `bytes */${SIZE}`]);
+  },
+);

@@ -1,30 +1,23 @@
 /**
  * The web build of the app at "/" of the first port: files of the web export (its own static
  * files live under "/assets" and "/_expo"), and index.html for any other path without a file
- * extension or opened as a page, so that every address of the app can be reloaded. The content security policy that the
- * app's index.html declares is sent as a header instead of the page's meta tag.
+ * extension or opened as a page, so that every address of the app can be reloaded. The content
+ * security policy that the app's index.html declares is sent as a header instead of the page's
+ * meta tag.
  *
+ * The files go out through @fastify/static: the brotli or gzip twin that the web build wrote
+ * and the browser accepts, validators and 304s, byte ranges (always of the file itself).
  * Files whose names carry their hash are kept by browsers for a year; index.html and every
- * other file are revalidated (ETag, 304). The web build writes brotli and gzip twins of its
- * text files and wasm, sent by Accept-Encoding; a Range request gets those bytes of the file.
+ * other file are revalidated. Only the export's own files are served: nothing whose real path
+ * (symlinks followed) leaves the export, no hidden file and not the bundler's metadata.
  */
+import fastifyStatic from '@fastify/static';
 import { createHash } from 'node:crypto';
-import { pipeline } from 'node:stream';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import * as fs from 'node:fs';
-import type { IncomingMessage, ServerResponse } from 'node:http';
 import * as path from 'node:path';
 
 import { contentTypeOf } from './mime';
-import {
-  acceptedEncodings,
-  ENCODINGS,
-  etagOf,
-  IMMUTABLE,
-  isHashedName,
-  matchesEtag,
-  rangeOf,
-  REVALIDATE,
-} from './staticDelivery';
 
 export const APP_BRIDGE_PATH = '/app-bridge.js';
 
@@ -60,193 +53,187 @@ const BUILD_FIRST_PAGE = `<!doctype html>
 </body></html>
 `;
 
-function sendText(
-  res: ServerResponse,
-  status: number,
-  text: string,
-  type = 'text/plain; charset=utf-8',
-) {
-  res.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-cache' });
-  res.end(text);
+/**
+ * A file name that carries its content's hash (the bundler's "name-<32 hex>.js" and
+ * "name.<32 hex>.png"): it never changes, so a browser may keep it for a year.
+ */
+export function isHashedName(pathname: string): boolean {
+  return /[-.][0-9a-f]{32}(\.[a-z0-9]+)+$/i.test(pathname);
 }
 
-/** The size of a regular file; undefined when `file` is missing or no regular file. */
-function fileSize(file: string): number | undefined {
-  try {
-    const stat = fs.statSync(file);
-    return stat.isFile() ? stat.size : undefined;
-  } catch {
-    return undefined;
-  }
-}
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+/** Everything else: kept, but asked about (a 304 costs a few bytes) before each use. */
+const REVALIDATE = 'no-cache';
 
-/** The file of the export that `pathname` names; nothing for paths that leave the export. */
-function fileFor(webRoot: string, pathname: string): string | undefined {
+/** The compressed twins the web build writes beside a file. */
+const TWINS = ['.br', '.gz'];
+
+/** Files of the export's folder that are the build's business, not the browser's. */
+const NOT_SERVED = new Set(['metadata.json']);
+
+type Found =
+  | { kind: 'file'; relative: string }
+  | { kind: 'missing' }
+  | { kind: 'withheld' }
+  | { kind: 'outside' };
+
+/**
+ * The export's file that `pathname` names. A path that leaves the export is "outside"; a hidden
+ * name and the build's own files are "withheld"; a file whose real path lies outside the export
+ * is "missing", as is one that is not there.
+ */
+function findFile(root: string, pathname: string): Found {
   let decoded: string;
   try {
     decoded = decodeURIComponent(pathname);
   } catch {
-    return undefined;
+    return { kind: 'outside' };
   }
-  if (decoded.includes('\0')) return undefined;
-  const file = path.resolve(webRoot, `.${decoded}`);
-  return file === webRoot || file.startsWith(webRoot + path.sep) ? file : undefined;
+  if (decoded.includes('\0')) return { kind: 'outside' };
+  const file = path.resolve(root, `.${decoded}`);
+  if (file !== root && !file.startsWith(root + path.sep)) return { kind: 'outside' };
+  const relative = path.relative(root, file);
+  const segments = relative.split(path.sep);
+  if (segments.some((name) => name.startsWith('.')) || NOT_SERVED.has(relative)) {
+    return { kind: 'withheld' };
+  }
+  try {
+    if (!fs.statSync(file).isFile()) return { kind: 'missing' };
+    const real = fs.realpathSync(file);
+    const realRoot = fs.realpathSync(root);
+    if (!real.startsWith(realRoot + path.sep)) return { kind: 'missing' };
+  } catch {
+    return { kind: 'missing' };
+  }
+  return { kind: 'file', relative: segments.join('/') };
 }
 
 /** A navigation of the browser: it asks for a page, not for a script, picture or data. */
-function opensAsPage(req: IncomingMessage): boolean {
-  const destination = req.headers['sec-fetch-dest'];
+function opensAsPage(request: FastifyRequest): boolean {
+  const destination = request.headers['sec-fetch-dest'];
   if (typeof destination === 'string') return destination === 'document';
-  return /\btext\/html\b/.test(req.headers.accept ?? '');
+  return /\btext\/html\b/.test(request.headers.accept ?? '');
 }
 
-export function serveWebExport(
-  req: IncomingMessage,
-  res: ServerResponse,
-  url: URL,
-  webRoot: string,
+const sendText = (reply: FastifyReply, status: number, text: string) =>
+  reply
+    .code(status)
+    .headers({ 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-cache' })
+    .send(text);
+
+/** Whether an If-None-Match header names `etag` (or "*"); weak forms match too. */
+function matchesEtag(header: string | undefined, etag: string): boolean {
+  if (!header) return false;
+  return header
+    .split(',')
+    .map((tag) => tag.trim().replace(/^W\//, ''))
+    .some((tag) => tag === '*' || tag === etag);
+}
+
+/** index.html, as sent: its policy as a header, its own validator. */
+function sendIndex(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  index: string,
   pageHeaders: Record<string, string>,
-): void {
-  if (req.method !== 'GET' && req.method !== 'HEAD') {
-    res.setHeader('Allow', 'GET, HEAD');
-    sendText(res, 405, 'Method Not Allowed');
-    return;
-  }
-  const root = path.resolve(webRoot);
-  const index = path.join(root, 'index.html');
-  const hasExtension = path.extname(url.pathname) !== '';
-
-  let file = fileFor(root, url.pathname);
-  if (file === undefined) {
-    sendText(res, 400, 'Bad Request');
-    return;
-  }
-  let size = fileSize(file);
-  if (size === undefined) {
-    if (url.pathname === '/favicon.ico') {
-      // Browsers ask for it on every start; an export without one should not log an error.
-      res.writeHead(204, { 'Cache-Control': 'no-cache' });
-      res.end();
-      return;
-    }
-    // A file the export lacks is missing; an address the browser opens as a page (a reload
-    // of an app address whose last segment holds a dot) is the app's, which says what it is.
-    if (hasExtension && !opensAsPage(req)) {
-      sendText(res, 404, 'Not Found');
-      return;
-    }
-    size = fileSize(index);
-    if (size === undefined) {
-      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', ...pageHeaders });
-      res.end(BUILD_FIRST_PAGE);
-      return;
-    }
-    file = index;
-  }
-
-  const stat = fileStat(file);
-  if (!stat) {
-    sendText(res, 404, 'Not Found');
-    return;
-  }
-  const headers: Record<string, string> = {
-    'Content-Type': contentTypeOf(file),
-    'Cache-Control': file !== index && isHashedName(url.pathname) ? IMMUTABLE : REVALIDATE,
+) {
+  const html = fs.readFileSync(index, 'utf8');
+  const page = Buffer.from(withoutPolicyMeta(html));
+  const etag = `"${createHash('sha256').update(page).digest('hex').slice(0, 32)}"`;
+  const policy = policyHeaderOf(html);
+  reply.headers({
+    'Content-Type': 'text/html; charset=utf-8',
+    'Cache-Control': REVALIDATE,
     'X-Content-Type-Options': 'nosniff',
+    ETag: etag,
+    ...(policy ? { 'Content-Security-Policy': policy } : {}),
     ...pageHeaders,
-  };
-  // The demo pages on the other origin load the bridge script from here.
-  if (url.pathname === APP_BRIDGE_PATH) headers['Cross-Origin-Resource-Policy'] = 'cross-origin';
-  if (file === index) {
-    const html = fs.readFileSync(index, 'utf8');
-    const policy = policyHeaderOf(html);
-    if (policy) headers['Content-Security-Policy'] = policy;
-    const page = Buffer.from(withoutPolicyMeta(html));
-    headers.ETag = `"${createHash('sha256').update(page).digest('hex').slice(0, 32)}"`;
-    if (matchesEtag(req.headers['if-none-match'], headers.ETag)) {
-      res.writeHead(304, headers);
-      res.end();
-      return;
+  });
+  if (matchesEtag(request.headers['if-none-match'], etag)) return reply.code(304).send();
+  return reply.send(page);
+}
+
+export interface WebExportOptions {
+  webRoot: string;
+  /** Headers of the app's pages (cross-origin isolation, when the app's build needs it). */
+  pageHeaders: Record<string, string>;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The export's file being sent, whose content type the answer carries. */
+    exportFile?: string;
+  }
+}
+
+/** Registers the web export as the app port's answer to every path nothing else took. */
+export async function webExport(app: FastifyInstance, options: WebExportOptions): Promise<void> {
+  const root = path.resolve(options.webRoot);
+  const index = path.join(root, 'index.html');
+  await app.register(fastifyStatic, {
+    root,
+    serve: false,
+    preCompressed: true,
+    cacheControl: false,
+  });
+  app.decorateRequest('exportFile', undefined);
+  // The framework types files by its own table, which calls TypeScript video and has no
+  // manifest: ours says what the browser needs (wasm, the manifest, the bridge declarations).
+  app.addHook('onSend', async (request, reply) => {
+    if (request.exportFile && reply.statusCode < 300) {
+      reply.header('Content-Type', contentTypeOf(request.exportFile));
     }
-    headers['Content-Length'] = String(page.length);
-    res.writeHead(200, headers);
-    res.end(req.method === 'HEAD' ? undefined : page);
-    return;
-  }
-  sendFile(req, res, file, stat, headers);
-}
+  });
 
-/** The file's stat when it is a regular file. */
-function fileStat(file: string): fs.Stats | undefined {
-  try {
-    const stat = fs.statSync(file);
-    return stat.isFile() ? stat : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-/**
- * A file of the export: a byte range of it when one is asked for, else its best compressed
- * twin the browser accepts (written by the web build), else the file itself; a 304 when the
- * browser's copy is current.
- */
-function sendFile(
-  req: IncomingMessage,
-  res: ServerResponse,
-  file: string,
-  stat: fs.Stats,
-  headers: Record<string, string>,
-): void {
-  const identityTag = etagOf(stat);
-  headers['Last-Modified'] = stat.mtime.toUTCString();
-  const ifRange = req.headers['if-range'];
-  const asked =
-    ifRange === undefined || ifRange === identityTag
-      ? rangeOf(req.headers.range, stat.size)
-      : ({ kind: 'whole' } as const);
-  if (asked.kind === 'unsatisfiable') {
-    res.writeHead(416, { ...headers, 'Content-Range': `bytes */${stat.size}` });
-    res.end();
-    return;
-  }
-  if (asked.kind === 'part') {
-    const length = asked.end - asked.start + 1;
-    res.writeHead(206, {
-      ...headers,
-      ETag: identityTag,
-      'Accept-Ranges': 'bytes',
-      'Content-Range': `bytes ${asked.start}-${asked.end}/${stat.size}`,
-      'Content-Length': String(length),
-    });
-    if (req.method === 'HEAD') res.end();
-    else pipeline(fs.createReadStream(file, asked), res, () => undefined);
-    return;
-  }
-
-  const accepted = acceptedEncodings(req.headers['accept-encoding']);
-  const twins = ENCODINGS.map((coding) => ({
-    ...coding,
-    stat: fileStat(file + coding.suffix),
-  })).filter((twin) => twin.stat !== undefined);
-  const twin = twins.find((candidate) => accepted.has(candidate.name));
-  if (twins.length > 0) headers.Vary = 'Accept-Encoding';
-  headers.ETag = etagOf(stat, twin?.name);
-  if (matchesEtag(req.headers['if-none-match'], headers.ETag)) {
-    res.writeHead(304, headers);
-    res.end();
-    return;
-  }
-  const sent = twin ? file + twin.suffix : file;
-  if (twin) headers['Content-Encoding'] = twin.name;
-  else headers['Accept-Ranges'] = 'bytes';
-  headers['Content-Length'] = String(twin?.stat?.size ?? stat.size);
-  res.writeHead(200, headers);
-  if (req.method === 'HEAD') {
-    res.end();
-    return;
-  }
-  // pipeline closes the file when the browser goes away, and a file gone since the stat ends
-  // this answer instead of the service.
-  pipeline(fs.createReadStream(sent), res, () => undefined);
+  app.route({
+    method: ['GET', 'HEAD'],
+    url: '/*',
+    handler: async (request, reply) => {
+      const pathname = request.url.split('?')[0];
+      const found = findFile(root, pathname);
+      if (found.kind === 'outside') return sendText(reply, 400, 'Bad Request');
+      if (found.kind === 'withheld') return sendText(reply, 404, 'Not Found');
+      if (found.kind === 'file' && found.relative !== 'index.html') {
+        request.exportFile = found.relative;
+        reply.headers({
+          'Cache-Control': isHashedName(pathname) ? IMMUTABLE : REVALIDATE,
+          'X-Content-Type-Options': 'nosniff',
+          ...options.pageHeaders,
+        });
+        // The demo pages on the other origin load the bridge script from here.
+        if (pathname === APP_BRIDGE_PATH)
+          reply.header('Cross-Origin-Resource-Policy', 'cross-origin');
+        // The answer depends on Accept-Encoding wherever the build wrote a compressed twin.
+        if (TWINS.some((suffix) => fs.existsSync(path.join(root, found.relative + suffix)))) {
+          reply.header('Vary', 'Accept-Encoding');
+        }
+        // A byte range is of the file itself, never of a compressed twin.
+        if (request.headers.range !== undefined) delete request.headers['accept-encoding'];
+        return reply.sendFile(found.relative);
+      }
+      if (found.kind === 'missing') {
+        if (pathname === '/favicon.ico') {
+          // Browsers ask for it on every start; an export without one should not log an error.
+          return reply.code(204).header('Cache-Control', 'no-cache').send();
+        }
+        // A file the export lacks is missing; an address the browser opens as a page (a reload
+        // of an app address whose last segment holds a dot) is the app's, which says what it is.
+        if (path.extname(pathname) !== '' && !opensAsPage(request)) {
+          return sendText(reply, 404, 'Not Found');
+        }
+      }
+      if (!fs.existsSync(index)) {
+        return reply
+          .headers({ 'Content-Type': 'text/html; charset=utf-8', ...options.pageHeaders })
+          .send(BUILD_FIRST_PAGE);
+      }
+      return sendIndex(request, reply, index, options.pageHeaders);
+    },
+  });
+  app.route({
+    method: ['POST', 'PUT', 'DELETE', 'PATCH'],
+    url: '/*',
+    handler: async (_request, reply) =>
+      sendText(reply.header('Allow', 'GET, HEAD'), 405, 'Method Not Allowed'),
+  });
 }

@@ -1,10 +1,10 @@
 /**
  * The login captcha: four characters drawn into a small noisy bitmap and sent as PNG.
  */
-import { randomInt } from 'node:crypto';
+import { randomBytes, randomInt } from 'node:crypto';
 
 import { CAPTCHA_ALPHABET, GLYPH_HEIGHT, GLYPH_WIDTH, GLYPHS } from './font';
-import { Canvas, encodePng } from './png';
+import { Canvas } from './png';
 
 export const CAPTCHA_LENGTH = 4;
 export const CAPTCHA_WIDTH = 120;
@@ -16,9 +16,27 @@ const LEFT = 8;
 
 type Rgb = readonly [number, number, number];
 
-const between = (min: number, max: number) => randomInt(min, max + 1);
-const inkColour = (): Rgb => [between(10, 90), between(40, 120), between(20, 110)];
-const noiseColour = (): Rgb => [between(120, 220), between(120, 220), between(120, 220)];
+/**
+ * The picture's layout and noise, from one buffer of random bytes per picture: a call of
+ * randomInt for each of its ~1 500 values would cost more than the drawing.
+ */
+function layoutRandom() {
+  const bytes = randomBytes(4096);
+  let at = 0;
+  const below = (n: number) => {
+    if (at + 2 > bytes.length) at = 0;
+    const value = bytes.readUInt16LE(at) % n;
+    at += 2;
+    return value;
+  };
+  const between = (min: number, max: number) => min + below(max - min + 1);
+  return {
+    below,
+    between,
+    inkColour: (): Rgb => [between(10, 90), between(40, 120), between(20, 110)],
+    noiseColour: (): Rgb => [between(120, 220), between(120, 220), between(120, 220)],
+  };
+}
 
 export function randomCaptchaText(): string {
   let text = '';
@@ -36,18 +54,13 @@ export function isDrawableCaptcha(text: string): boolean {
 export function renderCaptcha(text: string): Buffer {
   if (!isDrawableCaptcha(text)) throw new Error(`Cannot draw captcha text "${text}"`);
   const canvas = new Canvas(CAPTCHA_WIDTH, CAPTCHA_HEIGHT, [238, 244, 240]);
+  const { below, between, inkColour, noiseColour } = layoutRandom();
 
   for (let i = 0; i < 260; i++) {
-    canvas.set(randomInt(CAPTCHA_WIDTH), randomInt(CAPTCHA_HEIGHT), noiseColour());
+    canvas.set(below(CAPTCHA_WIDTH), below(CAPTCHA_HEIGHT), noiseColour());
   }
   for (let i = 0; i < 3; i++) {
-    canvas.line(
-      0,
-      randomInt(CAPTCHA_HEIGHT),
-      CAPTCHA_WIDTH - 1,
-      randomInt(CAPTCHA_HEIGHT),
-      noiseColour(),
-    );
+    canvas.line(0, below(CAPTCHA_HEIGHT), CAPTCHA_WIDTH - 1, below(CAPTCHA_HEIGHT), noiseColour());
   }
 
   [...text].forEach((character, index) => {
@@ -65,5 +78,5 @@ export function renderCaptcha(text: string): Buffer {
 
   // A line over the text, so that the characters are not cleanly separable.
   canvas.line(0, between(14, 30), CAPTCHA_WIDTH - 1, between(14, 30), inkColour());
-  return encodePng(canvas);
+  return canvas.toPng();
 }

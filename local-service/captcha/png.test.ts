@@ -1,21 +1,26 @@
 import { decodePng } from '../testing/png';
 import { CAPTCHA_HEIGHT, CAPTCHA_WIDTH, randomCaptchaText, renderCaptcha } from './captcha';
-import { encodePng } from './png';
+import { Canvas } from './png';
 
-describe('encodePng', () => {
-  it('writes a PNG that decodes back to the same pixels', () => {
+describe('Canvas', () => {
+  it('writes an RGB PNG that decodes back to the pixels drawn', () => {
     // 3 × 2 pixels, each different, so that a swapped row or channel shows.
-    const pixels = Uint8Array.from([
-      255, 0, 0, 0, 255, 0, 0, 0, 255, 1, 2, 3, 250, 251, 252, 128, 64, 32,
-    ]);
-    const decoded = decodePng(encodePng({ width: 3, height: 2, pixels }));
-    expect(decoded).toMatchObject({ width: 3, height: 2, bitDepth: 8, colourType: 2 });
-    expect(decoded.chunkTypes).toEqual(['IHDR', 'IDAT', 'IEND']);
-    expect([...decoded.pixels]).toEqual([...pixels]);
-  });
-
-  it('refuses pixel data of the wrong size', () => {
-    expect(() => encodePng({ width: 2, height: 2, pixels: new Uint8Array(11) })).toThrow();
+    const colours = [
+      [255, 0, 0],
+      [0, 255, 0],
+      [0, 0, 255],
+      [1, 2, 3],
+      [250, 251, 252],
+      [128, 64, 32],
+    ] as const;
+    const canvas = new Canvas(3, 2, [9, 9, 9]);
+    colours.forEach((colour, i) => canvas.set(i % 3, Math.floor(i / 3), colour));
+    const png = canvas.toPng();
+    // Colour type 2 (truecolour, no alpha) in the header.
+    expect(png[25]).toBe(2);
+    const decoded = decodePng(png);
+    expect([decoded.width, decoded.height]).toEqual([3, 2]);
+    expect([...decoded.pixels]).toEqual(colours.flat());
   });
 });
 

@@ -3,6 +3,7 @@
  * the loopback stands in for the developer's, and answers what it was asked.
  */
 import * as http from 'node:http';
+import * as net from 'node:net';
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 
@@ -145,5 +146,141 @@ describe('H5_DEV_URL pointing at nothing, or at the page port itself', () => {
     await expect(
       startLocalService({ ...quiet, h5Port: 18391, h5DevUrl: 'http://localhost:18391' }),
     ).rejects.toThrow("is this service's own page port");
+  });
+
+  it.each(['0.0.0.0', '127.0.0.1'])(
+    'refuses its own page port named by the address %s',
+    async (address) => {
+      const port = await freePort();
+      await expect(
+        startLocalService({ ...quiet, h5Port: port, h5DevUrl: `http://${address}:${port}` }),
+      ).rejects.toThrow("is this service's own page port");
+    },
+  );
+
+  it('answers a request that already came through a pass-through with 508, not another hop', async () => {
+    const dev = await startDevServer();
+    const service = await startLocalService({ ...quiet, h5DevUrl: dev.url });
+    try {
+      const answer = await httpRequest(`${service.h5Url}/my-page.html`, {
+        headers: { 'X-Local-Service-Hop': '1' },
+      });
+      expect(answer.status).toBe(508);
+    } finally {
+      await service.close();
+      await dev.close();
+    }
+  });
+});
+
+function freePort(): Promise<number> {
+  return new Promise((resolve) => {
+    const server = net.createServer().listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/** How a browser's answer ends: in full, cut off, or not within `ms`. */
+function answerEnd(url: string, ms: number, headers: Record<string, string> = {}) {
+  return new Promise<{ status: number; end: 'complete' | 'cut' | 'open' }>((resolve, reject) => {
+    const req = http.get(url, { headers }, (res) => {
+      const timer = setTimeout(() => {
+        resolve({ status: res.statusCode ?? 0, end: 'open' });
+        req.destroy();
+      }, ms);
+      res.on('error', () => undefined);
+      res.resume();
+      res.on('close', () => {
+        clearTimeout(timer);
+        resolve({ status: res.statusCode ?? 0, end: res.complete ? 'complete' : 'cut' });
+      });
+    });
+    req.on('error', reject);
+  });
+}
+
+describe('a pass-through that ends', () => {
+  let upstream: http.Server;
+  let service: LocalService;
+  const seen: http.IncomingHttpHeaders[] = [];
+  beforeAll(async () => {
+    upstream = http.createServer((req, res) => {
+      seen.push(req.headers);
+      if (req.url === '/silent') return; // never answers
+      if (req.url === '/truncated') {
+        res.writeHead(200, { 'Content-Type': 'text/plain', 'Content-Length': '100' });
+        res.write('ten bytes.');
+        setTimeout(() => res.destroy(), 50);
+        return;
+      }
+      if (req.url === '/falls-silent') {
+        res.writeHead(200, { 'Content-Type': 'text/plain' });
+        res.write('a start');
+        return; // and nothing more
+      }
+      res.writeHead(200, {
+        'Content-Type': 'text/plain',
+        Connection: 'X-Upstream-Hop',
+        'X-Upstream-Hop': 'mine',
+        'Proxy-Authenticate': 'Basic',
+        'X-Kept': 'yes',
+      });
+      res.end('ok');
+    });
+    await new Promise<void>((resolve) => upstream.listen(0, '127.0.0.1', resolve));
+    const { port } = upstream.address() as AddressInfo;
+    service = await startLocalService({
+      ...quiet,
+      h5DevUrl: `http://127.0.0.1:${port}`,
+      h5DevTimeouts: { headersMs: 300, bodyIdleMs: 300 },
+    });
+  });
+  afterAll(async () => {
+    await service.close();
+    upstream.closeAllConnections();
+    await new Promise((resolve) => upstream.close(resolve));
+  });
+
+  it('answers 504 with a Chinese explanation when the server sends no answer in time', async () => {
+    const started = Date.now();
+    const answer = await httpRequest(`${service.h5Url}/silent`);
+    expect(answer.status).toBe(504);
+    expect(answer.text).toContain('开发服务器没有响应');
+    expect(Date.now() - started).toBeLessThan(2000);
+  });
+
+  it.each(['/truncated', '/falls-silent'])(
+    'ends the browser’s answer when the body of %s stops short',
+    async (pathname) => {
+      expect(await answerEnd(`${service.h5Url}${pathname}`, 2000)).toEqual({
+        status: 200,
+        end: 'cut',
+      });
+    },
+  );
+
+  it('keeps the headers of each hop on its hop, both ways', async () => {
+    const answer = await httpRequest(`${service.h5Url}/plain`, {
+      headers: {
+        Connection: 'keep-alive, X-Browser-Hop',
+        'X-Browser-Hop': 'mine',
+        'Keep-Alive': 'timeout=99',
+        'Proxy-Authorization': 'Basic c2VjcmV0',
+        TE: 'trailers',
+        'X-Kept': 'yes',
+      },
+    });
+    const forwarded = seen.at(-1)!;
+    for (const name of ['x-browser-hop', 'proxy-authorization', 'te']) {
+      expect(forwarded[name]).toBeUndefined();
+    }
+    expect(forwarded['keep-alive']).not.toBe('timeout=99');
+    expect(forwarded['x-kept']).toBe('yes');
+    expect(answer.headers['x-upstream-hop']).toBeUndefined();
+    expect(answer.headers['proxy-authenticate']).toBeUndefined();
+    expect(answer.headers['x-kept']).toBe('yes');
+    expect(answer.text).toBe('ok');
   });
 });

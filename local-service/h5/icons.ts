@@ -2,7 +2,7 @@
  * Application icons at network addresses, as the service platform hands them out: most as SVG,
  * a few as PNG, so that the app's two icon paths are both exercised.
  */
-import { Canvas, encodePng } from '../captcha/png';
+import { Canvas } from '../captcha/png';
 
 type Glyph = 'lines' | 'check' | 'circle' | 'grid' | 'plus' | 'pin';
 
@@ -57,5 +57,5 @@ export function iconPng(name: string): Buffer | undefined {
   canvas.fillRect(4, 2, 44, 44, colour);
   canvas.fillRect(2, 6, 48, 36, colour);
   canvas.fillRect(14, 20, 24, 8, [255, 255, 255]);
-  return encodePng(canvas);
+  return canvas.toPng();
 }

@@ -2,7 +2,7 @@
  * Pictures of the demo pages (avatar, saved knowledge pictures), drawn at start-up, and the
  * courseware files of the training page.
  */
-import { Canvas, encodePng } from '../captcha/png';
+import { Canvas } from '../captcha/png';
 
 function avatar(): Buffer {
   const canvas = new Canvas(96, 96, [214, 239, 224]);
@@ -13,7 +13,7 @@ function avatar(): Buffer {
       if (head || body) canvas.set(x, y, [0, 130, 63]);
     }
   }
-  return encodePng(canvas);
+  return canvas.toPng();
 }
 
 /** A little bar chart in the given colour. */
@@ -23,7 +23,7 @@ function chart(colour: readonly [number, number, number]): Buffer {
     canvas.fillRect(14 + i * 28, 90 - height, 18, height, colour),
   );
   canvas.line(8, 90, 152, 90, [120, 120, 120]);
-  return encodePng(canvas);
+  return canvas.toPng();
 }
 
 export const PICTURES: Record<string, Buffer> = {

@@ -3,14 +3,20 @@
  * are on phones. Pages are plain HTML files under pages/; each gets the shared head: the demo
  * stylesheet, the page configuration, the app's bridge script and the demo helpers.
  */
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import * as fs from 'node:fs';
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { IncomingMessage } from 'node:http';
 import * as path from 'node:path';
 import type { Duplex } from 'node:stream';
 
 import { contentTypeOf } from '../mime';
 import { RESOURCES } from '../seed';
-import { proxyToDevServer, proxyUpgradeToDevServer } from './devProxy';
+import {
+  DEFAULT_DEV_PROXY_TIMEOUTS,
+  proxyToDevServer,
+  proxyUpgradeToDevServer,
+  type DevProxyTimeouts,
+} from './devProxy';
 import { iconPng, iconSvg } from './icons';
 import { FILES, PICTURES, SAMPLE_DATA_URL } from './pictures';
 import { playgroundHandlers } from './playgroundHandlers';
@@ -30,6 +36,8 @@ export interface H5Config {
    * not, in place of the generic application page and of "Not Found".
    */
   devServer?: URL;
+  /** How long the developer's server may take (default DEFAULT_DEV_PROXY_TIMEOUTS). */
+  devServerTimeouts?: DevProxyTimeouts;
 }
 
 const DECLARATIONS_PATH = '/app-bridge.d.ts';
@@ -89,47 +97,71 @@ function renderPage(file: string, pathname: string, config: H5Config): string {
 }
 
 function send(
-  res: ServerResponse,
+  reply: FastifyReply,
   status: number,
   body: string | Buffer,
   type: string,
   headers: Record<string, string> = {},
 ) {
-  res.writeHead(status, {
-    'Content-Type': type,
-    'Cache-Control': 'no-cache',
-    'X-Content-Type-Options': 'nosniff',
-    // The app's origin shows these pages and their pictures.
-    'Cross-Origin-Resource-Policy': 'cross-origin',
-    ...headers,
-  });
-  res.end(body);
+  return reply
+    .code(status)
+    .headers({
+      'Content-Type': type,
+      'Cache-Control': 'no-cache',
+      'X-Content-Type-Options': 'nosniff',
+      // The app's origin shows these pages and their pictures.
+      'Cross-Origin-Resource-Policy': 'cross-origin',
+      ...headers,
+    })
+    .send(body);
 }
 
-const notFound = (res: ServerResponse) => send(res, 404, 'Not Found', 'text/plain; charset=utf-8');
+const notFound = (reply: FastifyReply) =>
+  send(reply, 404, 'Not Found', 'text/plain; charset=utf-8');
 
-/** Serves one request of the page server. */
-export function handleH5(req: IncomingMessage, res: ServerResponse, url: URL, config: H5Config) {
-  const own = ownAnswer(url.pathname, config);
-  if (!own && config.devServer) {
-    proxyToDevServer(req, res, config.devServer, config.pageHeaders);
-    return;
-  }
-  if (req.method !== 'GET' && req.method !== 'HEAD') {
-    send(res, 405, 'Method Not Allowed', 'text/plain; charset=utf-8', { Allow: 'GET, HEAD' });
-    return;
-  }
-  if (own) own(res);
-  else notFound(res);
+/**
+ * The page port: the demo pages and their pictures, and an H5 developer's server behind them.
+ * Bodies are not read here: only the developer's server, which gets them as they come, wants
+ * them.
+ */
+export async function demoPages(app: FastifyInstance, config: H5Config): Promise<void> {
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', (_request, _payload, done) => done(null));
+  app.route({
+    method: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'],
+    url: '/*',
+    handler: async (request, reply) => {
+      const own = ownAnswer(request.url.split('?')[0], config);
+      if (!own && config.devServer) {
+        reply.hijack();
+        proxyToDevServer(
+          request.raw,
+          reply.raw,
+          config.devServer,
+          config.pageHeaders,
+          config.devServerTimeouts ?? DEFAULT_DEV_PROXY_TIMEOUTS,
+        );
+        return;
+      }
+      if (request.method !== 'GET' && request.method !== 'HEAD') {
+        return send(reply, 405, 'Method Not Allowed', 'text/plain; charset=utf-8', {
+          Allow: 'GET, HEAD',
+        });
+      }
+      return own ? own(reply) : notFound(reply);
+    },
+  });
 }
 
 /** A WebSocket upgrade: only the developer's server takes one. */
 export function upgradeH5(req: IncomingMessage, socket: Duplex, head: Buffer, config: H5Config) {
-  if (config.devServer) proxyUpgradeToDevServer(req, socket, head, config.devServer);
-  else socket.destroy();
+  if (config.devServer) {
+    const timeouts = config.devServerTimeouts ?? DEFAULT_DEV_PROXY_TIMEOUTS;
+    proxyUpgradeToDevServer(req, socket, head, config.devServer, timeouts);
+  } else socket.destroy();
 }
 
-type Answer = (res: ServerResponse) => void;
+type Answer = (reply: FastifyReply) => FastifyReply;
 
 /** What the page server answers itself for `pathname`; nothing when it has nothing there. */
 function ownAnswer(pathname: string, config: H5Config): Answer | undefined {
@@ -137,24 +169,24 @@ function ownAnswer(pathname: string, config: H5Config): Answer | undefined {
 
   if (pathname === '/demo.js' || pathname === '/demo.css') {
     const file = path.join(STATIC_DIR, pathname.slice(1));
-    return (res) => send(res, 200, fs.readFileSync(file), contentTypeOf(file));
+    return (reply) => send(reply, 200, fs.readFileSync(file), contentTypeOf(file));
   }
   if (pathname === DECLARATIONS_PATH) {
-    return (res) => {
+    return (reply) => {
       let text: Buffer;
       try {
         text = fs.readFileSync(config.declarationsFile);
       } catch {
-        return notFound(res);
+        return notFound(reply);
       }
-      send(res, 200, text, contentTypeOf(DECLARATIONS_PATH), {
+      return send(reply, 200, text, contentTypeOf(DECLARATIONS_PATH), {
         'Access-Control-Allow-Origin': '*',
       });
     };
   }
   if (pathname === '/favicon.ico' && !config.devServer) {
     // Browsers ask for it on every page; a PNG serves.
-    return (res) => send(res, 200, iconPng('knowledge') ?? '', 'image/png');
+    return (reply) => send(reply, 200, iconPng('knowledge') ?? '', 'image/png');
   }
   if (folder === 'icons') {
     const base = name.replace(/\.(svg|png)$/, '');
@@ -165,19 +197,20 @@ function ownAnswer(pathname: string, config: H5Config): Answer | undefined {
         : undefined;
     if (icon === undefined) return undefined;
     // Icons are public; the app fetches SVG icons with fetch(), which needs CORS.
-    return (res) =>
-      send(res, 200, icon, contentTypeOf(name), { 'Access-Control-Allow-Origin': '*' });
+    return (reply) =>
+      send(reply, 200, icon, contentTypeOf(name), { 'Access-Control-Allow-Origin': '*' });
   }
   if (folder === 'images') {
     const picture = Object.hasOwn(PICTURES, name) ? PICTURES[name] : undefined;
     if (!picture) return undefined;
-    return (res) => send(res, 200, picture, 'image/png', { 'Access-Control-Allow-Origin': '*' });
+    return (reply) =>
+      send(reply, 200, picture, 'image/png', { 'Access-Control-Allow-Origin': '*' });
   }
   if (folder === 'files') {
     const text = Object.hasOwn(FILES, name) ? FILES[name] : undefined;
     if (text === undefined) return undefined;
-    return (res) =>
-      send(res, 200, text, 'text/plain; charset=utf-8', {
+    return (reply) =>
+      send(reply, 200, text, 'text/plain; charset=utf-8', {
         'Content-Disposition': `attachment; filename="${name}"`,
       });
   }
@@ -186,9 +219,9 @@ function ownAnswer(pathname: string, config: H5Config): Answer | undefined {
   const generic = !config.devServer && path.extname(pathname) === '' ? GENERIC_PAGE : undefined;
   const page = Object.hasOwn(PAGES, pathname) ? PAGES[pathname] : generic;
   if (!page) return undefined;
-  return (res) =>
+  return (reply) =>
     send(
-      res,
+      reply,
       200,
       renderPage(page, pathname, config),
       'text/html; charset=utf-8',

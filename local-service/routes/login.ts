@@ -3,7 +3,6 @@
  * password change and logout.
  */
 import { bearerToken, TOKEN_SCOPE } from '../auth';
-import { renderCaptcha } from '../captcha/captcha';
 import { Codes, fail, ok, type ApiReply } from '../envelope';
 import { followsPasswordRule, hashPassword, PASSWORD_RULE_MESSAGE } from '../passwords';
 import { clientRoute, openRoute, userRoute, type Call, type Route } from '../router';
@@ -17,18 +16,50 @@ const UNKNOWN_USER_HASH = hashPassword('no such account');
 
 const PHONE = /^1\d{10}$/;
 
+const LOGIN_PARAMS = {
+  username: 'text',
+  password: 'text',
+  code: 'text',
+  scope: 'text',
+  uuid: 'text',
+} as const;
+const RECOVERY_PARAMS = {
+  phone: 'text',
+  sourceFrom: 'text',
+  smsCode: 'text',
+  password: 'text',
+} as const;
+const CHANGE_PARAMS = {
+  phone: 'text',
+  sourceFrom: 'text',
+  originalPassword: 'text',
+  newPassword: 'text',
+} as const;
+
 function decryptOrUndefined(call: Call, name: string): Promise<string | undefined> {
   return call.context.passwords.decrypt(call.params.text(name));
 }
 
 export const loginRoutes: Route[] = [
-  clientRoute('GET', '/login/getCode', ({ services }) => {
-    const { uuid, text } = services.captchas.issue();
+  clientRoute('GET', '/login/getCode', {}, async ({ services, context, clientAddress }) => {
+    // Drawing a captcha is the dearest thing a stranger may ask for without a password: each
+    // address gets a few at once and then a steady trickle, and more are refused cheaply.
+    const waitMs = services.captchaRate.take(clientAddress);
+    if (waitMs > 0) {
+      return {
+        ...fail(Codes.tooManyRequests, `获取验证码过于频繁，请 ${waitText(waitMs)}后再试`, 429),
+        headers: { 'Retry-After': String(Math.ceil(waitMs / 1000)) },
+      };
+    }
+    // Drawn first: a picture refused for a busy pool leaves no captcha behind.
+    const text = services.captchas.newText();
+    const picture = await context.captchaPictures.drawCaptcha(text);
+    const uuid = services.captchas.issue(text);
     // Bare Base64 of the PNG, without a "data:" prefix.
-    return ok({ img: renderCaptcha(text).toString('base64'), uuid });
+    return ok({ img: picture.toString('base64'), uuid });
   }),
 
-  clientRoute('POST', '/login/token', async (call) => {
+  clientRoute('POST', '/login/token', LOGIN_PARAMS, async (call) => {
     const { params, context, services } = call;
     const username = params.text('username', '请输入账号');
     const encrypted = params.text('password', '请输入密码');
@@ -47,7 +78,7 @@ export const loginRoutes: Route[] = [
     // While locked not even the right password logs in from this address: the lock is what
     // stops the guessing. Other addresses are not concerned (see LoginThrottle). The checks
     // of one account from one address run one at a time, so that guesses sent together are
-    // counted before the next is let through.
+    // counted before the next is let through; an address with too many waiting is refused.
     const { loginThrottle } = services;
     type Checked = { refusal: ApiReply<never> } | { user: UserRow };
     const checked = await loginThrottle.oneAtATime(
@@ -93,34 +124,44 @@ export const loginRoutes: Route[] = [
     );
   }),
 
-  clientRoute('POST', '/login/refresh/token', ({ params, services }) => {
-    const refreshed = services.tokens.refresh(params.optionalText('refreshToken') ?? '');
-    if (!refreshed) return fail(Codes.refreshRefused, '登录已过期，请重新登录');
-    return ok(refreshed, '刷新成功');
-  }),
+  clientRoute(
+    'POST',
+    '/login/refresh/token',
+    { refreshToken: 'text', scope: 'text' },
+    ({ params, services }) => {
+      const refreshed = services.tokens.refresh(params.optionalText('refreshToken') ?? '');
+      if (!refreshed) return fail(Codes.refreshRefused, '登录已过期，请重新登录');
+      return ok(refreshed, '刷新成功');
+    },
+  ),
 
-  clientRoute('POST', '/login/smsCode', ({ params, context, services }) => {
-    const phone = params.text('phone', '请输入手机号码');
-    const sourceFrom = params.text('sourceFrom');
-    if (!isSmsTemplate(sourceFrom)) return fail(Codes.badRequest, '短信模板不存在');
-    if (!PHONE.test(phone)) return fail(Codes.badRequest, '手机号码格式不正确');
-    // The same replies whether or not the phone has an account; only an account's phone gets
-    // the code.
-    const registered = userByPhone(context.db, phone) !== undefined;
-    const refusal = services.smsCodes.request(phone, sourceFrom, registered);
-    if (refusal?.kind === 'tooSoon') {
-      return fail(
-        Codes.tooManyRequests,
-        `验证码发送过于频繁，请 ${waitText(refusal.waitMs)}后再试`,
-      );
-    }
-    if (refusal?.kind === 'dailyCap') {
-      return fail(Codes.tooManyRequests, '今日验证码发送次数已达上限，请明天再试');
-    }
-    return ok(null, '验证码已发送');
-  }),
+  clientRoute(
+    'POST',
+    '/login/smsCode',
+    { phone: 'text', sourceFrom: 'text' },
+    ({ params, context, services }) => {
+      const phone = params.text('phone', '请输入手机号码');
+      const sourceFrom = params.text('sourceFrom');
+      if (!isSmsTemplate(sourceFrom)) return fail(Codes.badRequest, '短信模板不存在');
+      if (!PHONE.test(phone)) return fail(Codes.badRequest, '手机号码格式不正确');
+      // The same replies whether or not the phone has an account; only an account's phone gets
+      // the code.
+      const registered = userByPhone(context.db, phone) !== undefined;
+      const refusal = services.smsCodes.request(phone, sourceFrom, registered);
+      if (refusal?.kind === 'tooSoon') {
+        return fail(
+          Codes.tooManyRequests,
+          `验证码发送过于频繁，请 ${waitText(refusal.waitMs)}后再试`,
+        );
+      }
+      if (refusal?.kind === 'dailyCap') {
+        return fail(Codes.tooManyRequests, '今日验证码发送次数已达上限，请明天再试');
+      }
+      return ok(null, '验证码已发送');
+    },
+  ),
 
-  clientRoute('POST', '/login/retrievePassword', async (call) => {
+  clientRoute('POST', '/login/retrievePassword', RECOVERY_PARAMS, async (call) => {
     const { params, context, services } = call;
     const phone = params.text('phone', '请输入手机号码');
     const sourceFrom = params.text('sourceFrom');
@@ -147,7 +188,7 @@ export const loginRoutes: Route[] = [
     return ok(null, '密码重置成功');
   }),
 
-  userRoute('POST', '/login/changePassword', async (call) => {
+  userRoute('POST', '/login/changePassword', CHANGE_PARAMS, async (call) => {
     const { params, context, services, user: caller } = call;
     const phone = params.text('phone', '缺少手机号码');
     const sourceFrom = params.text('sourceFrom');
@@ -170,7 +211,7 @@ export const loginRoutes: Route[] = [
   }),
 
   // Logout always succeeds; a token it knows (even an expired one) ends its login.
-  openRoute('POST', '/logout/token', ({ headers, services }) => {
+  openRoute('POST', '/logout/token', {}, ({ headers, services }) => {
     const token = bearerToken(headers);
     if (token) services.tokens.revokeByAccessToken(token);
     return ok(null, '退出成功');

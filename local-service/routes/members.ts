@@ -10,7 +10,7 @@ const BASE = '/api/v1/ibp/authority/personnelCenters';
 const MAX_ADDRESS_LENGTH = 200;
 
 export const memberRoutes: Route[] = [
-  userRoute('GET', `${BASE}/members/:username`, ({ pathParams, context, user: caller }) => {
+  userRoute('GET', `${BASE}/members/:username`, {}, ({ pathParams, context, user: caller }) => {
     if (pathParams.username !== caller.username) return fail(Codes.forbidden, '无权查看该用户');
     const user = userById(context.db, caller.id);
     const image = hostedUrl(context.h5Url, user.image);
@@ -29,7 +29,7 @@ export const memberRoutes: Route[] = [
     });
   }),
 
-  userRoute('GET', BASE, ({ context }) =>
+  userRoute('GET', BASE, {}, ({ context }) =>
     ok(
       context.db
         .prepare(
@@ -42,6 +42,7 @@ export const memberRoutes: Route[] = [
   userRoute(
     'POST',
     `${BASE}/members/disable/:username`,
+    {},
     ({ pathParams, context, services, user }) => {
       if (pathParams.username !== user.username) return fail(Codes.forbidden, '无权注销其他账号');
       context.db.prepare('UPDATE users SET disabled = 1 WHERE id = ?').run(user.id);
@@ -50,11 +51,16 @@ export const memberRoutes: Route[] = [
     },
   ),
 
-  userRoute('POST', `${BASE}/members/commonAddress`, ({ params, context, user }) => {
-    const address = params.text('commonAddress', '请输入常用接单地址').trim();
-    if (address === '') return fail(Codes.badRequest, '请输入常用接单地址');
-    if (address.length > MAX_ADDRESS_LENGTH) return fail(Codes.badRequest, '地址过长');
-    context.db.prepare('UPDATE users SET common_address = ? WHERE id = ?').run(address, user.id);
-    return ok(null, '保存成功');
-  }),
+  userRoute(
+    'POST',
+    `${BASE}/members/commonAddress`,
+    { commonAddress: 'text' },
+    ({ params, context, user }) => {
+      const address = params.text('commonAddress', '请输入常用接单地址').trim();
+      if (address === '') return fail(Codes.badRequest, '请输入常用接单地址');
+      if (address.length > MAX_ADDRESS_LENGTH) return fail(Codes.badRequest, '地址过长');
+      context.db.prepare('UPDATE users SET common_address = ? WHERE id = ?').run(address, user.id);
+      return ok(null, '保存成功');
+    },
+  ),
 ];

@@ -4,6 +4,8 @@ import type { Params } from '../params';
 
 export const MAX_PAGE_SIZE = 500;
 
+export const PAGE_PARAMS = { pageNo: 'integer', pageSize: 'integer' } as const;
+
 export interface Page {
   pageNo: number;
   pageSize: number;

@@ -10,6 +10,14 @@ import { userRoute, type Route, type UserCall } from '../router';
 
 const BASE = '/api/v1/ibp/ticket';
 const SIGN_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
+const SIGN_IN_PARAMS = {
+  id: 'text',
+  signTime: 'text',
+  latitude: 'text',
+  longitude: 'text',
+  ticketCode: 'text',
+  deliveryOrderStatus: 'text',
+} as const;
 
 const timestamp = (call: UserCall) => format(call.context.now(), 'yyyy-MM-dd HH:mm:ss');
 
@@ -52,7 +60,7 @@ interface TicketRow {
 }
 
 export const ticketRoutes: Route[] = [
-  userRoute('PUT', `${BASE}/ticketOrder/signTime`, (call) => {
+  userRoute('PUT', `${BASE}/ticketOrder/signTime`, SIGN_IN_PARAMS, (call) => {
     const { context, user, params } = call;
     return recorded(
       () => {
@@ -103,7 +111,7 @@ export const ticketRoutes: Route[] = [
     );
   }),
 
-  userRoute('POST', `${BASE}/superviseOrder/signTime`, (call) => {
+  userRoute('POST', `${BASE}/superviseOrder/signTime`, { superviseTicketCode: 'text' }, (call) => {
     const { context, user, params } = call;
     return recorded(
       () => {
@@ -135,42 +143,47 @@ export const ticketRoutes: Route[] = [
     );
   }),
 
-  userRoute('POST', `${BASE}/ticketOrder/uploadZnyData`, (call) => {
-    const { context, user, params } = call;
-    let pressureData: string | null = null;
-    return recorded(
-      () => {
-        const ticketOrderCode = params.text('ticketOrderCode', '缺少工单号');
-        pressureData = JSON.stringify(params.object('pressureData'));
-        // Like the sign-ins: only an order of the caller's takes test data. An order of nobody
-        // (a test run from the mine page carries "-1") or of someone else is refused.
-        const ticket = context.db
-          .prepare('SELECT id FROM ticket_orders WHERE user_id = ? AND ticket_code = ?')
-          .get(user.id, ticketOrderCode);
-        if (!ticket) return fail(Codes.notFound, '工单不存在');
-        return ok({ ticketOrderCode }, '上传成功');
-      },
-      (reply) =>
-        context.db
-          .prepare(
-            `INSERT INTO instrument_uploads (user_id, ticket_order_code, pressure_data, query, body,
+  userRoute(
+    'POST',
+    `${BASE}/ticketOrder/uploadZnyData`,
+    { ticketOrderCode: 'text', pressureData: 'object' },
+    (call) => {
+      const { context, user, params } = call;
+      let pressureData: string | null = null;
+      return recorded(
+        () => {
+          const ticketOrderCode = params.text('ticketOrderCode', '缺少工单号');
+          pressureData = JSON.stringify(params.object('pressureData'));
+          // Like the sign-ins: only an order of the caller's takes test data. An order of nobody
+          // (a test run from the mine page carries "-1") or of someone else is refused.
+          const ticket = context.db
+            .prepare('SELECT id FROM ticket_orders WHERE user_id = ? AND ticket_code = ?')
+            .get(user.id, ticketOrderCode);
+          if (!ticket) return fail(Codes.notFound, '工单不存在');
+          return ok({ ticketOrderCode }, '上传成功');
+        },
+        (reply) =>
+          context.db
+            .prepare(
+              `INSERT INTO instrument_uploads (user_id, ticket_order_code, pressure_data, query, body,
                accepted, reply_message, received_at)
              VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(
-            user.id,
-            loose(call, 'ticketOrderCode'),
-            pressureData,
-            call.rawQuery,
-            call.rawBody,
-            reply.body.success ? 1 : 0,
-            reply.body.message,
-            timestamp(call),
-          ),
-    );
-  }),
+            )
+            .run(
+              user.id,
+              loose(call, 'ticketOrderCode'),
+              pressureData,
+              call.rawQuery,
+              call.rawBody,
+              reply.body.success ? 1 : 0,
+              reply.body.message,
+              timestamp(call),
+            ),
+      );
+    },
+  ),
 
-  userRoute('GET', `${BASE}/ticketOrder/myList`, ({ context, user }) => {
+  userRoute('GET', `${BASE}/ticketOrder/myList`, {}, ({ context, user }) => {
     const orders = (
       context.db
         .prepare('SELECT * FROM ticket_orders WHERE user_id = ? ORDER BY id')

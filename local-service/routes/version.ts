@@ -53,23 +53,28 @@ export function writeVersionInfo(db: ServiceDatabase, info: VersionInfo, os?: Os
 }
 
 export const versionRoutes: Route[] = [
-  clientRoute('POST', '/api/v1/ibp/authority/version/getByCondition', ({ params, context }) => {
-    const osVersion = params.text('osVersion');
-    const appName = params.optionalText('appName') ?? null;
-    if (!isOsName(osVersion)) return fail(Codes.badRequest, '不支持的系统类型');
-    const row = context.db
-      .prepare('SELECT * FROM app_versions WHERE os_version = ?')
-      .get(osVersion) as VersionRow | undefined;
-    if (!row) return fail(Codes.notFound, '暂无版本信息');
-    context.db
-      .prepare('UPDATE app_versions SET last_app_name = ? WHERE os_version = ?')
-      .run(appName, osVersion);
-    // Absent members stay absent: the app reads each as empty.
-    const data: Record<string, string> = { version: row.version, updateFlag: row.update_flag };
-    if (row.mini_version !== null) data.miniVersion = row.mini_version;
-    if (row.description !== null) data.description = row.description;
-    if (row.ios_link !== null) data.iosLink = row.ios_link;
-    if (row.android_link !== null) data.androidLink = row.android_link;
-    return ok({ ...data, osVersion, appName });
-  }),
+  clientRoute(
+    'POST',
+    '/api/v1/ibp/authority/version/getByCondition',
+    { osVersion: 'text', appName: 'text' },
+    ({ params, context }) => {
+      const osVersion = params.text('osVersion');
+      const appName = params.optionalText('appName') ?? null;
+      if (!isOsName(osVersion)) return fail(Codes.badRequest, '不支持的系统类型');
+      const row = context.db
+        .prepare('SELECT * FROM app_versions WHERE os_version = ?')
+        .get(osVersion) as VersionRow | undefined;
+      if (!row) return fail(Codes.notFound, '暂无版本信息');
+      context.db
+        .prepare('UPDATE app_versions SET last_app_name = ? WHERE os_version = ?')
+        .run(appName, osVersion);
+      // Absent members stay absent: the app reads each as empty.
+      const data: Record<string, string> = { version: row.version, updateFlag: row.update_flag };
+      if (row.mini_version !== null) data.miniVersion = row.mini_version;
+      if (row.description !== null) data.description = row.description;
+      if (row.ios_link !== null) data.iosLink = row.ios_link;
+      if (row.android_link !== null) data.androidLink = row.android_link;
+      return ok({ ...data, osVersion, appName });
+    },
+  ),
 ];

@@ -6,12 +6,11 @@
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import * as fs from 'node:fs';
-import * as http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import Fastify from 'fastify';
 import * as path from 'node:path';
 
 import { PROJECT_ROOT } from '../../config/settingsFile';
-import { serveWebExport } from '../../local-service/webExport';
+import { webExport } from '../../local-service/webExport';
 
 const SOURCE_DIR = path.join(PROJECT_ROOT, 'bench', 'baseline');
 const STAMP = '.build-stamp';
@@ -56,22 +55,9 @@ export interface StaticSite {
 }
 
 /** Serves `webRoot` on 127.0.0.1 as the local service serves the app's export. */
-export function serveStatic(webRoot: string): Promise<StaticSite> {
-  const server = http.createServer((req, res) => {
-    serveWebExport(req, res, new URL(req.url ?? '/', 'http://local'), webRoot, {});
-  });
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as AddressInfo;
-      resolve({
-        url: `http://127.0.0.1:${port}`,
-        close: () =>
-          new Promise((done) => {
-            server.closeAllConnections();
-            server.close(() => done());
-          }),
-      });
-    });
-  });
+export async function serveStatic(webRoot: string): Promise<StaticSite> {
+  const app = Fastify({ forceCloseConnections: true });
+  await app.register(webExport, { webRoot, pageHeaders: {} });
+  const url = await app.listen({ port: 0, host: '127.0.0.1' });
+  return { url, close: () => app.close() };
 }

@@ -178,6 +178,7 @@ const bluetooth: Scene = {
   shots: [
     'bluetooth-connection',
     'instrument-test',
+    'instrument-reading-fault',
     'instrument-history',
     'bluetooth-settings',
     'intelligent-setting',
@@ -198,6 +199,15 @@ const bluetooth: Scene = {
     await instrument.waitFor({ state: 'visible', ...TIMEOUT });
     await showInstrumentTab(page, 1);
     await run.snap('instrument-test');
+    // A test on a gauge gone silent: ended without a result, its fault on the view.
+    await page.evaluate(() => {
+      globalThis.__simulatedHost!.configure({ tickMs: 200 });
+      globalThis.__simulatedHost!.setGaugeFault('silent');
+    });
+    await page.getByTestId('intelligent-toggle').click();
+    await page.getByTestId('intelligent-ended').waitFor({ state: 'visible', ...TIMEOUT });
+    await page.getByTestId('toast-overlay').waitFor({ state: 'detached', ...TIMEOUT });
+    await run.snap('instrument-reading-fault');
     await showInstrumentTab(page, 2);
     await run.snap('instrument-history');
     await showInstrumentTab(page, 3);

@@ -17,7 +17,9 @@ import { onInstrumentLive, onInstrumentResult, type Unsubscribe } from './instru
 import type { InstrumentLive, InstrumentResult } from './instrumentTypes';
 import { RESULT_KEYS } from './instrumentTypes';
 import { MethodChannel } from './MethodChannel';
+import type { GaugeFault } from '../simulator/device/gaugeFault';
 import { simulatedHost } from '../simulator/host/simulatedHost';
+import { readingReports } from './instrumentReadingReport';
 import type { NativeCall } from './transport/MethodTransport';
 
 const profiles: DeviceProfile[] = ['android', 'ios'];
@@ -283,6 +285,52 @@ describe.each(profiles)('a whole test on %s', (profile) => {
     await jest.advanceTimersByTimeAsync(6000);
     expect(recorded.raw).toHaveLength(7);
     expect([recorded.lives, recorded.results]).toEqual([[], []]);
+  });
+});
+
+describe('a faulty simulated gauge', () => {
+  const ENDED = '仪器读数异常，本次测试已结束，未保存测试结果';
+
+  it.each<[GaugeFault, string[], { faults: number; lastFault: string }]>([
+    // No reading comes: the test is given up once the limit has passed since its start.
+    ['silent', [], { faults: 1, lastFault: 'noReading' }],
+    ['unreadable', [], { faults: 6, lastFault: 'noReading' }],
+    ['stuck', [], { faults: 6, lastFault: 'noReading' }],
+    // Holding at 8.00 from second 2; the last two seconds read 13 kg.
+    ['spike', ['4.00', '8.00', '7.99', '7.98'], { faults: 1, lastFault: 'spike' }],
+  ])('set to "%s", ends the test without a result', async (fault, pressures, report) => {
+    const recorded = await connectedFor('android');
+    simulatedHost.setGaugeFault(fault);
+    await startIntelligentTest('8.0');
+    await jest.advanceTimersByTimeAsync(10_000);
+
+    expect(recorded.lives.map((live) => live.pressureReal)).toEqual(pressures);
+    expect(recorded.results).toEqual([]);
+    expect(simulatedHost.snapshot().instrument.lastEnded).toMatchObject({
+      reason: 'readingFault',
+      message: ENDED,
+    });
+    expect(readingReports.current()).toEqual({ mode: 'intelligent', ...report, ended: ENDED });
+  });
+
+  it('honest again, the next test is judged as before', async () => {
+    const recorded = await connectedFor('ios');
+    simulatedHost.setGaugeFault('silent');
+    await startIntelligentTest('8.0');
+    await jest.advanceTimersByTimeAsync(5000);
+    simulatedHost.setGaugeFault('none');
+    await startIntelligentTest('8.0');
+    await jest.advanceTimersByTimeAsync(6000);
+
+    expect(recorded.results.map((result) => [result.result, result.down])).toEqual([
+      ['合格', '0.04'],
+    ]);
+    expect(readingReports.current()).toEqual({
+      mode: 'intelligent',
+      faults: 0,
+      lastFault: null,
+      ended: null,
+    });
   });
 });
 

@@ -26,6 +26,10 @@ describe('addresses in log lines', () => {
       'http://h5/a?tokens=kept&token_type=kept&tokenInfo=kept',
     ],
     ['not an address ?token=AT-1', 'not an address ?token=******'],
+    [
+      'http://h5/a?code=AB3D&sessionId=s1&auth=x&apiKey=k&api_key=k2&codes=kept',
+      'http://h5/a?code=******&sessionId=******&auth=******&apiKey=******&api_key=******&codes=kept',
+    ],
   ])('%s', (address, logged) => {
     expect(maskAddress(address)).toBe(logged);
   });
@@ -44,6 +48,8 @@ describe('JSON fields in log lines', () => {
       url: 'http://h5/a?token=h&id=7',
       username: 'demo',
       count: 3,
+      key: { privateKey: 'PEM', publicKey: 'kept' },
+      code: '401',
     });
     expect(logged).toEqual({
       token: MASK,
@@ -56,6 +62,9 @@ describe('JSON fields in log lines', () => {
       url: `http://h5/a?token=${MASK}&id=7`,
       username: 'demo',
       count: 3,
+      key: { privateKey: MASK, publicKey: 'kept' },
+      // The reply's result code stays readable.
+      code: '401',
     });
   });
 });
@@ -70,6 +79,7 @@ describe('headers in log lines', () => {
     ['Set-Cookie', true],
     ['X-Token', true],
     ['x-access-token', true],
+    ['X-Api-Key', true],
     ['Content-Type', false],
     ['platform', false],
   ])('%s masked: %s', (name, masked) => {

@@ -4,9 +4,10 @@ export const MASK = '******';
 /**
  * Whether a field, header or query key names a secret, by its name alone and whatever its
  * case or separators: "token" and anything ending in it ("accessToken", "refresh_token",
- * "X-Token", "token[]"), passwords, cookies, authorizations, secrets and the SMS code. The
- * rule goes by name rather than by a list of the fields known today, so that a new member
- * that carries a token is masked before anyone thinks of adding it.
+ * "X-Token", "token[]"), passwords, cookies, authorizations, secrets, keys ("apiKey",
+ * "X-Api-Key", "privateKey"), session ids, "auth" and the SMS code. The rule goes by name
+ * rather than by a list of the fields known today, so that a new member that carries a token
+ * is masked before anyone thinks of adding it.
  */
 export function isSecretName(name: string): boolean {
   // "token[]" and "token[0]" are the query-string spellings of a list of tokens.
@@ -17,8 +18,23 @@ export function isSecretName(name: string): boolean {
   return SECRET_ENDINGS.some((ending) => key.endsWith(ending)) || SECRET_NAMES.has(key);
 }
 
-const SECRET_ENDINGS = ['token', 'password', 'passwd', 'cookie', 'authorization', 'secret'];
-const SECRET_NAMES: ReadonlySet<string> = new Set(['smscode', 'pwd']);
+const SECRET_ENDINGS = [
+  'token',
+  'password',
+  'passwd',
+  'cookie',
+  'authorization',
+  'secret',
+  'apikey',
+  'privatekey',
+  'sessionid',
+];
+const SECRET_NAMES: ReadonlySet<string> = new Set(['smscode', 'pwd', 'auth']);
+/**
+ * Names secret only in an address: "code" there is a captcha text or an authorization code,
+ * while in a reply body it is the service's result code, which the log must show.
+ */
+const ADDRESS_SECRET_NAMES: ReadonlySet<string> = new Set(['code']);
 
 /** A copy of `value` with every secret field replaced, at any depth; addresses masked too. */
 export function maskFields(value: unknown, depth = 0): unknown {
@@ -54,7 +70,9 @@ function paramName(raw: string): string {
  * query, or in a fragment that a page's own router reads as one.
  */
 export function maskAddress(address: string): string {
-  return address.replace(/([?&#;])([^=&#?;]*)=([^&#;]*)/g, (all, lead: string, name: string) =>
-    isSecretName(paramName(name)) ? `${lead}${name}=${MASK}` : all,
-  );
+  return address.replace(/([?&#;])([^=&#?;]*)=([^&#;]*)/g, (all, lead: string, name: string) => {
+    const decoded = paramName(name);
+    const secret = isSecretName(decoded) || ADDRESS_SECRET_NAMES.has(decoded.toLowerCase());
+    return secret ? `${lead}${name}=${MASK}` : all;
+  });
 }

@@ -9,6 +9,7 @@ import type { DeviceProfile } from '../../platform/os';
 import { Channels, Methods, NativeAnswers } from '../channelNames';
 import type { WeightPreset } from '../instrumentTypes';
 import type { NativeMap, NativeValue } from '../nativeValue';
+import type { TestReadingReport } from '../instrumentReadingReport';
 import type { NativeCall } from '../transport/MethodTransport';
 import { liveCall, resultCall } from './engine/instrumentCalls';
 import {
@@ -28,10 +29,10 @@ import {
 import type { TestTiming } from './engine/testPlan';
 import { ANDROID_ONLY, BOTH, IOS_ONLY, type HostMethod } from './hostMethod';
 import { HostRefusal, argumentMap, badArguments, integer } from './hostWire';
-import type { InstrumentCandidate, PressureSource } from './pressureSource';
+import type { InstrumentCandidate, PressureSource, ReadingFaultKind } from './pressureSource';
 import { VOICE_PROMPTS, type VoicePrompter } from './voice/voicePrompter';
 
-/** Said once per test when a reading could not be decoded. */
+/** Shown once per test when the gauge sent something that is not a valid pressure. */
 export const FAULT_NOTICE = '收到无法识别的仪器数据，已忽略';
 
 export interface InstrumentHostDeps {
@@ -45,6 +46,8 @@ export interface InstrumentHostDeps {
   voice: VoicePrompter;
   /** Shows the user a message of the instrument (a lost connection, unreadable data). */
   notice: (text: string) => void;
+  /** Tells the page how the readings of the current test go (faults, an end without result). */
+  readingReport: (report: TestReadingReport) => void;
   /** Tells watchers (the developer panel) that the state changed. */
   changed?: () => void;
   now?: () => Date;
@@ -56,8 +59,8 @@ export interface EndedTest {
   mode: TestMode;
   reason: AbortReason;
   message: string;
-  /** Every reading the test received, one per second, kg. */
-  readings: number[];
+  /** The reading of each second of the test, kg; null for a second without a valid one. */
+  readings: (number | null)[];
 }
 
 export interface InstrumentHostState {
@@ -70,6 +73,11 @@ export interface InstrumentHostState {
   lastEnded: EndedTest | null;
 }
 
+/** A fault in what the gauge sent (as against one the engine found in the readings). */
+function isGaugeFault(kind: ReadingFaultKind): boolean {
+  return kind === 'unreadable' || kind === 'outOfRange';
+}
+
 export class InstrumentHost {
   private readonly engine: TestEngine;
   private configs: StoredConfigs = noConfigs();
@@ -78,6 +86,7 @@ export class InstrumentHost {
   private lastEnded: EndedTest | null = null;
   private listed: InstrumentCandidate[] | null = null;
   private faultNoticed = false;
+  private report: TestReadingReport | null = null;
   private storedRead = false;
 
   constructor(private readonly deps: InstrumentHostDeps) {
@@ -107,6 +116,7 @@ export class InstrumentHost {
     this.voiceOn = true;
     this.intelligentWeight = '8.0';
     this.lastEnded = null;
+    this.report = null;
     this.listed = null;
     this.storedRead = false;
   }
@@ -124,11 +134,20 @@ export class InstrumentHost {
     }
   }
 
+  /** Changes the current test's reading report and hands it to the page. */
+  private reported(change: (report: TestReadingReport) => TestReadingReport): void {
+    if (!this.report) return;
+    this.report = change(this.report);
+    this.deps.readingReport(this.report);
+  }
+
   private onEngine(event: EngineEvent): void {
     const profile = this.deps.profile();
     switch (event.kind) {
       case 'started':
         this.faultNoticed = false;
+        this.report = { mode: event.plan.mode, faults: 0, lastFault: null, ended: null };
+        this.deps.readingReport(this.report);
         this.say(VOICE_PROMPTS.started);
         break;
       case 'holding':
@@ -142,8 +161,14 @@ export class InstrumentHost {
         this.say(event.passed ? VOICE_PROMPTS.passed : VOICE_PROMPTS.failed);
         break;
       case 'fault':
-        debugLog('BTConnection unreadable reading ignored: ', event.problem);
-        if (!this.faultNoticed) {
+        debugLog('BTConnection reading not used: ', event.fault.detail);
+        this.reported((report) => ({
+          ...report,
+          faults: report.faults + 1,
+          lastFault: event.fault.kind,
+        }));
+        // What the gauge sent is ignored; the engine's own findings end the test with their message.
+        if (isGaugeFault(event.fault.kind) && !this.faultNoticed) {
           this.faultNoticed = true;
           this.deps.notice(FAULT_NOTICE);
         }
@@ -155,6 +180,7 @@ export class InstrumentHost {
           message: event.message,
           readings: event.readings,
         };
+        this.reported((report) => ({ ...report, ended: event.message }));
         debugLog('BTConnection test ended without result: ', event.reason);
         this.deps.notice(event.message);
         this.say(event.message);

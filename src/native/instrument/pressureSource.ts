@@ -19,13 +19,31 @@ export interface InstrumentCandidate {
   rssi: string | null;
 }
 
+/** A pressure the gauge measured, kg, with the time it arrived (milliseconds, `Date.now()`). */
+export interface TimedPressure {
+  kg: number;
+  at: number;
+}
+
+/**
+ * Why a reading is not one a test may use: bytes that do not decode, a value outside what the
+ * instrument measures, a rise a closed line cannot make (a spike), or no fresh reading at all.
+ */
+export type ReadingFaultKind = 'unreadable' | 'outOfRange' | 'spike' | 'noReading';
+
+export interface ReadingFault {
+  kind: ReadingFaultKind;
+  /** What was wrong, for the logs. */
+  detail: string;
+}
+
 /** A connected gauge. */
 export interface PressureGauge {
   readonly name: string;
-  /** The last pressure read, kg; null before the first reading. */
-  latestKg(): number | null;
-  /** A reading that could not be decoded: reported, never taken as a pressure. */
-  onFault(listener: (problem: string) => void): Unsubscribe;
+  /** The last valid pressure the gauge sent, with its time; null before the first. */
+  lastPressure(): TimedPressure | null;
+  /** A notification that was no valid pressure: reported, never taken as one. */
+  onFault(listener: (fault: ReadingFault) => void): Unsubscribe;
   /** The connection was lost (the gauge is gone for good; a new connection is another gauge). */
   onLost(listener: () => void): Unsubscribe;
   /** A test begins on this gauge (the simulated gauge starts pressurizing; a real one ignores it). */

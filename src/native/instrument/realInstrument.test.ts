@@ -5,135 +5,28 @@
  * whole test whose live pressure follows the gauge's notifications, a connection dropped
  * mid-test, unreadable notifications; and the cleaning of the cache folder.
  */
-import type { InstrumentLive, InstrumentResult } from '../instrumentTypes';
-import { essPressureBytes, ESS_PRESSURE_UUID, ESS_SERVICE_UUID } from './ble/drivers/essPressure';
-import type { FakeDevice } from './ble/testSupport/fakeBleManager';
+import {
+  GAUGE_KEY,
+  connected,
+  asReleaseBuild,
+  loadReleaseApp,
+  run as runWith,
+  type Notification,
+  type ReleaseApp,
+} from './ble/testSupport/releaseApp';
 
-const GAUGE_KEY = `${ESS_SERVICE_UUID}/${ESS_PRESSURE_UUID}`;
-
-interface CacheEntry {
-  name: string;
-  locked?: boolean;
-}
-
-interface ReleaseApp {
-  ble: typeof import('./ble/testSupport/fakeBleManager').fakeBluetooth;
-  channels: typeof import('../instrumentChannels');
-  events: typeof import('../instrumentEvents');
-  location: typeof import('../locationChannels');
-  Toast: typeof import('../../app/toastStore').Toast;
-  spoken: string[];
-  /** Every toast shown since the app was loaded. */
-  toasts: string[];
-  cache: { entries: CacheEntry[]; deleted: string[] };
-}
-
-function gauge(id: string, name: string | null, extra: Partial<FakeDevice> = {}): FakeDevice {
-  return {
-    id,
-    name,
-    serviceUUIDs: [ESS_SERVICE_UUID],
-    rssi: -55,
-    characteristics: [GAUGE_KEY],
-    connectable: true,
-    ...extra,
-  };
-}
-
-/** The app's native layer loaded afresh as a release build on `os` runs it. */
-function loadReleaseApp(os: 'android' | 'ios'): ReleaseApp {
-  jest.resetModules();
-  const spoken: string[] = [];
-  const cache = { entries: [] as CacheEntry[], deleted: [] as string[] };
-  // The phone answers for itself, not the simulated phone Jest puts in its place.
-  jest.doMock('../../platform/deviceHost/deviceHostChoice', () => ({
-    chooseDeviceHost: () =>
-      jest.requireActual('../../platform/deviceHost/phoneDeviceHost').phoneDeviceHost,
-  }));
-  jest.doMock('react-native-ble-plx', () => jest.requireActual('./ble/testSupport/fakeBleManager'));
-  jest.doMock('expo-speech', () => ({
-    speak: (text: string) => void spoken.push(text),
-    stop: async () => undefined,
-  }));
-  jest.doMock('expo-file-system', () => ({
-    Paths: {
-      cache: {
-        list: () =>
-          cache.entries.map((entry) => ({
-            name: entry.name,
-            delete: () => {
-              if (entry.locked) throw new Error('in use');
-              cache.deleted.push(entry.name);
-            },
-          })),
-      },
-    },
-  }));
-  require('react-native').Platform.OS = os;
-  const ble = require('./ble/testSupport/fakeBleManager').fakeBluetooth as ReleaseApp['ble'];
-  ble.reset();
-  ble.devices = [
-    gauge('AA:01', 'PG-ESS-01'),
-    // Claimed by no driver: not an instrument.
-    { ...gauge('BB:02', 'Headset'), serviceUUIDs: ['0000180f-0000-1000-8000-00805f9b34fb'] },
-    // A gauge that names itself nowhere is listed by its kind.
-    gauge('CC:03', null, { rssi: null }),
-  ];
-  const Toast = require('../../app/toastStore').Toast as ReleaseApp['Toast'];
-  const toasts: string[] = [];
-  const seen = new Set<number>();
-  Toast.subscribe(() => {
-    for (const toast of Toast.getState().toasts) {
-      if (!seen.has(toast.id)) toasts.push(toast.text);
-      seen.add(toast.id);
-    }
-  });
-  return {
-    ble,
-    toasts,
-    channels: require('../instrumentChannels'),
-    events: require('../instrumentEvents'),
-    location: require('../locationChannels'),
-    Toast,
-    spoken,
-    cache,
-  };
-}
-
-const savedDev = (globalThis as { __DEV__?: boolean }).__DEV__;
-
-beforeEach(() => {
-  (globalThis as { __DEV__?: boolean }).__DEV__ = false;
-  jest.useFakeTimers({ now: new Date(2025, 2, 3, 10, 0, 0) });
-});
-afterEach(() => {
-  (globalThis as { __DEV__?: boolean }).__DEV__ = savedDev;
-  jest.useRealTimers();
-});
+asReleaseBuild();
 
 /** The gauge's curve: pressurized to 10 kg in 3 s, then 1 g lost per second. */
 const curve = (second: number) => (second <= 3 ? (10 * second) / 3 : 10 - 0.001 * (second - 3));
 
-async function connected(app: ReleaseApp, row = 0) {
-  const listing = app.channels.getBlueList();
-  await jest.advanceTimersByTimeAsync(4000);
-  const list = await listing;
-  expect(await app.channels.connectBlueDevice(list[row], row)).toBe(true);
-  const lives: InstrumentLive[] = [];
-  const results: InstrumentResult[] = [];
-  app.events.onInstrumentLive((live) => lives.push(live));
-  app.events.onInstrumentResult((result) => results.push(result));
-  return { list, lives, results };
-}
-
 /** Runs `seconds` seconds of the test, the gauge notifying `reading(s)` half-way through each. */
-async function run(app: ReleaseApp, from: number, to: number, reading = curve) {
-  for (let second = from; second <= to; second += 1) {
-    await jest.advanceTimersByTimeAsync(500);
-    app.ble.notify('AA:01', GAUGE_KEY, essPressureBytes(reading(second)));
-    await jest.advanceTimersByTimeAsync(500);
-  }
-}
+const run = (
+  app: ReleaseApp,
+  from: number,
+  to: number,
+  reading: (second: number) => Notification = curve,
+) => runWith(app, from, to, reading);
 
 describe.each(['android', 'ios'] as const)('the Bluetooth LE instrument on %s', (os) => {
   it('lists the gauges by name, connects one and runs a pressurized test on its readings', async () => {
@@ -234,24 +127,26 @@ describe.each(['android', 'ios'] as const)('the Bluetooth LE instrument on %s', 
     });
   });
 
-  it('reports unreadable notifications once and keeps the last good pressure', async () => {
+  it('reports unreadable notifications once and keeps the last good pressure while it is fresh', async () => {
     const app = loadReleaseApp(os);
-    const { lives } = await connected(app);
+    const { lives, results } = await connected(app);
     await app.channels.startIntelligentTest('8.0');
     await run(app, 1, 2, () => 7.5);
-    for (const bad of [new Uint8Array([1, 2, 3]), new Uint8Array(0), new Uint8Array(5)]) {
+    for (const bad of [new Uint8Array([1, 2, 3]), new Uint8Array(0)]) {
       app.ble.notify('AA:01', GAUGE_KEY, bad);
       await jest.advanceTimersByTimeAsync(1000);
     }
 
-    expect(lives.map((live) => live.pressureReal)).toEqual([
-      '7.50',
-      '7.50',
-      '7.50',
-      '7.50',
-      '7.50',
+    expect(lives.map((live) => live.pressureReal)).toEqual(['7.50', '7.50', '7.50', '7.50']);
+    expect(app.toasts).toEqual(['收到无法识别的仪器数据，已忽略']);
+
+    // Only unreadable frames for longer than the limit: the test ends, the gauge stays connected.
+    await run(app, 5, 7, () => new Uint8Array(5));
+    expect(app.toasts).toEqual([
+      '收到无法识别的仪器数据，已忽略',
+      '仪器读数异常，本次测试已结束，未保存测试结果',
     ]);
-    expect(app.toasts.filter((text) => text === '收到无法识别的仪器数据，已忽略')).toHaveLength(1);
+    expect([lives.length, results]).toEqual([4, []]);
     expect(await app.channels.isInstrumentConnected()).toBe(true);
   });
 

@@ -14,6 +14,7 @@ import { InstrumentHost } from '../instrument/instrumentHost';
 import { showInstrumentNotice } from '../instrument/instrumentNotice';
 import { loadStoredConfigs } from '../instrument/storedInstrumentConfigs';
 import type { VoicePrompter } from '../instrument/voice/voicePrompter';
+import { readingReports } from '../instrumentReadingReport';
 import type { MethodTransport } from '../transport/MethodTransport';
 import { cacheCleanerMethods, type CacheFolder } from './cacheCleaner';
 import { hostTransport } from './hostTransport';
@@ -49,6 +50,7 @@ export function createJavaScriptHost(devices: RealDevices): JavaScriptHost {
     emit: (call) => transport.emit(call),
     voice: devices.voice,
     notice: showInstrumentNotice,
+    readingReport: readingReports.publish,
     storedConfigs: loadStoredConfigs,
   });
   return { transport, location: devices.location, instrument: instrument.host };

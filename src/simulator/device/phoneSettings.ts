@@ -1,11 +1,13 @@
 /**
  * What a user can set on the simulated phone of the web build, as remembered in the browser:
- * its system profile, network, position, permissions, map apps, Bluetooth and the instrument.
+ * its system profile, network, position, permissions, map apps, Bluetooth and the instrument
+ * (and the faults of its readings).
  * The remembered text is outside input (another version of the app, a hand edit): it is read
  * member by member, and a member that is missing or wrong falls back to the phone's own value.
  */
 import { DEVICE_PROFILES, type DeviceProfileName } from '../../config/settingsSchema';
 import { isValidLatLng } from '../../native/geo';
+import { isGaugeFault, type GaugeFault } from './gaugeFault';
 import {
   MAP_APPS,
   PERMISSION_KINDS,
@@ -37,6 +39,8 @@ export interface PhoneSettings {
   /** Whether instruments are in reach (the device list is empty when not). */
   instrumentNear: boolean;
   instrumentConnected: boolean;
+  /** What is wrong with the instrument's readings, to try a faulty gauge by hand. */
+  gaugeFault: GaugeFault;
 }
 
 export type PhoneSettingKey = keyof PhoneSettings;
@@ -116,6 +120,7 @@ export function parseRememberedSettings(text: string | null): RememberedSettings
     bluetoothOn: readBoolean(value.bluetoothOn),
     instrumentNear: readBoolean(value.instrumentNear),
     instrumentConnected: readBoolean(value.instrumentConnected),
+    gaugeFault: isGaugeFault(value.gaugeFault) ? value.gaugeFault : undefined,
   };
   return Object.fromEntries(
     Object.entries(read).filter(([, member]) => member !== undefined),

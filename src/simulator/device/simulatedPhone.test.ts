@@ -41,6 +41,7 @@ it('a change applies at once where the app reads it, and the next visit finds it
       permissions: { location: { state: 'granted', answer: 'granted' } },
       bluetoothPermission: 'denied',
       instrumentNear: false,
+      gaugeFault: 'stuck',
     },
     store,
   );
@@ -49,7 +50,7 @@ it('a change applies at once where the app reads it, and the next visit finds it
   expect(await checkPermission('location')).toBe('granted');
   expect(await requestPermission('camera')).toBe('blocked');
   expect(await requestBluetoothPermissions()).toBe(false);
-  expect(simulatedHost.snapshot().instrument.devices).toEqual([]);
+  expect(simulatedHost.snapshot().instrument).toMatchObject({ devices: [], gaugeFault: 'stuck' });
 
   // A fresh visit: the modules back at their defaults, then the remembered values restored.
   simulatedHost.reset();
@@ -66,6 +67,7 @@ it('a change applies at once where the app reads it, and the next visit finds it
     network: 'none',
     bluetoothPermission: 'denied',
     instrumentNear: false,
+    gaugeFault: 'stuck',
     permissions: {
       location: { state: 'granted', answer: 'granted' },
       camera: { state: 'denied', answer: 'blocked' },

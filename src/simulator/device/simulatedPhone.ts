@@ -82,6 +82,7 @@ export async function currentPhone(): Promise<PhoneSettings> {
     bluetoothOn: instrument.bluetoothOn,
     instrumentNear: instrument.devices.length > 0,
     instrumentConnected: instrument.connected,
+    gaugeFault: instrument.gaugeFault,
   };
 }
 
@@ -114,9 +115,16 @@ function applyToHost(host: SimulatedHost, change: RememberedSettings): void {
   if (change.bluetoothOn !== undefined || change.instrumentConnected !== undefined) {
     host.setBluetooth({ on: change.bluetoothOn, connected: change.instrumentConnected });
   }
+  if (change.gaugeFault) host.setGaugeFault(change.gaugeFault);
 }
 
-const HOST_PARTS = ['position', 'instrumentNear', 'bluetoothOn', 'instrumentConnected'] as const;
+const HOST_PARTS = [
+  'position',
+  'instrumentNear',
+  'bluetoothOn',
+  'instrumentConnected',
+  'gaugeFault',
+] as const;
 
 async function apply(change: RememberedSettings): Promise<void> {
   applyToSeams(change);

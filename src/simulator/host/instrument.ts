@@ -4,7 +4,10 @@
  * instrument host, so that a test runs through the same engine as on a real instrument.
  *
  * The gauge's operator pressurizes to the preset weight in `riseSeconds` once a test starts,
- * then the pressure falls by `dropPerSecond`. A test lasts `testSeconds` ticks: the hold is
+ * then the pressure falls by `dropPerSecond`. The gauge speaks the reference profile: each time
+ * the engine reads it, it sends the notification bytes of that moment, which the reference
+ * driver decodes as it would a real gauge's; set to a fault (`GaugeFault`), it sends what a
+ * faulty gauge would, or nothing. A test lasts `testSeconds` ticks: the hold is
  * split evenly into the mode's stages (two intelligent, three pressurized). The verdict
  * compares the drop with the limit: per stage with the stored intelligent configuration's
  * "dropValue"/"drop2Value" (0.2 kg each by default), as a whole with `allowedDrop` in
@@ -17,6 +20,12 @@ import {
   type TestTiming,
 } from '../../native/instrument/engine/testPlan';
 import { PRESET_NAMES, configNumber } from '../../native/instrument/engine/instrumentConfigs';
+import {
+  essNoValueBytes,
+  essPressureBytes,
+  essPressureDriver,
+} from '../../native/instrument/ble/drivers/essPressure';
+import { DecodedReadings } from '../../native/instrument/ble/decodedReadings';
 import type { HostMethod } from '../../native/instrument/hostMethod';
 import { InstrumentHost, type InstrumentHostState } from '../../native/instrument/instrumentHost';
 import { showInstrumentNotice } from '../../native/instrument/instrumentNotice';
@@ -24,9 +33,13 @@ import type {
   InstrumentCandidate,
   PressureGauge,
   PressureSource,
+  ReadingFault,
+  TimedPressure,
   Unsubscribe,
 } from '../../native/instrument/pressureSource';
 import { recordingPrompter } from '../../native/instrument/voice/voicePrompter';
+import { readingReports } from '../../native/instrumentReadingReport';
+import type { GaugeFault } from '../device/gaugeFault';
 import type { SimContext } from './simMethod';
 import type { SimulatorConfig } from './simulatorConfig';
 
@@ -54,6 +67,8 @@ export interface SimulatedBluetoothState {
   /** Name of the device connected through the list, if any. */
   connectedDevice: string | null;
   bluetoothSettingsOpened: number;
+  /** What is wrong with the connected gauge's readings ("none" for an honest gauge). */
+  gaugeFault: GaugeFault;
 }
 
 export type InstrumentState = SimulatedBluetoothState & InstrumentHostState;
@@ -91,6 +106,7 @@ export function initialInstrumentState(): SimulatedBluetoothState {
     devices: defaultDevices(),
     connectedDevice: null,
     bluetoothSettingsOpened: 0,
+    gaugeFault: 'none',
   };
 }
 
@@ -126,34 +142,67 @@ function simulatedTiming(config: () => SimulatorConfig): TestTiming & {
   };
 }
 
+/** How far above the preset weight the spiking gauge reads at the end of the hold, kg. */
+const SPIKE_ABOVE_WEIGHT_KG = 5;
+
 /** The gauge of the connected simulated instrument: its pressure follows the operator's curve. */
 class SimulatedGauge implements PressureGauge {
   private readonly lost = new Set<() => void>();
+  private readonly readings = new DecodedReadings(essPressureDriver);
   private test: { startedAt: number; weight: number } | null = null;
 
   constructor(
     readonly name: string,
     private readonly config: () => SimulatorConfig,
     private readonly riseSeconds: () => number,
+    private readonly fault: () => GaugeFault,
   ) {}
 
   testStarted(plan: TestPlan): void {
     this.test = { startedAt: Date.now(), weight: plan.targetKg };
   }
 
-  latestKg(): number | null {
+  lastPressure(): TimedPressure | null {
+    const bytes = this.notification();
+    if (bytes) this.readings.received(bytes);
+    return this.readings.lastPressure();
+  }
+
+  onFault(listener: (fault: ReadingFault) => void): Unsubscribe {
+    return this.readings.onFault(listener);
+  }
+
+  /** The seconds of the running test so far. */
+  private second(): number {
+    return this.test ? Math.round((Date.now() - this.test.startedAt) / this.config().tickMs) : 0;
+  }
+
+  /** What the gauge sends now, as its notification carries it; null when it sends nothing. */
+  private notification(): Uint8Array | null {
+    switch (this.fault()) {
+      case 'silent':
+        return null;
+      case 'unreadable':
+        return new Uint8Array(3);
+      case 'stuck':
+        return essNoValueBytes();
+      case 'spike':
+        if (this.test && this.second() >= this.config().testSeconds - 1) {
+          return essPressureBytes(this.test.weight + SPIKE_ABOVE_WEIGHT_KG);
+        }
+        return essPressureBytes(this.pressure());
+      case 'none':
+        return essPressureBytes(this.pressure());
+    }
+  }
+
+  private pressure(): number {
     if (!this.test) return 0;
-    const { tickMs, dropPerSecond } = this.config();
-    const second = Math.round((Date.now() - this.test.startedAt) / tickMs);
+    const second = this.second();
     const rise = this.riseSeconds();
     const { weight } = this.test;
     if (second < rise) return (weight * second) / rise;
-    return Math.max(0, weight - dropPerSecond * (second - rise));
-  }
-
-  onFault(): Unsubscribe {
-    // The simulated gauge never sends anything it cannot read.
-    return () => undefined;
+    return Math.max(0, weight - this.config().dropPerSecond * (second - rise));
   }
 
   onLost(listener: () => void): Unsubscribe {
@@ -205,6 +254,7 @@ export class SimulatedInstrument {
       emit: (call) => context.emit(call),
       voice: this.voice,
       notice: showInstrumentNotice,
+      readingReport: readingReports.publish,
       changed: () => context.changed(),
     });
   }
@@ -243,6 +293,7 @@ export class SimulatedInstrument {
       state.connectedDevice ?? 'PT-SIM',
       () => this.context.config(),
       () => this.timing.riseSeconds(),
+      () => this.state().gaugeFault,
     );
     return this.currentGauge;
   }

@@ -33,6 +33,7 @@ import {
   type PositioningState,
   type SimulatedPosition,
 } from './positioning';
+import type { GaugeFault } from '../device/gaugeFault';
 import type { SimMethod } from './simMethod';
 import {
   DEFAULT_SIMULATOR_CONFIG,
@@ -146,6 +147,12 @@ export class SimulatedHost {
       state.connectedDevice = null;
       this.instrument.disconnected();
     }
+    this.changed();
+  }
+
+  /** Makes the connected gauge's readings faulty from now on, or honest again with "none". */
+  setGaugeFault(fault: GaugeFault): void {
+    this.instrumentState.gaugeFault = fault;
     this.changed();
   }
 

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { MAP_APPS, PERMISSION_KINDS, PERMISSION_STATES, type MapApp } from '../device/deviceState';
 import type { PhoneSettings, RememberedSettings } from '../device/phoneSettings';
+import { GAUGE_FAULTS, type GaugeFault } from '../device/gaugeFault';
 import { AppText } from '../../ui/AppText';
 import { ModalScope } from '../../ui/overlay/ModalScope';
 import { colors } from '../../ui/theme';
@@ -34,6 +35,18 @@ const ON_OFF = [
 ] as const;
 
 const onOff = (on: boolean) => (on ? 'on' : 'off');
+
+const GAUGE_FAULT_NAMES: Record<GaugeFault, string> = {
+  none: '正常',
+  silent: '不再发送',
+  unreadable: '无法识别的数据',
+  stuck: '卡在全 1 值',
+  spike: '保压结束时突升',
+};
+const GAUGE_FAULT_CHOICES = GAUGE_FAULTS.map((fault) => ({
+  value: fault,
+  label: GAUGE_FAULT_NAMES[fault],
+}));
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -184,6 +197,12 @@ export function PhonePanel({ phone, onChange, onForget, onReload, onClose }: Pro
               choices={ON_OFF}
               selected={onOff(phone.instrumentConnected)}
               onSelect={(value) => onChange({ instrumentConnected: value === 'on' })}
+            />
+            <ChoiceRow
+              label="仪器读数"
+              choices={GAUGE_FAULT_CHOICES}
+              selected={phone.gaugeFault}
+              onSelect={(gaugeFault) => onChange({ gaugeFault })}
             />
           </Section>
           <Pressable onPress={onForget} accessibilityRole="button" style={styles.forget}>

@@ -1,17 +1,21 @@
 /**
  * The pressure source over Bluetooth LE: a scan finds the devices some driver claims, a
  * connection subscribes to the driver's pressure characteristic, and each notification is
- * decoded by that driver. A notification that does not decode is reported as a fault and
- * never taken as a pressure; a connection that ends makes the gauge lost for good.
+ * decoded by that driver and kept with its time. A notification that does not decode, or reads
+ * outside the driver's range, is reported as a fault and never taken as a pressure; a
+ * connection that ends makes the gauge lost for good.
  */
 import { debugLog } from '../../../log/debugLog';
 import type {
   InstrumentCandidate,
   PressureGauge,
   PressureSource,
+  ReadingFault,
+  TimedPressure,
   Unsubscribe,
 } from '../pressureSource';
 import type { Advertisement, BleCentral, BleLink } from './bleCentral';
+import { DecodedReadings } from './decodedReadings';
 import { INSTRUMENT_DRIVERS, driverFor } from './driverTable';
 import type { InstrumentDriver } from './instrumentDriver';
 
@@ -19,8 +23,7 @@ import type { InstrumentDriver } from './instrumentDriver';
 export const SCAN_MS = 4000;
 
 class BleGauge implements PressureGauge {
-  private latest: number | null = null;
-  private readonly faults = new Set<(problem: string) => void>();
+  private readonly readings: DecodedReadings;
   private readonly lostListeners = new Set<() => void>();
   private lost = false;
   private stopMonitor: Unsubscribe = () => undefined;
@@ -32,6 +35,7 @@ class BleGauge implements PressureGauge {
     private readonly link: BleLink,
     private readonly gone: (gauge: BleGauge) => void,
   ) {
+    this.readings = new DecodedReadings(driver);
     this.stopWatchingLink = link.onDisconnected(() => this.loseConnection());
   }
 
@@ -44,31 +48,15 @@ class BleGauge implements PressureGauge {
   }
 
   private received(bytes: Uint8Array): void {
-    if (this.lost) return;
-    let pressure: number;
-    try {
-      pressure = this.driver.decode(bytes);
-    } catch (error) {
-      const problem = error instanceof Error ? error.message : String(error);
-      this.faults.forEach((listener) => listener(problem));
-      return;
-    }
-    if (!Number.isFinite(pressure)) {
-      this.faults.forEach((listener) => listener(`${this.driver.id}: not a number`));
-      return;
-    }
-    this.latest = pressure;
+    if (!this.lost) this.readings.received(bytes);
   }
 
-  latestKg(): number | null {
-    return this.latest;
+  lastPressure(): TimedPressure | null {
+    return this.readings.lastPressure();
   }
 
-  onFault(listener: (problem: string) => void): Unsubscribe {
-    this.faults.add(listener);
-    return () => {
-      this.faults.delete(listener);
-    };
+  onFault(listener: (fault: ReadingFault) => void): Unsubscribe {
+    return this.readings.onFault(listener);
   }
 
   onLost(listener: () => void): Unsubscribe {

@@ -215,6 +215,42 @@ describe('BlueIntelligentInstrument on iOS', () => {
   });
 });
 
+describe('a test whose gauge stops giving valid readings', () => {
+  beforeEach(() => simulatedHost.setDeviceProfile('ios'));
+
+  it('shows every fault and the end on its view, and stores and offers nothing', async () => {
+    // Holding at 8.00 from the first second, for 20 s.
+    simulatedHost.configure({ testSeconds: 21, riseSeconds: 1 });
+    await openInstrument();
+    await fireEvent.press(screen.getByTestId('intelligent-toggle'));
+    await advance(2000);
+    expect(screen.getByTestId('intelligent-pressure')).toHaveTextContent('8.00');
+    expect(screen.queryByTestId('intelligent-faults')).toBeNull();
+
+    simulatedHost.setGaugeFault('unreadable');
+    await advance(1000);
+    expect(screen.getByTestId('intelligent-faults')).toHaveTextContent(
+      '读数异常 1 次，最近一次：无法识别的数据',
+    );
+    // The last valid reading stands for 3 s, no longer.
+    await advance(3000);
+    expect(screen.getByTestId('intelligent-faults')).toHaveTextContent(
+      '读数异常 5 次，最近一次：没有新的有效读数',
+    );
+    expect(screen.getByTestId('intelligent-ended')).toHaveTextContent(
+      '仪器读数异常，本次测试已结束，未保存测试结果',
+    );
+    expect(toastTexts()).toContain('仪器读数异常，本次测试已结束，未保存测试结果');
+    // The readings received stay on screen; nothing reaches the history or the store.
+    expect(screen.getByTestId('intelligent-pressure')).toHaveTextContent('8.00');
+    await advance(20_000);
+    await settle(() => false);
+    expect(screen.queryByTestId('history-row-0')).toBeNull();
+    expect(await store.getTasks()).toEqual([]);
+    expect(screen.queryByTestId('pressurized-faults')).toBeNull();
+  });
+});
+
 describe('upload of a history row', () => {
   beforeEach(async () => {
     await store.insertTask(stored({ id: 4, orderId: 'WO-4', time: '2026-02-02 10:00:00' }));

@@ -3,12 +3,13 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../ui/AppText';
 import { useDesignUnits } from '../../../ui/designUnits';
-import { colors, fontSize, spacing } from '../../../ui/theme';
+import { colors, fontSize, radius, spacing } from '../../../ui/theme';
 import { TopBar } from '../../../ui/TopBar';
 import { useScaledStyles, type DesignUnits } from '../../../ui/useScaledStyles';
 import { Bg1, Bg2 } from '../pictures/Backgrounds';
 import { PausePicture, PlayPicture } from '../pictures/ControlIcons';
 import { Dial } from '../pictures/Dial';
+import { readingReportLines } from './instrumentRules';
 import type { ModeState } from './useBlueIntelligentInstrument';
 
 interface Props {
@@ -28,6 +29,7 @@ export function ModeView({ kind, width, mode, onToggle, onChoose }: Props) {
   const styles = useScaledStyles(scaledStyles);
   const pressurized = kind === 'pressurized';
   const title = pressurized ? '加压模式' : '智能模式';
+  const report = readingReportLines(mode.readings);
   return (
     <View style={[styles.view, { width }]} testID={`mode-${kind}`}>
       {pressurized ? <Bg1 /> : <Bg2 />}
@@ -44,6 +46,20 @@ export function ModeView({ kind, width, mode, onToggle, onChoose }: Props) {
               {mode.time}
             </AppText>
           </View>
+          {(report.faults !== null || report.ended !== null) && (
+            <View style={styles.report} accessibilityRole="alert">
+              {report.faults !== null && (
+                <AppText style={styles.reportText} testID={`${kind}-faults`}>
+                  {report.faults}
+                </AppText>
+              )}
+              {report.ended !== null && (
+                <AppText style={styles.reportText} testID={`${kind}-ended`}>
+                  {report.ended}
+                </AppText>
+              )}
+            </View>
+          )}
         </View>
         <View style={styles.band}>
           {mode.labels.map((label, index) => (
@@ -93,6 +109,19 @@ const scaledStyles = (du: DesignUnits) =>
     value: { color: colors.text, fontWeight: 'bold', fontVariant: ['tabular-nums'] },
     pressure: { fontSize: du.font(36), marginTop: du(6) },
     time: { fontSize: du.font(20), marginTop: du(spacing.xs) },
+    // Over the foot of the dial, so that the presets and the button stay where they are.
+    report: {
+      position: 'absolute',
+      left: du(spacing.lg),
+      right: du(spacing.lg),
+      bottom: du(spacing.sm),
+      backgroundColor: colors.surface,
+      borderRadius: du(radius.md),
+      paddingHorizontal: du(spacing.md),
+      paddingVertical: du(spacing.xs),
+      gap: du(spacing.xxs),
+    },
+    reportText: { color: colors.danger, fontSize: du.font(fontSize.label), textAlign: 'center' },
     band: {
       backgroundColor: colors.surface,
       flexDirection: 'row',

@@ -1,5 +1,6 @@
 /** The test page's fixed tables and the turning of an instrument result into a task. */
 import type { InstrumentResult, WeightPreset } from '../../../native/instrumentTypes';
+import type { ReadingFaultKind, TestReadingReport } from '../../../native/instrumentReadingReport';
 import type { TaskFields } from '../../../db/Task';
 import type { TabIconName } from '../pictures/TabIcons';
 
@@ -54,5 +55,26 @@ export function taskFieldsFromResult(
     time,
     items: result.items,
     isUpload: 'false',
+  };
+}
+
+/** The kind of a reading the instrument could not use, as the page names it. */
+export const READING_FAULT_TEXTS: Record<ReadingFaultKind, string> = {
+  unreadable: '无法识别的数据',
+  outOfRange: '超出仪器量程',
+  spike: '保压中读数突升',
+  noReading: '没有新的有效读数',
+};
+
+/** What a mode's view says of its test's readings: every fault counted, and an end without result. */
+export function readingReportLines(report: TestReadingReport | null): {
+  faults: string | null;
+  ended: string | null;
+} {
+  if (!report) return { faults: null, ended: null };
+  const last = report.lastFault ? `，最近一次：${READING_FAULT_TEXTS[report.lastFault]}` : '';
+  return {
+    faults: report.faults > 0 ? `读数异常 ${report.faults} 次${last}` : null,
+    ended: report.ended,
   };
 }

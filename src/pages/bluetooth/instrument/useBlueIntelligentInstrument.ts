@@ -23,6 +23,7 @@ import {
   stopVoice,
 } from '../../../native/instrumentChannels';
 import { onInstrumentLive, onInstrumentResult } from '../../../native/instrumentEvents';
+import { readingReports, type TestReadingReport } from '../../../native/instrumentReadingReport';
 import {
   isWeightPreset,
   type InstrumentLive,
@@ -72,6 +73,8 @@ export interface ModeState {
   /** Index of the selected label (and preset). */
   selected: number;
   running: boolean;
+  /** How the readings of this mode's latest test went, since the page opened; null before one. */
+  readings: TestReadingReport | null;
 }
 
 const startMode = (): ModeState => ({
@@ -80,6 +83,7 @@ const startMode = (): ModeState => ({
   labels: [...START_LABELS],
   selected: 0,
   running: false,
+  readings: null,
 });
 
 export interface InstrumentPage {
@@ -216,7 +220,12 @@ export function useBlueIntelligentInstrument(orderId: string): InstrumentPage {
 
   useEffect(() => {
     alive.current = true;
-    const unsubscribers: (() => void)[] = [];
+    const unsubscribers: (() => void)[] = [
+      readingReports.subscribe((readings) => {
+        const setMode = readings.mode === 'pressure' ? setPressurized : setIntelligent;
+        setMode((mode) => ({ ...mode, readings }));
+      }),
+    ];
     if (isAndroid()) {
       later(HANDLER_DELAY_MS, () => {
         unsubscribers.push(

@@ -1,37 +1,37 @@
 /**
- * Password work off the event loop: a pool of worker threads (one per core but the event
- * loop's at most, started as the work comes) decrypts the app's RSA ciphertexts and makes and
- * checks scrypt hashes.
- * Jobs beyond the busy threads wait in a queue of bounded length; when it is full a job is
- * refused at once with `PasswordPoolBusy` (the service answers 503), so that a login flood
- * neither stalls the other endpoints nor piles up without end.
+ * The service's dear work off the event loop: a pool of worker threads (started as the work
+ * comes) decrypts the app's RSA ciphertexts, makes and checks scrypt hashes and draws captcha
+ * pictures. Jobs beyond the busy threads wait in a queue of bounded length; when it is full a
+ * job is refused at once with `PoolBusy` (the service answers 503), so that a login or captcha
+ * flood neither stalls the other endpoints nor piles up without end.
  */
 import { availableParallelism } from 'node:os';
 import * as path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
-export type PasswordJob =
+export type PoolJob =
   | { kind: 'decrypt'; ciphertext: string }
   | { kind: 'hash'; password: string }
-  | { kind: 'verify'; password: string; stored: string };
+  | { kind: 'verify'; password: string; stored: string }
+  | { kind: 'captcha'; text: string };
 
-export type PasswordJobAnswer = { id: number; value: unknown } | { id: number; error: string };
+export type PoolJobAnswer = { id: number; value: unknown } | { id: number; error: string };
 
-export class PasswordPoolBusy extends Error {
+export class PoolBusy extends Error {
   constructor() {
-    super('password pool busy');
-    this.name = 'PasswordPoolBusy';
+    super('worker pool busy');
+    this.name = 'PoolBusy';
   }
 }
 
-export interface PasswordPoolOptions {
+export interface WorkerPoolOptions {
   /** Threads at most; default one per core but the event loop's. */
   size?: number;
   /** Jobs that may wait for a thread; default four per thread. */
   queueLimit?: number;
 }
 
-/** What the routes need of the pool. */
+/** What the routes need of the password pool. */
 export interface PasswordWork {
   /** The plaintext, or nothing for text that is no ciphertext of the service's key. */
   decrypt(ciphertext: string): Promise<string | undefined>;
@@ -39,9 +39,14 @@ export interface PasswordWork {
   verify(password: string, stored: string): Promise<boolean>;
 }
 
+/** What the captcha endpoint needs of its pool: the PNG of a captcha text. */
+export interface CaptchaWork {
+  drawCaptcha(text: string): Promise<Buffer>;
+}
+
 interface Pending {
   id: number;
-  job: PasswordJob;
+  job: PoolJob;
   resolve(value: unknown): void;
   reject(error: Error): void;
 }
@@ -53,9 +58,9 @@ interface Thread {
 
 // The worker is TypeScript like the rest of the service: tsx compiles it in the thread too.
 const WORKER_SOURCE = `require(${JSON.stringify(require.resolve('tsx/cjs'))});
-require(${JSON.stringify(path.join(__dirname, 'passwordWorker.ts'))});`;
+require(${JSON.stringify(path.join(__dirname, 'poolWorker.ts'))});`;
 
-export class PasswordPool implements PasswordWork {
+export class WorkerPool implements PasswordWork, CaptchaWork {
   private readonly size: number;
   private readonly queueLimit: number;
   private readonly threads: Thread[] = [];
@@ -64,8 +69,9 @@ export class PasswordPool implements PasswordWork {
   private closed = false;
 
   constructor(
+    /** The service's private key, for decryption jobs; empty for a pool that has none. */
     private readonly privatePem: string,
-    options: PasswordPoolOptions = {},
+    options: WorkerPoolOptions = {},
   ) {
     this.size = Math.max(1, options.size ?? availableParallelism() - 1);
     this.queueLimit = Math.max(0, options.queueLimit ?? this.size * 4);
@@ -78,7 +84,7 @@ export class PasswordPool implements PasswordWork {
 
   async hash(password: string): Promise<string> {
     const value = await this.run({ kind: 'hash', password });
-    if (typeof value !== 'string') throw new Error('password worker: no hash');
+    if (typeof value !== 'string') throw new Error('pool worker: no hash');
     return value;
   }
 
@@ -86,21 +92,27 @@ export class PasswordPool implements PasswordWork {
     return (await this.run({ kind: 'verify', password, stored })) === true;
   }
 
+  async drawCaptcha(text: string): Promise<Buffer> {
+    const value = await this.run({ kind: 'captcha', text });
+    if (!(value instanceof Uint8Array)) throw new Error('captcha worker: no picture');
+    return Buffer.from(value);
+  }
+
   async close(): Promise<void> {
     this.closed = true;
-    const closing = new Error('password pool closed');
+    const closing = new Error('worker pool closed');
     for (const pending of this.queue.splice(0)) pending.reject(closing);
     const threads = this.threads.splice(0);
     for (const thread of threads) thread.current?.reject(closing);
     await Promise.all(threads.map(({ worker }) => worker.terminate()));
   }
 
-  private run(job: PasswordJob): Promise<unknown> {
-    if (this.closed) return Promise.reject(new Error('password pool closed'));
+  private run(job: PoolJob): Promise<unknown> {
+    if (this.closed) return Promise.reject(new Error('worker pool closed'));
     const idle = this.threads.find((thread) => !thread.current);
     const canGrow = this.threads.length < this.size;
     if (!idle && !canGrow && this.queue.length >= this.queueLimit) {
-      return Promise.reject(new PasswordPoolBusy());
+      return Promise.reject(new PoolBusy());
     }
     return new Promise((resolve, reject) => {
       const pending = { id: this.nextId++, job, resolve, reject };
@@ -124,11 +136,11 @@ export class PasswordPool implements PasswordWork {
     worker.unref();
     const thread: Thread = { worker };
     this.threads.push(thread);
-    worker.on('message', (answer: PasswordJobAnswer) => {
+    worker.on('message', (answer: PoolJobAnswer) => {
       const pending = thread.current;
       if (!pending || pending.id !== answer.id) return;
       thread.current = undefined;
-      if ('error' in answer) pending.reject(new Error(`password worker: ${answer.error}`));
+      if ('error' in answer) pending.reject(new Error(`pool worker: ${answer.error}`));
       else pending.resolve(answer.value);
       const next = this.queue.shift();
       if (next) this.give(thread, next);
@@ -144,7 +156,7 @@ export class PasswordPool implements PasswordWork {
       if (next && !this.closed) this.give(this.startThread(), next);
     };
     worker.on('error', lost);
-    worker.on('exit', (code) => lost(new Error(`password worker ended (${code})`)));
+    worker.on('exit', (code) => lost(new Error(`pool worker ended (${code})`)));
     return thread;
   }
 }

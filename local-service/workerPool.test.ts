@@ -1,11 +1,11 @@
-/** The password pool: the same answers as the functions it runs, on other threads, and a bound. */
+/** The worker pool: the same answers as the functions it runs, on other threads, and a bound. */
 import { encodePassword } from '../src/crypto/userEncrypt';
-import { PasswordPool, PasswordPoolBusy } from './passwordPool';
+import { WorkerPool, PoolBusy } from './workerPool';
 import { hashPassword, verifyPassword } from './passwords';
 import { secrets } from './testing/client';
 
 describe('a pool of two threads', () => {
-  const pool = new PasswordPool(secrets.servicePrivatePem, { size: 2, queueLimit: 8 });
+  const pool = new WorkerPool(secrets.servicePrivatePem, { size: 2, queueLimit: 8 });
   afterAll(() => pool.close());
 
   it('decrypts the app’s ciphertexts and gives nothing for other text', async () => {
@@ -29,7 +29,7 @@ describe('a pool of two threads', () => {
 });
 
 it('refuses at once what is beyond its threads and queue, and serves the rest', async () => {
-  const pool = new PasswordPool(secrets.servicePrivatePem, { size: 1, queueLimit: 2 });
+  const pool = new WorkerPool(secrets.servicePrivatePem, { size: 1, queueLimit: 2 });
   try {
     const jobs = Array.from({ length: 5 }, () => pool.hash('Demo-xyz1a'));
     const settled = await Promise.allSettled(jobs);
@@ -40,7 +40,7 @@ it('refuses at once what is beyond its threads and queue, and serves the rest', 
       'rejected',
       'rejected',
     ]);
-    expect((settled[3] as PromiseRejectedResult).reason).toBeInstanceOf(PasswordPoolBusy);
+    expect((settled[3] as PromiseRejectedResult).reason).toBeInstanceOf(PoolBusy);
     // Once the queue is empty again, work is taken as before.
     expect(verifyPassword('x', await pool.hash('x'))).toBe(true);
   } finally {
@@ -49,7 +49,7 @@ it('refuses at once what is beyond its threads and queue, and serves the rest', 
 });
 
 it('runs the work on threads other than the event loop’s', async () => {
-  const pool = new PasswordPool(secrets.servicePrivatePem, { size: 1, queueLimit: 8 });
+  const pool = new WorkerPool(secrets.servicePrivatePem, { size: 1, queueLimit: 8 });
   try {
     // The event loop stays free: a timer set now fires while a slow hash is under way.
     let ticks = 0;
