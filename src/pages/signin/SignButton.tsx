@@ -5,6 +5,7 @@ import { AppText } from '../../ui/AppText';
 import { useDesignUnits } from '../../ui/designUnits';
 import { colors, fontSize } from '../../ui/theme';
 import { useScaledStyles, type DesignUnits } from '../../ui/useScaledStyles';
+import { decorative } from '../../ui/decorative';
 
 /** The button's diameter, in design units. */
 const SIZE = 140;
@@ -40,7 +41,7 @@ export function SignButton({
       style={({ pressed }) => [styles.button, { opacity: pressed ? 0.85 : 1 }]}
       testID="sign-button"
     >
-      <Svg width={size} height={size} style={StyleSheet.absoluteFill}>
+      <Svg {...decorative} width={size} height={size} style={StyleSheet.absoluteFill}>
         <Defs>
           <LinearGradient id={`sign-${online ? 'on' : 'off'}`} x1="0" y1="0" x2="0" y2="1">
             <Stop offset="0" stopColor={look.from} />

@@ -18,13 +18,15 @@ interface Props {
   mode: ModeState;
   onToggle(): void;
   onChoose(index: number): void;
+  /** Says the live reading through the page's status region (it changes too often to be read as it goes). */
+  onReadAloud(): void;
 }
 
 /** The start and pause button's side, design units. */
 const TOGGLE_SIZE = 100;
 
 /** One test mode: the dial with live pressure and time, the three presets, start and pause. */
-export function ModeView({ kind, width, mode, onToggle, onChoose }: Props) {
+export function ModeView({ kind, width, mode, onToggle, onChoose, onReadAloud }: Props) {
   const du = useDesignUnits();
   const styles = useScaledStyles(scaledStyles);
   const pressurized = kind === 'pressurized';
@@ -37,14 +39,22 @@ export function ModeView({ kind, width, mode, onToggle, onChoose }: Props) {
       <ScrollView contentContainerStyle={styles.body}>
         <View style={{ width, height: width }}>
           <Dial size={width} variant={pressurized ? 1 : 2} />
-          <View style={styles.readings} pointerEvents="none">
-            <AppText style={styles.waiting}>等待</AppText>
-            <AppText style={[styles.value, styles.pressure]} testID={`${kind}-pressure`}>
-              {mode.pressure}
-            </AppText>
-            <AppText style={[styles.value, styles.time]} testID={`${kind}-time`}>
-              {mode.time}
-            </AppText>
+          <View style={styles.readings} pointerEvents="box-none">
+            <Pressable
+              onPress={onReadAloud}
+              accessibilityRole="button"
+              accessibilityLabel="读出当前读数"
+              style={styles.readingsButton}
+              testID={`${kind}-read-aloud`}
+            >
+              <AppText style={styles.waiting}>等待</AppText>
+              <AppText style={[styles.value, styles.pressure]} testID={`${kind}-pressure`}>
+                {mode.pressure}
+              </AppText>
+              <AppText style={[styles.value, styles.time]} testID={`${kind}-time`}>
+                {mode.time}
+              </AppText>
+            </Pressable>
           </View>
           {(report.faults !== null || report.ended !== null) && (
             <View style={styles.report} accessibilityRole="alert">
@@ -105,6 +115,7 @@ const scaledStyles = (du: DesignUnits) =>
     view: { flex: 1, overflow: 'hidden' },
     body: { paddingBottom: du(spacing.xl) },
     readings: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+    readingsButton: { alignItems: 'center', padding: du(spacing.sm), borderRadius: du(radius.md) },
     waiting: { color: colors.textSecondary, fontSize: du.font(fontSize.subtitle) },
     value: { color: colors.text, fontWeight: 'bold', fontVariant: ['tabular-nums'] },
     pressure: { fontSize: du.font(36), marginTop: du(6) },
