@@ -20,6 +20,8 @@ const BG_ASPECT = 414 / 320;
 /** The page's side margin and the card's padding, in design units. */
 const SIDE = spacing.lg;
 const CARD_PADDING = 6;
+/** How far the todo tab's box reaches above and below its title (web build), in points. */
+const TAB_REACH = 2;
 
 /** The home tab: header, the launcher grid and the todo list. */
 export default function HomeScreen(props: HomeScreenProps) {
@@ -119,9 +121,15 @@ const scaledStyles = (du: DesignUnits) =>
       marginBottom: du(10),
     },
     // A tab is a target of the least size on the web, though this one is the only one (on
-    // phones nothing presses it).
+    // phones nothing presses it): its box reaches round the title, the title stays in place.
     tab: Platform.select({
-      web: { minHeight: MIN_TARGET, minWidth: MIN_TARGET, justifyContent: 'center' },
+      web: {
+        minHeight: MIN_TARGET,
+        minWidth: MIN_TARGET,
+        paddingVertical: TAB_REACH,
+        marginVertical: -TAB_REACH,
+        justifyContent: 'center',
+      },
       default: {},
     }),
     tabTitle: { fontWeight: 'bold', color: colors.text, fontSize: du.font(fontSize.subtitle) },

@@ -32,7 +32,8 @@ export function SignButton({
   const du = useDesignUnits();
   const styles = useScaledStyles(scaledStyles);
   const look = online ? LOOKS.online : LOOKS.offline;
-  const size = du(SIZE);
+  // The circle holds its label and clock: it grows with the user's text size.
+  const size = du.text(SIZE);
   return (
     <Pressable
       onPress={onPress}
@@ -68,7 +69,7 @@ export function SignButton({
 const scaledStyles = (du: DesignUnits) => {
   const white = { color: colors.onColour, fontVariant: ['tabular-nums' as const] };
   return StyleSheet.create({
-    button: { width: du(SIZE), height: du(SIZE) },
+    button: { width: du.text(SIZE), height: du.text(SIZE) },
     centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
     label: { ...white, fontSize: du.font(fontSize.title), fontWeight: '600' },
     clock: { ...white, fontSize: du.font(24), fontWeight: '700', marginTop: du(6) },

@@ -58,7 +58,8 @@ export default function BlueIntelligentInstrument({ route }: Props) {
     <TabPanel
       hidden={index !== page.tab}
       label={TAB_ITEMS[index]?.title ?? ''}
-      style={{ width }}
+      // Each view as wide as the screen and as high as the pager, as the views are by themselves.
+      style={[styles.panel, { width }]}
       testID={`instrument-panel-${index}`}
     >
       {view}
@@ -132,4 +133,5 @@ export default function BlueIntelligentInstrument({ route }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   pager: { flex: 1 },
+  panel: { flex: 1 },
 });
