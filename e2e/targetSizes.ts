@@ -2,8 +2,9 @@
  * The controls of a page that are too small to hit or that lie over each other: every target
  * a pointer can press (links, buttons, fields, checkboxes, tabs, sliders, anything in the Tab
  * order) must be at least 24 × 24 CSS pixels and must not overlap another (the tighter form
- * of WCAG 2.5.8: each its own box of 24 × 24 at least). Audited in the page and in each of
- * its frames; one line per finding.
+ * of WCAG 2.5.8: each its own box of 24 × 24 at least), save a link inside running text, whose
+ * height its line sets (2.5.8's inline exception), which must still overlap nothing. Audited
+ * in the page and in each of its frames; one line per finding.
  */
 import type { Frame, Page } from 'playwright-core';
 
@@ -18,6 +19,10 @@ interface Box {
 
 interface Target {
   name: string;
+  /** A link inside running text: its line sets its height. */
+  inText: boolean;
+  /** Its boxes on screen, one per line it runs over. */
+  parts: Box[];
   /** The whole control, and the part of it that its containers show. */
   box: Box;
   shown: Box;
@@ -64,6 +69,12 @@ const COLLECT_TARGETS = `(() => {
     }
     return { left, top, width: Math.max(0, right - left), height: Math.max(0, bottom - top) };
   }
+  // A link in running text: an inline element among words of its parent's.
+  function inText(element) {
+    if (getComputedStyle(element).display !== 'inline' || !element.parentElement) return false;
+    const own = (element.textContent ?? '').trim().length;
+    return (element.parentElement.textContent ?? '').trim().length > own;
+  }
   const found = Array.from(document.querySelectorAll(SELECTOR)).filter(shows);
   // A target inside another (a button inside a link) is the same target.
   return found
@@ -74,6 +85,9 @@ const COLLECT_TARGETS = `(() => {
         name: nameOf(element),
         box: { left: rect.left, top: rect.top, width: rect.width, height: rect.height },
         shown: visibleBox(element, rect),
+        inText: inText(element),
+        // A link that wraps is a box per line: those are what a pointer meets.
+        parts: Array.from(element.getClientRects()).map((part) => visibleBox(element, part)),
       };
     })
     // Scrolled out of its container: not there to hit.
@@ -103,13 +117,15 @@ export async function smallTargets(page: Page): Promise<string[]> {
     const where = frame === page.mainFrame() ? 'app' : new URL(frame.url()).pathname;
     const targets = await targetsIn(frame);
     for (const target of targets) {
+      if (target.inText) continue;
       const { width, height } = target.box;
       if (width + TOLERANCE_PX < MIN_TARGET_PX || height + TOLERANCE_PX < MIN_TARGET_PX)
         lines.push(`${where} ${target.name} ${size(target.box)}`);
     }
     targets.forEach((a, i) =>
       targets.slice(i + 1).forEach((b) => {
-        if (overlap(a.shown, b.shown)) lines.push(`${where} ${a.name} overlaps ${b.name}`);
+        if (a.parts.some((part) => b.parts.some((other) => overlap(part, other))))
+          lines.push(`${where} ${a.name} overlaps ${b.name}`);
       }),
     );
   }

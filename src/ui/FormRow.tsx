@@ -47,7 +47,7 @@ const scaledStyles = (du: DesignUnits) =>
       backgroundColor: colors.surface,
       borderBottomWidth: StyleSheet.hairlineWidth,
       borderBottomColor: colors.divider,
-      minHeight: du(56),
+      minHeight: du.target(56),
       paddingHorizontal: du(spacing.lg),
     },
     label: { color: colors.text, fontSize: du.font(15), width: du(84) },

@@ -33,7 +33,7 @@ const scaledStyles = (du: DesignUnits) =>
       backgroundColor: colors.brandGreen,
       alignItems: 'center',
       justifyContent: 'center',
-      minHeight: du(48),
+      minHeight: du.target(48),
       paddingVertical: du(4),
       borderRadius: du(radius.button),
     },

@@ -6,6 +6,11 @@ import { MIN_TARGET } from './targetArea';
 
 export interface TextLinkProps extends Omit<TextProps, 'onPress'> {
   onPress(): void;
+  /**
+   * In running text of several lines: the link keeps to its line (padded, it would reach over
+   * the line above or below, or a link there), as targets in a sentence may.
+   */
+  withinLines?: boolean;
 }
 
 /**
@@ -13,12 +18,12 @@ export interface TextLinkProps extends Omit<TextProps, 'onPress'> {
  * is padded above and below to a target 24 pixels high, the padding taken back by as much
  * negative margin, so the text around it stays where it is.
  */
-export function TextLink({ onPress, style, ...text }: TextLinkProps) {
+export function TextLink({ onPress, style, withinLines = false, ...text }: TextLinkProps) {
   return (
     <AppText
       accessibilityRole="link"
       {...text}
-      style={[webTarget, style]}
+      style={[!withinLines && webTarget, style]}
       onPress={onPress}
       {...enterOpens(onPress)}
     />

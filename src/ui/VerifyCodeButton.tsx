@@ -3,6 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { AppText } from './AppText';
 import { useDesignUnits } from './designUnits';
+import { MIN_TARGET } from './targetArea';
 import { colors, fontSize, spacing } from './theme';
 import { useScaledStyles, type DesignUnits } from './useScaledStyles';
 
@@ -89,7 +90,12 @@ export function VerifyCodeButton({
 
 const scaledStyles = (du: DesignUnits) =>
   StyleSheet.create({
-    button: { paddingVertical: du(spacing.xs), paddingLeft: du(10) },
+    button: {
+      paddingVertical: du(spacing.xs),
+      paddingLeft: du(10),
+      minHeight: MIN_TARGET,
+      justifyContent: 'center',
+    },
     label: {
       fontSize: du.font(fontSize.label),
       color: colors.brandGreen,

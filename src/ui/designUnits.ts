@@ -1,6 +1,7 @@
 import { createContext, useContext, useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
 
+import { MIN_TARGET } from './targetArea';
 import type { TextScale } from './text/fontScaleCap';
 import { useTextScale } from './text/textScale';
 
@@ -19,13 +20,16 @@ export function scaleToWidth(units: number, width: number): number {
  * (the browser's zoom and text size, the phone's text-size setting); `du.text(48)` for a
  * length that must hold a line of text (a row's or a button's least height), which grows with
  * the text; `du.lines(1)` for the lines a label may take: as designed at the design's text
- * size, twice as many once the text is larger (a label cut at one line would lose its words).
+ * size, twice as many once the text is larger (a label cut at one line would lose its words);
+ * `du.target(42)` for a control's least height or width, never under the least target size
+ * (MIN_TARGET: 24 CSS pixels on the web, where zooming in narrows the frame, 44 points on phones).
  */
 export interface DesignUnits {
   (units: number): number;
   font(size: number): number;
   text(units: number): number;
   lines(designed: number): number;
+  target(units: number): number;
 }
 
 /** Design units at a `width` points wide, with the text drawn `scale` times its size. */
@@ -35,6 +39,7 @@ export function designUnitsAt(width: number, scale: TextScale): DesignUnits {
     font: (size: number) => du(size) * scale.font,
     text: (units: number) => du(units) * scale.box,
     lines: (designed: number) => (scale.box > 1 ? designed * 2 : designed),
+    target: (units: number) => Math.max(du(units), MIN_TARGET),
   });
 }
 

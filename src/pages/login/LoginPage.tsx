@@ -1,4 +1,4 @@
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../../ui/AppText';
@@ -8,6 +8,7 @@ import { EyeButton } from '../../ui/EyeButton';
 import { FullScreenPicture } from '../../ui/FullScreenPicture';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { TextField } from '../../ui/TextField';
+import { MIN_TARGET, targetArea } from '../../ui/targetArea';
 import { TextLink } from '../../ui/TextLink';
 import { colors, fontSize, radius, spacing } from '../../ui/theme';
 import { useScaledStyles, type DesignUnits } from '../../ui/useScaledStyles';
@@ -16,6 +17,10 @@ import { BrandPictures, SLOGAN } from '../root/brand';
 import { openRegister, openRetrievePassword } from './accountRoutes';
 import { useLoginPage } from './useLoginPage';
 
+/** The captcha picture's size and the agreement checkbox's, in design units. */
+const CAPTCHA = { width: 96, height: 36 };
+const AGREEMENT_BOX = 14;
+
 /** The login page on "/login": account, password, captcha, consent, and the way to recovery. */
 export default function LoginPage() {
   const du = useDesignUnits();
@@ -23,6 +28,7 @@ export default function LoginPage() {
   const gaps = useScaledStyles(scaledGaps);
   const insets = useSafeAreaInsets();
   const page = useLoginPage();
+  const captchaArea = targetArea(du(CAPTCHA.width), du(CAPTCHA.height));
   // Enter (the keyboard's "go") in any of the fields logs in, as the button does.
   const submit = () => void page.onLogin();
 
@@ -96,6 +102,8 @@ export default function LoginPage() {
                 onPress={() => void page.getImg()}
                 accessibilityRole="button"
                 accessibilityLabel="验证码图片，点击换一张"
+                hitSlop={captchaArea.hitSlop}
+                style={captchaArea.style}
                 testID="login-captcha-image"
               >
                 {page.captchaUri ? (
@@ -148,7 +156,7 @@ export default function LoginPage() {
             checked={page.agreement}
             onChange={page.saveCheckAgreement}
             accessibilityLabel="同意用户协议和隐私政策"
-            size={14}
+            size={AGREEMENT_BOX}
             testID="login-agreement"
           />
           <AppText style={styles.agreementText}>
@@ -165,7 +173,11 @@ export default function LoginPage() {
 
 const scaledStyles = (du: DesignUnits) => {
   const small = { fontSize: du.font(13) };
-  const captchaBox = { width: du(96), height: du(36), borderRadius: du(radius.sm) };
+  const captchaBox = {
+    width: du(CAPTCHA.width),
+    height: du(CAPTCHA.height),
+    borderRadius: du(radius.sm),
+  };
   return StyleSheet.create({
     page: { flex: 1, backgroundColor: colors.surface },
     content: { paddingHorizontal: du(spacing.xxl) },
@@ -206,7 +218,8 @@ const scaledStyles = (du: DesignUnits) => {
       flexWrap: 'wrap',
       alignItems: 'center',
       justifyContent: 'space-between',
-      rowGap: du(spacing.sm),
+      // Room between the rows for the checkbox's and the links' targets.
+      rowGap: du.text(spacing.md),
     },
     inline: { flexDirection: 'row', alignItems: 'center' },
     rememberLabel: { ...small, color: colors.textSecondary, marginLeft: du(6) },
@@ -218,9 +231,12 @@ const scaledStyles = (du: DesignUnits) => {
       justifyContent: 'center',
       marginTop: du(spacing.xl),
     },
+    // Clear of the checkbox's target, which reaches beyond the disc on the web (a phone's
+    // touch area beyond it leads to the same checkbox as the text's own tap).
     agreementText: {
       fontSize: du.font(fontSize.body),
-      marginLeft: du(6),
+      marginLeft:
+        Platform.OS === 'web' ? Math.max(du(6), (MIN_TARGET - du(AGREEMENT_BOX)) / 2) : du(6),
       color: colors.textSecondary,
     },
   });

@@ -55,7 +55,7 @@ const scaledStyles = (du: DesignUnits) =>
     button: {
       backgroundColor: colors.brandGreen,
       paddingHorizontal: du(spacing.lg),
-      minHeight: du(32),
+      minHeight: du.target(32),
       borderRadius: du(16),
       justifyContent: 'center',
     },

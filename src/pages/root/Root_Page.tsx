@@ -92,7 +92,7 @@ const scaledStyles = (du: DesignUnits) =>
       alignItems: 'center',
       justifyContent: 'center',
       width: du(270),
-      minHeight: du(50),
+      minHeight: du.target(50),
       borderRadius: du(25),
       backgroundColor: colors.brandGreen,
     },

@@ -88,7 +88,7 @@ const scaledStyles = (du: DesignUnits) =>
       backgroundColor: colors.accentAction,
       alignItems: 'center',
       justifyContent: 'center',
-      minHeight: du(46),
+      minHeight: du.target(46),
       borderRadius: du(radius.sm),
     },
     submitLabel: { color: colors.onColour, fontSize: du.font(fontSize.subtitle) },

@@ -103,7 +103,7 @@ const scaledStyles = (du: DesignUnits) =>
       left: du(25),
       right: du(25),
       bottom: du(150),
-      minHeight: du(46),
+      minHeight: du.target(46),
       paddingHorizontal: du(spacing.sm),
       borderRadius: du(radius.sm),
     },
@@ -127,7 +127,7 @@ const scaledStyles = (du: DesignUnits) =>
     button: {
       alignItems: 'center',
       justifyContent: 'center',
-      minHeight: du(44),
+      minHeight: du.target(44),
       borderRadius: du(radius.sm),
       marginTop: du(14),
       width: du(260),

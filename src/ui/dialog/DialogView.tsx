@@ -114,9 +114,9 @@ const scaledStyles = (du: DesignUnits) =>
       flexDirection: 'row',
       borderTopWidth: StyleSheet.hairlineWidth,
       borderTopColor: colors.divider,
-      minHeight: du(48),
+      minHeight: du.target(48),
     },
-    action: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    action: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: du.target(48) },
     actionDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: colors.divider },
     label: { fontSize: du.font(fontSize.subtitle), color: colors.text, fontWeight: '400' },
     primaryLabel: {

@@ -47,7 +47,7 @@ const scaledStyles = (du: DesignUnits) =>
     buttons: { flexDirection: 'row', marginTop: du(spacing.xxl) },
     button: {
       minWidth: du(112),
-      minHeight: du(40),
+      minHeight: du.target(40),
       paddingVertical: du(spacing.xs),
       borderRadius: du(radius.button),
       alignItems: 'center',

@@ -60,7 +60,7 @@ const scaledStyles = (du: DesignUnits) =>
     button: {
       marginTop: du(spacing.md),
       paddingHorizontal: du(20),
-      minHeight: du(32),
+      minHeight: du.target(32),
       justifyContent: 'center',
       borderRadius: du(radius.button),
       borderWidth: 1,

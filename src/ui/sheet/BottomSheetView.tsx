@@ -100,7 +100,7 @@ const scaledStyles = (du: DesignUnits) =>
       alignItems: 'center',
       justifyContent: 'center',
       backgroundColor: colors.surface,
-      minHeight: du(ROW_HEIGHT),
+      minHeight: du.target(ROW_HEIGHT),
       paddingVertical: du(spacing.xs),
     },
     rowDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider },

@@ -69,7 +69,7 @@ const scaledStyles = (du: DesignUnits) =>
       backgroundColor: colors.surface,
       borderBottomWidth: StyleSheet.hairlineWidth,
       borderBottomColor: colors.divider,
-      minHeight: du(52),
+      minHeight: du.target(52),
       paddingHorizontal: du(spacing.lg),
     },
     pressed: { backgroundColor: colors.surfacePressedSubtle },

@@ -178,7 +178,7 @@ const scaledStyles = (du: DesignUnits) =>
       backgroundColor: colors.controlActive,
       alignItems: 'center',
       justifyContent: 'center',
-      minHeight: du(46),
+      minHeight: du.target(46),
       paddingVertical: du(4),
       // Not scaled: the button's corners stay 4 points on every width.
       borderRadius: 4,
