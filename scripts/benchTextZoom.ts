@@ -17,6 +17,7 @@ import {
   withSceneBrowser,
   windowName,
   type Window,
+  runScript,
 } from './screenshots/sceneRunner';
 
 const args = process.argv.slice(2);
@@ -82,10 +83,4 @@ async function main(): Promise<number> {
   return problems.length ? 1 : 0;
 }
 
-main().then(
-  (code) => process.exit(code),
-  (error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
-    process.exit(2);
-  },
-);
+runScript(main);

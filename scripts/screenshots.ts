@@ -19,6 +19,7 @@ import {
   withSceneBrowser,
   windowName,
   type Window,
+  runScript,
 } from './screenshots/sceneRunner';
 import { settledScreenshot, trackRequests } from './screenshots/settle';
 
@@ -86,10 +87,4 @@ async function main(): Promise<number> {
   return problems.length ? 1 : 0;
 }
 
-main().then(
-  (code) => process.exit(code),
-  (error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
-    process.exit(2);
-  },
-);
+runScript(main);

@@ -7,7 +7,13 @@
  */
 import { smallTargets } from '../e2e/targetSizes';
 import { SCENES } from './screenshots/scenes';
-import { parseWindow, runScene, withSceneBrowser, windowName } from './screenshots/sceneRunner';
+import {
+  parseWindow,
+  runScene,
+  withSceneBrowser,
+  windowName,
+  runScript,
+} from './screenshots/sceneRunner';
 
 const args = process.argv.slice(2);
 const optionValues = (name: string) =>
@@ -39,10 +45,4 @@ async function main(): Promise<number> {
   return found ? 1 : 0;
 }
 
-main().then(
-  (code) => process.exit(code),
-  (error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
-    process.exit(2);
-  },
-);
+runScript(main);

@@ -123,3 +123,14 @@ export async function withSceneBrowser<T>(
     camera.remove();
   }
 }
+
+/** Runs a script's `main` and exits with its code (2 when it could not run at all). */
+export function runScript(main: () => Promise<number>): void {
+  main().then(
+    (code) => process.exit(code),
+    (error: unknown) => {
+      console.error(error instanceof Error ? error.message : error);
+      process.exit(2);
+    },
+  );
+}
