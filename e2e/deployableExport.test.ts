@@ -240,7 +240,7 @@ test('a pressurized 10.0 kg test over Web Bluetooth, stored and uploaded; a drop
   await showsPressure(page, '6.00');
   await page.evaluate(() => globalThis.__fakeGauge!.drop());
   const lost = '仪器连接已断开，本次测试已结束，未保存测试结果';
-  await page.getByTestId('toast-overlay').getByText(lost).waitFor(TIMEOUT);
+  await page.getByTestId('toast-region').getByText(lost).waitFor(TIMEOUT);
   // The view keeps saying so once the toast has gone.
   assert.equal(await liveText(page, 'pressurized-ended'), lost);
   // The readings received stay on screen.

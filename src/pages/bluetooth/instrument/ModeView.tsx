@@ -39,23 +39,23 @@ export function ModeView({ kind, width, mode, onToggle, onChoose, onReadAloud }:
       <ScrollView contentContainerStyle={styles.body}>
         <View style={{ width, height: width }}>
           <Dial size={width} variant={pressurized ? 1 : 2} />
-          <View style={styles.readings} pointerEvents="box-none">
-            <Pressable
-              onPress={onReadAloud}
-              accessibilityRole="button"
-              accessibilityLabel="读出当前读数"
-              style={styles.readingsButton}
-              testID={`${kind}-read-aloud`}
-            >
-              <AppText style={styles.waiting}>等待</AppText>
-              <AppText style={[styles.value, styles.pressure]} testID={`${kind}-pressure`}>
-                {mode.pressure}
-              </AppText>
-              <AppText style={[styles.value, styles.time]} testID={`${kind}-time`}>
-                {mode.time}
-              </AppText>
-            </Pressable>
+          <View style={styles.readings} pointerEvents="none">
+            <AppText style={styles.waiting}>等待</AppText>
+            <AppText style={[styles.value, styles.pressure]} testID={`${kind}-pressure`}>
+              {mode.pressure}
+            </AppText>
+            <AppText style={[styles.value, styles.time]} testID={`${kind}-time`}>
+              {mode.time}
+            </AppText>
           </View>
+          {/* Over the readings, which stay texts of their own: a press says them. */}
+          <Pressable
+            onPress={onReadAloud}
+            accessibilityRole="button"
+            accessibilityLabel="读出当前读数"
+            style={styles.readAloud}
+            testID={`${kind}-read-aloud`}
+          />
           {(report.faults !== null || report.ended !== null) && (
             <View style={styles.report} accessibilityRole="alert">
               {report.faults !== null && (
@@ -115,7 +115,14 @@ const scaledStyles = (du: DesignUnits) =>
     view: { flex: 1, overflow: 'hidden' },
     body: { paddingBottom: du(spacing.xl) },
     readings: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-    readingsButton: { alignItems: 'center', padding: du(spacing.sm), borderRadius: du(radius.md) },
+    readAloud: {
+      position: 'absolute',
+      top: '30%',
+      bottom: '30%',
+      left: '25%',
+      right: '25%',
+      borderRadius: du(radius.md),
+    },
     waiting: { color: colors.textSecondary, fontSize: du.font(fontSize.subtitle) },
     value: { color: colors.text, fontWeight: 'bold', fontVariant: ['tabular-nums'] },
     pressure: { fontSize: du.font(36), marginTop: du(6) },
