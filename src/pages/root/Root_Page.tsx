@@ -92,7 +92,8 @@ const scaledStyles = (du: DesignUnits) =>
       alignItems: 'center',
       justifyContent: 'center',
       width: du(270),
-      minHeight: du.target(50),
+      // A fixed height: the picture behind takes the box's own width and height.
+      height: du.target(50),
       borderRadius: du(25),
       backgroundColor: colors.brandGreen,
     },
