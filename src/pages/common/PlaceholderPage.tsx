@@ -23,6 +23,10 @@ const scaledStyles = (du: DesignUnits) =>
       justifyContent: 'center',
       backgroundColor: colors.surface,
     },
-    brand: { fontSize: du(fontSize.headline), fontWeight: '600', color: colors.brandGreen },
-    title: { fontSize: du(fontSize.label), marginTop: du(spacing.md), color: colors.textSecondary },
+    brand: { fontSize: du.font(fontSize.headline), fontWeight: '600', color: colors.brandGreen },
+    title: {
+      fontSize: du.font(fontSize.label),
+      marginTop: du(spacing.md),
+      color: colors.textSecondary,
+    },
   });

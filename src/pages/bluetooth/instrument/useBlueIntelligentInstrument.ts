@@ -96,6 +96,8 @@ export interface InstrumentPage {
   intelligent: ModeState;
   /** The newest stored tests, as far as they have been read. */
   history: Task[];
+  /** The test that ended last while the page was open (for the page to announce); null before. */
+  lastResult: Task | null;
   /** The list reached its end: read the next page of older tests, if any. */
   loadMoreHistory(): void;
   toggleIntelligent(): void;
@@ -142,6 +144,7 @@ export function useBlueIntelligentInstrument(orderId: string): InstrumentPage {
   const [pressurized, setPressurized] = useState(startMode);
   const [intelligent, setIntelligent] = useState(startMode);
   const [history, setHistory] = useState<HistoryList>(EMPTY_HISTORY);
+  const [lastResult, setLastResult] = useState<Task | null>(null);
   // Read by the stable callbacks below, so the rows need not redraw when the list changes.
   const historyNow = useRef(history);
   useLayoutEffect(() => {
@@ -211,7 +214,9 @@ export function useBlueIntelligentInstrument(orderId: string): InstrumentPage {
       store
         .addTask(taskFieldsFromResult(result, orderId, time))
         .then((task) => {
-          if (alive.current) setHistory((shown) => withTask(shown, task));
+          if (!alive.current) return;
+          setHistory((shown) => withTask(shown, task));
+          setLastResult(task);
         })
         .catch((error: unknown) => debugLog('BTConnection could not store the test: ', error));
     },
@@ -361,6 +366,7 @@ export function useBlueIntelligentInstrument(orderId: string): InstrumentPage {
     pressurized,
     intelligent,
     history: history.tasks,
+    lastResult,
     loadMoreHistory,
     toggleIntelligent,
     togglePressurized,
