@@ -2,7 +2,8 @@
  * The Bluetooth instrument from the demo work-order page in the host, on the simulated
  * instrument set to a short test: connecting, a live test, its upload to the service, the
  * direct way back in while connected, and a preset saved from the advanced settings. Once on
- * each phone system.
+ * each phone system. And the page by keyboard and for screen readers: only the view in front
+ * within reach, tabs changed by a press, the status read out at a calm pace.
  */
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
@@ -47,6 +48,8 @@ async function openInstrumentFromWorkOrder(page: Page): Promise<void> {
 }
 
 const instrumentPage = (page: Page) => page.getByTestId('blueIntelligentInstrument-page');
+/** The view of the tab in front (the others are inert while out of sight). */
+const shownPanel = (page: Page) => page.locator('[data-testid^="instrument-panel-"]:not([inert])');
 
 async function selectedTab(page: Page): Promise<string | null> {
   return page
@@ -131,7 +134,7 @@ async function instrumentFlow(profile: 'android' | 'ios'): Promise<void> {
   assert.equal(await page.getByTestId('intelligent-toggle').getAttribute('aria-label'), '开始测试');
 
   // Back from the test page returns to the work-order page.
-  await instrumentPage(page).getByLabel('返回').first().click();
+  await shownPanel(page).getByLabel('返回').click();
   await instrumentPage(page).waitFor({ state: 'detached', ...TIMEOUT });
   await workOrderPage(page).getByText('智能仪测试').waitFor(TIMEOUT);
 
@@ -203,7 +206,7 @@ async function instrumentFlow(profile: 'android' | 'ios'): Promise<void> {
   assert.equal(data.startPressure, '10.00');
 
   // Reopened, the history still shows it uploaded.
-  await instrumentPage(page).getByLabel('返回').first().click();
+  await shownPanel(page).getByLabel('返回').click();
   await instrumentPage(page).waitFor({ state: 'detached', ...TIMEOUT });
   await openInstrumentFromWorkOrder(page);
   await instrumentPage(page).waitFor(TIMEOUT);
@@ -290,4 +293,74 @@ test('the instrument from the work-order page on Android', async () => {
 
 test('the instrument from the work-order page on iOS', async () => {
   await instrumentFlow('ios');
+});
+
+test('the instrument page by keyboard: Tab keeps to the view in front and the tabs, a tab changes when pressed, the status speaks calmly', async () => {
+  const { page, errors } = await openWorkOrder('');
+  await openInstrumentFromWorkOrder(page);
+  await page.getByText('PT-91B2').click();
+  await instrumentPage(page).waitFor(TIMEOUT);
+  await waitForTab(page, 1);
+  // One title in reach: the view in front's.
+  const titles = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('h1'))
+      .filter((heading) => !heading.closest('[inert], [aria-hidden="true"]'))
+      .map((heading) => heading.textContent),
+  );
+  assert.deepEqual(titles, ['智能模式']);
+  // Chromium's own accessibility tree holds one "返回" and one "开始测试" (not four and two).
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+    nodes: { ignored: boolean; name?: { value?: unknown } }[];
+  };
+  const named = (name: string) =>
+    nodes.filter((node) => !node.ignored && node.name?.value === name).length;
+  assert.deepEqual([named('返回'), named('开始测试')], [1, 1]);
+
+  // Round the page with Tab: never into a view out of sight, and the tab stays as it was.
+  const places: string[] = [];
+  for (let i = 0; i < 14; i += 1) {
+    await page.keyboard.press('Tab');
+    places.push(
+      await page.evaluate(() => {
+        const active = document.activeElement;
+        const panel = active?.closest('[data-testid^="instrument-panel-"]');
+        if (panel) return panel.getAttribute('data-testid') ?? '';
+        return active?.closest('[role="tablist"]') ? 'tabs' : (active?.tagName ?? '');
+      }),
+    );
+  }
+  assert.deepEqual(
+    [...new Set(places)].filter((place) => place.startsWith('instrument-panel-')),
+    ['instrument-panel-1'],
+    places.join(' '),
+  );
+  assert.ok(places.includes('tabs'), places.join(' '));
+  assert.equal(await selectedTab(page), 'instrument-tab-1');
+
+  // A tab changes on Enter, not on focus.
+  await page.getByTestId('instrument-tab-2').focus();
+  await page.waitForTimeout(300);
+  assert.equal(await selectedTab(page), 'instrument-tab-1');
+  await page.keyboard.press('Enter');
+  await waitForTab(page, 2);
+  await page.getByTestId('instrument-tab-1').focus();
+  await page.keyboard.press('Enter');
+  await waitForTab(page, 1);
+
+  // The status says a start, then nothing while the readings tick, then the reading when asked.
+  const status = page.getByTestId('instrument-status');
+  await page.waitForTimeout(2200);
+  await page.getByTestId('intelligent-toggle').press('Enter');
+  await status.getByText('开始测试，8.0kg').waitFor(TIMEOUT);
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="intelligent-time"]')?.textContent === '00:02',
+    null,
+    TIMEOUT,
+  );
+  assert.equal(await status.textContent(), '开始测试，8.0kg');
+  await page.getByTestId('intelligent-read-aloud').press('Enter');
+  await status.getByText(/^当前压力 \d+\.\d\d，用时 00:0\d$/).waitFor(TIMEOUT);
+  await status.getByText(/^测试结束，判定结果：/).waitFor({ timeout: 20_000 });
+  assert.deepEqual(errors, []);
 });

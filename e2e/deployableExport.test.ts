@@ -6,7 +6,8 @@
  * the connection page lists the gauge by its name, a pressurized 10.0 kg test follows the
  * gauge's readings, the task is stored and uploaded with its exact body; an unreadable
  * notification is reported, a dropped connection ends a test without a result, and so do a
- * leak hidden behind frames that do not decode and a gauge stuck at the all-ones value.
+ * leak hidden behind frames that do not decode and a gauge stuck at the all-ones value. Its
+ * pages pass the accessibility audit as the workplace build's do.
  */
 import assert from 'node:assert/strict';
 import * as fs from 'node:fs';
@@ -17,13 +18,18 @@ import type { FrameLocator, Page } from 'playwright-core';
 
 import { wgs84ToGcj02 } from '../src/native/gcj02';
 import { haversineMetres } from '../src/native/geo';
+import { seriousViolations } from './axeAudit';
 import {
   BROWSER_POSITION,
   openLoggedIn,
   openWorkOrder as openOrderPage,
   ORDER,
 } from './deployableSession';
+import { whenBridgeReady } from './deviceActionsHost';
+import { fakeWebBluetoothScript } from './fakeWebBluetooth';
 import { startDeployableE2E, type E2E } from './harness';
+import { smallTargets } from './targetSizes';
+import { logInDemo, openLogin, visible } from './webLogin';
 
 let e2e: E2E;
 let webRoot: string;
@@ -254,7 +260,7 @@ test('a pressurized 10.0 kg test over Web Bluetooth, stored and uploaded; a drop
   await showsPressure(page, '6.00');
   await page.evaluate(() => globalThis.__fakeGauge!.drop());
   const lost = '仪器连接已断开，本次测试已结束，未保存测试结果';
-  await page.getByTestId('toast-overlay').getByText(lost).waitFor(TIMEOUT);
+  await page.getByTestId('toast-region').getByText(lost).waitFor(TIMEOUT);
   // The view keeps saying so once the toast has gone.
   assert.equal(await liveText(page, 'pressurized-ended'), lost);
   // The readings received stay on screen.
@@ -300,4 +306,53 @@ test('a leak behind unreadable frames and a gauge stuck at all ones end without 
   const spoken = await page.evaluate(() => globalThis.__spoken!);
   assert.ok(!spoken.some((text) => text.includes('结果合格')), spoken.join(' / '));
   assert.deepEqual(errors, []);
+});
+
+test('every page of the deployable export on the way to the instrument, the mine tab included: no critical or serious accessibility finding, no small target', async () => {
+  const findings = new Map<string, string[]>();
+  const audit = async (page: Page, state: string) => {
+    const targets = (await smallTargets(page)).filter((line) => line.startsWith('app '));
+    findings.set(state, [...(await seriousViolations(page)), ...targets]);
+  };
+  const { page, context } = await e2e.newPage();
+  await context.addInitScript({ content: fakeWebBluetoothScript(GAUGE_NAME) });
+  await page.goto(e2e.appUrl);
+  await visible(page, '服务协议和隐私政策').waitFor(TIMEOUT);
+  await audit(page, 'consent');
+  await visible(page, '同意').click();
+  await visible(page, '服务协议和隐私政策').waitFor({ state: 'detached' });
+  await audit(page, 'launch');
+  await openLogin(page);
+  await audit(page, 'login');
+  await logInDemo(page);
+  await page.getByTestId('todo-row').first().waitFor(TIMEOUT);
+  await audit(page, 'home');
+
+  await page.getByTestId('main-tab-2').click();
+  await page
+    .frameLocator('[data-testid="message-webview"] iframe')
+    .getByText('未读消息')
+    .waitFor(TIMEOUT);
+  await audit(page, 'messages');
+  await page.getByTestId('main-tab-3').click();
+  await page.getByTestId('mine-page').waitFor({ state: 'visible', ...TIMEOUT });
+  await audit(page, 'mine');
+  await page.getByRole('button', { name: '修改密码' }).click();
+  await page.getByTestId('modifyPassword-page').waitFor({ state: 'visible', ...TIMEOUT });
+  await audit(page, 'modify password');
+  await page.getByTestId('modifyPassword-page').getByLabel('返回').click();
+
+  await page.getByTestId('main-tab-0').click();
+  await page.getByText('工单管理').first().click();
+  const frame = page.frameLocator('iframe');
+  await frame.locator('#call-pushToBluePage').waitFor(TIMEOUT);
+  await whenBridgeReady(frame);
+  await audit(page, 'work order');
+  await frame.getByText('智能仪测试').click();
+  await page.getByText(GAUGE_NAME).waitFor(TIMEOUT);
+  await audit(page, 'Bluetooth connection');
+  assert.equal(
+    [...findings].flatMap(([state, lines]) => lines.map((line) => `${state}: ${line}`)).join('\n'),
+    '',
+  );
 });

@@ -107,13 +107,13 @@ describe('saveImage', () => {
     page.on('download', (download) => downloads.push(download));
     const toasts: string[] = [];
     await page.exposeFunction('recordToast', (text: string) => toasts.push(text));
-    // Every toast of the app that appears, even one replaced quickly by the next (the
-    // simulated phone's own notices, outside the app's pages, are not the app's).
+    // Every toast of the app that appears in its live region, even one replaced quickly by
+    // the next (the simulated phone's own notices, outside the app's pages, are not the app's).
     await page.evaluate(() => {
       const seen = new Set<Element>();
       new MutationObserver(() => {
         for (const node of Array.from(
-          document.querySelectorAll('#app-pages [aria-live="polite"]'),
+          document.querySelectorAll('#app-pages [data-testid="toast-region"] > *'),
         )) {
           if (seen.has(node)) continue;
           seen.add(node);

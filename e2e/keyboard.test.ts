@@ -1,7 +1,8 @@
 /**
  * The web build driven by the keyboard alone: the launch page's dialogs hold the focus (Tab
- * and Shift+Tab go round inside them, the start button behind cannot be reached), and a whole
- * visit from the consent dialog through login to home, into an H5 app and back.
+ * and Shift+Tab go round inside them, the start button behind cannot be reached), a whole
+ * visit from the consent dialog through login to home, into an H5 app and back, and where the
+ * focus is after each page and dialog on the way (the loading indicator holding it too).
  */
 import assert from 'node:assert/strict';
 import { after, afterEach, before, test } from 'node:test';
@@ -214,5 +215,134 @@ test('keyboard only: consent, login, home, an H5 app with its sheet, and back', 
   assert.ok((await focusNames(page)).includes('main-tab-0'));
   assert.equal(await page.getByTestId('main-tab-0').getAttribute('aria-selected'), 'true');
 
+  assert.deepEqual(errors, []);
+});
+
+/** Waits until the focus is on an element one of whose focusNames is `name`. */
+async function focusReaches(page: Page, name: string, what: string): Promise<void> {
+  try {
+    await page.waitForFunction(
+      (wanted) => {
+        const active = document.activeElement;
+        if (!active || active === document.body) return false;
+        const names = [
+          active.getAttribute('data-testid'),
+          active.getAttribute('aria-label'),
+          active.id,
+          active.textContent?.trim(),
+        ];
+        return names.includes(wanted);
+      },
+      name,
+      { timeout: 10_000 },
+    );
+  } catch {
+    throw new Error(`${what}: focus on "${(await focusNames(page)).join(' / ')}", not "${name}"`);
+  }
+}
+
+/** The role of the focused element ("heading" for a page's title). */
+const focusedRole = (page: Page) =>
+  page.evaluate(() => {
+    const active = document.activeElement;
+    if (!active) return '';
+    return /^H[1-6]$/.test(active.tagName) ? 'heading' : (active.getAttribute('role') ?? '');
+  });
+
+test('focus follows the pages and dialogs: each new page on its title, back on the control that opened it, a closed dialog on its opener or the title', async () => {
+  const { username, password } = loadServiceSecrets().demoAccount;
+  e2e.service.setVersionInfo({ version: '1.0.1', description: '新版本修复了已知问题' });
+  const { page, errors } = await e2e.newPage();
+  await openApp(page);
+  await page.waitForFunction(() => document.activeElement?.textContent === '不同意');
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
+  // The optional update follows the consent; its "取消" leaves the focus on the page's title,
+  // as nothing had it before the dialogs opened.
+  await page.getByTestId('update-dialog').waitFor();
+  await tabTo(page, '取消');
+  await page.keyboard.press('Enter');
+  await page.getByTestId('update-dialog').waitFor({ state: 'detached' });
+  await focusReaches(page, '禾川智联', 'the update dialog closed');
+  assert.equal(await focusedRole(page), 'heading');
+
+  await tabTo(page, 'root-start');
+  await page.keyboard.press('Enter');
+  await focusReaches(page, '登录禾川智联', 'the login page opened');
+  assert.equal(await focusedRole(page), 'heading');
+
+  // Password recovery and back: the focus returns to "忘记密码".
+  await tabTo(page, '忘记密码');
+  await page.keyboard.press('Enter');
+  await focusReaches(page, '找回密码', 'password recovery opened');
+  await tabTo(page, '返回', { back: true });
+  await page.keyboard.press('Enter');
+  await focusReaches(page, '忘记密码', 'back from password recovery');
+
+  // While the login is pending the loading indicator holds the keyboard: Shift+Tab and Enter
+  // reach nothing behind it (password recovery stays closed).
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/login/token**', async (route) => {
+    await released;
+    await route.continue();
+  });
+  await tabTo(page, 'login-account', { back: true });
+  await page.keyboard.type(username);
+  await tabTo(page, 'login-password');
+  await page.keyboard.type(password);
+  await tabTo(page, 'login-captcha');
+  await page.keyboard.type(CAPTCHA_TEXT);
+  await tabTo(page, 'login-agreement');
+  await page.keyboard.press('Space');
+  await tabTo(page, 'login-captcha', { back: true });
+  await page.keyboard.press('Enter');
+  await focusReaches(page, '加载中', 'the login is pending');
+  for (const key of ['Shift+Tab', 'Shift+Tab', 'Enter', 'Tab', 'Enter'])
+    await page.keyboard.press(key);
+  assert.equal(await focusedRole(page), 'progressbar');
+  assert.equal(await page.getByTestId('retrievePassword-page').count(), 0);
+  release();
+  await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 20_000 });
+  await focusReaches(page, '开启2023新纪元', 'the main page opened');
+
+  // An H5 app and back: its title, then the tile that opened it.
+  await tabTo(page, '工单管理');
+  await page.keyboard.press('Enter');
+  await page.getByTestId('webview-page').waitFor({ state: 'visible' });
+  await focusReaches(page, '工单管理', 'the web-app host opened');
+  assert.equal(await focusedRole(page), 'heading');
+  // The back arrow comes before the title.
+  await page.keyboard.press('Shift+Tab');
+  await focusReaches(page, '返回', 'Shift+Tab from the title');
+  await page.keyboard.press('Enter');
+  await page.getByTestId('webview-page').waitFor({ state: 'detached' });
+  await focusReaches(page, '工单管理', 'back from the web-app host');
+  assert.equal(await focusedRole(page), 'button');
+
+  // Application management: removing a tile moves the focus to its button in the other list.
+  await tabTo(page, 'launcher-more');
+  await page.keyboard.press('Enter');
+  await focusReaches(page, '管理应用', 'application management opened');
+  await tabTo(page, 'dragSort-edit');
+  await page.keyboard.press('Enter');
+  await tabTo(page, '从首页移除知识库');
+  await page.keyboard.press('Enter');
+  await focusReaches(page, '添加知识库到首页', 'a tile removed');
+  await page.keyboard.press('Enter');
+  await focusReaches(page, '从首页移除知识库', 'the tile added back');
+  await tabTo(page, '返回', { back: true, most: 80 });
+  await page.keyboard.press('Enter');
+  await focusReaches(page, 'launcher-more', 'back from application management');
+
+  // The mine tab: a dialog opened from a row gives the focus back to the row.
+  await tabTo(page, 'main-tab-3', { most: 80 });
+  await page.keyboard.press('Enter');
+  await page.getByTestId('mine-page').waitFor({ state: 'visible' });
+  await tabTo(page, '清除缓存', { back: true, most: 60 });
+  await page.keyboard.press('Enter');
+  await focusReaches(page, '取消', 'the clear-cache dialog opened');
+  await page.keyboard.press('Enter');
+  await focusReaches(page, '清除缓存', 'the clear-cache dialog closed');
   assert.deepEqual(errors, []);
 });

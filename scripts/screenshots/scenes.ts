@@ -215,7 +215,13 @@ const bluetooth: Scene = {
     });
     await page.getByTestId('intelligent-toggle').click();
     await page.getByTestId('intelligent-ended').waitFor({ state: 'visible', ...TIMEOUT });
+    // The toasts and any loading indicator gone.
     await page.getByTestId('toast-overlay').waitFor({ state: 'detached', ...TIMEOUT });
+    await page.waitForFunction(
+      () => !document.querySelector('[data-testid="toast-region"]')?.textContent,
+      null,
+      TIMEOUT,
+    );
     await run.snap('instrument-reading-fault');
     await showInstrumentTab(page, 2);
     await run.snap('instrument-history');

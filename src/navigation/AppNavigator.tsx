@@ -1,11 +1,13 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { lazy, type ComponentType, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { devHooksAllowed } from '../config/buildKind';
 import { RenderFaultProbe } from '../ui/errorBoundary/renderFault';
 import { lazyScreen } from '../router/lazyScreen';
 import { PageErrorBoundary } from '../ui/errorBoundary/PageErrorBoundary';
+import { PageFocus } from '../ui/pageFocus/PageFocus';
+import type { PageFocusNavigation } from '../ui/pageFocus/pageFocusTypes';
 import type { lazyPages } from './lazyPages';
 import { loadPagesChunk, pagesChunkIfLoaded } from './pagesChunk';
 import { routeTable, type LazyScreenName, type RootStackParamList } from './routeTable';
@@ -50,21 +52,30 @@ const PageErrorView = lazy(() =>
 
 /**
  * Each page is the main content of the document while it is in front; the main page marks
- * its own, as its bottom bar is the navigation beside it. A page that fails to render shows
- * the error view in its place (builds with the developer hooks can plant such a failure).
+ * its own, as its bottom bar is the navigation beside it. The keyboard's focus follows the
+ * pages (see PageFocus). A page that fails to render shows the error view in its place
+ * (builds with the developer hooks can plant such a failure).
  */
-function ScreenLayout({ route, children }: { route: { name: string }; children: ReactNode }) {
-  const page = (
-    <PageErrorBoundary route={route.name} view={PageErrorView}>
-      {devHooksAllowed() && <RenderFaultProbe route={route.name} />}
-      {children}
-    </PageErrorBoundary>
-  );
-  if (route.name === '/main') return page;
+function ScreenLayout({
+  route,
+  navigation,
+  children,
+}: {
+  route: { name: string };
+  navigation: PageFocusNavigation;
+  children: ReactNode;
+}) {
   return (
-    <View style={styles.page} role="main">
-      {page}
-    </View>
+    <PageFocus
+      navigation={navigation}
+      style={styles.page}
+      role={route.name === '/main' ? undefined : 'main'}
+    >
+      <PageErrorBoundary route={route.name} view={PageErrorView}>
+        {devHooksAllowed() && <RenderFaultProbe route={route.name} />}
+        {children}
+      </PageErrorBoundary>
+    </PageFocus>
   );
 }
 

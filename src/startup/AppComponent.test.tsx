@@ -7,7 +7,6 @@ import { ERROR_TEXT } from '../ui/errorBoundary/ErrorView';
 import { MessagePreferences } from '../storage/MessagePreferences';
 import { UserPreferences } from '../storage/UserPreferences';
 
-import { AppText } from '../ui/AppText';
 import { AppComponent } from './AppComponent';
 import { startupGate } from '../navigation/startupGate';
 import { scaleToWidth } from '../ui/designUnits';
@@ -42,8 +41,9 @@ it('opens the launch page under the real router, with the toast overlay above it
     Toast.show('保存成功');
     Toast.showLoading();
   });
-  expect(screen.getByText('保存成功')).toBeOnTheScreen();
-  expect(screen.getByTestId('loading')).toBeOnTheScreen();
+  // The toast shows under the loading indicator, which keeps screen readers to itself.
+  expect(screen.getByText('保存成功', { includeHiddenElements: true })).toBeOnTheScreen();
+  expect(screen.getByRole('progressbar', { name: '加载中' })).toBeOnTheScreen();
 
   await act(() => Toast.dismissAll());
   expect(screen.queryByText('保存成功')).toBeNull();
@@ -81,14 +81,6 @@ it('a toast goes away by itself after two seconds', async () => {
   } finally {
     jest.useRealTimers();
   }
-});
-
-it('keeps text at its designed size whatever the system font size', async () => {
-  await render(<AppText>禾川智联</AppText>);
-  expect(screen.getByText('禾川智联').props).toMatchObject({
-    allowFontScaling: false,
-    maxFontSizeMultiplier: 1,
-  });
 });
 
 it.each([

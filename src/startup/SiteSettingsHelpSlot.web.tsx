@@ -132,8 +132,8 @@ const scaledStyles = (du: DesignUnits) =>
   StyleSheet.create({
     text: {
       color: colors.textSecondary,
-      fontSize: du(fontSize.label),
-      lineHeight: du(21),
+      fontSize: du.font(fontSize.label),
+      lineHeight: du.font(21),
     },
     step: { marginTop: du(spacing.xs) },
     row: {
@@ -141,13 +141,15 @@ const scaledStyles = (du: DesignUnits) =>
       alignItems: 'center',
       justifyContent: 'space-between',
       marginTop: du(spacing.md),
-      minHeight: du(32),
+      minHeight: du.text(32),
     },
-    rowText: { flexShrink: 1, color: colors.text, fontSize: du(fontSize.label) },
+    rowText: { flexShrink: 1, color: colors.text, fontSize: du.font(fontSize.label) },
     ask: {
+      minHeight: du.target(24),
+      justifyContent: 'center',
       paddingHorizontal: du(spacing.md),
       paddingVertical: du(spacing.xs),
       marginLeft: du(spacing.md),
     },
-    askText: { color: colors.brandGreen, fontWeight: '600', fontSize: du(fontSize.label) },
+    askText: { color: colors.brandGreen, fontWeight: '600', fontSize: du.font(fontSize.label) },
   });

@@ -1,9 +1,12 @@
 import { Text, type TextProps } from 'react-native';
 
+import { MAX_FONT_SCALE } from './text/fontScaleCap';
+
 /**
- * The app's text: the system font size setting never enlarges it (text scale fixed at 1.0).
- * Screens use this instead of the toolkit's `Text`.
+ * The app's text: it follows the phone's text-size setting up to MAX_FONT_SCALE, the most the
+ * screens' rows, buttons and bars are made to hold (the web build scales its sizes itself, see
+ * `DesignUnits.font`). Screens use this instead of the toolkit's `Text`.
  */
 export function AppText(props: TextProps) {
-  return <Text allowFontScaling={false} maxFontSizeMultiplier={1} {...props} />;
+  return <Text maxFontSizeMultiplier={MAX_FONT_SCALE} {...props} />;
 }

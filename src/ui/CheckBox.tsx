@@ -9,6 +9,7 @@ import {
 
 import { useDesignUnits } from './designUnits';
 import { CheckIcon } from './icons/CheckIcon';
+import { targetArea } from './targetArea';
 import { colors } from './theme';
 
 export interface CheckBoxProps {
@@ -33,6 +34,8 @@ export function CheckBox({
   const du = useDesignUnits();
   // The side comes from the caller's size, so the disc's lengths stay beside the component.
   const side = du(size);
+  // The disc is small: its target reaches the least size round it.
+  const area = targetArea(side, side);
   // The web build's pressables take Space only as buttons; a checkbox toggles on it as well.
   const keyboard =
     Platform.OS === 'web'
@@ -52,9 +55,9 @@ export function CheckBox({
       accessibilityState={{ checked }}
       aria-checked={checked}
       accessibilityLabel={accessibilityLabel}
-      hitSlop={du(8)}
+      hitSlop={area.hitSlop}
       testID={testID}
-      style={style}
+      style={[area.style, style]}
     >
       <View
         style={[

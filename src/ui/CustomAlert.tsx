@@ -21,14 +21,14 @@ const scaledStyles = (du: DesignUnits) =>
   StyleSheet.create({
     message: { alignItems: 'center' },
     title: {
-      fontSize: du(fontSize.button),
+      fontSize: du.font(fontSize.button),
       fontWeight: '600',
       color: colors.brandGreen,
       marginBottom: du(10),
     },
     text: {
-      fontSize: du(fontSize.label),
-      lineHeight: du(21),
+      fontSize: du.font(fontSize.label),
+      lineHeight: du.font(21),
       color: colors.textSecondary,
       textAlign: 'center',
     },

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { useDesignUnits } from './designUnits';
 import { EyeIcon } from './icons/EyeIcon';
+import { hitSlopAtLeast, targetArea } from './targetArea';
 import { colors, spacing } from './theme';
 import { useScaledStyles, type DesignUnits } from './useScaledStyles';
 
@@ -17,13 +18,15 @@ export function EyeButton({
 }) {
   const du = useDesignUnits();
   const styles = useScaledStyles(scaledStyles);
+  // The icon and its padding, reaching the least target size where that is larger.
+  const area = targetArea(du(20 + 2 * spacing.xs), du(20 + 2 * spacing.xs), du(spacing.xs));
   return (
     <Pressable
       onPress={onToggle}
       accessibilityRole="button"
       accessibilityLabel={hidden ? '显示密码' : '隐藏密码'}
-      hitSlop={du(10)}
-      style={styles.button}
+      hitSlop={hitSlopAtLeast(area, du(10))}
+      style={[styles.button, area.style]}
       testID={testID}
     >
       <EyeIcon size={du(20)} color={colors.textSecondary} crossed={hidden} />

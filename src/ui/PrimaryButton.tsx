@@ -33,7 +33,8 @@ const scaledStyles = (du: DesignUnits) =>
       backgroundColor: colors.brandGreen,
       alignItems: 'center',
       justifyContent: 'center',
-      height: du(48),
+      minHeight: du.target(48),
+      paddingVertical: du(4),
       borderRadius: du(radius.button),
     },
     pressed: { opacity: 0.85 },
@@ -41,6 +42,6 @@ const scaledStyles = (du: DesignUnits) =>
       color: colors.onColour,
       fontWeight: '600',
       letterSpacing: 2,
-      fontSize: du(fontSize.button),
+      fontSize: du.font(fontSize.button),
     },
   });

@@ -14,8 +14,9 @@ export interface SkipLinkProps {
 
 /**
  * A way past a long stretch of controls for the keyboard on the web build: out of sight until
- * Tab reaches it, then drawn at the top left of its parent. Phones have nothing of the kind
- * (their screen readers move by headings and containers).
+ * Tab reaches it, then drawn at the top left of its parent, above what it leads past (which
+ * moves down for it rather than lying under it). Phones have nothing of the kind (their screen
+ * readers move by headings and containers).
  */
 export function SkipLink({ label, onPress, testID }: SkipLinkProps) {
   const styles = useScaledStyles(scaledStyles);
@@ -28,7 +29,7 @@ export function SkipLink({ label, onPress, testID }: SkipLinkProps) {
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
       role="link"
-      style={[styles.link, !focused && styles.outOfSight]}
+      style={focused ? styles.link : styles.outOfSight}
       testID={testID}
     >
       <AppText style={styles.label}>{label}</AppText>
@@ -39,16 +40,22 @@ export function SkipLink({ label, onPress, testID }: SkipLinkProps) {
 const scaledStyles = (du: DesignUnits) =>
   StyleSheet.create({
     link: {
-      position: 'absolute',
-      top: 0,
-      left: du(spacing.lg),
-      zIndex: 1,
+      alignSelf: 'flex-start',
+      marginLeft: du(spacing.lg),
+      marginBottom: du(spacing.sm),
       backgroundColor: colors.brandGreen,
       borderRadius: du(radius.sm),
       paddingHorizontal: du(spacing.md),
       paddingVertical: du(spacing.sm),
     },
     // Out of sight but still in the tab order and read by screen readers.
-    outOfSight: { width: 1, height: 1, padding: 0, overflow: 'hidden', opacity: 0 },
-    label: { color: colors.onColour, fontSize: du(fontSize.label) },
+    outOfSight: {
+      position: 'absolute',
+      width: 1,
+      height: 1,
+      padding: 0,
+      overflow: 'hidden',
+      opacity: 0,
+    },
+    label: { color: colors.onColour, fontSize: du.font(fontSize.label) },
   });

@@ -16,7 +16,7 @@ export function TextField({ right, ...input }: TextFieldProps) {
   return (
     <View style={styles.field}>
       <TextFieldInput {...input} style={styles.input} />
-      {right}
+      {right !== undefined && <View style={styles.right}>{right}</View>}
     </View>
   );
 }
@@ -27,10 +27,12 @@ const scaledStyles = (du: DesignUnits) =>
       flexDirection: 'row',
       alignItems: 'center',
       backgroundColor: colors.background,
-      height: du(48),
+      minHeight: du.target(48),
       borderRadius: du(radius.md),
       paddingLeft: du(14),
       paddingRight: du(spacing.sm),
     },
-    input: { height: '100%' },
+    input: { alignSelf: 'stretch' },
+    // Room for the accessory's target, which may reach beyond what it draws.
+    right: { marginLeft: du.text(spacing.sm) },
   });

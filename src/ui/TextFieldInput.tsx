@@ -1,13 +1,14 @@
 import { Platform, StyleSheet, TextInput, type TextInputProps, type TextStyle } from 'react-native';
 
+import { MAX_FONT_SCALE } from './text/fontScaleCap';
 import { colors } from './theme';
 import { useScaledStyles, type DesignUnits } from './useScaledStyles';
 
 /**
  * The text input inside the app's fields (`TextField`, `FormRow`): fills the space its field
- * leaves, grey hint, no capitals or corrections forced on accounts and codes, the design's
- * font size whatever the system's, and no focus ring of the browser's own (the field around
- * it is the frame).
+ * leaves, grey hint, no capitals or corrections forced on accounts and codes, text that
+ * follows the phone's text size as the app's text does (up to MAX_FONT_SCALE), and no focus
+ * ring of the browser's own (the field around it is the frame).
  */
 export function TextFieldInput({ style, ...input }: TextInputProps) {
   const styles = useScaledStyles(scaledStyles);
@@ -16,7 +17,7 @@ export function TextFieldInput({ style, ...input }: TextInputProps) {
       placeholderTextColor={colors.textSecondary}
       autoCapitalize="none"
       autoCorrect={false}
-      allowFontScaling={false}
+      maxFontSizeMultiplier={MAX_FONT_SCALE}
       {...input}
       style={[styles.input, style]}
     />
@@ -38,6 +39,6 @@ const scaledStyles = (du: DesignUnits) =>
       paddingVertical: 0,
       minWidth: 0,
       ...noFocusOutline,
-      fontSize: du(15),
+      fontSize: du.font(15),
     },
   });

@@ -6,8 +6,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText } from './AppText';
 import { useDesignUnits } from './designUnits';
 import { BackArrowIcon } from './icons/BackArrowIcon';
+import { hitSlopAtLeast, targetArea } from './targetArea';
 import { colors, fontSize, spacing, typography } from './theme';
 import { useScaledStyles, type DesignUnits } from './useScaledStyles';
+
+/** The back arrow's padding and its whole side (the icon is 24), in design units. */
+const BACK_PADDING = 6;
+const BACK_SIZE = 24 + 2 * BACK_PADDING;
 
 export interface TopBarProps {
   title: string;
@@ -36,6 +41,7 @@ export function TopBar({
   const onColour = backgroundColor !== colors.surface;
   const tint = onColour ? colors.onColour : colors.text;
   const back = onBack ?? (() => navigation.canGoBack() && navigation.goBack());
+  const backArea = targetArea(du(BACK_SIZE), du(BACK_SIZE), du(BACK_PADDING));
   // The page's title is its screen's title too: the browser tab shows it on the web build.
   useEffect(() => navigation.setOptions({ title }), [navigation, title]);
 
@@ -48,8 +54,8 @@ export function TopBar({
               onPress={back}
               accessibilityRole="button"
               accessibilityLabel="返回"
-              hitSlop={du(spacing.sm)}
-              style={styles.back}
+              hitSlop={hitSlopAtLeast(backArea, du(spacing.sm))}
+              style={[styles.back, backArea.style]}
               testID="top-bar-back"
             >
               <BackArrowIcon size={du(24)} color={tint} />
@@ -58,7 +64,7 @@ export function TopBar({
         </View>
         <AppText
           style={[styles.title, { color: tint }]}
-          numberOfLines={1}
+          numberOfLines={du.lines(1)}
           accessibilityRole="header"
         >
           {title}
@@ -72,15 +78,16 @@ export function TopBar({
 
 const scaledStyles = (du: DesignUnits) =>
   StyleSheet.create({
-    row: { flexDirection: 'row', alignItems: 'center', height: du(48) },
-    side: { height: '100%', flexDirection: 'row', alignItems: 'center', width: du(64) },
+    row: { flexDirection: 'row', alignItems: 'stretch', minHeight: du(48) },
+    side: { flexDirection: 'row', alignItems: 'center', width: du(64) },
     left: { paddingLeft: du(spacing.sm) },
     right: { justifyContent: 'flex-end', paddingRight: du(spacing.md) },
-    back: { padding: du(6) },
+    back: { padding: du(BACK_PADDING) },
     title: {
       flex: 1,
+      alignSelf: 'center',
       textAlign: 'center',
-      fontSize: du(fontSize.title),
+      fontSize: du.font(fontSize.title),
       fontWeight: typography.titleWeight,
     },
     divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },

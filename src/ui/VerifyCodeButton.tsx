@@ -3,6 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { AppText } from './AppText';
 import { useDesignUnits } from './designUnits';
+import { MIN_TARGET } from './targetArea';
 import { colors, fontSize, spacing } from './theme';
 import { useScaledStyles, type DesignUnits } from './useScaledStyles';
 
@@ -71,7 +72,11 @@ export function VerifyCodeButton({
     <Pressable
       onPress={tap}
       accessibilityRole="button"
+      // While it counts the button stays in the Tab order, read as unavailable and when it
+      // will be available again.
       accessibilityState={{ disabled: counting }}
+      aria-disabled={counting}
+      accessibilityLabel={counting ? `${label}，${shownSeconds} 秒后可用` : undefined}
       testID={testID}
       hitSlop={du(6)}
       style={styles.button}
@@ -85,9 +90,14 @@ export function VerifyCodeButton({
 
 const scaledStyles = (du: DesignUnits) =>
   StyleSheet.create({
-    button: { paddingVertical: du(spacing.xs), paddingLeft: du(10) },
+    button: {
+      paddingVertical: du(spacing.xs),
+      paddingLeft: du(10),
+      minHeight: MIN_TARGET,
+      justifyContent: 'center',
+    },
     label: {
-      fontSize: du(fontSize.label),
+      fontSize: du.font(fontSize.label),
       color: colors.brandGreen,
       minWidth: du(76),
       textAlign: 'right',

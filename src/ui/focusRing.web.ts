@@ -8,7 +8,8 @@ const STYLE_ID = 'app-focus-ring';
  * that fill a clipping box edge to edge (tabs, a dialog's or sheet's actions, a scrolled
  * list's rows) have it just inside their edge instead, on their white. A text field's ring is
  * drawn round its frame (the input's parent, the grey box the user sees) rather than round the
- * bare input, whose own ring the fields turn off.
+ * bare input, whose own ring the fields turn off. A page's title, which the focus is put on
+ * when the page opens (it is no control and Tab does not stop there), has no ring.
  */
 const RING = `2px solid ${colors.brandGreen}`;
 const RULES = `
@@ -20,6 +21,7 @@ const RULES = `
   outline-offset: -2px !important;
 }
 input:focus-visible, textarea:focus-visible { outline: none !important; }
+h1[tabindex="-1"]:focus-visible { outline: none !important; }
 :has(> input:focus-visible), :has(> textarea:focus-visible) {
   outline: ${RING};
   outline-offset: 1px;

@@ -1,17 +1,18 @@
 import { useMemo } from 'react';
 
-import { scaleToWidth, useDesignWidth } from './designUnits';
+import { useDesignUnits, useDesignUnitsAt, type DesignUnits } from './designUnits';
 
-/** Turns design units into points at the current design width. */
-export type DesignUnits = (units: number) => number;
+export type { DesignUnits } from './designUnits';
 
 /**
- * A view's styles with lengths in design units, built once per design width instead of at
- * every render. Give it a builder defined at module level (`(du) => StyleSheet.create({...})`):
- * a builder made inside the component is new at every render and would rebuild every time.
+ * A view's styles with lengths in design units, built once per design width and text size
+ * instead of at every render. Give it a builder defined at module level
+ * (`(du) => StyleSheet.create({...})`): a builder made inside the component is new at every
+ * render and would rebuild every time.
  */
 export function useScaledStyles<Styles>(build: (du: DesignUnits) => Styles): Styles {
-  return useScaledStylesAt(build, useDesignWidth());
+  const du = useDesignUnits();
+  return useMemo(() => build(du), [build, du]);
 }
 
 /**
@@ -22,5 +23,6 @@ export function useScaledStylesAt<Styles>(
   build: (du: DesignUnits) => Styles,
   width: number,
 ): Styles {
-  return useMemo(() => build((units) => scaleToWidth(units, width)), [build, width]);
+  const du = useDesignUnitsAt(width);
+  return useMemo(() => build(du), [build, du]);
 }

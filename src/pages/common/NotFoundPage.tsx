@@ -31,7 +31,8 @@ export default function NotFoundPage() {
     );
   }
   return (
-    <View style={styles.page} testID="not-found-page" role="main">
+    // Inside the page's main landmark, which every page has.
+    <View style={styles.page} testID="not-found-page">
       <AppText style={styles.title} role="heading">
         页面不存在
       </AppText>

@@ -8,6 +8,7 @@ import { AppText } from '../../ui/AppText';
 import { AssetSvg } from '../../ui/assetSvg/AssetSvg';
 import { useDesignUnits, useDesignWidth } from '../../ui/designUnits';
 import { colors, fontSize, radius, spacing } from '../../ui/theme';
+import { targetArea } from '../../ui/targetArea';
 import { TopBar } from '../../ui/TopBar';
 import { useScaledStyles, type DesignUnits } from '../../ui/useScaledStyles';
 import { DraggableButton } from './DraggableButton';
@@ -20,6 +21,8 @@ const COLUMNS = 4;
 /** The page's side margin and the cards' padding, in design units. */
 const SIDE = spacing.md;
 const CARD_PADDING = spacing.sm;
+/** The edit button's icon, in design units. */
+const EDIT_ICON = 20;
 
 /** "管理应用": which granted applications the home page shows. */
 export default function DragSortPage({ route }: Props) {
@@ -30,6 +33,7 @@ export default function DragSortPage({ route }: Props) {
   const styles = useScaledStyles(scaledStyles);
   const width = useDesignWidth();
   const tileWidth = (width - 2 * du(SIDE) - 2 * du(CARD_PADDING)) / COLUMNS;
+  const editArea = targetArea(du(EDIT_ICON), du(EDIT_ICON));
 
   const card = (title: string, tiles: SortTile[], home: boolean, testID: string) => (
     <View style={styles.card} testID={testID}>
@@ -60,13 +64,14 @@ export default function DragSortPage({ route }: Props) {
             onPress={toggleEditing}
             accessibilityRole="button"
             accessibilityLabel={editing ? '保存' : '编辑'}
-            hitSlop={du(10)}
+            hitSlop={editArea.hitSlop}
+            style={editArea.style}
             testID="dragSort-edit"
           >
             <AssetSvg
               name={editing ? 'home/save.svg' : 'home/edit.svg'}
-              width={du(20)}
-              height={du(20)}
+              width={du(EDIT_ICON)}
+              height={du(EDIT_ICON)}
             />
           </Pressable>
         }
@@ -96,7 +101,7 @@ const scaledStyles = (du: DesignUnits) =>
     cardTitle: {
       color: colors.text,
       fontWeight: 'bold',
-      fontSize: du(fontSize.subtitle),
+      fontSize: du.font(fontSize.subtitle),
       margin: du(spacing.sm),
     },
     grid: { flexDirection: 'row', flexWrap: 'wrap' },

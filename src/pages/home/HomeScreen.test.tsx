@@ -6,6 +6,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import * as http from 'node:http';
 import { View } from 'react-native';
 
+import {
+  LARGEST_SYSTEM_FONT_SCALE,
+  largeTextFaults,
+  useSystemFontScale,
+} from '../../../jest/largeText';
 import { renderScreenStack } from '../../../jest/screenStack';
 import {
   startRecordingServer,
@@ -254,5 +259,36 @@ describe('a failed load', () => {
     expect(screen.queryByText('暂无数据')).toBeNull();
     await waitFor(() => expect(screen.getByText('暂无数据')).toBeTruthy());
     expect(screen.queryByTestId('todo-failure')).toBeNull();
+  });
+});
+
+describe('at the largest system text size', () => {
+  useSystemFontScale(LARGEST_SYSTEM_FONT_SCALE);
+
+  it('the grid, the todo tab with its badge and the todo rows hold their text', async () => {
+    const menuList = [
+      { id: '1', resourceDisplayName: '工单管理', url: '/workOrder' },
+      { id: '2', resourceDisplayName: '知识库', url: '/kb' },
+    ];
+    records = [
+      { id: '7', menuCode: '1' },
+      { id: '8', menuCode: '2' },
+    ];
+    todo = {
+      totalCount: 350,
+      list: [
+        {
+          title: '待签到：GD2024060003',
+          jsonContent: JSON.stringify({ contentDesc: '客户要求上午到场，请提前联系' }),
+          createTime: '2024-06-03 07:39:00',
+          appJumpUrl: '/w',
+        },
+      ],
+    };
+    await renderHome(menuList);
+    await waitFor(() => expect(screen.getAllByTestId('launcher-tile')).toHaveLength(2));
+    await waitFor(() => expect(screen.getByText('客户要求上午到场，请提前联系')).toBeTruthy());
+    expect(within(screen.getByTestId('todo-badge')).getByText('350')).toBeTruthy();
+    expect(largeTextFaults(LARGEST_SYSTEM_FONT_SCALE)).toEqual([]);
   });
 });

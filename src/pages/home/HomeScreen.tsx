@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../../ui/AppText';
@@ -6,6 +6,7 @@ import { AssetSvg } from '../../ui/assetSvg/AssetSvg';
 import { Badge } from '../../ui/badge/Badge';
 import { LoadFailure } from '../../ui/loadFailure/LoadFailure';
 import { SkipLink } from '../../ui/SkipLink';
+import { MIN_TARGET } from '../../ui/targetArea';
 import { useDesignUnits, useDesignWidth } from '../../ui/designUnits';
 import { colors, fontSize, radius, spacing } from '../../ui/theme';
 import { useScaledStyles, type DesignUnits } from '../../ui/useScaledStyles';
@@ -19,6 +20,8 @@ const BG_ASPECT = 414 / 320;
 /** The page's side margin and the card's padding, in design units. */
 const SIDE = spacing.lg;
 const CARD_PADDING = 6;
+/** How far the todo tab's box reaches above and below its title (web build), in points. */
+const TAB_REACH = 2;
 
 /** The home tab: header, the launcher grid and the todo list. */
 export default function HomeScreen(props: HomeScreenProps) {
@@ -47,7 +50,10 @@ export default function HomeScreen(props: HomeScreenProps) {
       </View>
       <View style={[styles.header, { paddingTop: insets.top + gaps.headerTop }]}>
         <AssetSvg name="home/logo.svg" width={du(84)} height={du(10)} />
-        <AppText style={styles.slogan}>开启2023新纪元</AppText>
+        {/* The home tab's title: where the keyboard's focus lands when the main page opens. */}
+        <AppText style={styles.slogan} accessibilityRole="header">
+          开启2023新纪元
+        </AppText>
       </View>
       <View style={styles.card}>
         {appsFailure !== undefined && (
@@ -69,7 +75,13 @@ export default function HomeScreen(props: HomeScreenProps) {
         />
       </View>
       <View style={styles.tabs} role="tablist">
-        <View role="tab" accessibilityState={{ selected: true }} aria-selected testID="todo-tab">
+        <View
+          role="tab"
+          accessibilityState={{ selected: true }}
+          aria-selected
+          style={styles.tab}
+          testID="todo-tab"
+        >
           <Badge text={todoCount} offset={{ top: -8, inset: -2 }} testID="todo-badge">
             <AppText style={styles.tabTitle}>我的待办</AppText>
           </Badge>
@@ -90,7 +102,7 @@ const scaledStyles = (du: DesignUnits) =>
     page: { flex: 1, backgroundColor: colors.background },
     background: { position: 'absolute', top: 0, left: 0 },
     header: { paddingHorizontal: du(SIDE) },
-    slogan: { fontWeight: 'bold', color: colors.text, fontSize: du(20), marginTop: du(15) },
+    slogan: { fontWeight: 'bold', color: colors.text, fontSize: du.font(20), marginTop: du(15) },
     card: {
       backgroundColor: colors.surface,
       marginHorizontal: du(SIDE),
@@ -104,7 +116,19 @@ const scaledStyles = (du: DesignUnits) =>
       marginTop: du(18),
       marginBottom: du(10),
     },
-    tabTitle: { fontWeight: 'bold', color: colors.text, fontSize: du(fontSize.subtitle) },
+    // A tab is a target of the least size on the web, though this one is the only one (on
+    // phones nothing presses it): its box reaches round the title, the title stays in place.
+    tab: Platform.select({
+      web: {
+        minHeight: MIN_TARGET,
+        minWidth: MIN_TARGET,
+        paddingVertical: TAB_REACH,
+        marginVertical: -TAB_REACH,
+        justifyContent: 'center',
+      },
+      default: {},
+    }),
+    tabTitle: { fontWeight: 'bold', color: colors.text, fontSize: du.font(fontSize.subtitle) },
     todo: { flex: 1 },
   });
 

@@ -28,10 +28,14 @@ export function LauncherGrid({ tiles, placeholders = 0, onOpen, onMore, width }:
   const styles = useScaledStyles(scaledStyles);
   const gaps = useScaledStyles(scaledGaps);
   const cellWidth = width / COLUMNS;
-  const cell = { width: cellWidth, height: cellWidth / CELL_ASPECT };
+  // At a larger text size a label takes two lines and the cell grows to hold them.
+  const cell = { width: cellWidth, minHeight: cellWidth / CELL_ASPECT };
   const iconSize = { width: du(26), height: du(24) };
   const label = (text: string) => (
-    <AppText style={[styles.label, { width: cellWidth - gaps.labelInset }]} numberOfLines={1}>
+    <AppText
+      style={[styles.label, { width: cellWidth - gaps.labelInset }]}
+      numberOfLines={du.lines(1)}
+    >
       {text}
     </AppText>
   );
@@ -88,7 +92,7 @@ const scaledStyles = (du: DesignUnits) =>
     label: {
       color: colors.text,
       textAlign: 'center',
-      fontSize: du(fontSize.body),
+      fontSize: du.font(fontSize.body),
       marginTop: du(6),
     },
   });

@@ -32,7 +32,10 @@ export default function MyTodoList(props: MyTodoListProps) {
   const firstRows = rowsInFirstRender ? SCREEN_ROWS : WINDOW_ROWS;
   const du = useDesignUnits();
   const styles = useScaledStyles(scaledStyles);
-  const rowPitch = du(ROW_HEIGHT) + du(ROW_GAP);
+  // Rows hold three lines of text: they grow with the user's text size.
+  const rowPitch = du.text(ROW_HEIGHT) + du(ROW_GAP);
+  // With no row to open (none at all, or none with a page) the keyboard scrolls the list itself.
+  const noRowOpens = items.every((item) => item.appJumpUrl === undefined);
 
   const renderItem = ({ item }: { item: TodoItem }) => {
     const withDesc = item.contentDesc !== '';
@@ -102,19 +105,20 @@ export default function MyTodoList(props: MyTodoListProps) {
           </View>
         )
       }
+      {...(noRowOpens && { tabIndex: 0, role: 'region', accessibilityLabel: '我的待办' })}
       testID="todo-list"
     />
   );
 }
 
 const scaledStyles = (du: DesignUnits) => {
-  const grey = { color: colors.textSecondary, fontSize: du(fontSize.caption) };
+  const grey = { color: colors.textSecondary, fontSize: du.font(fontSize.caption) };
   return StyleSheet.create({
     card: {
       backgroundColor: colors.surface,
       flexDirection: 'row',
       alignItems: 'center',
-      height: du(ROW_HEIGHT),
+      height: du.text(ROW_HEIGHT),
       borderRadius: du(10),
       marginHorizontal: du(spacing.lg),
       marginBottom: du(ROW_GAP),
@@ -124,7 +128,7 @@ const scaledStyles = (du: DesignUnits) => {
     centred: { justifyContent: 'center' },
     topAligned: { justifyContent: 'flex-start', paddingTop: du(7) },
     titleLine: { flexDirection: 'row', alignItems: 'center' },
-    title: { flex: 1, color: colors.text, fontWeight: '500', fontSize: du(fontSize.body) },
+    title: { flex: 1, color: colors.text, fontWeight: '500', fontSize: du.font(fontSize.body) },
     desc: { ...grey, marginTop: du(6) },
     time: { ...grey, marginTop: du(6) },
     timeUnderDesc: { ...grey, marginTop: du(spacing.xxs) },
@@ -132,7 +136,7 @@ const scaledStyles = (du: DesignUnits) => {
     empty: { alignItems: 'center', paddingTop: du(40) },
     emptyText: {
       color: colors.textSecondary,
-      fontSize: du(fontSize.subtitle),
+      fontSize: du.font(fontSize.subtitle),
       marginTop: du(spacing.xl),
     },
   });

@@ -61,8 +61,8 @@ const scaledStyles = (du: DesignUnits) =>
     rows: { backgroundColor: colors.surface },
     hint: {
       color: colors.textSecondary,
-      fontSize: du(fontSize.body),
-      lineHeight: du(18),
+      fontSize: du.font(fontSize.body),
+      lineHeight: du.font(18),
       marginTop: du(spacing.md),
       marginHorizontal: du(spacing.lg),
     },

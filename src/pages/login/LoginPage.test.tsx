@@ -4,6 +4,11 @@
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import {
+  LARGEST_SYSTEM_FONT_SCALE,
+  largeTextFaults,
+  useSystemFontScale,
+} from '../../../jest/largeText';
 import { decodeString } from '../../crypto/userEncrypt';
 import { LocalStorage } from '../../storage/LocalStorage';
 import { UserPreferences } from '../../storage/UserPreferences';
@@ -160,4 +165,15 @@ it.each([
   await waitFor(() =>
     expect(screen.getByTestId('login-password').props.value).toBe(remember ? 'Secret1!' : ''),
   );
+});
+
+describe('at the largest system text size', () => {
+  useSystemFontScale(LARGEST_SYSTEM_FONT_SCALE);
+
+  it('every text follows the setting within the cap, and each fits the field, row or button it sits in', async () => {
+    await LocalStorage.save('username', 'wangjg');
+    await openAndFill('wangjg', 'Secret1!', 'ab12');
+    expect(screen.getByText('立即登录')).toBeOnTheScreen();
+    expect(largeTextFaults(LARGEST_SYSTEM_FONT_SCALE)).toEqual([]);
+  });
 });

@@ -1,12 +1,14 @@
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../../ui/AppText';
 import { CheckBox } from '../../ui/CheckBox';
+import { useDesignUnits } from '../../ui/designUnits';
 import { EyeButton } from '../../ui/EyeButton';
 import { FullScreenPicture } from '../../ui/FullScreenPicture';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { TextField } from '../../ui/TextField';
+import { MIN_TARGET, targetArea } from '../../ui/targetArea';
 import { TextLink } from '../../ui/TextLink';
 import { colors, fontSize, radius, spacing } from '../../ui/theme';
 import { useScaledStyles, type DesignUnits } from '../../ui/useScaledStyles';
@@ -15,12 +17,18 @@ import { BrandPictures, SLOGAN } from '../root/brand';
 import { openRegister, openRetrievePassword } from './accountRoutes';
 import { useLoginPage } from './useLoginPage';
 
+/** The captcha picture's size and the agreement checkbox's, in design units. */
+const CAPTCHA = { width: 96, height: 36 };
+const AGREEMENT_BOX = 14;
+
 /** The login page on "/login": account, password, captcha, consent, and the way to recovery. */
 export default function LoginPage() {
+  const du = useDesignUnits();
   const styles = useScaledStyles(scaledStyles);
   const gaps = useScaledStyles(scaledGaps);
   const insets = useSafeAreaInsets();
   const page = useLoginPage();
+  const captchaArea = targetArea(du(CAPTCHA.width), du(CAPTCHA.height));
   // Enter (the keyboard's "go") in any of the fields logs in, as the button does.
   const submit = () => void page.onLogin();
 
@@ -40,10 +48,16 @@ export default function LoginPage() {
         keyboardDismissMode="on-drag"
       >
         <View style={styles.brand}>
-          <View style={styles.logoFrame}>
+          {/* The page's title, where the keyboard's focus lands when it opens. */}
+          <View
+            style={styles.logoFrame}
+            accessibilityRole="header"
+            accessible
+            accessibilityLabel="登录禾川智联"
+          >
             <Image source={BrandPictures.logo} style={styles.logo} accessibilityLabel="禾川智联" />
           </View>
-          <AppText style={styles.slogan} numberOfLines={1}>
+          <AppText style={styles.slogan} numberOfLines={du.lines(1)}>
             {SLOGAN}
           </AppText>
         </View>
@@ -88,6 +102,8 @@ export default function LoginPage() {
                 onPress={() => void page.getImg()}
                 accessibilityRole="button"
                 accessibilityLabel="验证码图片，点击换一张"
+                hitSlop={captchaArea.hitSlop}
+                style={captchaArea.style}
                 testID="login-captcha-image"
               >
                 {page.captchaUri ? (
@@ -140,7 +156,7 @@ export default function LoginPage() {
             checked={page.agreement}
             onChange={page.saveCheckAgreement}
             accessibilityLabel="同意用户协议和隐私政策"
-            size={14}
+            size={AGREEMENT_BOX}
             testID="login-agreement"
           />
           <AppText style={styles.agreementText}>
@@ -156,8 +172,12 @@ export default function LoginPage() {
 }
 
 const scaledStyles = (du: DesignUnits) => {
-  const small = { fontSize: du(13) };
-  const captchaBox = { width: du(96), height: du(36), borderRadius: du(radius.sm) };
+  const small = { fontSize: du.font(13) };
+  const captchaBox = {
+    width: du(CAPTCHA.width),
+    height: du(CAPTCHA.height),
+    borderRadius: du(radius.sm),
+  };
   return StyleSheet.create({
     page: { flex: 1, backgroundColor: colors.surface },
     content: { paddingHorizontal: du(spacing.xxl) },
@@ -168,7 +188,8 @@ const scaledStyles = (du: DesignUnits) => {
       color: colors.onColour,
       fontWeight: '500',
       letterSpacing: 1,
-      fontSize: du(fontSize.subtitle),
+      textAlign: 'center',
+      fontSize: du.font(fontSize.subtitle),
       marginTop: du(14),
     },
     card: {
@@ -191,7 +212,15 @@ const scaledStyles = (du: DesignUnits) => {
       ...captchaBox,
     },
     captchaHint: { ...small, color: colors.textSecondary },
-    row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+    // At a large text size the links go under the checkbox rather than off the card.
+    row: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      // Room between the rows for the checkbox's and the links' targets.
+      rowGap: du.text(spacing.md),
+    },
     inline: { flexDirection: 'row', alignItems: 'center' },
     rememberLabel: { ...small, color: colors.textSecondary, marginLeft: du(6) },
     link: { ...small, color: colors.brandGreen },
@@ -202,7 +231,14 @@ const scaledStyles = (du: DesignUnits) => {
       justifyContent: 'center',
       marginTop: du(spacing.xl),
     },
-    agreementText: { fontSize: du(fontSize.body), marginLeft: du(6), color: colors.textSecondary },
+    // Clear of the checkbox's target, which reaches beyond the disc on the web (a phone's
+    // touch area beyond it leads to the same checkbox as the text's own tap).
+    agreementText: {
+      fontSize: du.font(fontSize.body),
+      marginLeft:
+        Platform.OS === 'web' ? Math.max(du(6), (MIN_TARGET - du(AGREEMENT_BOX)) / 2) : du(6),
+      color: colors.textSecondary,
+    },
   });
 };
 

@@ -66,5 +66,5 @@ export default function ModifyPassword() {
 const scaledStyles = (du: DesignUnits) =>
   StyleSheet.create({
     footer: { alignItems: 'center', marginTop: du(18) },
-    link: { color: colors.brandGreen, fontSize: du(fontSize.label) },
+    link: { color: colors.brandGreen, fontSize: du.font(fontSize.label) },
   });

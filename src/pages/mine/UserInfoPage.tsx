@@ -66,13 +66,18 @@ export default function UserInfoPage({ mainParams }: { mainParams?: MainParams }
             )}
           </View>
           <View style={styles.identity}>
-            <AppText style={styles.name} testID="mine-name">
+            <AppText
+              style={styles.name}
+              // The page's title: the person whose page it is (none before the profile is in).
+              accessibilityRole={page.profile.realName ? 'header' : undefined}
+              testID="mine-name"
+            >
               {page.profile.realName}
             </AppText>
             <View style={[styles.label, { maxWidth: width - gaps.labelInset }]}>
               <AppText
                 style={styles.labelText}
-                numberOfLines={1}
+                numberOfLines={du.lines(1)}
                 ellipsizeMode="tail"
                 testID="mine-department"
               >
@@ -145,7 +150,7 @@ const scaledStyles = (du: DesignUnits) =>
     },
     avatarImage: { width: du(AVATAR), height: du(AVATAR) },
     identity: { marginLeft: du(spacing.lg), flexShrink: 1 },
-    name: { color: colors.text, fontWeight: 'bold', fontSize: du(fontSize.subtitle) },
+    name: { color: colors.text, fontWeight: 'bold', fontSize: du.font(fontSize.subtitle) },
     label: {
       alignSelf: 'flex-start',
       backgroundColor: colors.surfaceBrandTint,
@@ -154,7 +159,7 @@ const scaledStyles = (du: DesignUnits) =>
       paddingVertical: du(3),
       borderRadius: du(10),
     },
-    labelText: { color: colors.brandGreen, fontSize: du(fontSize.body) },
+    labelText: { color: colors.brandGreenDark, fontSize: du.font(fontSize.body) },
     card: {
       backgroundColor: colors.surface,
       overflow: 'hidden',
@@ -173,22 +178,26 @@ const scaledStyles = (du: DesignUnits) =>
       justifyContent: 'space-between',
       borderBottomWidth: StyleSheet.hairlineWidth,
       borderBottomColor: colors.divider,
-      height: du(48),
+      minHeight: du.target(48),
     },
     rowPressed: { opacity: 0.6 },
-    rowText: { color: colors.text, fontSize: du(fontSize.label) },
+    rowText: { color: colors.text, fontSize: du.font(fontSize.label) },
     right: { flexDirection: 'row', alignItems: 'center' },
-    version: { color: colors.textSecondary, fontSize: du(13), marginRight: du(5) },
+    version: { color: colors.textSecondary, fontSize: du.font(13), marginRight: du(5) },
     logout: {
       alignItems: 'center',
       justifyContent: 'center',
       backgroundColor: colors.surfaceBrand,
       marginTop: du(75),
-      height: du(42),
+      minHeight: du.target(42),
       borderRadius: du(21),
     },
     logoutPressed: { opacity: 0.7 },
-    logoutText: { color: colors.brandGreen, fontWeight: 'bold', fontSize: du(fontSize.subtitle) },
+    logoutText: {
+      color: colors.brandGreenDark,
+      fontWeight: 'bold',
+      fontSize: du.font(fontSize.subtitle),
+    },
   });
 
 /**

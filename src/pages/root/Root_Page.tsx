@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../../ui/AppText';
 import { bundledPicture } from '../../ui/bundledPicture';
+import { useDesignUnits } from '../../ui/designUnits';
 import { useDialog } from '../../ui/dialog';
 import { FullScreenPicture } from '../../ui/FullScreenPicture';
 import { colors, fontSize } from '../../ui/theme';
@@ -26,6 +27,7 @@ export interface RootPageProps {
 
 /** The launch page on "/": brand, consent and update prompts, and the start button. */
 export default function Root_Page({ versionCheck, started = STARTED }: RootPageProps) {
+  const du = useDesignUnits();
   const styles = useScaledStyles(scaledStyles);
   const gaps = useScaledStyles(scaledGaps);
   const insets = useSafeAreaInsets();
@@ -42,12 +44,14 @@ export default function Root_Page({ versionCheck, started = STARTED }: RootPageP
         ]}
       >
         <View style={styles.brand}>
-          <Image
-            {...bundledPicture(BrandPictures.logo)}
-            style={styles.logo}
-            accessibilityLabel="禾川智联"
-          />
-          <AppText style={styles.slogan} numberOfLines={1}>
+          <View accessibilityRole="header" accessible accessibilityLabel="禾川智联">
+            <Image
+              {...bundledPicture(BrandPictures.logo)}
+              style={styles.logo}
+              accessibilityLabel="禾川智联"
+            />
+          </View>
+          <AppText style={styles.slogan} numberOfLines={du.lines(1)}>
             {SLOGAN}
           </AppText>
         </View>
@@ -89,7 +93,8 @@ const scaledStyles = (du: DesignUnits) =>
       color: colors.brandGreenDark,
       fontWeight: '500',
       letterSpacing: 1,
-      fontSize: du(fontSize.title),
+      textAlign: 'center',
+      fontSize: du.font(fontSize.title),
       marginTop: du(22),
     },
     illustration: { width: du(330), height: du(230) },
@@ -98,7 +103,8 @@ const scaledStyles = (du: DesignUnits) =>
       alignItems: 'center',
       justifyContent: 'center',
       width: du(270),
-      height: du(50),
+      // A fixed height: the picture behind takes the box's own width and height.
+      height: du.target(50),
       borderRadius: du(25),
       backgroundColor: colors.brandGreen,
     },
@@ -108,7 +114,7 @@ const scaledStyles = (du: DesignUnits) =>
       color: colors.onColour,
       fontWeight: '600',
       letterSpacing: 2,
-      fontSize: du(fontSize.title),
+      fontSize: du.font(fontSize.title),
     },
   });
 

@@ -2,6 +2,8 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../../ui/AppText';
+import { MIN_TARGET } from '../../ui/targetArea';
+import { MAX_FONT_SCALE } from '../../ui/text/fontScaleCap';
 import { colors, fontSize, radius, spacing } from '../../ui/theme';
 import { useScaledStyles, type DesignUnits } from '../../ui/useScaledStyles';
 
@@ -29,6 +31,7 @@ export function ManualEntryForm({ text, onChangeText, onSubmit }: Props) {
           autoFocus
           autoCorrect={false}
           autoCapitalize="none"
+          maxFontSizeMultiplier={MAX_FONT_SCALE}
           returnKeyType="done"
           onSubmitEditing={onSubmit}
           style={styles.input}
@@ -59,19 +62,21 @@ const scaledStyles = (du: DesignUnits) =>
       flexDirection: 'row',
       alignItems: 'center',
       backgroundColor: colors.surface,
-      height: du(56),
+      minHeight: du(56),
       paddingHorizontal: du(spacing.lg),
       marginTop: du(10),
     },
-    required: { color: colors.danger, fontSize: du(15), marginRight: du(spacing.xxs) },
-    label: { color: colors.text, fontSize: du(15), marginRight: du(10) },
+    required: { color: colors.danger, fontSize: du.font(15), marginRight: du(spacing.xxs) },
+    label: { color: colors.text, fontSize: du.font(15), marginRight: du(10) },
     // Web browsers draw a focus outline of their own round text fields.
     input: {
       flex: 1,
       color: colors.text,
       paddingVertical: 0,
+      // The whole line takes the tap, not only the text's own height.
+      minHeight: MIN_TARGET,
       outlineStyle: 'none',
-      fontSize: du(15),
+      fontSize: du.font(15),
     } as object,
     spacer: { flex: 1 },
     bar: {
@@ -83,10 +88,10 @@ const scaledStyles = (du: DesignUnits) =>
       backgroundColor: colors.accentAction,
       alignItems: 'center',
       justifyContent: 'center',
-      height: du(46),
+      minHeight: du.target(46),
       borderRadius: du(radius.sm),
     },
-    submitLabel: { color: colors.onColour, fontSize: du(fontSize.subtitle) },
+    submitLabel: { color: colors.onColour, fontSize: du.font(fontSize.subtitle) },
     pressed: { opacity: 0.85 },
   });
 

@@ -5,7 +5,7 @@ import { appSettingsAvailable, openAppSettings } from '../../platform/appSetting
 import { ScannerView, type ScannedCode } from '../../platform/camera/ScannerView';
 import { AppText } from '../../ui/AppText';
 import { useDesignUnits } from '../../ui/designUnits';
-import { colors, fontSize, radius } from '../../ui/theme';
+import { colors, fontSize, radius, spacing } from '../../ui/theme';
 import { useScaledStyles, type DesignUnits } from '../../ui/useScaledStyles';
 import { ScanFrame } from './ScanFrame';
 import type { CameraState } from './useScanPage';
@@ -90,7 +90,7 @@ const scaledStyles = (du: DesignUnits) =>
   StyleSheet.create({
     body: { flex: 1, backgroundColor: colors.cameraBackdrop, overflow: 'hidden' },
     centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-    asking: { color: colors.onColour, fontSize: du(fontSize.label) },
+    asking: { color: colors.onColour, fontSize: du.font(fontSize.label) },
     // Centres the frame in the part above the strip's line.
     aim: { paddingBottom: du(150) },
     // The shadow keeps the strip apart from a bright picture.
@@ -103,10 +103,11 @@ const scaledStyles = (du: DesignUnits) =>
       left: du(25),
       right: du(25),
       bottom: du(150),
-      height: du(46),
+      minHeight: du.target(46),
+      paddingHorizontal: du(spacing.sm),
       borderRadius: du(radius.sm),
     },
-    stripText: { fontSize: du(15), color: colors.text },
+    stripText: { fontSize: du.font(15), color: colors.text },
     missing: {
       flex: 1,
       alignItems: 'center',
@@ -114,10 +115,10 @@ const scaledStyles = (du: DesignUnits) =>
       backgroundColor: colors.background,
       padding: du(32),
     },
-    missingTitle: { fontSize: du(fontSize.button), fontWeight: '600', color: colors.text },
+    missingTitle: { fontSize: du.font(fontSize.button), fontWeight: '600', color: colors.text },
     missingText: {
-      fontSize: du(fontSize.label),
-      lineHeight: du(21),
+      fontSize: du.font(fontSize.label),
+      lineHeight: du.font(21),
       color: colors.textSecondary,
       textAlign: 'center',
       marginTop: du(10),
@@ -126,17 +127,17 @@ const scaledStyles = (du: DesignUnits) =>
     button: {
       alignItems: 'center',
       justifyContent: 'center',
-      height: du(44),
+      minHeight: du.target(44),
       borderRadius: du(radius.sm),
       marginTop: du(14),
       width: du(260),
     },
     primary: { backgroundColor: colors.brandGreen },
-    primaryLabel: { fontSize: du(fontSize.subtitle), color: colors.onColour },
+    primaryLabel: { fontSize: du.font(fontSize.subtitle), color: colors.onColour },
     secondary: {
       backgroundColor: colors.surface,
       borderWidth: StyleSheet.hairlineWidth,
       borderColor: colors.brandGreen,
     },
-    secondaryLabel: { fontSize: du(fontSize.subtitle), color: colors.brandGreen },
+    secondaryLabel: { fontSize: du.font(fontSize.subtitle), color: colors.brandGreen },
   });

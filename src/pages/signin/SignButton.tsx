@@ -5,6 +5,7 @@ import { AppText } from '../../ui/AppText';
 import { useDesignUnits } from '../../ui/designUnits';
 import { colors, fontSize } from '../../ui/theme';
 import { useScaledStyles, type DesignUnits } from '../../ui/useScaledStyles';
+import { decorative } from '../../ui/decorative';
 
 /** The button's diameter, in design units. */
 const SIZE = 140;
@@ -31,7 +32,8 @@ export function SignButton({
   const du = useDesignUnits();
   const styles = useScaledStyles(scaledStyles);
   const look = online ? LOOKS.online : LOOKS.offline;
-  const size = du(SIZE);
+  // The circle holds its label and clock: it grows with the user's text size.
+  const size = du.text(SIZE);
   return (
     <Pressable
       onPress={onPress}
@@ -40,7 +42,7 @@ export function SignButton({
       style={({ pressed }) => [styles.button, { opacity: pressed ? 0.85 : 1 }]}
       testID="sign-button"
     >
-      <Svg width={size} height={size} style={StyleSheet.absoluteFill}>
+      <Svg {...decorative} width={size} height={size} style={StyleSheet.absoluteFill}>
         <Defs>
           <LinearGradient id={`sign-${online ? 'on' : 'off'}`} x1="0" y1="0" x2="0" y2="1">
             <Stop offset="0" stopColor={look.from} />
@@ -67,9 +69,9 @@ export function SignButton({
 const scaledStyles = (du: DesignUnits) => {
   const white = { color: colors.onColour, fontVariant: ['tabular-nums' as const] };
   return StyleSheet.create({
-    button: { width: du(SIZE), height: du(SIZE) },
+    button: { width: du.text(SIZE), height: du.text(SIZE) },
     centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-    label: { ...white, fontSize: du(fontSize.title), fontWeight: '600' },
-    clock: { ...white, fontSize: du(24), fontWeight: '700', marginTop: du(6) },
+    label: { ...white, fontSize: du.font(fontSize.title), fontWeight: '600' },
+    clock: { ...white, fontSize: du.font(24), fontWeight: '700', marginTop: du(6) },
   });
 };

@@ -5,6 +5,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 
+import {
+  LARGEST_SYSTEM_FONT_SCALE,
+  largeTextFaults,
+  useSystemFontScale,
+} from '../../../jest/largeText';
 import { renderScreenStack } from '../../../jest/screenStack';
 import { startRecordingServer, type RecordingServer } from '../../../jest/recordingServer';
 import { APPChannel, Channel } from '../../config/channel';
@@ -263,5 +268,16 @@ describe('no sign-in without a position', () => {
     expect(await screen.findByText('获取距离失败')).toBeOnTheScreen();
     expect(await DBHelper.getAllApiData()).toEqual([]);
     expect(screen.getByTestId('signin-page')).toBeOnTheScreen();
+  });
+});
+
+describe('at the largest system text size', () => {
+  useSystemFontScale(LARGEST_SYSTEM_FONT_SCALE);
+
+  it('the map caption, the visit rows and the round button with its clock hold their text', async () => {
+    await open(params());
+    await waitFor(() => expect(screen.getByText(/距离目的地：\d/)).toBeTruthy(), READING_WAIT);
+    expect(screen.getByText('现场签到')).toBeTruthy();
+    expect(largeTextFaults(LARGEST_SYSTEM_FONT_SCALE)).toEqual([]);
   });
 });

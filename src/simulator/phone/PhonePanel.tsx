@@ -1,10 +1,11 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { MAP_APPS, PERMISSION_KINDS, PERMISSION_STATES, type MapApp } from '../device/deviceState';
 import type { PhoneSettings, RememberedSettings } from '../device/phoneSettings';
 import { GAUGE_FAULTS, type GaugeFault } from '../device/gaugeFault';
 import { AppText } from '../../ui/AppText';
+import { ModalScope } from '../../ui/overlay/ModalScope';
 import { colors } from '../../ui/theme';
 import { Chip, ChoiceRow } from './ChoiceRow';
 import { ANSWER_NAMES, PERMISSION_NAMES, STATE_NAMES } from './permissionTexts';
@@ -69,142 +70,155 @@ interface Props {
 /**
  * The simulated phone's panel: everything the web build's phone can be set to. Each change
  * applies at once and is remembered in this browser; an address with `?sim…` values wins.
+ * A dialog: while it is open the app waits behind it, the keyboard stays in it (from its
+ * "关闭" on) and Escape closes it.
  */
 export function PhonePanel({ phone, onChange, onForget, onReload, onClose }: Props) {
   const states = PERMISSION_STATES.map((state) => ({ value: state, label: STATE_NAMES[state] }));
   const answers = PERMISSION_STATES.map((state) => ({ value: state, label: ANSWER_NAMES[state] }));
+  const close = useRef<View>(null);
   return (
-    <View style={styles.panel} testID="simulated-phone-panel" accessibilityLabel="模拟手机设置">
-      <View style={styles.header}>
-        <AppText style={styles.title} accessibilityRole="header">
-          模拟手机
-        </AppText>
-        <Pressable
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="关闭模拟手机"
-          style={styles.close}
-        >
-          <AppText style={styles.closeText}>关闭</AppText>
-        </Pressable>
-      </View>
-      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
-        <Section title="机型">
-          <ChoiceRow
-            label="系统"
-            choices={PROFILES}
-            selected={phone.profile}
-            onSelect={(profile) => onChange({ profile })}
-          />
-          <View style={styles.note}>
-            <AppText style={styles.noteText}>
-              已打开的页面仍按原系统运行，切换后请刷新页面。
-            </AppText>
-            <Pressable onPress={onReload} accessibilityRole="button">
-              <AppText style={styles.link}>刷新页面</AppText>
-            </Pressable>
-          </View>
-        </Section>
-        <Section title="网络">
-          <ChoiceRow
-            label="网络"
-            showLabel={false}
-            choices={NETWORKS}
-            selected={phone.network}
-            onSelect={(network) => onChange({ network })}
-          />
-        </Section>
-        <Section title="位置">
-          <PositionSection
-            key={`${phone.position.lat},${phone.position.lng}`}
-            position={phone.position}
-            onChange={(position) => onChange({ position })}
-          />
-        </Section>
-        <Section title="权限">
-          {PERMISSION_KINDS.map((kind) => (
-            <View key={kind} style={styles.permission}>
-              <ChoiceRow
-                label={`${PERMISSION_NAMES[kind]} · 当前`}
-                choices={states}
-                selected={phone.permissions[kind].state}
-                onSelect={(state) =>
-                  onChange({ permissions: { [kind]: { ...phone.permissions[kind], state } } })
-                }
-              />
-              <ChoiceRow
-                label={`${PERMISSION_NAMES[kind]} · 询问时`}
-                choices={answers}
-                selected={phone.permissions[kind].answer}
-                onSelect={(answer) =>
-                  onChange({ permissions: { [kind]: { ...phone.permissions[kind], answer } } })
-                }
-              />
+    <ModalScope style={styles.panel} initialFocus={close} onEscape={onClose}>
+      <View
+        style={styles.fill}
+        role="dialog"
+        aria-modal
+        aria-label="模拟手机设置"
+        testID="simulated-phone-panel"
+      >
+        <View style={styles.header}>
+          <AppText style={styles.title} accessibilityRole="header">
+            模拟手机
+          </AppText>
+          <Pressable
+            ref={close}
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel="关闭模拟手机"
+            style={styles.close}
+          >
+            <AppText style={styles.closeText}>关闭</AppText>
+          </Pressable>
+        </View>
+        <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+          <Section title="机型">
+            <ChoiceRow
+              label="系统"
+              choices={PROFILES}
+              selected={phone.profile}
+              onSelect={(profile) => onChange({ profile })}
+            />
+            <View style={styles.note}>
+              <AppText style={styles.noteText}>
+                已打开的页面仍按原系统运行，切换后请刷新页面。
+              </AppText>
+              <Pressable onPress={onReload} accessibilityRole="button">
+                <AppText style={styles.link}>刷新页面</AppText>
+              </Pressable>
             </View>
-          ))}
-          <ChoiceRow
-            label={PERMISSION_NAMES.bluetooth}
-            choices={states}
-            selected={phone.bluetoothPermission}
-            onSelect={(bluetoothPermission) => onChange({ bluetoothPermission })}
-          />
-        </Section>
-        <Section title="已安装的地图应用">
-          <View style={styles.chips}>
-            {MAP_APPS.map((app) => (
-              <Chip
-                key={app}
-                label={MAP_NAMES[app]}
-                on={phone.maps.includes(app)}
-                onPress={() =>
-                  onChange({
-                    maps: phone.maps.includes(app)
-                      ? phone.maps.filter((installed) => installed !== app)
-                      : [...phone.maps, app],
-                  })
-                }
-              />
+          </Section>
+          <Section title="网络">
+            <ChoiceRow
+              label="网络"
+              showLabel={false}
+              choices={NETWORKS}
+              selected={phone.network}
+              onSelect={(network) => onChange({ network })}
+            />
+          </Section>
+          <Section title="位置">
+            <PositionSection
+              key={`${phone.position.lat},${phone.position.lng}`}
+              position={phone.position}
+              onChange={(position) => onChange({ position })}
+            />
+          </Section>
+          <Section title="权限">
+            {PERMISSION_KINDS.map((kind) => (
+              <View key={kind} style={styles.permission}>
+                <ChoiceRow
+                  label={`${PERMISSION_NAMES[kind]} · 当前`}
+                  choices={states}
+                  selected={phone.permissions[kind].state}
+                  onSelect={(state) =>
+                    onChange({ permissions: { [kind]: { ...phone.permissions[kind], state } } })
+                  }
+                />
+                <ChoiceRow
+                  label={`${PERMISSION_NAMES[kind]} · 询问时`}
+                  choices={answers}
+                  selected={phone.permissions[kind].answer}
+                  onSelect={(answer) =>
+                    onChange({ permissions: { [kind]: { ...phone.permissions[kind], answer } } })
+                  }
+                />
+              </View>
             ))}
-          </View>
-        </Section>
-        <Section title="蓝牙与仪器">
-          <ChoiceRow
-            label="蓝牙"
-            choices={ON_OFF}
-            selected={onOff(phone.bluetoothOn)}
-            onSelect={(value) => onChange({ bluetoothOn: value === 'on' })}
-          />
-          <ChoiceRow
-            label="附近有仪器"
-            choices={ON_OFF}
-            selected={onOff(phone.instrumentNear)}
-            onSelect={(value) => onChange({ instrumentNear: value === 'on' })}
-          />
-          <ChoiceRow
-            label="仪器已连接"
-            choices={ON_OFF}
-            selected={onOff(phone.instrumentConnected)}
-            onSelect={(value) => onChange({ instrumentConnected: value === 'on' })}
-          />
-          <ChoiceRow
-            label="仪器读数"
-            choices={GAUGE_FAULT_CHOICES}
-            selected={phone.gaugeFault}
-            onSelect={(gaugeFault) => onChange({ gaugeFault })}
-          />
-        </Section>
-        <Pressable onPress={onForget} accessibilityRole="button" style={styles.forget}>
-          <AppText style={styles.forgetText}>恢复默认并刷新</AppText>
-        </Pressable>
-        <AppText style={styles.footnote}>
-          改动立即生效，并保存在此浏览器中；地址中的 ?sim… 参数优先。
-        </AppText>
-      </ScrollView>
-    </View>
+            <ChoiceRow
+              label={PERMISSION_NAMES.bluetooth}
+              choices={states}
+              selected={phone.bluetoothPermission}
+              onSelect={(bluetoothPermission) => onChange({ bluetoothPermission })}
+            />
+          </Section>
+          <Section title="已安装的地图应用">
+            <View style={styles.chips}>
+              {MAP_APPS.map((app) => (
+                <Chip
+                  key={app}
+                  label={MAP_NAMES[app]}
+                  on={phone.maps.includes(app)}
+                  onPress={() =>
+                    onChange({
+                      maps: phone.maps.includes(app)
+                        ? phone.maps.filter((installed) => installed !== app)
+                        : [...phone.maps, app],
+                    })
+                  }
+                />
+              ))}
+            </View>
+          </Section>
+          <Section title="蓝牙与仪器">
+            <ChoiceRow
+              label="蓝牙"
+              choices={ON_OFF}
+              selected={onOff(phone.bluetoothOn)}
+              onSelect={(value) => onChange({ bluetoothOn: value === 'on' })}
+            />
+            <ChoiceRow
+              label="附近有仪器"
+              choices={ON_OFF}
+              selected={onOff(phone.instrumentNear)}
+              onSelect={(value) => onChange({ instrumentNear: value === 'on' })}
+            />
+            <ChoiceRow
+              label="仪器已连接"
+              choices={ON_OFF}
+              selected={onOff(phone.instrumentConnected)}
+              onSelect={(value) => onChange({ instrumentConnected: value === 'on' })}
+            />
+            <ChoiceRow
+              label="仪器读数"
+              choices={GAUGE_FAULT_CHOICES}
+              selected={phone.gaugeFault}
+              onSelect={(gaugeFault) => onChange({ gaugeFault })}
+            />
+          </Section>
+          <Pressable onPress={onForget} accessibilityRole="button" style={styles.forget}>
+            <AppText style={styles.forgetText}>恢复默认并刷新</AppText>
+          </Pressable>
+          <AppText style={styles.footnote}>
+            改动立即生效，并保存在此浏览器中；地址中的 ?sim… 参数优先。
+          </AppText>
+        </ScrollView>
+      </View>
+    </ModalScope>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   panel: {
     flex: 1,
     backgroundColor: colors.background,

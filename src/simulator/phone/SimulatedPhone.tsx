@@ -175,9 +175,10 @@ const styles = StyleSheet.create({
   statusText: { color: colors.onColour, fontSize: 12, flexShrink: 1 },
   barHandle: {
     paddingHorizontal: 10,
-    height: STATUS_BAR_HEIGHT - 6,
+    // 24 high: a target of the least size on the web.
+    height: STATUS_BAR_HEIGHT - 4,
     justifyContent: 'center',
-    borderRadius: (STATUS_BAR_HEIGHT - 6) / 2,
+    borderRadius: (STATUS_BAR_HEIGHT - 4) / 2,
     backgroundColor: colors.brandGreen,
   },
   widePanel: { position: 'absolute', top: 16, right: 16, bottom: 16, width: 360 },

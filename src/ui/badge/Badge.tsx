@@ -4,6 +4,7 @@ import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { AppText } from '../AppText';
 import { useDesignUnits } from '../designUnits';
 import { colors, spacing } from '../theme';
+import { useReducedMotion } from '../useReducedMotion';
 import { useScaledStyles, type DesignUnits } from '../useScaledStyles';
 import { badgeShown } from './badgeRules';
 
@@ -22,7 +23,10 @@ const SLIDE_IN_MS = 500;
 /** The side of a count badge, design units; an empty dot is smaller. */
 const BADGE_SIZE = 16;
 
-/** A red count badge over the top right corner of its child; it slides in when it appears. */
+/**
+ * A red count badge over the top right corner of its child; it slides in when it appears,
+ * unless the user asked for less motion.
+ */
 export function Badge({
   text,
   children,
@@ -34,10 +38,16 @@ export function Badge({
   const styles = useScaledStyles(scaledStyles);
   const shown = badgeShown(text);
   const [slide] = useState(() => new Animated.Value(shown ? 1 : 0));
+  const reducedMotion = useReducedMotion();
 
   useEffect(() => {
     if (!shown) {
       slide.setValue(0);
+      return;
+    }
+    // Asked for less motion: the badge is there at once.
+    if (reducedMotion) {
+      slide.setValue(1);
       return;
     }
     Animated.timing(slide, {
@@ -45,7 +55,7 @@ export function Badge({
       duration: SLIDE_IN_MS,
       useNativeDriver: Platform.OS !== 'web',
     }).start();
-  }, [shown, slide]);
+  }, [shown, slide, reducedMotion]);
 
   // The slide starts one badge height above its place.
   const size = du(BADGE_SIZE);
@@ -95,17 +105,17 @@ const scaledStyles = (du: DesignUnits) =>
       backgroundColor: colors.danger,
       alignItems: 'center',
       justifyContent: 'center',
-      borderRadius: du(BADGE_SIZE) / 2,
+      borderRadius: du.text(BADGE_SIZE) / 2,
     },
     dot: { minWidth: du(10), height: du(10) },
-    count: { minWidth: du(BADGE_SIZE), height: du(BADGE_SIZE) },
+    count: { minWidth: du.text(BADGE_SIZE), height: du.text(BADGE_SIZE) },
     wide: { paddingHorizontal: du(spacing.xs) },
     narrow: { paddingHorizontal: 0 },
     text: {
       color: colors.onColour,
       textAlign: 'center',
       includeFontPadding: false,
-      fontSize: du(11),
-      lineHeight: du(BADGE_SIZE),
+      fontSize: du.font(11),
+      lineHeight: du.font(BADGE_SIZE),
     },
   });

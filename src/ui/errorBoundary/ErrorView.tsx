@@ -43,11 +43,12 @@ const scaledStyles = (du: DesignUnits) =>
       justifyContent: 'center',
       padding: du(spacing.xxl),
     },
-    text: { fontSize: du(fontSize.subtitle), color: colors.text, textAlign: 'center' },
+    text: { fontSize: du.font(fontSize.subtitle), color: colors.text, textAlign: 'center' },
     buttons: { flexDirection: 'row', marginTop: du(spacing.xxl) },
     button: {
       minWidth: du(112),
-      height: du(40),
+      minHeight: du.target(40),
+      paddingVertical: du(spacing.xs),
       borderRadius: du(radius.button),
       alignItems: 'center',
       justifyContent: 'center',
@@ -57,7 +58,7 @@ const scaledStyles = (du: DesignUnits) =>
     primary: { backgroundColor: colors.brandGreen },
     secondary: { borderWidth: 1, borderColor: colors.brandGreen, backgroundColor: colors.surface },
     pressed: { opacity: 0.85 },
-    label: { fontSize: du(fontSize.label) },
+    label: { fontSize: du.font(fontSize.label) },
     primaryLabel: { color: colors.onColour },
     secondaryLabel: { color: colors.brandGreen },
   });

@@ -1,9 +1,10 @@
 import Svg, { Path } from 'react-native-svg';
+import { decorative } from '../decorative';
 
 /** The tick inside a checked checkbox. */
 export function CheckIcon({ size, color }: { size: number; color: string }) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
+    <Svg {...decorative} width={size} height={size} viewBox="0 0 24 24" fill="none">
       <Path
         d="m5 12.5 4.5 4.5L19 7.5"
         stroke={color}

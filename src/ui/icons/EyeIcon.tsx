@@ -1,4 +1,5 @@
 import Svg, { Circle, Path } from 'react-native-svg';
+import { decorative } from '../decorative';
 
 /** An open eye, or a crossed one (`crossed`) while a password is hidden. */
 export function EyeIcon({
@@ -11,7 +12,7 @@ export function EyeIcon({
   crossed: boolean;
 }) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
+    <Svg {...decorative} width={size} height={size} viewBox="0 0 24 24" fill="none">
       <Path
         d="M2.5 12c2.3-4.2 5.5-6.3 9.5-6.3s7.2 2.1 9.5 6.3c-2.3 4.2-5.5 6.3-9.5 6.3S4.8 16.2 2.5 12Z"
         stroke={color}

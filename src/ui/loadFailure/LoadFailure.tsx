@@ -50,22 +50,22 @@ export function LoadFailure({
 const scaledStyles = (du: DesignUnits) =>
   StyleSheet.create({
     box: { alignItems: 'center', paddingVertical: du(spacing.lg), paddingHorizontal: du(16) },
-    title: { color: colors.text, fontSize: du(fontSize.subtitle), fontWeight: '500' },
+    title: { color: colors.text, fontSize: du.font(fontSize.subtitle), fontWeight: '500' },
     detail: {
       color: colors.textSecondary,
-      fontSize: du(fontSize.body),
+      fontSize: du.font(fontSize.body),
       marginTop: du(spacing.xs),
       textAlign: 'center',
     },
     button: {
       marginTop: du(spacing.md),
       paddingHorizontal: du(20),
-      minHeight: du(32),
+      minHeight: du.target(32),
       justifyContent: 'center',
       borderRadius: du(radius.button),
       borderWidth: 1,
       borderColor: colors.brandGreen,
     },
     pressed: { opacity: 0.7 },
-    buttonText: { color: colors.brandGreen, fontSize: du(fontSize.label) },
+    buttonText: { color: colors.brandGreen, fontSize: du.font(fontSize.label) },
   });

@@ -2,6 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 
+import { focusPageStart, PAGE_ATTRIBUTE, pageInFront, sameControlIn } from '../pageFocus/pageStart';
 import { focusIfAble, openLayer } from './modalFocus';
 import type { ModalScopeProps } from './modalScopeTypes';
 
@@ -30,8 +31,8 @@ function useScreenInFront(): boolean {
 /**
  * The web build's modal layer: while it is in front the app around it is inert, Tab and
  * Shift+Tab go round inside it and Escape does what `onEscape` says. Focus goes to the first
- * action when it opens, back into it when its page comes back to the front, and back to where
- * it was before once it closes.
+ * action when it opens, back into it when its page comes back to the front, and once it closes
+ * back to the control that opened it, or to its page's title.
  */
 export function ModalScope({ children, onEscape, initialFocus, style, testID }: ModalScopeProps) {
   const node = useRef<View>(null);
@@ -41,14 +42,20 @@ export function ModalScope({ children, onEscape, initialFocus, style, testID }: 
     escape.current = onEscape;
   });
   const hasEscape = onEscape !== undefined;
-  // Focus before the layer opened, and inside it when its page last left the front.
+  // The control that had the focus before the layer opened (none when nothing had it), the
+  // page the layer belongs to, and the focus inside it when its page last left the front.
   const before = useRef<Element | null | undefined>(undefined);
+  const page = useRef<HTMLElement | null>(null);
   const lastInside = useRef<Element | null>(null);
 
   useEffect(() => {
     const element = node.current as unknown as HTMLElement | null;
     if (!inFront || !element) return;
-    if (before.current === undefined) before.current = document.activeElement;
+    if (before.current === undefined) {
+      const active = document.activeElement;
+      before.current = active === document.body ? null : active;
+      page.current = element.closest<HTMLElement>(`[${PAGE_ATTRIBUTE}]`);
+    }
     const close = openLayer({
       node: element,
       onEscape: hasEscape ? () => escape.current?.() : undefined,
@@ -63,8 +70,17 @@ export function ModalScope({ children, onEscape, initialFocus, style, testID }: 
     };
   }, [inFront, hasEscape, initialFocus]);
 
-  // Declared after the layer's effect, so on closing it runs once the page is no longer inert.
-  useEffect(() => () => void focusIfAble(before.current), []);
+  // Declared after the layer's effect, so on closing it runs once the page is no longer inert:
+  // back to the control that opened the layer (or the one drawn in its place), or to the title
+  // of its page when that is gone.
+  useEffect(
+    () => () => {
+      if (focusIfAble(sameControlIn(document.body, before.current ?? null))) return;
+      const owner = page.current?.isConnected ? page.current : pageInFront();
+      if (owner) focusPageStart(owner);
+    },
+    [],
+  );
 
   return (
     <View ref={node} style={style} testID={testID}>

@@ -36,13 +36,15 @@ export function tabStops(root: HTMLElement): HTMLElement[] {
 /**
  * Makes every sibling of `node` and of each of its ancestors inert, up to the app's pages
  * (the simulated phone and the rest of the workplace around them stay usable with the mouse)
- * or, for a layer outside them, up to the body.
+ * or, for a layer outside them, up to the body. A live region stays as it is: a toast shown
+ * over a dialog is still read out (it takes no taps).
  */
 function inertAround(node: HTMLElement): void {
   const boundary = node.closest<HTMLElement>(`#${APP_PAGES_ID}`) ?? document.body;
   for (let child = node; child !== boundary && child.parentElement; child = child.parentElement) {
     for (const sibling of Array.from(child.parentElement.children)) {
       if (sibling === child || !(sibling instanceof HTMLElement) || sibling.inert) continue;
+      if (sibling.hasAttribute('aria-live')) continue;
       sibling.inert = true;
       madeInert.push(sibling);
     }
@@ -107,6 +109,11 @@ export function openLayer(layer: ModalLayer): () => void {
     if (layers.length === 0) document.removeEventListener('keydown', onKeyDown, true);
     refresh();
   };
+}
+
+/** Whether a modal layer holds the keyboard. */
+export function anyLayerOpen(): boolean {
+  return layers.length > 0;
 }
 
 /** Focuses `element` when it can take focus now (connected, visible and not inert). */

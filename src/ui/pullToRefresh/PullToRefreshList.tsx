@@ -90,5 +90,5 @@ const scaledStyles = (du: DesignUnits) =>
       justifyContent: 'center',
     },
     spinner: { marginRight: du(spacing.sm) },
-    text: { fontSize: du(13), color: colors.textSecondary },
+    text: { fontSize: du.font(13), color: colors.textSecondary },
   });

@@ -29,7 +29,7 @@ export function BottomSheetView({ options, onRow, onClose }: Props) {
   const insets = useSafeAreaInsets();
   const { height } = useAppFrame();
   // The list gets what is left of three quarters of the screen once the cancel row is placed.
-  const rowHeight = du(ROW_HEIGHT);
+  const rowHeight = du.text(ROW_HEIGHT);
   const cancelHeight = rowHeight + du(spacing.sm) + insets.bottom;
   const maxListHeight = Math.max(rowHeight, height * 0.75 - cancelHeight);
   const { rows, cancelLabel = '取消', label = '请选择', testID = 'bottom-sheet' } = options;
@@ -100,11 +100,16 @@ const scaledStyles = (du: DesignUnits) =>
       alignItems: 'center',
       justifyContent: 'center',
       backgroundColor: colors.surface,
-      height: du(ROW_HEIGHT),
+      minHeight: du.target(ROW_HEIGHT),
+      paddingVertical: du(spacing.xs),
     },
     rowDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider },
     pressed: { backgroundColor: colors.background },
     gap: { backgroundColor: colors.background, height: du(spacing.sm) },
-    choice: { color: colors.text, textAlign: 'center', fontSize: du(fontSize.subtitle) },
-    cancel: { color: colors.textSecondary, textAlign: 'center', fontSize: du(fontSize.subtitle) },
+    choice: { color: colors.text, textAlign: 'center', fontSize: du.font(fontSize.subtitle) },
+    cancel: {
+      color: colors.textSecondary,
+      textAlign: 'center',
+      fontSize: du.font(fontSize.subtitle),
+    },
   });

@@ -91,7 +91,7 @@ const scaledStyles = (du: DesignUnits) =>
         },
       }),
     },
-    row: { flexDirection: 'row', height: du(TAB_BAR_HEIGHT) },
+    row: { flexDirection: 'row', minHeight: du(TAB_BAR_HEIGHT) },
     tab: {
       flex: 1,
       flexDirection: 'column-reverse',
@@ -99,6 +99,6 @@ const scaledStyles = (du: DesignUnits) =>
       justifyContent: 'center',
     },
     icon: { width: du(24), height: du(24) },
-    label: { fontSize: du(13), color: colors.textInactive },
+    label: { fontSize: du.font(13), color: colors.textInactive },
     selected: { color: colors.brandGreen },
   });

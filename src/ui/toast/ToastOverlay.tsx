@@ -1,12 +1,21 @@
-import { useSyncExternalStore } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useSyncExternalStore, type RefObject } from 'react';
+import { AccessibilityInfo, ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../AppText';
-import { Toast } from './toastStore';
+import { ModalScope } from '../overlay/ModalScope';
+import { Toast, type ToastEntry } from './toastStore';
 import { colors, fontSize, radius, spacing } from '../theme';
 import { useScaledStyles, type DesignUnits } from '../useScaledStyles';
 
-/** Draws the toasts and the loading indicator over every page. */
+/** What a screen reader says for the loading indicator. */
+export const LOADING_LABEL = '加载中';
+
+/**
+ * Draws the toasts and the loading indicator over every page. The toasts are read out from
+ * one live region that is always there (a region made anew for each toast is missed by some
+ * screen readers). The loading indicator is modal unless told otherwise: it takes the taps,
+ * the keyboard and the screen reader until it closes, and it names itself.
+ */
 export function ToastOverlay() {
   // The prerendered launch page is drawn with the store as it starts: no toast.
   const { toasts, loading, loadingBlocksTaps } = useSyncExternalStore(
@@ -15,39 +24,84 @@ export function ToastOverlay() {
     Toast.getState,
   );
   const styles = useScaledStyles(scaledStyles);
-  if (toasts.length === 0 && loading === null) return null;
+  useAnnouncedOnIos(toasts);
 
   return (
-    <View
-      style={StyleSheet.absoluteFill}
-      // The loading indicator is modal unless told otherwise; toasts alone let taps through.
-      pointerEvents={loading !== null && loadingBlocksTaps ? 'auto' : 'box-none'}
-      testID="toast-overlay"
-    >
-      {loading !== null && (
-        <View
-          style={styles.loadingBackdrop}
-          pointerEvents={loadingBlocksTaps ? 'auto' : 'none'}
-          accessibilityRole="progressbar"
-          testID="loading"
-        >
-          <View style={styles.loadingBox}>
-            <ActivityIndicator color={colors.onColour} size="large" />
-            {loading !== '' && (
-              <AppText style={[styles.text, styles.loadingText]}>{loading}</AppText>
-            )}
+    <>
+      {loading !== null &&
+        (loadingBlocksTaps ? (
+          <ModalLoading text={loading} />
+        ) : (
+          <View style={StyleSheet.absoluteFill} pointerEvents="none" testID="toast-overlay">
+            <LoadingBox text={loading} />
           </View>
-        </View>
-      )}
-      <View style={styles.toastColumn} pointerEvents="none">
+        ))}
+      <View
+        style={styles.toastColumn}
+        pointerEvents="none"
+        role="status"
+        accessibilityLiveRegion="polite"
+        aria-live="polite"
+        testID="toast-region"
+      >
         {toasts.map((toast) => (
-          <View key={toast.id} style={styles.toast} accessibilityLiveRegion="polite">
+          <View key={toast.id} style={styles.toast}>
             <AppText style={styles.text}>{toast.text}</AppText>
           </View>
         ))}
       </View>
+    </>
+  );
+}
+
+/** The loading indicator that holds the app until it closes. */
+function ModalLoading({ text }: { text: string }) {
+  const progress = useRef<View>(null);
+  return (
+    <ModalScope style={StyleSheet.absoluteFill} initialFocus={progress} testID="toast-overlay">
+      <LoadingBox text={text} focusRef={progress} />
+    </ModalScope>
+  );
+}
+
+function LoadingBox({ text, focusRef }: { text: string; focusRef?: RefObject<View | null> }) {
+  const styles = useScaledStyles(scaledStyles);
+  return (
+    <View style={styles.loadingBackdrop} testID="loading">
+      <View
+        ref={focusRef}
+        style={styles.loadingBox}
+        role="progressbar"
+        accessibilityLabel={text || LOADING_LABEL}
+        // Focusable by script alone: the modal indicator holds the focus while it shows.
+        tabIndex={-1}
+        accessible
+      >
+        {/* The box is the progress bar, named; the spinner in it is only its picture. */}
+        <ActivityIndicator
+          color={colors.onColour}
+          size="large"
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        />
+        {text !== '' && <AppText style={[styles.text, styles.loadingText]}>{text}</AppText>}
+      </View>
     </View>
   );
+}
+
+/** iOS reads no live region: each new toast is announced instead. */
+function useAnnouncedOnIos(toasts: readonly ToastEntry[]) {
+  const announced = useRef(0);
+  useEffect(() => {
+    if (Platform.OS !== 'ios') return;
+    for (const toast of toasts) {
+      if (toast.id <= announced.current) continue;
+      announced.current = toast.id;
+      AccessibilityInfo.announceForAccessibility(toast.text);
+    }
+  }, [toasts]);
 }
 
 const scaledStyles = (du: DesignUnits) =>
@@ -78,5 +132,5 @@ const scaledStyles = (du: DesignUnits) =>
       borderRadius: du(6),
       marginTop: du(spacing.sm),
     },
-    text: { color: colors.onColour, textAlign: 'center', fontSize: du(fontSize.label) },
+    text: { color: colors.onColour, textAlign: 'center', fontSize: du.font(fontSize.label) },
   });

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { BlueDevice } from '../../../native/instrumentTypes';
 import type { RootStackParamList } from '../../../router/routeTypes';
 import { AppText } from '../../../ui/AppText';
+import { useDesignUnits } from '../../../ui/designUnits';
 import { useDialog } from '../../../ui/dialog';
 import { colors, fontSize, radius, spacing } from '../../../ui/theme';
 import { TopBar } from '../../../ui/TopBar';
@@ -41,6 +42,7 @@ export default function BlueConnection({ route }: Props) {
 }
 
 function DeviceRow({ device, onPress }: { device: BlueDevice; onPress(): void }) {
+  const du = useDesignUnits();
   const styles = useScaledStyles(scaledStyles);
   return (
     <Pressable
@@ -49,10 +51,10 @@ function DeviceRow({ device, onPress }: { device: BlueDevice; onPress(): void })
       accessibilityRole="button"
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <AppText style={styles.deviceText} numberOfLines={1}>
+      <AppText style={styles.deviceText} numberOfLines={du.lines(1)}>
         {device.name}
       </AppText>
-      <AppText style={[styles.deviceText, styles.address]} numberOfLines={1}>
+      <AppText style={[styles.deviceText, styles.address]} numberOfLines={du.lines(1)}>
         {device.address ?? ''}
       </AppText>
     </Pressable>
@@ -74,7 +76,7 @@ const scaledStyles = (du: DesignUnits) =>
       shadowOffset: { width: 0, height: 2 },
       elevation: 1,
       margin: du(10),
-      height: du(70),
+      minHeight: du(70),
       paddingHorizontal: du(spacing.lg),
       borderRadius: du(radius.md),
     },
@@ -83,13 +85,13 @@ const scaledStyles = (du: DesignUnits) =>
       color: colors.text,
       fontWeight: '800',
       fontStyle: 'italic',
-      fontSize: du(fontSize.title),
+      fontSize: du.font(fontSize.title),
     },
     address: { flexShrink: 1, color: colors.textSecondary, marginLeft: du(spacing.xl) },
     hint: {
       color: colors.textSecondary,
       textAlign: 'center',
-      fontSize: du(fontSize.label),
+      fontSize: du.font(fontSize.label),
       marginTop: du(40),
     },
   });

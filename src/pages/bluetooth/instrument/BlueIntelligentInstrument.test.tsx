@@ -117,8 +117,8 @@ describe('BlueIntelligentInstrument on Android', () => {
     const [task] = await store.getTasks();
     expect(task).toMatchObject({ id: 0, orderId: 'WO-9', isUpload: 'false', status: '合格' });
     expect(JSON.parse(task.items)).toHaveLength(2);
-    // A result leaves the running flag as it was.
-    expect(screen.getByLabelText('暂停测试')).toBeOnTheScreen();
+    // A result leaves the running flag as it was (on the intelligent tab, now out of sight).
+    expect(screen.getByLabelText('暂停测试', { includeHiddenElements: true })).toBeOnTheScreen();
   });
 
   it('pause sends nothing, play sends again; a pressurized preset tap starts a test by itself', async () => {
@@ -132,6 +132,8 @@ describe('BlueIntelligentInstrument on Android', () => {
     await advance(600);
     expect(invoked('getIntelligentValue')).toHaveLength(2);
 
+    await fireEvent.press(screen.getByTestId('instrument-tab-0'));
+    await advance(0);
     await fireEvent.press(screen.getByTestId('pressurized-label-2'));
     await advance(600);
     expect(invoked('getPressureValue').map((call) => call.args)).toEqual(['12.0']);
@@ -156,6 +158,8 @@ describe('BlueIntelligentInstrument on Android', () => {
     expect(selectedTab()).toEqual([0]);
     expect(within(screen.getByTestId('mode-pressurized')).getByText('11.0kg')).toBeOnTheScreen();
 
+    await fireEvent.press(screen.getByTestId('instrument-tab-1'));
+    await advance(0);
     await fireEvent.press(screen.getByTestId('intelligent-toggle'));
     await advance(600);
     expect(invoked('getIntelligentValue').map((call) => call.args)).toEqual(['8.0']);
@@ -261,6 +265,7 @@ describe('upload of a history row', () => {
 
   async function openHistory() {
     await openInstrument('-1');
+    await fireEvent.press(screen.getByTestId('instrument-tab-2'));
     await advance(2000);
     await settle(() => screen.queryByTestId('history-row-1') !== null);
   }
@@ -351,6 +356,7 @@ describe('a history of many tests', () => {
   it('reads it a page at a time as the list reaches its end, and no further than the oldest', async () => {
     const pages = jest.spyOn(DatabaseHelper.prototype, 'getTaskPage');
     await openInstrument('-1');
+    await fireEvent.press(screen.getByTestId('instrument-tab-2'));
     await advance(2000);
     await settle(() => screen.queryByTestId('history-row-0') !== null);
     expect(within(screen.getByTestId('history-row-0')).getByText(/01:59:00/)).toBeOnTheScreen();
@@ -394,7 +400,8 @@ describe('a history of many tests', () => {
     expect(second().getByText(/01:59:00/)).toBeOnTheScreen();
 
     await fireEvent.press(screen.getByTestId('history-upload-0'));
-    await settle(() => top().queryByText('已上传') !== null);
+    // The loading indicator holds the screen reader while the upload runs: the rows come back after.
+    await settle(() => !loadingShown() && top().queryByText('已上传') !== null);
     expect(toastTexts()).toEqual(['上传成功']);
     expect(loadingShown()).toBe(false);
     expect(second().getByText('上传')).toBeOnTheScreen();
@@ -405,5 +412,39 @@ describe('a history of many tests', () => {
       orderId: '-1',
       isUpload: 'true',
     });
+  });
+});
+
+describe('for screen readers', () => {
+  const said = () => screen.getByTestId('instrument-status').children.map(textOf).join('');
+  const textOf = (node: unknown): string =>
+    typeof node === 'string'
+      ? node
+      : ((node as { children?: unknown[] }).children ?? []).map(textOf).join('');
+
+  it('only the panel in front is within reach, and the status says a start, the reading when asked and the verdict, not each tick', async () => {
+    await openInstrument();
+    // The intelligent tab in front: the other panels are drawn, but out of the reader's reach.
+    expect(screen.getByTestId('intelligent-toggle')).toBeOnTheScreen();
+    for (const hidden of ['pressurized-toggle', 'history-view', 'blue-setting']) {
+      expect(screen.queryByTestId(hidden)).toBeNull();
+      expect(screen.getByTestId(hidden, { includeHiddenElements: true })).toBeTruthy();
+    }
+
+    await fireEvent.press(screen.getByTestId('intelligent-toggle'));
+    expect(said()).toBe('开始测试，8.0kg');
+    await advance(2500);
+    expect(screen.getByTestId('intelligent-time')).toHaveTextContent('00:02');
+    // The live values changed; the status did not.
+    expect(said()).toBe('开始测试，8.0kg');
+    await fireEvent.press(screen.getByTestId('intelligent-read-aloud'));
+    expect(said()).toBe('当前压力 8.00，用时 00:02');
+
+    await advance(1000);
+    await settle(() => said().startsWith('测试结束'));
+    expect(said()).toBe('测试结束，判定结果：合格');
+    // The history tab came to the front with the result.
+    expect(screen.getByTestId('history-row-0')).toBeOnTheScreen();
+    expect(screen.queryByTestId('intelligent-toggle')).toBeNull();
   });
 });

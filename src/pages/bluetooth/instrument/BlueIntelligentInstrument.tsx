@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -10,10 +10,13 @@ import {
 
 import type { RootStackParamList } from '../../../router/routeTypes';
 import { useDesignWidth } from '../../../ui/designUnits';
+import { LiveStatus } from '../../../ui/liveStatus/LiveStatus';
+import { TabPanel } from '../../../ui/tabPanel/TabPanel';
 import { colors } from '../../../ui/theme';
 import { BlueSettingView } from '../settings/BlueSettingView';
 import { HistoryView } from './HistoryView';
 import { TAB_ITEMS } from './instrumentRules';
+import { useInstrumentAnnouncements } from './useInstrumentAnnouncements';
 import { InstrumentTabBar } from './InstrumentTabBar';
 import { ModeView } from './ModeView';
 import { useBlueIntelligentInstrument } from './useBlueIntelligentInstrument';
@@ -49,6 +52,19 @@ export default function BlueIntelligentInstrument({ route }: Props) {
     [swipedTo, width],
   );
   usePagerMouseDrag(pager, width, TAB_ITEMS.length, onDragged);
+  const spoken = useInstrumentAnnouncements(page);
+  // The views side by side: only the one shown is in the Tab order and the screen reader's reach.
+  const panel = (index: number, view: ReactNode) => (
+    <TabPanel
+      hidden={index !== page.tab}
+      label={TAB_ITEMS[index]?.title ?? ''}
+      // Each view as wide as the screen and as high as the pager, as the views are by themselves.
+      style={[styles.panel, { width }]}
+      testID={`instrument-panel-${index}`}
+    >
+      {view}
+    </TabPanel>
+  );
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const x = event.nativeEvent.contentOffset.x;
@@ -75,29 +91,41 @@ export default function BlueIntelligentInstrument({ route }: Props) {
         style={styles.pager}
         testID="instrument-pager"
       >
-        <ModeView
-          kind="pressurized"
-          width={width}
-          mode={page.pressurized}
-          onToggle={page.togglePressurized}
-          onChoose={page.choosePressurized}
-        />
-        <ModeView
-          kind="intelligent"
-          width={width}
-          mode={page.intelligent}
-          onToggle={page.toggleIntelligent}
-          onChoose={page.chooseIntelligent}
-        />
-        <HistoryView
-          width={width}
-          history={page.history}
-          onUpload={page.upload}
-          onEndReached={page.loadMoreHistory}
-        />
-        <BlueSettingView width={width} />
+        {panel(
+          0,
+          <ModeView
+            kind="pressurized"
+            width={width}
+            mode={page.pressurized}
+            onToggle={spoken.togglePressurized}
+            onChoose={spoken.choosePressurized}
+            onReadAloud={spoken.readPressurized}
+          />,
+        )}
+        {panel(
+          1,
+          <ModeView
+            kind="intelligent"
+            width={width}
+            mode={page.intelligent}
+            onToggle={spoken.toggleIntelligent}
+            onChoose={page.chooseIntelligent}
+            onReadAloud={spoken.readIntelligent}
+          />,
+        )}
+        {panel(
+          2,
+          <HistoryView
+            width={width}
+            history={page.history}
+            onUpload={page.upload}
+            onEndReached={page.loadMoreHistory}
+          />,
+        )}
+        {panel(3, <BlueSettingView width={width} />)}
       </ScrollView>
       <InstrumentTabBar current={page.tab} onTap={page.tapTab} />
+      <LiveStatus said={spoken.said} testID="instrument-status" />
     </View>
   );
 }
@@ -105,4 +133,5 @@ export default function BlueIntelligentInstrument({ route }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   pager: { flex: 1 },
+  panel: { flex: 1 },
 });

@@ -110,7 +110,7 @@ const scaledStyles = (du: DesignUnits) =>
     empty: {
       color: colors.textSecondary,
       textAlign: 'center',
-      fontSize: du(fontSize.label),
+      fontSize: du.font(fontSize.label),
       marginTop: du(60),
     },
     box: {
@@ -124,7 +124,7 @@ const scaledStyles = (du: DesignUnits) =>
       padding: du(spacing.md),
     },
     lines: { flex: 1 },
-    line: { fontSize: du(fontSize.label), lineHeight: du(22) },
+    line: { fontSize: du.font(fontSize.label), lineHeight: du.font(22) },
     label: { color: colors.textSecondary },
     valueText: { color: colors.text },
     upload: {
@@ -135,6 +135,6 @@ const scaledStyles = (du: DesignUnits) =>
       borderRadius: du(14),
     },
     uploaded: { borderColor: colors.divider, backgroundColor: colors.background },
-    uploadText: { fontSize: du(fontSize.label), color: colors.brandGreen },
-    uploadedText: { fontSize: du(fontSize.label), color: colors.textSecondary },
+    uploadText: { fontSize: du.font(fontSize.label), color: colors.brandGreen },
+    uploadedText: { fontSize: du.font(fontSize.label), color: colors.textSecondary },
   });

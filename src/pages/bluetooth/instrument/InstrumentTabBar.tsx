@@ -57,6 +57,6 @@ const scaledStyles = (du: DesignUnits) =>
       borderTopColor: colors.divider,
     },
     tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: du(TAB_GAP) },
-    title: { fontSize: du(13), marginTop: du(3), color: colors.textInactive },
+    title: { fontSize: du.font(13), marginTop: du(3), color: colors.textInactive },
     selected: { color: colors.brandGreen },
   });

@@ -18,13 +18,15 @@ interface Props {
   mode: ModeState;
   onToggle(): void;
   onChoose(index: number): void;
+  /** Says the live reading through the page's status region (it changes too often to be read as it goes). */
+  onReadAloud(): void;
 }
 
 /** The start and pause button's side, design units. */
 const TOGGLE_SIZE = 100;
 
 /** One test mode: the dial with live pressure and time, the three presets, start and pause. */
-export function ModeView({ kind, width, mode, onToggle, onChoose }: Props) {
+export function ModeView({ kind, width, mode, onToggle, onChoose, onReadAloud }: Props) {
   const du = useDesignUnits();
   const styles = useScaledStyles(scaledStyles);
   const pressurized = kind === 'pressurized';
@@ -46,6 +48,14 @@ export function ModeView({ kind, width, mode, onToggle, onChoose }: Props) {
               {mode.time}
             </AppText>
           </View>
+          {/* Over the readings, which stay texts of their own: a press says them. */}
+          <Pressable
+            onPress={onReadAloud}
+            accessibilityRole="button"
+            accessibilityLabel="读出当前读数"
+            style={styles.readAloud}
+            testID={`${kind}-read-aloud`}
+          />
           {(report.faults !== null || report.ended !== null) && (
             <View style={styles.report} accessibilityRole="alert">
               {report.faults !== null && (
@@ -105,10 +115,18 @@ const scaledStyles = (du: DesignUnits) =>
     view: { flex: 1, overflow: 'hidden' },
     body: { paddingBottom: du(spacing.xl) },
     readings: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-    waiting: { color: colors.textSecondary, fontSize: du(fontSize.subtitle) },
+    readAloud: {
+      position: 'absolute',
+      top: '30%',
+      bottom: '30%',
+      left: '25%',
+      right: '25%',
+      borderRadius: du(radius.md),
+    },
+    waiting: { color: colors.textSecondary, fontSize: du.font(fontSize.subtitle) },
     value: { color: colors.text, fontWeight: 'bold', fontVariant: ['tabular-nums'] },
-    pressure: { fontSize: du(36), marginTop: du(6) },
-    time: { fontSize: du(20), marginTop: du(spacing.xs) },
+    pressure: { fontSize: du.font(36), marginTop: du(6) },
+    time: { fontSize: du.font(20), marginTop: du(spacing.xs) },
     // Over the foot of the dial, so that the presets and the button stay where they are.
     report: {
       position: 'absolute',
@@ -121,17 +139,17 @@ const scaledStyles = (du: DesignUnits) =>
       paddingVertical: du(spacing.xs),
       gap: du(spacing.xxs),
     },
-    reportText: { color: colors.danger, fontSize: du(fontSize.label), textAlign: 'center' },
+    reportText: { color: colors.danger, fontSize: du.font(fontSize.label), textAlign: 'center' },
     band: {
       backgroundColor: colors.surface,
       flexDirection: 'row',
-      alignItems: 'center',
-      height: du(70),
+      alignItems: 'stretch',
+      minHeight: du(70),
     },
-    label: { flex: 1, height: '100%', alignItems: 'center', justifyContent: 'center' },
-    preset: { fontSize: du(fontSize.title), color: colors.black, fontWeight: '400' },
+    label: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    preset: { fontSize: du.font(fontSize.title), color: colors.black, fontWeight: '400' },
     presetChosen: { color: colors.brandGreen, fontWeight: '600' },
-    separator: { width: 1, backgroundColor: colors.black, height: du(20) },
+    separator: { width: 1, backgroundColor: colors.black, height: du(20), alignSelf: 'center' },
     toggle: {
       alignSelf: 'center',
       width: du(TOGGLE_SIZE),

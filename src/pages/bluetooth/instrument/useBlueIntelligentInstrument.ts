@@ -28,6 +28,8 @@ export interface InstrumentPage {
   intelligent: ModeState;
   /** The newest stored tests, as far as they have been read. */
   history: Task[];
+  /** The test that ended last while the page was open (for the page to announce); null before. */
+  lastResult: Task | null;
   /** The list reached its end: read the next page of older tests, if any. */
   loadMoreHistory(): void;
   toggleIntelligent(): void;
@@ -107,6 +109,7 @@ export function useBlueIntelligentInstrument(orderId: string): InstrumentPage {
     pressurized,
     intelligent,
     history: history.tasks,
+    lastResult: history.lastAdded,
     loadMoreHistory: history.loadMore,
     toggleIntelligent: run.toggleIntelligent,
     togglePressurized: run.togglePressurized,

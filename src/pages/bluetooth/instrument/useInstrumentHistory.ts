@@ -17,6 +17,8 @@ import { uploadTask } from './uploadTask';
 export interface InstrumentHistory {
   /** The newest stored tests, as far as they have been read. */
   tasks: Task[];
+  /** The test this page stored last; null before one. */
+  lastAdded: Task | null;
   /** Reads the newest page of stored tests. */
   loadFirstPage(): Promise<void>;
   /** The list reached its end: read the next page of older tests, if any. */
@@ -32,6 +34,7 @@ export function useInstrumentHistory({ alive }: PageTimers): InstrumentHistory {
   // One class-wide handle behind every instance.
   const store = useMemo(() => new DatabaseHelper(), []);
   const [history, setHistory] = useState<HistoryList>(EMPTY_HISTORY);
+  const [lastAdded, setLastAdded] = useState<Task | null>(null);
   // Read by the stable callbacks below, so the rows need not redraw when the list changes.
   const historyNow = useRef(history);
   useLayoutEffect(() => {
@@ -67,7 +70,9 @@ export function useInstrumentHistory({ alive }: PageTimers): InstrumentHistory {
       store
         .addTask(fields)
         .then((task) => {
-          if (alive.current) setHistory((shown) => withTask(shown, task));
+          if (!alive.current) return;
+          setHistory((shown) => withTask(shown, task));
+          setLastAdded(task);
         })
         .catch((error: unknown) => debugLog('BTConnection could not store the test: ', error));
     },
@@ -89,5 +94,5 @@ export function useInstrumentHistory({ alive }: PageTimers): InstrumentHistory {
     [alive, store],
   );
 
-  return { tasks: history.tasks, loadFirstPage, loadMore, add, upload };
+  return { tasks: history.tasks, lastAdded, loadFirstPage, loadMore, add, upload };
 }

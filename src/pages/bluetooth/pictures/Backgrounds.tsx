@@ -6,6 +6,7 @@
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 import Svg, { Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+import { decorative } from '../../../ui/decorative';
 
 // Memoised: the test views behind which it lies re-render on every live value.
 const Wash = memo(function Wash({
@@ -21,6 +22,7 @@ const Wash = memo(function Wash({
 }) {
   return (
     <Svg
+      {...decorative}
       style={StyleSheet.absoluteFill}
       viewBox="0 0 414 896"
       preserveAspectRatio="none"

@@ -7,6 +7,7 @@ import { memo } from 'react';
 import Svg, { Circle, Defs, G, Line, Path, RadialGradient, Stop } from 'react-native-svg';
 
 import { colors } from '../../../ui/theme';
+import { decorative } from '../../../ui/decorative';
 
 const TICKS = Array.from({ length: 41 }, (_, i) => i);
 // The scale spans 270 degrees, open at the bottom.
@@ -29,7 +30,7 @@ function arc(radius: number, from: number, to: number) {
 export const Dial = memo(function Dial({ size, variant }: { size: number; variant: 1 | 2 }) {
   const accent = variant === 1 ? colors.brandGreen : '#13A07A';
   return (
-    <Svg width={size} height={size} viewBox="0 0 400 400" pointerEvents="none">
+    <Svg {...decorative} width={size} height={size} viewBox="0 0 400 400" pointerEvents="none">
       <Defs>
         <RadialGradient id={`face${variant}`} cx="50%" cy="45%" r="55%">
           <Stop offset="0" stopColor="#FFFFFF" />

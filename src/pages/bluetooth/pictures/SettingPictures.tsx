@@ -6,15 +6,23 @@ import { StyleSheet } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
 import { SLIDER_ACTIVE } from '../../../ui/slider';
+import { decorative } from '../../../ui/decorative';
 
 export function SectionBanner({ kind }: { kind: 'intelligence' | 'pressure' }) {
   const [from, to] = kind === 'intelligence' ? ['#00823F', '#3FB27A'] : ['#0B7A4B', '#57B98A'];
   const id = `banner-${kind}`;
   return (
-    <Svg style={StyleSheet.absoluteFill} viewBox="0 0 414 170" preserveAspectRatio="none">
+    <Svg
+      {...decorative}
+      style={StyleSheet.absoluteFill}
+      viewBox="0 0 414 170"
+      preserveAspectRatio="none"
+    >
       <Defs>
         <LinearGradient id={id} x1="0" y1="0" x2="1" y2="1">
+          {/* The deep end holds the heading's corner: white reads on it at 4.5:1 or more. */}
           <Stop offset="0" stopColor={from} />
+          <Stop offset="0.4" stopColor={from} />
           <Stop offset="1" stopColor={to} />
         </LinearGradient>
       </Defs>
@@ -69,7 +77,7 @@ export function RowIcon({ name, size }: { name: RowIconName; size: number }) {
   // The sliders' green, as the values beside the icons.
   const green = SLIDER_ACTIVE;
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
+    <Svg {...decorative} width={size} height={size} viewBox="0 0 24 24">
       {name === 'model' && (
         <>
           <Path d="M9 7 A3 3 0 1 1 15 7" stroke={green} strokeWidth="2" fill="none" />

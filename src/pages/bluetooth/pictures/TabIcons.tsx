@@ -6,6 +6,7 @@
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { colors } from '../../../ui/theme';
+import { decorative } from '../../../ui/decorative';
 
 export type TabIconName = 'jiaya' | 'jineng' | 'history' | 'settings';
 
@@ -25,7 +26,7 @@ export function TabIcon({
   const c = colour(selected);
   const stroke = { stroke: c, strokeWidth: 1.8, fill: 'none', strokeLinecap: 'round' as const };
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
+    <Svg {...decorative} width={size} height={size} viewBox="0 0 24 24">
       {name === 'jiaya' && (
         <>
           <Path d="M4.5 17 A8.5 8.5 0 1 1 19.5 17" {...stroke} />

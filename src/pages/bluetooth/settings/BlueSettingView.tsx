@@ -27,7 +27,7 @@ export function BlueSettingView({ width }: { width?: number }) {
           <View key={section.kind} style={styles.section}>
             <View style={styles.banner}>
               <SectionBanner kind={section.kind} />
-              <AppText style={styles.heading} accessibilityRole="header">
+              <AppText style={styles.heading} accessibilityRole="header" aria-level={2}>
                 {section.heading}
               </AppText>
             </View>
@@ -59,7 +59,7 @@ const scaledStyles = (du: DesignUnits) =>
     heading: {
       color: colors.onColour,
       fontWeight: '600',
-      fontSize: du(20),
+      fontSize: du.font(20),
       margin: du(spacing.lg),
     },
     row: {
@@ -69,9 +69,9 @@ const scaledStyles = (du: DesignUnits) =>
       backgroundColor: colors.surface,
       borderBottomWidth: StyleSheet.hairlineWidth,
       borderBottomColor: colors.divider,
-      height: du(52),
+      minHeight: du.target(52),
       paddingHorizontal: du(spacing.lg),
     },
     pressed: { backgroundColor: colors.surfacePressedSubtle },
-    rowText: { color: colors.text, fontSize: du(fontSize.subtitle) },
+    rowText: { color: colors.text, fontSize: du.font(fontSize.subtitle) },
   });

@@ -125,7 +125,7 @@ function SaveBar({ onSave }: { onSave(): void }) {
     <View
       style={[
         styles.saveBar,
-        { height: du(SAVE_BAR_HEIGHT) + insets.bottom, paddingBottom: insets.bottom },
+        { minHeight: du(SAVE_BAR_HEIGHT) + insets.bottom, paddingBottom: insets.bottom },
       ]}
     >
       <Pressable
@@ -154,21 +154,21 @@ const scaledStyles = (du: DesignUnits) =>
     heading: {
       color: colors.text,
       fontWeight: '600',
-      fontSize: du(fontSize.subtitle),
+      fontSize: du.font(fontSize.subtitle),
       marginBottom: du(spacing.xs),
     },
     sliderRow: { marginTop: du(14) },
     rowHead: { flexDirection: 'row', alignItems: 'center' },
-    name: { color: colors.text, flex: 1, fontSize: du(15), marginLeft: du(6) },
+    name: { color: colors.text, flex: 1, fontSize: du.font(15), marginLeft: du(6) },
     shown: {
       color: colors.controlActive,
       fontWeight: '600',
       fontVariant: ['tabular-nums'],
-      fontSize: du(15),
+      fontSize: du.font(15),
     },
     slider: { marginTop: du(spacing.xs), paddingHorizontal: du(spacing.sm) },
     scale: { flexDirection: 'row', justifyContent: 'space-between' },
-    scaleText: { color: colors.textSecondary, fontSize: du(fontSize.body) },
+    scaleText: { color: colors.textSecondary, fontSize: du.font(fontSize.body) },
     saveBar: {
       backgroundColor: colors.surface,
       justifyContent: 'center',
@@ -178,10 +178,11 @@ const scaledStyles = (du: DesignUnits) =>
       backgroundColor: colors.controlActive,
       alignItems: 'center',
       justifyContent: 'center',
-      height: du(46),
+      minHeight: du.target(46),
+      paddingVertical: du(4),
       // Not scaled: the button's corners stay 4 points on every width.
       borderRadius: 4,
     },
     savePressed: { opacity: 0.85 },
-    saveText: { color: colors.onColour, fontWeight: '600', fontSize: du(fontSize.button) },
+    saveText: { color: colors.onColour, fontWeight: '600', fontSize: du.font(fontSize.button) },
   });

@@ -3,6 +3,7 @@
  * the default head of a profile without a picture, and the rows' arrow.
  */
 import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+import { decorative } from '../../../ui/decorative';
 
 /** The design size of the background; it is fitted to the width, aligned top-left. */
 export const MINE_BG_WIDTH = 414;
@@ -11,6 +12,7 @@ export const MINE_BG_HEIGHT = 300;
 export function MineBackground({ width }: { width: number }) {
   return (
     <Svg
+      {...decorative}
       width={width}
       height={(width * MINE_BG_HEIGHT) / MINE_BG_WIDTH}
       viewBox={`0 0 ${MINE_BG_WIDTH} ${MINE_BG_HEIGHT}`}
@@ -38,7 +40,15 @@ export function MineBackground({ width }: { width: number }) {
 /** A head and shoulders on a pale green disc, filling a square of `size`. */
 export function DefaultHead({ size }: { size: number }) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 73 73" testID="default-head">
+    // The profile's picture where it has none of its own: named as the photo is.
+    <Svg
+      width={size}
+      height={size}
+      viewBox="0 0 73 73"
+      role="img"
+      accessibilityLabel="头像"
+      testID="default-head"
+    >
       <Circle cx="36.5" cy="36.5" r="36.5" fill="#D7EFE1" />
       <Circle cx="36.5" cy="28" r="12" fill="#00823F" fillOpacity={0.75} />
       <Path
@@ -53,7 +63,7 @@ export function DefaultHead({ size }: { size: number }) {
 /** The grey chevron at the end of each menu row. */
 export function ArrowRight({ size }: { size: number }) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 12 12" fill="none">
+    <Svg {...decorative} width={size} height={size} viewBox="0 0 12 12" fill="none">
       <Path
         d="M4.2 2.2 8 6l-3.8 3.8"
         stroke="#A6A6A6"
