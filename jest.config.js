@@ -22,7 +22,7 @@ module.exports = {
     '<rootDir>/src/**/*.test.ts?(x)',
     '<rootDir>/local-service/**/*.test.ts',
     '<rootDir>/scripts/**/*.test.ts',
-    '<rootDir>/build/**/*.test.ts',
+    '<rootDir>/webBuild/**/*.test.ts',
   ],
   // Under Node the request layer talks to real sockets through axios's Node build (phones use
   // the XMLHttpRequest adapter of the browser build).

@@ -12,7 +12,7 @@ import {
   reportCopy,
   WEB_ROOT_DIR,
   writeWhenChanged,
-} from '../build/publicFile';
+} from '../webBuild/publicFile';
 
 export const SQL_WASM_SOURCE = path.join(
   PROJECT_ROOT,

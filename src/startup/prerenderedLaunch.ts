@@ -1,5 +1,5 @@
 /**
- * The web export's index.html holds the launch page drawn at build time (build/prerender/),
+ * The web export's index.html holds the launch page drawn at build time (webBuild/prerender/),
  * so the browser paints it before any script has run; the app then hydrates that page instead
  * of drawing it anew. Both sides must draw the same tree: the build draws it in the design's
  * frame, and the app's first render uses that frame too, whatever the window's size, until the

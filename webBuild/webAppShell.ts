@@ -79,7 +79,7 @@ export function serviceWorkerScript(
   shell: readonly string[],
   mapPrefixes: readonly string[] = [],
 ): string {
-  return `// The app shell of build ${build}: see build/webAppShell.ts.
+  return `// The app shell of build ${build}: see webBuild/webAppShell.ts.
 const CACHE = ${JSON.stringify(`app-shell-${build}`)};
 const SHELL = ${JSON.stringify(shell)};
 const KEPT = new Set(SHELL);

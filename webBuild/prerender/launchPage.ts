@@ -19,7 +19,7 @@ import { embedBundleArgs, finished, NPX } from '../expoCli';
 /** The page for every address but the launch page's. */
 export const NEUTRAL_SHELL_FILE = 'shell.html';
 
-const ENTRY = path.join('build', 'prerender', 'launchPageEntry.tsx');
+const ENTRY = path.join('webBuild', 'prerender', 'launchPageEntry.tsx');
 const RENDER_TIMEOUT_MS = 30_000;
 
 /** What the entry hands back: the root's markup, the head's style elements, the root's mark. */

@@ -32,13 +32,13 @@ const INPUTS = [
   'tsconfig.json',
   'package-lock.json',
   'config/settingsFile.ts',
-  'build/webBuild.ts',
-  'build/contentSecurityPolicy.ts',
-  'build/splitStartScript.ts',
-  'build/precompress.ts',
-  'build/webAppShell.ts',
-  'build/prerender',
-  'build/expoCli.ts',
+  'webBuild/webBuild.ts',
+  'webBuild/contentSecurityPolicy.ts',
+  'webBuild/splitStartScript.ts',
+  'webBuild/precompress.ts',
+  'webBuild/webAppShell.ts',
+  'webBuild/prerender',
+  'webBuild/expoCli.ts',
 ];
 const STAMP = '.build-stamp';
 
