@@ -335,8 +335,11 @@ test('focus follows the pages and dialogs: each new page on its title, back on t
   await page.keyboard.press('Enter');
   await focusReaches(page, 'launcher-more', 'back from application management');
 
-  // The mine tab: a dialog opened from a row gives the focus back to the row.
-  await tabTo(page, 'main-tab-3', { most: 80 });
+  // The mine tab: a dialog opened from a row gives the focus back to the row. The tab bar is
+  // reached past the todo list by its skip link, as a keyboard user goes there.
+  await tabTo(page, 'todo-skip');
+  await page.keyboard.press('Enter');
+  await tabTo(page, 'main-tab-3');
   await page.keyboard.press('Enter');
   await page.getByTestId('mine-page').waitFor({ state: 'visible' });
   await tabTo(page, '清除缓存', { back: true, most: 60 });

@@ -3,8 +3,10 @@
  * a pointer can press (links, buttons, fields, checkboxes, tabs, sliders, anything in the Tab
  * order) must be at least 24 × 24 CSS pixels and must not overlap another (the tighter form
  * of WCAG 2.5.8: each its own box of 24 × 24 at least), save a link inside running text, whose
- * height its line sets (2.5.8's inline exception), which must still overlap nothing. Audited
- * in the page and in each of its frames; one line per finding.
+ * height its line sets (2.5.8's inline exception), which must still overlap nothing, and the
+ * controls a map lays over its canvas (zoom buttons on the map: each its own target of full
+ * size, the map itself pressed anywhere else). Audited in the page and in each of its frames;
+ * one line per finding.
  */
 import type { Frame, Page } from 'playwright-core';
 
@@ -21,6 +23,8 @@ interface Target {
   name: string;
   /** A link inside running text: its line sets its height. */
   inText: boolean;
+  /** A drawn surface (a map's canvas) that controls may lie on. */
+  surface: boolean;
   /** Its boxes on screen, one per line it runs over. */
   parts: Box[];
   /** The whole control, and the part of it that its containers show. */
@@ -86,6 +90,7 @@ const COLLECT_TARGETS = `(() => {
         box: { left: rect.left, top: rect.top, width: rect.width, height: rect.height },
         shown: visibleBox(element, rect),
         inText: inText(element),
+        surface: element.tagName === 'CANVAS',
         // A link that wraps is a box per line: those are what a pointer meets.
         parts: Array.from(element.getClientRects()).map((part) => visibleBox(element, part)),
       };
@@ -97,6 +102,20 @@ const COLLECT_TARGETS = `(() => {
 const targetsIn = (frame: Frame) => frame.evaluate(COLLECT_TARGETS) as Promise<Target[]>;
 
 const TOLERANCE_PX = 0.5;
+
+/** Whether `inner` lies wholly within `outer`. */
+function within(inner: Box, outer: Box): boolean {
+  return (
+    inner.left >= outer.left - TOLERANCE_PX &&
+    inner.top >= outer.top - TOLERANCE_PX &&
+    inner.left + inner.width <= outer.left + outer.width + TOLERANCE_PX &&
+    inner.top + inner.height <= outer.top + outer.height + TOLERANCE_PX
+  );
+}
+
+/** A control laid on a drawn surface, as a map lays its zoom buttons. */
+const laidOn = (control: Target, surface: Target) =>
+  surface.surface && !control.surface && within(control.shown, surface.shown);
 
 function overlap(a: Box, b: Box): boolean {
   const x = Math.min(a.left + a.width, b.left + b.width) - Math.max(a.left, b.left);
@@ -124,6 +143,7 @@ export async function smallTargets(page: Page): Promise<string[]> {
     }
     targets.forEach((a, i) =>
       targets.slice(i + 1).forEach((b) => {
+        if (laidOn(a, b) || laidOn(b, a)) return;
         if (a.parts.some((part) => b.parts.some((other) => overlap(part, other))))
           lines.push(`${where} ${a.name} overlaps ${b.name}`);
       }),
