@@ -1,4 +1,7 @@
-/** Jest: the jest-expo preset (React Native in Node) for every test; see jest/setup.ts. */
+/**
+ * Jest: the jest-expo preset (React Native in Node) for every test; the settings and the
+ * simulated phone come from jest/setupSettings.ts and jest/setupAfterEnv.ts.
+ */
 const preset = require('jest-expo/jest-preset');
 
 module.exports = {
@@ -19,6 +22,7 @@ module.exports = {
     '<rootDir>/src/**/*.test.ts?(x)',
     '<rootDir>/local-service/**/*.test.ts',
     '<rootDir>/scripts/**/*.test.ts',
+    '<rootDir>/webBuild/**/*.test.ts',
   ],
   // Under Node the request layer talks to real sockets through axios's Node build (phones use
   // the XMLHttpRequest adapter of the browser build).

@@ -30,7 +30,7 @@ const SRC = path.join(__dirname, 'src');
 const SIMULATOR = path.join(SRC, 'simulator') + path.sep;
 const WORKPLACE_ENTRIES = new Set([
   path.join(SRC, 'dev', 'devHookTable.ts'),
-  path.join(SRC, 'app', 'workplaceSeams.ts'),
+  path.join(SRC, 'startup', 'workplaceSeams.ts'),
   path.join(SRC, 'simulator', 'phone', 'SimulatedPhone.tsx'),
   path.join(SRC, 'simulator', 'host', 'devHandle.ts'),
 ]);

@@ -13,8 +13,8 @@ import {
   type LocalService,
   type LocalServiceOptions,
 } from '../local-service/server';
-import { writeSettingsFile } from '../scripts/localSettings';
-import { ensureWebBuild, type WebBuildOptions } from '../scripts/webBuild';
+import { writeSettingsFile } from '../webBuild/localSettings';
+import { ensureWebBuild, type WebBuildOptions } from '../webBuild/webBuild';
 import { BUILD_PORTS, buildAddresses, hostResolverRules } from './ports';
 
 /** The browser tests' work folder; parallel runs on one checkout each name their own. */

@@ -8,8 +8,8 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { View } from 'react-native';
 
-import { ToastOverlay } from '../src/app/ToastOverlay';
-import { Toast } from '../src/app/toastStore';
+import { ToastOverlay } from '../src/ui/toast/ToastOverlay';
+import { Toast } from '../src/ui/toast/toastStore';
 import { navigatorKey } from '../src/router/navigatorKey';
 
 // The tests name their own routes (stand-ins, openers), so the stack is not tied to the app's list.

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { installSimulatedNativeHost } from '../src/app/workplaceSeams';
-import { setLogSink } from '../src/log/debugLog';
+import { installSimulatedNativeHost } from '../src/startup/workplaceSeams';
+import { setLogSink } from '../src/config/debugLog';
 import { KeyValueStore } from '../src/storage/keyValueStore';
 import { memoryKeystore } from './memoryKeystore';
 

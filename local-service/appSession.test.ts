@@ -9,7 +9,7 @@ import { readLoginData } from '../src/api/loginReplies';
 import { LoginApi } from '../src/api/LoginApi';
 import { APPChannel, Channel } from '../src/config/channel';
 import { encodePassword } from '../src/crypto/userEncrypt';
-import { RefreshGuard } from '../src/net/tokenRefresh';
+import { RefreshGuard } from '../src/session/tokenRefresh';
 import { LocalStorage } from '../src/storage/LocalStorage';
 import { SMS_TEMPLATES } from './smsCodes';
 import type { LocalService } from './server';

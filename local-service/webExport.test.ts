@@ -4,8 +4,8 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { NEUTRAL_SHELL_FILE } from '../scripts/prerender/launchPage';
-import { precompressExport } from '../scripts/precompress';
+import { NEUTRAL_SHELL_FILE } from '../webBuild/prerender/launchPage';
+import { precompressExport } from '../webBuild/precompress';
 import { startLocalService, type LocalService } from './server';
 import { httpRequest } from './testing/http';
 

@@ -20,7 +20,7 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 
-import { NEUTRAL_SHELL_FILE } from '../scripts/prerender/launchPage';
+import { NEUTRAL_SHELL_FILE } from '../webBuild/prerender/launchPage';
 import { contentTypeOf } from './mime';
 
 export const APP_BRIDGE_PATH = '/app-bridge.js';

@@ -14,7 +14,7 @@ import * as path from 'node:path';
 
 import { PROJECT_ROOT } from '../config/settingsFile';
 import { countStartModules, type StartCount } from './bench/fakePhoneRun';
-import { embedBundleArgs, NPX } from './expoCli';
+import { embedBundleArgs, NPX } from '../webBuild/expoCli';
 import { START_TEXT } from './bench/pageSnippets';
 
 const workDir = path.resolve(PROJECT_ROOT, process.env.BENCH_WORK_DIR ?? '.e2e-bench', 'native');

@@ -40,7 +40,7 @@ import { startWireMeter } from './bench/wireMeter';
 import { median } from './bench/median';
 import { CONDITIONS, paintLoad, type Condition, type PaintLoad } from './bench/paintLoads';
 import { sizesByOwner, type SourceMapFile } from './bundleSizes';
-import { ensureWebBuild } from './webBuild';
+import { ensureWebBuild } from '../webBuild/webBuild';
 
 const BUDGET_GZIP_BYTES = 300 * 1024;
 

@@ -1,5 +1,5 @@
 /** `npm run build:web`: exports the web app into dist/ when its inputs changed. */
-import { ensureWebBuild } from './webBuild';
+import { ensureWebBuild } from '../webBuild/webBuild';
 
 ensureWebBuild().then(
   (outDir) => console.log(`Web build ready in ${outDir}`),

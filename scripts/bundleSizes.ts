@@ -134,7 +134,7 @@ async function exportOf(platform: ExportPlatform, workDir: string): Promise<stri
     return outDir;
   }
   // Loaded here: the web build's helpers are of no use to the phones' exports.
-  const { ensureWebBuild } = await import('./webBuild');
+  const { ensureWebBuild } = await import('../webBuild/webBuild');
   return ensureWebBuild({ outDir, quiet: true, devHooks: false });
 }
 

@@ -11,7 +11,7 @@ import * as path from 'node:path';
 import { ZXING_WASM_SHA256 } from 'barcode-detector/ponyfill';
 
 import { PROJECT_ROOT } from '../config/settingsFile';
-import { reportCopy, WEB_ROOT_DIR, writeWhenChanged } from './publicFile';
+import { reportCopy, WEB_ROOT_DIR, writeWhenChanged } from '../webBuild/publicFile';
 
 export const DECODER_WASM_SOURCE = require.resolve('zxing-wasm/reader/zxing_reader.wasm', {
   paths: [PROJECT_ROOT],

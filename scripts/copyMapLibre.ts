@@ -9,7 +9,7 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 
 import { PROJECT_ROOT } from '../config/settingsFile';
-import { reportCopy, WEB_ROOT_DIR, writeWhenChanged } from './publicFile';
+import { reportCopy, WEB_ROOT_DIR, writeWhenChanged } from '../webBuild/publicFile';
 
 const LIBRARY = path.join(PROJECT_ROOT, 'node_modules', 'maplibre-gl');
 

@@ -7,7 +7,12 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 
 import { PROJECT_ROOT } from '../config/settingsFile';
-import { removeFormerPublicFiles, reportCopy, WEB_ROOT_DIR, writeWhenChanged } from './publicFile';
+import {
+  removeFormerPublicFiles,
+  reportCopy,
+  WEB_ROOT_DIR,
+  writeWhenChanged,
+} from '../webBuild/publicFile';
 
 export const SQL_WASM_SOURCE = path.join(
   PROJECT_ROOT,

@@ -18,7 +18,7 @@ it.each([
   ['/src/api/HomeApi.ts', true],
   ['/src/api/installTokenRefresh.ts', false],
   ['/src/net/HttpRequest.ts', true],
-  ['/src/net/tokenRefresh.ts', false],
+  ['/src/session/tokenRefresh.ts', false],
   ['/src/storage/sql/openDatabase.ts', true],
   ['/src/storage/UserPreferences.ts', false],
   ['/src/pages/login/LoginPage.tsx', true],

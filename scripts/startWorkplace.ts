@@ -11,8 +11,8 @@ import * as path from 'node:path';
 
 import { loadSettingsFile, PROJECT_ROOT, settingsPath } from '../config/settingsFile';
 import { WORKPLACE_DIR, WORKPLACE_WEB_ROOT } from '../config/workplacePaths';
-import { localEnvironmentOnPorts, portFromEnv, writeSettingsFile } from './localSettings';
-import { ensureWebBuild } from './webBuild';
+import { localEnvironmentOnPorts, portFromEnv, writeSettingsFile } from '../webBuild/localSettings';
+import { ensureWebBuild } from '../webBuild/webBuild';
 
 /** The settings file to build with: the one in force, or its copy on the requested ports. */
 function settingsForPorts(): string {

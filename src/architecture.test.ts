@@ -1,6 +1,7 @@
 /**
  * The shape of the code, read from its imports (type imports, `export ... from` and `import()`
- * included): the rules docs/architecture.md states, each checked here.
+ * included): the rules docs/architecture.md states, each checked here, against the ranks of
+ * the folders that its table gives.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -9,20 +10,33 @@ import ts from 'typescript';
 const SRC = __dirname;
 const EXTENSIONS = ['.ts', '.tsx', '.web.ts', '.web.tsx', '.native.ts', '.native.tsx'];
 
-/** Folders under src that must import neither pages/ nor navigation/. */
-const BELOW_PAGES = ['router', 'ui', 'platform', 'native', 'api', 'db', 'storage', 'net', 'config'];
+const GUIDE = path.join(SRC, '..', 'docs', 'architecture.md');
 /** Who may import a page besides the pages themselves: the route table, and the developer hooks' own root. */
 const PAGE_IMPORTERS = ['pages', 'navigation', 'dev'];
 /**
  * Who may import the simulated phone (src/simulator) besides the wing itself: the developer
- * hooks and start-up (main.tsx and the root in app/), which put it behind the seams.
+ * hooks and start-up (main.tsx and the root in startup/), which put it behind the seams.
  */
-const WING_IMPORTERS = ['simulator', 'dev', 'app', 'main.tsx'];
+const WING_IMPORTERS = ['simulator', 'dev', 'startup', 'main.tsx'];
 /** Packages with native parts that pages reach only through platform/ and native/. */
 const DEVICE_PACKAGE =
   /^(expo($|-)|@expo\/|react-native-webview$|react-native-ble-plx$|@react-native-community\/netinfo$|@react-native-async-storage\/)/;
 
 type Graph = Map<string, string[]>;
+/** The rank of each folder of src (and of each file at its top), by name: "pages", "main.tsx". */
+export type Ranks = Map<string, number>;
+
+/** The guide's table rows "| 12 | `pages/` | ... |", as folder names and ranks. */
+export function readRanks(guide: string): Ranks {
+  const ranks: Ranks = new Map();
+  for (const [, rank, name] of guide.matchAll(/^\|\s*(\d+)\s*\|\s*`([^`]+?)\/?`\s*\|/gm)) {
+    if (ranks.has(name)) throw new Error(`${name} has two ranks in the guide`);
+    ranks.set(name, Number(rank));
+  }
+  return ranks;
+}
+
+const RANKS = readRanks(fs.readFileSync(GUIDE, 'utf8'));
 
 function sourceFiles(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -108,16 +122,22 @@ const isTestCode = (file: string) => /\.test\.tsx?$/.test(file) || file.includes
 /** Whether `file` may import the simulated phone. */
 const mayImportWing = (file: string) => WING_IMPORTERS.includes(folderOf(file));
 
+/** Whether a file of folder `from` may import one of folder `to` by their ranks. */
+function rankAllows(from: string, to: string, ranks: Ranks): boolean {
+  if (from === to) return true;
+  const [above, below] = [ranks.get(from), ranks.get(to)];
+  return above !== undefined && below !== undefined && above > below;
+}
+
 /** The imports that break a rule of direction, as "importer -> imported". */
-export function wrongWayImports(graph: Graph): string[] {
+export function wrongWayImports(graph: Graph, ranks: Ranks = RANKS): string[] {
   const wrong: string[] = [];
   for (const [file, targets] of graph) {
     if (isTestCode(file)) continue;
     const from = folderOf(file);
     for (const target of targets) {
       const to = folderOf(target);
-      const intoTop = to === 'navigation' || to === 'pages';
-      if (BELOW_PAGES.includes(from) && intoTop) wrong.push(`${file} -> ${target}`);
+      if (!rankAllows(from, to, ranks)) wrong.push(`${file} -> ${target}`);
       else if (to === 'pages' && !PAGE_IMPORTERS.includes(from)) wrong.push(`${file} -> ${target}`);
       else if (to === 'simulator' && !mayImportWing(file)) wrong.push(`${file} -> ${target}`);
     }
@@ -149,14 +169,14 @@ describe('the checks themselves', () => {
     const graph = g({
       [path.join('api', 'x.ts')]: [path.join('navigation', 'routeTable.ts')],
       [path.join('ui', 'y.tsx')]: [path.join('pages', 'home', 'Home.tsx')],
-      [path.join('app', 'z.tsx')]: [path.join('pages', 'root', 'Root.tsx')],
+      [path.join('startup', 'z.tsx')]: [path.join('pages', 'root', 'Root.tsx')],
       [path.join('pages', 'a.ts')]: [path.join('router', 'r.ts')],
       [path.join('api', 'x.test.ts')]: [path.join('navigation', 'routeTable.ts')],
     });
     expect(wrongWayImports(graph)).toEqual([
       `${path.join('api', 'x.ts')} -> ${path.join('navigation', 'routeTable.ts')}`,
       `${path.join('ui', 'y.tsx')} -> ${path.join('pages', 'home', 'Home.tsx')}`,
-      `${path.join('app', 'z.tsx')} -> ${path.join('pages', 'root', 'Root.tsx')}`,
+      `${path.join('startup', 'z.tsx')} -> ${path.join('pages', 'root', 'Root.tsx')}`,
     ]);
   });
 
@@ -169,7 +189,7 @@ describe('the checks themselves', () => {
     [path.join('native', 'transport', 'nativeHostChoice.ts'), false],
     [path.join('native', 'transport', 'nativeHostChoice.web.ts'), false],
     [path.join('platform', 'deviceHost', 'deviceHostChoice.web.ts'), false],
-    [path.join('app', 'AppComponent.tsx'), true],
+    [path.join('startup', 'AppComponent.tsx'), true],
     ['main.tsx', true],
     [path.join('dev', 'devHooks.ts'), true],
     [path.join('simulator', 'phone', 'PhonePanel.tsx'), true],
@@ -192,6 +212,67 @@ describe('the checks themselves', () => {
       `${page} -> expo-camera`,
       `${path.join('pages', 'webview', 'Webview.tsx')} -> react-native-webview`,
     ]);
+  });
+});
+
+describe('the ranks of the guide', () => {
+  const ranked = [...RANKS.keys()];
+
+  it('reads one rank for each row of the table', () => {
+    expect(
+      readRanks('| rank | folder | owns |\n| 3 | `ui/` | pieces |\n| 1 | `main.tsx` | x |'),
+    ).toEqual(
+      new Map([
+        ['ui', 3],
+        ['main.tsx', 1],
+      ]),
+    );
+    expect(() => readRanks('| 3 | `ui/` | a |\n| 2 | `ui/` | b |')).toThrow(/two ranks/);
+  });
+
+  it('gives every folder of src a rank, and names no folder that is not there', () => {
+    const tops = fs
+      .readdirSync(SRC, { withFileTypes: true })
+      .filter((entry) => entry.isDirectory() || !/\.test\.tsx?$/.test(entry.name))
+      .map((entry) => entry.name);
+    expect([...ranked].sort()).toEqual(tops.sort());
+  });
+
+  // The planted import `from -> to` between two files, in a graph of its own.
+  const plant = (from: string, to: string) => wrongWayImports(new Map([[from, [to]]]));
+
+  it.each([
+    // Imports that ran against the picture before the folders had ranks.
+    [path.join('sync', 'uploadPass.ts'), path.join('navigation', 'routeTable.ts'), false],
+    [path.join('session', 'MainParams.ts'), path.join('navigation', 'routeTable.ts'), false],
+    [path.join('crypto', 'rsa.ts'), path.join('navigation', 'routeTable.ts'), false],
+    [path.join('net', 'HttpRequest.ts'), path.join('ui', 'theme.ts'), false],
+    [path.join('storage', 'LocalStorage.ts'), path.join('native', 'nativeValue.ts'), false],
+    // Two folders of one rank import neither each other.
+    [path.join('native', 'geo.ts'), path.join('router', 'Routers.ts'), false],
+    [path.join('router', 'Routers.ts'), path.join('native', 'geo.ts'), false],
+    // Down the table, and within a folder.
+    [path.join('pages', 'scan', 'useScanPage.ts'), path.join('native', 'geo.ts'), true],
+    ['main.tsx', path.join('config', 'settings.ts'), true],
+    [path.join('ui', 'TopBar.tsx'), path.join('ui', 'theme.ts'), true],
+    // A folder the table does not name has no rank: every import into or out of it fails.
+    [path.join('helpers', 'x.ts'), path.join('config', 'settings.ts'), false],
+    [path.join('pages', 'scan', 'useScanPage.ts'), path.join('helpers', 'x.ts'), false],
+  ])('planted %s -> %s passes: %s', (from, to, passes) => {
+    expect(plant(from, to)).toEqual(passes ? [] : [`${from} -> ${to}`]);
+  });
+
+  it('fails an import between any two folders against their ranks, so no two import each other', () => {
+    const file = (folder: string) => (folder.includes('.') ? folder : path.join(folder, 'f.ts'));
+    const passedAgainstRanks: string[] = [];
+    for (const a of ranked) {
+      for (const b of ranked) {
+        const againstRanks = a !== b && RANKS.get(a)! <= RANKS.get(b)!;
+        if (againstRanks && plant(file(a), file(b)).length === 0)
+          passedAgainstRanks.push(`${a} -> ${b}`);
+      }
+    }
+    expect(passedAgainstRanks).toEqual([]);
   });
 });
 

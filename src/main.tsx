@@ -1,20 +1,20 @@
 // First, before the app writes page addresses over the one it was opened with.
 import './platform/launchQuery';
 // Then the devices this build runs on, before any module reads the phone.
-import './app/devicesAtStart';
+import './startup/devicesAtStart';
 
 import { registerRootComponent } from 'expo';
 
 import { installTokenRefresh } from './api/installTokenRefresh';
-import { AppComponent } from './app/AppComponent';
-import { FramedNotice } from './app/FramedNotice';
-import { prepareFirstRender } from './app/launchHydration';
-import { startupGate } from './app/startupGate';
+import { AppComponent } from './startup/AppComponent';
+import { FramedNotice } from './startup/FramedNotice';
+import { prepareFirstRender } from './startup/launchHydration';
+import { startupGate } from './navigation/startupGate';
 import { APPChannel, Channel, channelFromName } from './config/channel';
 import { appSettings } from './config/settings';
-import { devHooksAllowed } from './dev/buildKind';
+import { devHooksAllowed } from './config/buildKind';
 import { exposeDevHooks } from './dev/devHooks';
-import { debugLog } from './log/debugLog';
+import { debugLog } from './config/debugLog';
 import { loadPagesChunk } from './navigation/pagesChunk';
 import { prepareNativeHost } from './native/transport/activeTransport';
 import { registerAppShell } from './platform/appShell';

@@ -12,7 +12,7 @@ import * as path from 'node:path';
 
 import { PROJECT_ROOT } from '../../config/settingsFile';
 import { webExport } from '../../local-service/webExport';
-import { precompressExport } from '../precompress';
+import { precompressExport } from '../../webBuild/precompress';
 
 const SOURCE_DIR = path.join(PROJECT_ROOT, 'bench', 'baseline');
 const STAMP = '.build-stamp';

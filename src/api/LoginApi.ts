@@ -1,11 +1,9 @@
 import { BaseHost } from '../config/baseHost';
-import { debugLog } from '../log/debugLog';
-import { RefreshRefused } from '../events/refreshRefused';
+import { debugLog } from '../config/debugLog';
 import { HttpRequest } from '../net/HttpRequest';
 import { CODE_REFRESH_REFUSED, replyCode, type ServiceReply } from '../net/serviceReply';
-import { noteAccessTokenLife } from '../net/tokenRefresh';
-import { LocalStorage } from '../storage/LocalStorage';
-import { PreferenceKeys } from '../storage/preferenceKeys';
+import { LoginSession } from '../session/loginSession';
+import { RefreshRefused } from '../session/refreshRefused';
 import {
   ANY_TYPE,
   CONTENT_TYPE,
@@ -88,7 +86,7 @@ export const LoginApi = {
    * and so does a refresh that gets no reply. The stored refresh token is never changed.
    */
   async refreshToken(): Promise<string | undefined> {
-    const stored = await LocalStorage.getString(PreferenceKeys.refreshToken);
+    const stored = await LoginSession.refreshToken();
     if (!stored) {
       // Without a refresh token the service can only refuse: go to the login page at once.
       debugLog('Token refresh: ', 'no refresh token stored');
@@ -106,8 +104,7 @@ export const LoginApi = {
       return undefined;
     }
     const accessToken = readRefreshedAccessToken(reply);
-    await LocalStorage.save(PreferenceKeys.userToken, accessToken);
-    noteAccessTokenLife(readRefreshedLifetime(reply));
+    await LoginSession.storeRefreshed(accessToken, readRefreshedLifetime(reply));
     return accessToken;
   },
 

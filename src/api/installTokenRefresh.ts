@@ -1,5 +1,5 @@
 import type { LoginApi } from './LoginApi';
-import { setTokenRefresher } from '../net/tokenRefresh';
+import { setTokenRefresher } from '../session/tokenRefresh';
 
 /** Where the login API comes from: the app loads it with its pages, after the first screen. */
 export type LoginApiSource = () => Promise<Pick<typeof LoginApi, 'refreshToken'>>;

@@ -9,7 +9,7 @@ import {
 } from '../../jest/expiringTokenServer';
 import { APPChannel, Channel } from '../config/channel';
 import { BaseHost } from '../config/baseHost';
-import { RefreshRefused } from '../events/refreshRefused';
+import { RefreshRefused } from '../session/refreshRefused';
 import { HttpRequest } from '../net/HttpRequest';
 import type { ServiceReply } from '../net/serviceReply';
 import {
@@ -17,9 +17,9 @@ import {
   noteAccessTokenLife,
   RefreshGuard,
   resetTokenLifeForTests,
-} from '../net/tokenRefresh';
+} from '../session/tokenRefresh';
 import { LocalStorage } from '../storage/LocalStorage';
-import { accessTokenForPage } from './accessToken';
+import { accessTokenForPage } from '../session/accessToken';
 import { installTokenRefresh } from './installTokenRefresh';
 import { TokenRefreshError } from './loginReplies';
 import { LoginApi } from './LoginApi';

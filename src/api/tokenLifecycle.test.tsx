@@ -12,7 +12,7 @@ import { startRecordingServer, type RecordingServer } from '../../jest/recording
 import { APPChannel, Channel } from '../config/channel';
 import { BaseHost } from '../config/baseHost';
 import { configureApplicationRoutes } from '../navigation/namedRoutes';
-import { RefreshGuard } from '../net/tokenRefresh';
+import { RefreshGuard } from '../session/tokenRefresh';
 import type { ServiceReply } from '../net/serviceReply';
 import { NavigateRoute } from '../router/NavigateRoute';
 import { navigatorKey } from '../router/navigatorKey';

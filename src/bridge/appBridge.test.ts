@@ -5,7 +5,7 @@
 import * as fs from 'node:fs';
 import * as vm from 'node:vm';
 
-import { BRIDGE_PUBLIC, bridgeOutputs } from '../../scripts/buildAppBridge';
+import { BRIDGE_PUBLIC, bridgeOutputs } from '../../webBuild/buildAppBridge';
 import { injectedBridgeScript, pageCallbackScript, settleScript } from '../ui/webview/pageScripts';
 
 /** A bare page: the bridge needs only `window`, `document`, `location` and the native channel. */

@@ -1,6 +1,6 @@
 /**
  * The page-side half of the app's JavaScript bridge, run inside every web page the web-app host
- * shows. It is built (scripts/buildAppBridge.ts) into two forms of one text: the script that
+ * shows. It is built (webBuild/buildAppBridge.ts) into two forms of one text: the script that
  * phones inject before the page's own scripts, and web/app-bridge.js, which the pages load
  * on the web build, where the app shows them in an iframe of another origin.
  *

@@ -1,7 +1,7 @@
 /**
  * The bridge as a web page sees it: every handler a host answers, with the argument it takes
  * and the answer it gives, and the functions the host calls in the page. The app's handler
- * tables are typed against these maps, and scripts/buildAppBridge.ts turns this file into
+ * tables are typed against these maps, and webBuild/buildAppBridge.ts turns this file into
  * `app-bridge.d.ts` for the pages' developers, so the two cannot drift apart.
  *
  * This file must stay self-contained (types only, no imports): its declarations are copied

@@ -8,7 +8,7 @@ import * as path from 'node:path';
 
 import ts from 'typescript';
 
-import { compileBridgeDeclarations } from '../../scripts/buildAppBridge';
+import { compileBridgeDeclarations } from '../../webBuild/buildAppBridge';
 
 const DECLARATIONS = '/h5/app-bridge.d.ts';
 const OPTIONS: ts.CompilerOptions = {

@@ -2,8 +2,21 @@
  * The app's side of the bridge's types: a host's handlers are written as one table per host,
  * checked against the map the pages' declaration file is made from (bridgeApi.ts).
  */
-import type { BridgeHandler, PageCallbackName } from '../ui/webview/webViewTypes';
 import type { AppBridgeCallbacks, HandlerSignature } from './bridgeApi';
+
+/** The page's global functions the host may call, each with one text. */
+export const PAGE_CALLBACKS = [
+  'corvaneDidSignIn',
+  'corvaneDidIntelligent',
+  'corvaneDidMaterialOrientation',
+] as const;
+export type PageCallbackName = (typeof PAGE_CALLBACKS)[number];
+
+/**
+ * A bridge handler: receives the page's first argument (undefined when the page passed none)
+ * and yields the answer; undefined answers nothing. A handler that throws answers nothing.
+ */
+export type BridgeHandler = (firstArgument: unknown) => unknown;
 
 type Signatures<Handlers> = { [Name in keyof Handlers]: HandlerSignature };
 

@@ -22,7 +22,7 @@ function loadAppWith(settings: AppSettings) {
     __esModule: true,
     default: { expoConfig: { extra: { settings } } },
   }));
-  (require('../log/debugLog') as typeof import('../log/debugLog')).setLogSink(() => undefined);
+  (require('./debugLog') as typeof import('./debugLog')).setLogSink(() => undefined);
   return {
     main: require('../main') as typeof import('../main'),
     channel: require('./channel') as typeof import('./channel'),

@@ -1,4 +1,4 @@
-import { debugLog } from '../log/debugLog';
+import { debugLog } from '../config/debugLog';
 import { openDatabase, type SqlDatabase, type SqlRow } from '../storage/sql';
 import { Task, type TaskFields } from './Task';
 

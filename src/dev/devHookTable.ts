@@ -13,7 +13,7 @@ import {
   type ConnectionKind,
 } from '../platform/connectivity';
 import { mainDevHooks } from './mainDevHooks';
-import { renderFaultDevHooks } from './renderFault';
+import { renderFaultDevHooks } from '../ui/errorBoundary/renderFault';
 import { routeDevHooks } from './routeDevHooks';
 import { webviewDevHooks } from '../pages/webview/webviewDevHooks';
 import { LocalStorage } from '../storage/LocalStorage';

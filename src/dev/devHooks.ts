@@ -6,8 +6,8 @@
  */
 import { Platform } from 'react-native';
 
-import { debugLog } from '../log/debugLog';
-import { devHooksAllowed } from './buildKind';
+import { debugLog } from '../config/debugLog';
+import { devHooksAllowed } from '../config/buildKind';
 import type { DevHooks } from './devHookTable';
 
 declare global {

@@ -3,26 +3,23 @@
  * stores them and opens "/main" with them, so browser tests reach the tabs without driving the
  * login form. Loaded only in builds that carry the developer hooks.
  */
-import { noteAccessTokenLife } from '../api/accessToken';
 import { isJsonObject } from '../net/serviceReply';
 import { NavigateRoute } from '../router/NavigateRoute';
 import { Routers } from '../router/Routers';
-import { LocalStorage } from '../storage/LocalStorage';
-import { PreferenceKeys } from '../storage/preferenceKeys';
+import { LoginSession } from '../session/loginSession';
+
+const textOrNothing = (value: unknown) => (typeof value === 'string' ? value : undefined);
 
 export const mainDevHooks = {
   async openMainAs(mainParams: Record<string, unknown>): Promise<void> {
     const token = isJsonObject(mainParams.token) ? mainParams.token : {};
-    const userInfo = isJsonObject(mainParams.userInfo) ? mainParams.userInfo : {};
-    if (typeof token.access_token === 'string') {
-      await LocalStorage.save(PreferenceKeys.userToken, token.access_token);
-      noteAccessTokenLife(token.expires_in);
-    }
-    if (typeof token.refresh_token === 'string') {
-      await LocalStorage.save(PreferenceKeys.refreshToken, token.refresh_token);
-    }
-    await LocalStorage.save(PreferenceKeys.userUserInfo, JSON.stringify(userInfo));
-    await LocalStorage.save(PreferenceKeys.mainParams, JSON.stringify(mainParams));
+    await LoginSession.store({
+      mainParams,
+      accessToken: textOrNothing(token.access_token),
+      refreshToken: textOrNothing(token.refresh_token),
+      expiresIn: token.expires_in,
+      userInfo: isJsonObject(mainParams.userInfo) ? mainParams.userInfo : {},
+    });
     void NavigateRoute.navigateTo(Routers.main, mainParams);
   },
 };

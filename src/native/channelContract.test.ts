@@ -29,7 +29,7 @@ function appOverRecorder(): App {
     addListener: () => undefined,
     removeListeners: () => undefined,
   };
-  require('../log/debugLog').setLogSink(() => undefined);
+  require('../config/debugLog').setLogSink(() => undefined);
   return {
     location: require('./locationChannels'),
     instrument: require('./instrumentChannels'),

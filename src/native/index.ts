@@ -1,14 +1,9 @@
-/** What pages use of the native side: typed channel calls, native calls, the map view. */
+/** What pages use of the native side: typed channel calls, the instrument's events, the map view. */
 export * from './locationChannels';
 export * from './instrumentChannels';
 export * from './instrumentEvents';
 export * from './instrumentTypes';
-export {
-  MethodChannel,
-  NativeMethodError,
-  type MethodCall,
-  type MethodCallHandler,
-} from './MethodChannel';
+export { MethodChannel, NativeMethodError } from './MethodChannel';
 export { NativeAnswerError, type NativeValue } from './nativeValue';
 export { prepareNativeHost } from './transport/activeTransport';
 export { NativeOfflineMapView, type NativeOfflineMapViewProps } from './views/NativeOfflineMapView';

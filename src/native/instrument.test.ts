@@ -14,13 +14,12 @@ import {
   stopVoice,
 } from './instrumentChannels';
 import { onInstrumentLive, onInstrumentResult, type Unsubscribe } from './instrumentEvents';
-import type { InstrumentLive, InstrumentResult } from './instrumentTypes';
+import type { InstrumentEvent, InstrumentLive, InstrumentResult } from './instrumentTypes';
 import { RESULT_KEYS } from './instrumentTypes';
 import { MethodChannel } from './MethodChannel';
 import type { GaugeFault } from '../simulator/device/gaugeFault';
 import { simulatedHost } from '../simulator/host/simulatedHost';
 import { readingReports } from './instrumentReadingReport';
-import type { NativeCall } from './transport/MethodTransport';
 
 const profiles: DeviceProfile[] = ['android', 'ios'];
 const subscriptions: Unsubscribe[] = [];
@@ -108,7 +107,7 @@ describe.each(profiles)('device list and connection on %s', (profile) => {
 interface Recorded {
   lives: InstrumentLive[];
   results: InstrumentResult[];
-  raw: NativeCall[];
+  raw: InstrumentEvent[];
 }
 
 function record(): Recorded {
@@ -116,7 +115,7 @@ function record(): Recorded {
   subscriptions.push(
     onInstrumentLive((live) => recorded.lives.push(live)),
     onInstrumentResult((result) => recorded.results.push(result)),
-    simulatedHost.transport.onNativeCall((call) => recorded.raw.push(call)),
+    simulatedHost.transport.onInstrumentEvent((event) => recorded.raw.push(event)),
   );
   return recorded;
 }
@@ -192,39 +191,21 @@ describe.each(profiles)('a whole test on %s', (profile) => {
     expect(simulatedHost.snapshot().instrument.running).toBeNull();
   });
 
-  it('sends JSON text on Android and maps on iOS, every result value as text', async () => {
+  it('reports its readings and result as they are, every result value as text', async () => {
     const recorded = await connectedFor(profile);
     await startIntelligentTest('10.0');
     await jest.advanceTimersByTimeAsync(6000);
 
     const [firstLive] = recorded.raw;
-    const resultCall = recorded.raw.at(-1)!;
-    if (android) {
-      expect(firstLive).toEqual({
-        channel: Channels.intelligent,
-        method: 'myMethod',
-        args: '{"type":"intelligent","min":"00","sec":"01","pressureReal":"5.00"}',
-      });
-      expect([resultCall.channel, resultCall.method]).toEqual([
-        Channels.intelligentResult,
-        'myMethod_result',
-      ]);
-      expect(typeof resultCall.args).toBe('string');
-    } else {
-      expect(firstLive).toEqual({
-        channel: Channels.pressureResult,
-        method: 'pressureCallBack',
-        args: { type: 'intelligent', timeString: '00:01', pressureReal: '5.00' },
-      });
-      expect([resultCall.channel, resultCall.method]).toEqual([
-        Channels.intelligentResult,
-        'intelligentCompleteCallBack',
-      ]);
-    }
-    const result = (android ? JSON.parse(resultCall.args as string) : resultCall.args) as Record<
-      string,
-      unknown
-    >;
+    const ended = recorded.raw.at(-1)!;
+    // Android's side reports every reading on the intelligent test's channel.
+    expect(firstLive).toEqual({
+      kind: 'live',
+      live: { type: 'intelligent', time: '00:01', pressureReal: '5.00' },
+      marksIntelligentRunning: android,
+    });
+    expect(ended.kind).toBe('result');
+    const result = (ended.kind === 'result' ? ended.result : {}) as Record<string, unknown>;
     expect(Object.keys(result).sort()).toEqual([...RESULT_KEYS].sort());
     expect(Object.values(result).every((value) => typeof value === 'string')).toBe(true);
     expect(Array.isArray(JSON.parse(result.items as string))).toBe(true);

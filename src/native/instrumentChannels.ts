@@ -178,3 +178,21 @@ export async function stopVoice(): Promise<void> {
 export async function restartVoice(): Promise<void> {
   await invoke(Channels.restartVoice, Methods.reStartVoice);
 }
+
+/** How this system's instrument side expects the test page to use it. */
+export interface InstrumentSide {
+  /** The page listens for readings and results this long after it opens. */
+  listenAfterMs: number;
+  /** A tapped test starts this long after the tap. */
+  startAfterMs: number;
+  /** The page turns the voice prompts back on as it opens ("reStartVoice" exists on iOS). */
+  restartsVoice: boolean;
+  /** A chosen intelligent preset is told to the instrument ("onChangeIntelligenceKg", iOS). */
+  takesChosenWeight: boolean;
+}
+
+export function instrumentSide(): InstrumentSide {
+  return isAndroid()
+    ? { listenAfterMs: 2000, startAfterMs: 500, restartsVoice: false, takesChosenWeight: false }
+    : { listenAfterMs: 0, startAfterMs: 0, restartsVoice: true, takesChosenWeight: true };
+}

@@ -1,93 +1,71 @@
 /**
- * Calls the instrument's native side makes to the app: live readings during a test and the
- * result at its end. Android sends JSON text ("myMethod" on "intelligent", "myMethod_result" on
- * "intelligent_result"), iOS maps ("pressureCallBack" on "pressure_result",
- * "intelligentCompleteCallBack" on "intelligent_result"). The listener is installed on the
- * channel of the profile in force; calls with other method names are ignored.
- *
- * Malformed calls (an argument that is not a map, or not JSON text of one) are dropped with a
- * debug line. Within a live reading a missing member reads as ''. Within a result a missing
- * member reads as the text "null", numbers in their text form, and a list or map (an "items"
- * sent as a real array) as its JSON text.
+ * The instrument's live readings and results as the app listens to them. As a channel on the
+ * native side has one handler, each kind has one listener: installing one replaces the one
+ * before (a later instrument page takes over), and removing a listener that was replaced
+ * leaves the new one in place. Listeners hear each event after the code that caused it has
+ * returned, as across the real boundary; one that fails is logged.
  */
-import { debugLog } from '../log/debugLog';
-import { isAndroid } from '../platform/os';
-import { Channels, Methods } from './channelNames';
-import { RESULT_KEYS, type InstrumentLive, type InstrumentResult } from './instrumentTypes';
-import { MethodChannel, type MethodCall, type MethodCallHandler } from './MethodChannel';
-import { readAnswerMap, readText, type NativeMap, type NativeValue } from './nativeValue';
+import { debugLog } from '../config/debugLog';
+import type { InstrumentEvent, InstrumentLive, InstrumentResult } from './instrumentTypes';
+import { activeTransport } from './transport/activeTransport';
+import type { MethodTransport } from './transport/MethodTransport';
 
 export type Unsubscribe = () => void;
 
-function install(channelName: string, handler: MethodCallHandler): Unsubscribe {
-  const channel = new MethodChannel(channelName);
-  channel.setMethodCallHandler(handler);
-  return () => channel.clearMethodCallHandler(handler);
+export type LiveListener = (live: InstrumentLive, marksIntelligentRunning: boolean) => void;
+export type ResultListener = (result: InstrumentResult) => void;
+
+interface Listeners {
+  live?: LiveListener;
+  result?: ResultListener;
 }
 
-/** The call's argument as a map, or null (logged) when it has another form. */
-function argumentMap(call: MethodCall, asJsonText: boolean): NativeMap | null {
-  try {
-    return readAnswerMap(call.method, call.args, asJsonText);
-  } catch (error) {
-    debugLog('BTConnection dropped a malformed native call: ', error);
-    return null;
+const byTransport = new WeakMap<MethodTransport, Listeners>();
+
+function listenersOf(transport: MethodTransport): Listeners {
+  let listeners = byTransport.get(transport);
+  if (!listeners) {
+    const created: Listeners = {};
+    transport.onInstrumentEvent((event: InstrumentEvent) => {
+      Promise.resolve()
+        .then(() => {
+          if (event.kind === 'live') created.live?.(event.live, event.marksIntelligentRunning);
+          else created.result?.(event.result);
+        })
+        .catch((error: unknown) =>
+          debugLog(`Listener of the instrument's ${event.kind} failed: `, error),
+        );
+    });
+    byTransport.set(transport, created);
+    listeners = created;
   }
+  return listeners;
 }
 
-export function readInstrumentLive(call: MethodCall): InstrumentLive | null {
-  if (call.method === Methods.liveAndroid) {
-    const map = argumentMap(call, true);
-    if (!map) return null;
-    return {
-      type: readText(map.type),
-      time: `${readText(map.min)}:${readText(map.sec)}`,
-      pressureReal: readText(map.pressureReal),
-    };
-  }
-  if (call.method === Methods.liveIOS) {
-    const map = argumentMap(call, false);
-    if (!map) return null;
-    return {
-      type: readText(map.type),
-      time: readText(map.timeString),
-      pressureReal: readText(map.pressureReal),
-    };
-  }
-  return null;
-}
-
-function resultText(value: NativeValue | undefined): string {
-  if (value === undefined || value === null) return 'null';
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
-}
-
-export function readInstrumentResult(call: MethodCall): InstrumentResult | null {
-  const asJsonText = call.method === Methods.resultAndroid;
-  if (!asJsonText && call.method !== Methods.resultIOS) return null;
-  const map = argumentMap(call, asJsonText);
-  if (!map) return null;
-  const result = {} as InstrumentResult;
-  for (const key of RESULT_KEYS) result[key] = resultText(map[key]);
-  return result;
+function install<Kind extends keyof Listeners>(
+  kind: Kind,
+  listener: NonNullable<Listeners[Kind]>,
+  transport: MethodTransport,
+): Unsubscribe {
+  const listeners = listenersOf(transport);
+  listeners[kind] = listener;
+  return () => {
+    if (listeners[kind] === listener) delete listeners[kind];
+  };
 }
 
 /** Live time and pressure during a test; returns the function that stops listening. */
-export function onInstrumentLive(listener: (live: InstrumentLive) => void): Unsubscribe {
-  const channel = isAndroid() ? Channels.intelligent : Channels.pressureResult;
-  return install(channel, (call) => {
-    const live = readInstrumentLive(call);
-    if (live) listener(live);
-  });
+export function onInstrumentLive(
+  listener: LiveListener,
+  transport: MethodTransport = activeTransport(),
+): Unsubscribe {
+  return install('live', listener, transport);
 }
 
 /** The result at the end of a test; returns the function that stops listening. */
-export function onInstrumentResult(listener: (result: InstrumentResult) => void): Unsubscribe {
-  const expected = isAndroid() ? Methods.resultAndroid : Methods.resultIOS;
-  return install(Channels.intelligentResult, (call) => {
-    if (call.method !== expected) return;
-    const result = readInstrumentResult(call);
-    if (result) listener(result);
-  });
+export function onInstrumentResult(
+  listener: ResultListener,
+  transport: MethodTransport = activeTransport(),
+): Unsubscribe {
+  return install('result', listener, transport);
 }

@@ -74,3 +74,22 @@ export type ResultKey = (typeof RESULT_KEYS)[number];
 
 /** The end of a test: every value as text; "items" is a JSON array in text form. */
 export type InstrumentResult = Record<ResultKey, string>;
+
+/**
+ * What the instrument tells the app: a live reading during a test, or the result at its end.
+ * Inside the app these travel as they are; only a native module sends them in the form of its
+ * system (see transport/nativeInstrumentCalls.ts).
+ */
+export type InstrumentEvent =
+  | {
+      kind: 'live';
+      live: InstrumentLive;
+      /**
+       * Android's side reports every reading on the intelligent test's channel, and each one
+       * marks the intelligent test running, whatever the reading's mode.
+       */
+      marksIntelligentRunning: boolean;
+    }
+  | { kind: 'result'; result: InstrumentResult };
+
+export type InstrumentEventListener = (event: InstrumentEvent) => void;

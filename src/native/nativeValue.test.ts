@@ -1,4 +1,4 @@
-import { readInstrumentLive, readInstrumentResult } from './instrumentEvents';
+import { readInstrumentLive, readInstrumentResult } from './transport/nativeInstrumentCalls';
 import { NativeAnswerError, readAnswerMap, readDecimal, toNativeValue } from './nativeValue';
 
 describe('reading native answers', () => {

@@ -2,8 +2,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { lazy, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { devHooksAllowed } from '../dev/buildKind';
-import { RenderFaultProbe } from '../dev/renderFault';
+import { devHooksAllowed } from '../config/buildKind';
+import { RenderFaultProbe } from '../ui/errorBoundary/renderFault';
 import { lazyScreen } from '../router/lazyScreen';
 import { PageErrorBoundary } from '../ui/errorBoundary/PageErrorBoundary';
 import { PageFocus } from '../ui/pageFocus/PageFocus';

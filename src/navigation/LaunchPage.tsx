@@ -1,6 +1,6 @@
 import { useContext } from 'react';
 
-import { StartupContext } from '../app/startupGate';
+import { StartupContext } from './startupGate';
 import Root_Page from '../pages/root/Root_Page';
 import { loadPagesChunk } from './pagesChunk';
 

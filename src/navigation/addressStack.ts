@@ -1,7 +1,7 @@
 /** Between the root stack and the page addresses of pageAddresses.ts, both ways. */
 import type { RootStackParamList, ScreenName } from '../router/routeTypes';
 import { pageAddresses, type AddressRoute } from './pageAddresses';
-import type { StoredSession } from './storedSession';
+import type { StoredSession } from '../session/storedSession';
 
 /** The address of the page `name` opened with `params`: a path and a query of public values. */
 export function addressOf<Name extends ScreenName>(

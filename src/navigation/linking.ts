@@ -10,7 +10,7 @@ import { appScheme } from '../platform/appScheme';
 import type { RootStackParamList, ScreenName } from '../router/routeTypes';
 import { addressOf, stackForAddress } from './addressStack';
 import { pageAddresses } from './pageAddresses';
-import { readStoredSession } from './storedSession';
+import { readStoredSession } from '../session/storedSession';
 
 type StackState = { index?: number; routes: { name: string; params?: object }[] };
 

@@ -1,10 +1,9 @@
-import { RefreshRefused } from '../events/refreshRefused';
-import type { EventSubscription } from '../events/listeners';
-import { debugLog } from '../log/debugLog';
-import { RefreshGuard } from '../net/tokenRefresh';
+import { debugLog } from '../config/debugLog';
 import { NavigateRoute } from '../router/NavigateRoute';
 import { topRouteName } from '../router/routeWatch';
 import { Routers } from '../router/Routers';
+import { RefreshRefused, type RefusalSubscription } from '../session/refreshRefused';
+import { RefreshGuard } from '../session/tokenRefresh';
 
 /**
  * The service refused the refresh token: the user must log in again. The page on top gives
@@ -26,6 +25,6 @@ function sendToLoginAfterRefusedRefresh(): void {
 }
 
 /** Answers every refused refresh the request layer reports with the login page. */
-export function sendToLoginOnRefusedRefresh(): EventSubscription {
+export function sendToLoginOnRefusedRefresh(): RefusalSubscription {
   return RefreshRefused.on(sendToLoginAfterRefusedRefresh);
 }

@@ -1,7 +1,7 @@
 import type { RootStackParamList, ScreenName } from '../router/routeTypes';
 import { addressOf, stackForAddress } from './addressStack';
 import { pageAddresses } from './pageAddresses';
-import type { StoredSession } from './storedSession';
+import type { StoredSession } from '../session/storedSession';
 
 const TOKEN = 'tok-SECRET-4711';
 const PASSWORD = 'pw-SECRET-0815';
@@ -10,7 +10,7 @@ const mainParams = {
   menuList: [{ resourceDisplayName: '工单管理', url: `/workOrder?token=${TOKEN}` }],
   userInfo: { username: 'engineer', userId: 'U1', password: PASSWORD },
 };
-const loggedIn: StoredSession = { consented: true, mainParams, accessToken: TOKEN };
+const loggedIn: StoredSession = { consented: true, mainParams };
 const loggedOut: StoredSession = { consented: true };
 
 /**
@@ -141,7 +141,7 @@ describe('page addresses', () => {
       { name: '/main', params: { mainParams, tab: 'home' } },
       {
         name: 'Webview',
-        params: { params: { ...page, accessToken: TOKEN, userInfo: mainParams.userInfo } },
+        params: { params: { ...page, userInfo: mainParams.userInfo } },
       },
     ]);
   });

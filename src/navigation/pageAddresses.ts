@@ -9,7 +9,7 @@ import { isJsonObject, type JsonObject } from '../net/serviceReply';
 import { isMainTab, type MainTab } from '../pages/main/mainRoute';
 import { MESSAGE_DETAIL_PATH } from '../pages/webview/webviewRoute';
 import type { RootStackParamList, ScreenName } from '../router/routeTypes';
-import type { StoredSession } from './storedSession';
+import type { StoredSession } from '../session/storedSession';
 
 /** One route of a stack rebuilt from an address. */
 export type AddressRoute = {
@@ -68,7 +68,6 @@ function webPageStack(sub: string, session: StoredSession): AddressRoute[] | und
       params: {
         url: entry ? (entry.url as string) : `/${sub}`,
         title: typeof title === 'string' ? title : '',
-        accessToken: session.accessToken ?? '',
         userInfo: isJsonObject(mainParams.userInfo) ? mainParams.userInfo : {},
       },
     },

@@ -1,11 +1,11 @@
 /** The request layer against a real HTTP server on 127.0.0.1. */
 import { startRecordingServer, type RecordingServer } from '../../jest/recordingServer';
-import { setLogSink } from '../log/debugLog';
+import { setLogSink } from '../config/debugLog';
 import { LocalStorage } from '../storage/LocalStorage';
 import { HttpRequest } from './HttpRequest';
 import { MASK } from './logMasking';
 import { ReplyFormatError } from './serviceReply';
-import { RefreshGuard, setTokenRefresher } from './tokenRefresh';
+import { RefreshGuard, setTokenRefresher } from '../session/tokenRefresh';
 
 let server: RecordingServer;
 let logLines: string[];

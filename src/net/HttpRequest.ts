@@ -1,9 +1,7 @@
 import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 
 import { HTTPConfig } from '../config/baseHost';
-import { debugLog, debugLogOn } from '../log/debugLog';
-import { LocalStorage } from '../storage/LocalStorage';
-import { PreferenceKeys } from '../storage/preferenceKeys';
+import { debugLog, debugLogOn } from '../config/debugLog';
 import { loadHttpClients } from './httpClients';
 import { maskAddress, maskFields, maskHeaders } from './logMasking';
 import {
@@ -13,7 +11,7 @@ import {
   replyCode,
   type ServiceReply,
 } from './serviceReply';
-import { tokenAfterExpiry } from './tokenRefresh';
+import { storedAccessToken, tokenAfterExpiry } from '../session/tokenRefresh';
 
 export type HttpMethod = 'get' | 'post' | 'put' | 'delete';
 
@@ -140,7 +138,7 @@ export const HttpRequest = {
 
     // A caller's own "Authorization" (the client credential) is no token that could expire.
     const bearer = headerValue(headers, 'Authorization') === undefined;
-    const token = bearer ? await LocalStorage.getString(PreferenceKeys.userToken) : undefined;
+    const token = bearer ? await storedAccessToken() : undefined;
     if (bearer && token !== undefined) headers.Authorization = `Bearer ${token}`;
 
     let reply = await send(url, method, params, headers);

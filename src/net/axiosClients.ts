@@ -6,7 +6,7 @@
  */
 import { create as createAxios, getAdapter, type AxiosAdapter, type AxiosInstance } from 'axios';
 
-import { debugLog } from '../log/debugLog';
+import { debugLog } from '../config/debugLog';
 
 // axios's own order: XMLHttpRequest (phones, browsers), Node's http (tests), then fetch.
 const ADAPTERS = ['xhr', 'http', 'fetch'] as const;

@@ -2,17 +2,15 @@
  * The service's reply envelope. Bodies arrive as untyped JSON; these readers say what a
  * missing or wrong-typed member becomes.
  */
-export type JsonObject = { [key: string]: unknown };
+import type { JsonObject } from '../storage/json';
+
+export { isJsonObject, type JsonObject } from '../storage/json';
 
 export interface ServiceReply<TData = unknown> extends JsonObject {
   success?: unknown;
   code?: unknown;
   message?: unknown;
   data?: TData;
-}
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** True only when the reply's `success` is the boolean true. */

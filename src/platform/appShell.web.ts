@@ -3,7 +3,7 @@
  * build), so that the installed app starts without a network. Registered once the first
  * screen's files are in, so that its fetching never competes with them.
  */
-import { debugLog } from '../log/debugLog';
+import { debugLog } from '../config/debugLog';
 
 export const SERVICE_WORKER_URL = '/sw.js';
 

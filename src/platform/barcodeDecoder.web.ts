@@ -8,7 +8,7 @@
  * module: one chunk of the web export for both. A static import would put it in the pages'
  * chunk as well, and the export loads code shared by two lazy chunks before the first screen.
  */
-import { debugLog } from '../log/debugLog';
+import { debugLog } from '../config/debugLog';
 
 export const DECODER_WASM_FILE = 'zxing_reader.wasm';
 

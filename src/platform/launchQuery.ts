@@ -9,7 +9,7 @@
  */
 import { Platform } from 'react-native';
 
-import { isWorkplaceBuild } from '../dev/buildKind';
+import { isWorkplaceBuild } from '../config/buildKind';
 
 function currentSearch(): string {
   if (Platform.OS !== 'web' || typeof window === 'undefined' || !window.location) return '';

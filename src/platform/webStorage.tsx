@@ -19,7 +19,7 @@ import WebView, { type WebViewMessageEvent } from 'react-native-webview';
 
 import { appSettings } from '../config/settings';
 import { Channel } from '../config/channel';
-import { debugLog } from '../log/debugLog';
+import { debugLog } from '../config/debugLog';
 
 export type WebStoragePlatform = 'android' | 'ios' | 'other';
 

@@ -5,7 +5,7 @@ import { MessagePreferences } from '../storage/MessagePreferences';
 import { UserPreferences } from '../storage/UserPreferences';
 
 import { stackNames } from '../../jest/screenStack';
-import { AppComponent } from '../app/AppComponent';
+import { AppComponent } from '../startup/AppComponent';
 import { NavigateRoute, pushPage } from './NavigateRoute';
 import { navigatorKey } from './navigatorKey';
 import { topRouteName } from './routeWatch';

@@ -6,7 +6,7 @@ import { ApiData } from '../db/ApiData';
 import { DBHelper } from '../db/DBHelper';
 import { forgetOfflineRecordCache, offlineRecord, OFFLINE_RECORD_KEY } from '../db/offlineRecord';
 import { storedSignIn, storedSupervisorSignIn } from '../db/storedRequest';
-import { setLogSink } from '../log/debugLog';
+import { setLogSink } from '../config/debugLog';
 import { setSimulatedConnection, type ConnectionKind } from '../platform/connectivity';
 import { KeyValueStore } from '../storage/keyValueStore';
 import {

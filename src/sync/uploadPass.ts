@@ -15,7 +15,7 @@ import { HomeApi, type SignInParams } from '../api/HomeApi';
 import { DBHelper } from '../db/DBHelper';
 import { offlineRecord, updateOfflineRecord } from '../db/offlineRecord';
 import { readStoredRequest, type StoredRequest } from '../db/storedRequest';
-import { debugLog } from '../log/debugLog';
+import { debugLog } from '../config/debugLog';
 import { replyMessage, type ServiceReply } from '../net/serviceReply';
 import { connectionKind, onConnectionChange } from '../platform/connectivity';
 import { mayHoldStoredData } from '../storage/sql/storedData';

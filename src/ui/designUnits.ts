@@ -7,6 +7,7 @@ import { useTextScale } from './text/textScale';
 
 /** The width of the design that the screens' lengths are given in. */
 export const DESIGN_WIDTH = 414;
+/** Its height: the phone that the web export's launch page is drawn for at build time. */
 export const DESIGN_HEIGHT = 896;
 
 /** Screen points for `units` design units at a screen `width` points wide. */

@@ -112,12 +112,6 @@ export const fontSize = {
   headline: 22,
 } as const;
 
-/**
- * The asset font of the screens. It is applied only once the font file is bundled and
- * loaded; until then the system font is used, so that an unknown family never errors.
- */
-export const FONT_FAMILY = 'SourceHanSans';
-
 export const typography = {
   /** App-bar title, design units. */
   titleSize: fontSize.title,

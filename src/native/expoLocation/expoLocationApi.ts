@@ -1,6 +1,7 @@
 /**
- * The one file that reaches expo-location. The JavaScript location host uses only this small
- * surface, so a test can put a phone of its own here and nowhere else.
+ * The location host's one way to expo-location (the device host asks it for the permission
+ * itself). The JavaScript location host uses only this small surface, so a test can put a
+ * phone of its own here and nowhere else.
  */
 import * as Location from 'expo-location';
 
@@ -37,10 +38,4 @@ export const locationApi: LocationApi = {
   reverseGeocode(point) {
     return Location.reverseGeocodeAsync(point);
   },
-};
-
-/** The foreground location permission as expo-location reports it: held, asked again. */
-export const locationPermissionApi = {
-  read: () => Location.getForegroundPermissionsAsync(),
-  ask: () => Location.requestForegroundPermissionsAsync(),
 };

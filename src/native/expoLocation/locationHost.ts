@@ -79,7 +79,7 @@ export class LocationHost implements MapViewHost {
     kind: 'javascript',
     invoke: (channel, method, args) => this.invoke(channel, method, args),
     // This host never calls the app.
-    onNativeCall: () => () => undefined,
+    onInstrumentEvent: () => () => undefined,
   };
 
   /** `loadApi` yields expo-location's surface; it is loaded at the first position reading. */

@@ -66,16 +66,10 @@ export function decimalText(value: NativeValue | undefined, key: string): number
   return number;
 }
 
-/** Two-digit minutes and seconds of `seconds` ("01:05"). */
-export function minutesSeconds(seconds: number): { min: string; sec: string } {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return { min: pad(Math.floor(seconds / 60)), sec: pad(seconds % 60) };
-}
-
-/** Elapsed time as the instrument shows it ("01:05"). */
+/** Elapsed time as the instrument shows it: two-digit minutes and seconds ("01:05"). */
 export function clockText(seconds: number): string {
-  const { min, sec } = minutesSeconds(seconds);
-  return `${min}:${sec}`;
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${pad(Math.floor(seconds / 60))}:${pad(seconds % 60)}`;
 }
 
 /**

@@ -4,14 +4,12 @@
  * voice prompts. The real host (a Bluetooth LE gauge) and the simulated phone both serve the
  * channels through this class, so their answers have the same forms on each device profile.
  */
-import { debugLog } from '../../log/debugLog';
+import { debugLog } from '../../config/debugLog';
 import type { DeviceProfile } from '../../platform/os';
 import { Channels, Methods, NativeAnswers } from '../channelNames';
-import type { WeightPreset } from '../instrumentTypes';
+import type { InstrumentEvent, WeightPreset } from '../instrumentTypes';
 import type { NativeMap, NativeValue } from '../nativeValue';
 import type { TestReadingReport } from '../instrumentReadingReport';
-import type { NativeCall } from '../transport/MethodTransport';
-import { liveCall, resultCall } from './engine/instrumentCalls';
 import {
   checkIntelligentConfig,
   checkPressurizedConfig,
@@ -28,7 +26,7 @@ import {
 } from './engine/testEngine';
 import type { TestTiming } from './engine/testPlan';
 import { ANDROID_ONLY, BOTH, IOS_ONLY, type HostMethod } from './hostMethod';
-import { HostRefusal, argumentMap, badArguments, integer } from './hostWire';
+import { HostRefusal, argumentMap, badArguments, clockText, integer, kg } from './hostWire';
 import type { InstrumentCandidate, PressureSource, ReadingFaultKind } from './pressureSource';
 import { VOICE_PROMPTS, type VoicePrompter } from './voice/voicePrompter';
 
@@ -41,8 +39,8 @@ export interface InstrumentHostDeps {
   /** Real milliseconds per second of a test (1000, except in a compressed simulation). */
   tickMs: () => number;
   profile: () => DeviceProfile;
-  /** Sends a call of the native side to the app. */
-  emit: (call: NativeCall) => void;
+  /** Tells the app of a live reading or a result. */
+  emit: (event: InstrumentEvent) => void;
   voice: VoicePrompter;
   /** Shows the user a message of the instrument (a lost connection, unreadable data). */
   notice: (text: string) => void;
@@ -154,10 +152,19 @@ export class InstrumentHost {
         this.say(VOICE_PROMPTS.holding);
         break;
       case 'live':
-        this.deps.emit(liveCall(profile, event.mode, event.second, event.pressureKg));
+        this.deps.emit({
+          kind: 'live',
+          live: {
+            type: event.mode,
+            time: clockText(event.second),
+            pressureReal: kg(event.pressureKg),
+          },
+          // Android's side reports every reading on the intelligent test's channel.
+          marksIntelligentRunning: profile === 'android',
+        });
         break;
       case 'finished':
-        this.deps.emit(resultCall(profile, event.result));
+        this.deps.emit({ kind: 'result', result: event.result });
         this.say(event.passed ? VOICE_PROMPTS.passed : VOICE_PROMPTS.failed);
         break;
       case 'fault':

@@ -1,5 +1,5 @@
 /** How the instrument host shows its own messages: as a toast over whatever page is open. */
-import { Toast } from '../../app/toastStore';
+import { Toast } from '../../ui/toast/toastStore';
 
 export function showInstrumentNotice(text: string): void {
   Toast.show(text);

@@ -3,7 +3,7 @@
  * keep them, so that a test after a restart of the app runs with them: the settings pages
  * store each one before they send it, and a phone's instrument host has no memory of its own.
  */
-import { debugLog } from '../../log/debugLog';
+import { debugLog } from '../../config/debugLog';
 import { LocalStorage } from '../../storage/LocalStorage';
 import { PreferenceKeys } from '../../storage/preferenceKeys';
 import {

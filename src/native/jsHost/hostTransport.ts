@@ -7,23 +7,19 @@ import { deviceProfile } from '../../platform/os';
 import type { HostMethod } from '../instrument/hostMethod';
 import { HostRefusal } from '../instrument/hostWire';
 import type { NativeValue } from '../nativeValue';
-import {
-  NativeMethodError,
-  type MethodTransport,
-  type NativeCall,
-  type NativeCallListener,
-} from '../transport/MethodTransport';
+import type { InstrumentEvent, InstrumentEventListener } from '../instrumentTypes';
+import { NativeMethodError, type MethodTransport } from '../transport/MethodTransport';
 
 export interface HostTransport extends MethodTransport {
-  /** Delivers a call of the TypeScript native side to the app. */
-  emit(call: NativeCall): void;
+  /** Delivers an event of the TypeScript native side to the app. */
+  emit(event: InstrumentEvent): void;
 }
 
 export function hostTransport(
   tables: () => HostMethod[],
   fallback: MethodTransport,
 ): HostTransport {
-  const listeners = new Set<NativeCallListener>();
+  const listeners = new Set<InstrumentEventListener>();
   let byName: Map<string, HostMethod[]> | undefined;
   const entries = (channel: string, method: string) => {
     if (!byName) {
@@ -59,16 +55,16 @@ export function hostTransport(
         );
       }
     },
-    onNativeCall(listener) {
+    onInstrumentEvent(listener) {
       listeners.add(listener);
-      const fromFallback = fallback.onNativeCall(listener);
+      const fromFallback = fallback.onInstrumentEvent(listener);
       return () => {
         listeners.delete(listener);
         fromFallback();
       };
     },
-    emit(call) {
-      listeners.forEach((listener) => listener(call));
+    emit(event) {
+      listeners.forEach((listener) => listener(event));
     },
   };
 }

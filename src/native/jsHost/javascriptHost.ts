@@ -49,7 +49,7 @@ export function createJavaScriptHost(devices: RealDevices): JavaScriptHost {
     timing: instrumentTiming,
     tickMs: () => 1000,
     profile: deviceProfile,
-    emit: (call) => transport.emit(call),
+    emit: (event) => transport.emit(event),
     voice: devices.voice,
     notice: showInstrumentNotice,
     readingReport: readingReports.publish,

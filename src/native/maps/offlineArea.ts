@@ -6,7 +6,7 @@
  * for which places) is in the key-value store.
  */
 import { Channel } from '../../config/channel';
-import { debugLog } from '../../log/debugLog';
+import { debugLog } from '../../config/debugLog';
 import { LocalStorage } from '../../storage/LocalStorage';
 import { PreferenceKeys } from '../../storage/preferenceKeys';
 import { OFFLINE_AREA, planArea } from './offlineAreaPlan';

@@ -3,7 +3,7 @@
  * metadata as this app's area. A new area is downloaded beside the old one, which is deleted
  * once the new one is complete; a failed download deletes what it began and keeps the old.
  */
-import { debugLog } from '../../log/debugLog';
+import { debugLog } from '../../config/debugLog';
 import { mapLibreNative, type MapLibreNative } from '../views/styledMap/mapLibreNative';
 import type { AreaDownload, OfflineAreaStore, StoredArea } from './offlineAreaStore.types';
 

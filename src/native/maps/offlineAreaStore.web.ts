@@ -1,11 +1,11 @@
 /**
  * The offline area in a browser: the style, its TileJSON, sprite and the Latin glyphs its
  * labels use, the area's tiles and the map library's own files, kept in the Cache API under
- * `map-offline-area-<time>`. The deployable export's service worker (scripts/webAppShell.ts)
+ * `map-offline-area-<time>`. The deployable export's service worker (webBuild/webAppShell.ts)
  * answers the map's requests from there when the network cannot. A new area is filled beside
  * the old one, which is dropped once the new one is in.
  */
-import { debugLog } from '../../log/debugLog';
+import { debugLog } from '../../config/debugLog';
 import type { Tile } from './offlineAreaPlan';
 import type { AreaDownload, OfflineAreaStore, StoredArea } from './offlineAreaStore.types';
 

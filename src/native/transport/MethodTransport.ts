@@ -1,25 +1,24 @@
+import type { InstrumentEventListener } from '../instrumentTypes';
 import type { NativeValue } from '../nativeValue';
 
-/** A call from the native side: which channel, which method, with what. */
+/** A call across the native boundary: which channel, which method, with what. */
 export interface NativeCall {
   channel: string;
   method: string;
   args: NativeValue;
 }
 
-export type NativeCallListener = (call: NativeCall) => void;
-
 /**
- * How method calls reach the native side and how its own calls come back: the native module
- * on a phone that has it; the simulated native host on the web build, under Jest and in
- * development builds; else the JavaScript host, which serves positioning only.
+ * How method calls reach the native side and how the instrument's news comes back: the native
+ * module on a phone that has it; the simulated native host on the web build, under Jest and in
+ * development builds; else the JavaScript host on the device's own parts.
  */
 export interface MethodTransport {
   readonly kind: 'native' | 'simulator' | 'javascript';
   /** Resolves with the method's result (null for none); rejects when the method fails. */
   invoke(channel: string, method: string, args: NativeValue): Promise<NativeValue>;
-  /** Delivers every call from the native side; returns the unsubscribe function. */
-  onNativeCall(listener: NativeCallListener): () => void;
+  /** Delivers the instrument's live readings and results; returns the unsubscribe function. */
+  onInstrumentEvent(listener: InstrumentEventListener): () => void;
 }
 
 /** A method call that the native side refused or could not carry out. */

@@ -10,7 +10,7 @@
  *   Bluetooth LE, voice prompts, cache cleaning, and "notImplemented" for what it cannot
  *   serve. A deployable build never answers with invented positions or instrument results.
  */
-import { isWorkplaceBuild } from '../../dev/buildKind';
+import { isWorkplaceBuild } from '../../config/buildKind';
 import type { MapViewHost } from '../views/mapViewHost';
 import type { MethodTransport } from './MethodTransport';
 // The web build takes nativeHostChoice.web.ts.

@@ -16,7 +16,9 @@
  *   as the simulated host (whose positions are set in GCJ-02) and the expo-location host do.
  *
  *   event "onMethodCall": { channel: string, method: string, args: value | null }
- *     A call from the native side (live readings, test results). It is answered with nothing.
+ *     A call from the native side (live readings, test results), in the form of its system
+ *     (nativeInstrumentCalls.ts reads it into the app's typed events). It is answered with
+ *     nothing.
  *     As an Expo module the module emits it itself; as a React Native module it implements
  *     `addListener(eventName)` / `removeListeners(count)` for `NativeEventEmitter`.
  */
@@ -28,13 +30,12 @@ import {
 } from 'react-native';
 import { requireOptionalNativeModule } from 'expo';
 
-import { debugLog } from '../../log/debugLog';
+import { debugLog } from '../../config/debugLog';
+import { isAndroid } from '../../platform/os';
+import type { InstrumentEventListener } from '../instrumentTypes';
 import { isNativeMap, toNativeValue, type NativeValue } from '../nativeValue';
-import {
-  NativeMethodError,
-  type MethodTransport,
-  type NativeCallListener,
-} from './MethodTransport';
+import { NativeMethodError, type MethodTransport } from './MethodTransport';
+import { instrumentEventOf } from './nativeInstrumentCalls';
 
 export const APP_METHOD_CHANNEL_MODULE = 'AppMethodChannel';
 export const NATIVE_CALL_EVENT = 'onMethodCall';
@@ -121,7 +122,7 @@ export function appMethodChannelTransport(found: FoundModule): MethodTransport {
         throw new NativeMethodError('badResult', channel, method, rejectionText(error));
       }
     },
-    onNativeCall(listener: NativeCallListener) {
+    onInstrumentEvent(listener: InstrumentEventListener) {
       const subscription = found.nativeCalls((payload) => {
         if (
           !isNativeMap(payload) ||
@@ -138,7 +139,9 @@ export function appMethodChannelTransport(found: FoundModule): MethodTransport {
           debugLog('Native call with arguments the codec cannot carry dropped: ', payload.method);
           return;
         }
-        listener({ channel: payload.channel, method: payload.method, args });
+        const call = { channel: payload.channel, method: payload.method, args };
+        const event = instrumentEventOf(call, isAndroid());
+        if (event) listener(event);
       });
       return () => subscription.remove();
     },

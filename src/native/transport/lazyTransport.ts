@@ -1,19 +1,22 @@
 /**
  * A method transport whose host loads on first use (the first call, or the first listener):
- * the hosts are code the first screen never needs. Calls of the host reach every listener of
+ * the hosts are code the first screen never needs. The host's events reach every listener of
  * this transport, including ones added after it loaded.
  */
-import type { MethodTransport, NativeCallListener } from './MethodTransport';
+import type { InstrumentEventListener } from '../instrumentTypes';
+import type { MethodTransport } from './MethodTransport';
 
 export function lazyTransport<Host extends { transport: MethodTransport }>(
   kind: MethodTransport['kind'],
   load: () => Promise<Host>,
 ): { transport: MethodTransport; host: () => Promise<Host> } {
-  const listeners = new Set<NativeCallListener>();
+  const listeners = new Set<InstrumentEventListener>();
   let loading: Promise<Host> | undefined;
   const host = () =>
     (loading ??= load().then((loaded) => {
-      loaded.transport.onNativeCall((call) => listeners.forEach((listener) => listener(call)));
+      loaded.transport.onInstrumentEvent((event) =>
+        listeners.forEach((listener) => listener(event)),
+      );
       return loaded;
     }));
   return {
@@ -23,7 +26,7 @@ export function lazyTransport<Host extends { transport: MethodTransport }>(
       async invoke(channel, method, args) {
         return (await host()).transport.invoke(channel, method, args);
       },
-      onNativeCall(listener) {
+      onInstrumentEvent(listener) {
         listeners.add(listener);
         void host();
         return () => {

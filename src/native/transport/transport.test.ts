@@ -1,6 +1,7 @@
 import { DeviceEventEmitter, NativeModules } from 'react-native';
 
-import { MethodChannel, type MethodCall } from '../MethodChannel';
+import { onInstrumentLive } from '../instrumentEvents';
+import { MethodChannel } from '../MethodChannel';
 import { exposeSimulatedHost } from '../../simulator/host/devHandle';
 import { simulatedHost } from '../../simulator/host/simulatedHost';
 import { activeTransport, prepareNativeHost } from './activeTransport';
@@ -30,22 +31,20 @@ describe('choosing the transport', () => {
 describe('channels on the simulated host', () => {
   beforeEach(() => simulatedHost.reset());
 
-  it('gives a channel one handler, shared by name, replaced by the next, kept from a stale clear', async () => {
+  it("gives the instrument's readings one listener, replaced by the next, kept from a stale removal", async () => {
     const seen: string[] = [];
-    const first = (call: MethodCall) => void seen.push(`first ${call.method}`);
-    const second = (call: MethodCall) => void seen.push(`second ${call.method}`);
-    new MethodChannel('blue.corvane.io/intelligent').setMethodCallHandler(first);
-    const channel = new MethodChannel('blue.corvane.io/intelligent');
-    channel.setMethodCallHandler(second);
-    channel.clearMethodCallHandler(first);
+    const removeFirst = onInstrumentLive((live) => void seen.push(`first ${live.type}`));
+    const removeSecond = onInstrumentLive((live) => void seen.push(`second ${live.type}`));
+    removeFirst();
 
     simulatedHost.setBluetooth({ connected: true });
     simulatedHost.configure({ testSeconds: 1, riseSeconds: 0, tickMs: 5 });
+    const channel = new MethodChannel('blue.corvane.io/intelligent');
     await channel.invokeMethod('getIntelligentValue', '8.0');
     await new Promise((resolve) => setTimeout(resolve, 30));
 
-    expect(seen).toEqual(['second myMethod']);
-    channel.setMethodCallHandler(null);
+    expect(seen).toEqual(['second intelligent']);
+    removeSecond();
   });
 });
 
@@ -70,16 +69,20 @@ describe('channels on the native module', () => {
     MethodChannel: typeof MethodChannel;
     activeTransport: typeof activeTransport;
     NativeMethodError: typeof NativeMethodError;
+    onInstrumentLive: typeof onInstrumentLive;
+    os: typeof import('../../platform/os');
   };
 
   beforeAll(() => {
     NativeModules.AppMethodChannel = fake;
     jest.isolateModules(() => {
-      require('../../log/debugLog').setLogSink(() => undefined);
+      require('../../config/debugLog').setLogSink(() => undefined);
       isolated = {
         MethodChannel: require('../MethodChannel').MethodChannel,
         activeTransport: require('./activeTransport').activeTransport,
         NativeMethodError: require('./MethodTransport').NativeMethodError,
+        onInstrumentLive: require('../instrumentEvents').onInstrumentLive,
+        os: require('../../platform/os'),
       };
     });
   });
@@ -106,10 +109,11 @@ describe('channels on the native module', () => {
     await expect(channel.invokeMethod('badAnswer')).rejects.toMatchObject({ code: 'badResult' });
   });
 
-  it('hands native calls to the channel handler and drops calls of another form', async () => {
-    const seen: MethodCall[] = [];
-    new isolated.MethodChannel('blue.corvane.io/pressure_result').setMethodCallHandler((call) => {
-      seen.push(call);
+  it("reads the module's calls into the instrument's events and drops calls of another form", async () => {
+    isolated.os.setDeviceProfile('ios');
+    const seen: unknown[] = [];
+    const stop = isolated.onInstrumentLive((live, marksIntelligentRunning) => {
+      seen.push([live, marksIntelligentRunning]);
     });
 
     DeviceEventEmitter.emit('onMethodCall', { channel: 'blue.corvane.io/pressure_result' });
@@ -125,11 +129,8 @@ describe('channels on the native module', () => {
     });
     await Promise.resolve();
 
-    expect(seen).toEqual([
-      {
-        method: 'pressureCallBack',
-        args: { type: 'pressure', timeString: '00:01', pressureReal: '1.00' },
-      },
-    ]);
+    expect(seen).toEqual([[{ type: 'pressure', time: '00:01', pressureReal: '1.00' }, false]]);
+    stop();
+    isolated.os.resetDeviceProfile();
   });
 });

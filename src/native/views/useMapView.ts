@@ -6,7 +6,7 @@
  */
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
-import { debugLog } from '../../log/debugLog';
+import { debugLog } from '../../config/debugLog';
 import type { LatLng, PhoneFix } from '../geo';
 import { activeMapViewHost } from '../transport/activeTransport';
 import type { MapViewHost } from './mapViewHost';

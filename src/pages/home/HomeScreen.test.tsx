@@ -94,7 +94,7 @@ const USER = { username: 'wang', userId: '10001' };
 
 async function renderHome(menuList: Record<string, unknown>[]) {
   function Home() {
-    return <HomeScreen menuList={menuList} accessToken="AT-1" userInfo={USER} />;
+    return <HomeScreen menuList={menuList} userInfo={USER} />;
   }
   await renderScreenStack({ home: Home, Webview: View, DragSortPage: View });
 }
@@ -168,7 +168,6 @@ describe('the address prompt', () => {
         params: {
           url: '/receiveAddress',
           title: '常用接单地址',
-          accessToken: 'AT-1',
           userInfo: USER,
         },
         showBack: false,

@@ -91,11 +91,7 @@ export default function HomeScreen(props: HomeScreenProps) {
         {focusTabBar && (
           <SkipLink label="跳过待办，到底部菜单" onPress={focusTabBar} testID="todo-skip" />
         )}
-        <MyTodoList
-          accessToken={props.accessToken}
-          userInfo={props.userInfo}
-          onCount={setTodoCount}
-        />
+        <MyTodoList userInfo={props.userInfo} onCount={setTodoCount} />
       </View>
     </View>
   );

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { Toast } from '../../app/toastStore';
+import { Toast } from '../../ui/toast/toastStore';
 import { HomeApi } from '../../api/HomeApi';
-import { debugLog } from '../../log/debugLog';
+import { debugLog } from '../../config/debugLog';
 import { replySucceeded, type JsonObject } from '../../net/serviceReply';
 import { LocalStorage } from '../../storage/LocalStorage';
 import { PreferenceKeys } from '../../storage/preferenceKeys';
@@ -21,7 +21,7 @@ import { readApplicationList, textOf } from './homeRules';
 export function useDragSortPage(menuList: JsonObject[]) {
   const [editing, setEditing] = useState(false);
   const [sections, setSections] = useState<Sections | undefined>(undefined);
-  const user = useRef<{ info: JsonObject; token: string }>({ info: {}, token: '' });
+  const user = useRef<{ info: JsonObject }>({ info: {} });
   const mounted = useRef(true);
 
   const getApplicationList = useCallback(async () => {
@@ -39,9 +39,9 @@ export function useDragSortPage(menuList: JsonObject[]) {
   useEffect(() => {
     mounted.current = true;
     (async () => {
-      const info = storedUserInfo(await LocalStorage.getString(PreferenceKeys.userUserInfo));
-      const token = (await LocalStorage.getString(PreferenceKeys.userToken)) ?? '';
-      user.current = { info, token };
+      user.current = {
+        info: storedUserInfo(await LocalStorage.getString(PreferenceKeys.userUserInfo)),
+      };
       await getApplicationList();
     })().catch((error: unknown) => debugLog('应用管理启动失败: ', error));
     return () => {
@@ -92,15 +92,9 @@ export function useDragSortPage(menuList: JsonObject[]) {
   );
 
   const openTile = useCallback((tile: SortTile) => {
-    const { info, token } = user.current;
+    const { info } = user.current;
     const phone = textOf(info.phone) || undefined;
-    void openWebview({
-      url: tile.path,
-      title: tile.label,
-      accessToken: token,
-      phone,
-      userInfo: info,
-    });
+    void openWebview({ url: tile.path, title: tile.label, phone, userInfo: info });
   }, []);
 
   const toggleEditing = useCallback(() => setEditing((value) => !value), []);

@@ -2,7 +2,7 @@ import { startTransition, useCallback, useEffect, useMemo, useRef, useState } fr
 
 import { HomeApi } from '../../api/HomeApi';
 import { homeRequest, settledHomeReply } from '../../api/homeStart';
-import { debugLog } from '../../log/debugLog';
+import { debugLog } from '../../config/debugLog';
 import { downloadOfflineMap } from '../../native';
 import type { JsonObject } from '../../net/serviceReply';
 import { uploadOnTrigger } from '../../sync/uploadPass';
@@ -21,12 +21,11 @@ import { rememberedTileCount, rememberTileCount } from './tileMemory';
 
 export interface HomeScreenProps {
   menuList: JsonObject[];
-  accessToken: string;
   userInfo: JsonObject;
 }
 
 /** The home tab's start-up and actions: the grid, the address prompt, the offline work. */
-export function useHomeScreen({ menuList, accessToken, userInfo }: HomeScreenProps) {
+export function useHomeScreen({ menuList, userInfo }: HomeScreenProps) {
   // A list that came with the login reply shows in the first render.
   const [firstReply] = useState(() => settledHomeReply('applicationList'));
   const [applicationList, setApplicationList] = useState<JsonObject[]>(
@@ -84,7 +83,7 @@ export function useHomeScreen({ menuList, accessToken, userInfo }: HomeScreenPro
       (reply) => {
         if (!mounted.current || !needsAddressPrompt(reply)) return;
         void openWebview(
-          { url: '/receiveAddress', title: '常用接单地址', accessToken, userInfo },
+          { url: '/receiveAddress', title: '常用接单地址', userInfo },
           { showBack: false },
         );
       },
@@ -114,9 +113,9 @@ export function useHomeScreen({ menuList, accessToken, userInfo }: HomeScreenPro
 
   const openTile = useCallback(
     (tile: LauncherTile) => {
-      void openWebview({ url: tile.url, title: tile.label, accessToken, userInfo });
+      void openWebview({ url: tile.url, title: tile.label, userInfo });
     },
-    [accessToken, userInfo],
+    [userInfo],
   );
 
   // However application management closes, the grid follows what it changed.

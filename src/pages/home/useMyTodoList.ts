@@ -2,7 +2,7 @@ import { startTransition, useCallback, useEffect, useRef, useState } from 'react
 
 import { HomeApi, TODO_FIRST_PAGE } from '../../api/HomeApi';
 import { homeRequest, settledHomeReply } from '../../api/homeStart';
-import { debugLog } from '../../log/debugLog';
+import { debugLog } from '../../config/debugLog';
 import type { JsonObject } from '../../net/serviceReply';
 import { openWebview } from '../webview/webviewRoute';
 import { errorFailureDetail, replyFailureDetail } from '../common/loadFailure';
@@ -10,14 +10,13 @@ import { textOf } from './homeRules';
 import { readTodoAnswer, type TodoItem } from './todoRules';
 
 export interface MyTodoListProps {
-  accessToken: string;
   userInfo: JsonObject;
   /** Told the service's total each time a list arrives. */
   onCount?: (count: string) => void;
 }
 
 /** The todo list's state: the first 200 items, loaded at creation and on each pull. */
-export function useMyTodoList({ accessToken, userInfo, onCount }: MyTodoListProps) {
+export function useMyTodoList({ userInfo, onCount }: MyTodoListProps) {
   // Rows that came with the login reply show in the first render.
   const [firstAnswer] = useState(() => {
     const reply = settledHomeReply('todoList');
@@ -89,9 +88,9 @@ export function useMyTodoList({ accessToken, userInfo, onCount }: MyTodoListProp
     (item: TodoItem) => {
       if (item.appJumpUrl === undefined) return;
       const phone = textOf(userInfo.phone) || undefined;
-      void openWebview({ url: item.appJumpUrl, title: '待办', accessToken, phone, userInfo });
+      void openWebview({ url: item.appJumpUrl, title: '待办', phone, userInfo });
     },
-    [accessToken, userInfo],
+    [userInfo],
   );
 
   const refresh = useCallback(() => requestData(), [requestData]);

@@ -21,7 +21,7 @@ import {
   serveAccountTests,
   stackNames,
   toastTexts,
-} from './testSupport/accountPageHarness';
+} from '../../../jest/accountPageHarness';
 
 const CAPTCHA_PATH = '/assets/login/getCode';
 const TOKEN_PATH = '/assets/login/token';

@@ -12,7 +12,7 @@ import {
   renderAccountPage,
   serveAccountTests,
   toastTexts,
-} from './testSupport/accountPageHarness';
+} from '../../../jest/accountPageHarness';
 
 const service = serveAccountTests();
 

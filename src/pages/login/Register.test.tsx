@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import Register from './Register';
 import { REGISTRATION_CLOSED_TOAST } from './useRegister';
-import { renderAccountPage, serveAccountTests, toastTexts } from './testSupport/accountPageHarness';
+import { renderAccountPage, serveAccountTests, toastTexts } from '../../../jest/accountPageHarness';
 
 const service = serveAccountTests();
 

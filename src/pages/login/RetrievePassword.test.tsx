@@ -11,7 +11,7 @@ import {
   renderAccountPage,
   serveAccountTests,
   toastTexts,
-} from './testSupport/accountPageHarness';
+} from '../../../jest/accountPageHarness';
 
 const SMS_PATH = '/assets/login/smsCode';
 const RESET_PATH = '/assets/login/retrievePassword';

@@ -1,6 +1,6 @@
 /** The request step shared by password recovery and the password change. */
-import { Toast } from '../../app/toastStore';
-import { debugLog } from '../../log/debugLog';
+import { Toast } from '../../ui/toast/toastStore';
+import { debugLog } from '../../config/debugLog';
 import { replyMessage, replySucceeded, type ServiceReply } from '../../net/serviceReply';
 import { isTransportFailure } from '../../net/transportFailure';
 import { CustomAlert } from '../../ui/CustomAlert';

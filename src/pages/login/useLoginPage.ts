@@ -1,22 +1,22 @@
 /** The login page's state and steps: start-up, captcha, the login button and `goLogin`. */
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { noteAccessTokenLife } from '../../api/accessToken';
 import { startHomeData } from '../../api/homeStart';
 import { LoginApi } from '../../api/LoginApi';
 import { readCaptcha, readLoginData, type Captcha } from '../../api/loginReplies';
-import { Toast } from '../../app/toastStore';
+import { Toast } from '../../ui/toast/toastStore';
 import {
   decodeString,
   encodePassword,
   encodeString,
   preloadEncryption,
 } from '../../crypto/userEncrypt';
-import { debugLog } from '../../log/debugLog';
-import { isJsonObject, replyMessage, replySucceeded } from '../../net/serviceReply';
+import { debugLog } from '../../config/debugLog';
+import { replyMessage, replySucceeded } from '../../net/serviceReply';
 import { isTransportFailure } from '../../net/transportFailure';
 import { NavigateRoute } from '../../router/NavigateRoute';
 import { Routers } from '../../router/Routers';
+import { LoginSession } from '../../session/loginSession';
 import { LocalStorage } from '../../storage/LocalStorage';
 import { PreferenceKeys } from '../../storage/preferenceKeys';
 import { UserPreferences } from '../../storage/UserPreferences';
@@ -128,22 +128,19 @@ export function useLoginPage() {
         return;
       }
       const mainParams = buildMainParams(data);
-      // The request layer reads the token from the store's mirror, which has it at once: the
-      // home screen's data is on its way while the rest is stored.
-      const tokenSaved = LocalStorage.save(PreferenceKeys.userToken, data.accessToken);
-      noteAccessTokenLife(data.tokenInfo?.expires_in);
-      const user = mainParams.userInfo;
-      const homeData = startHomeData(
-        isJsonObject(user) && typeof user.username === 'string' ? user.username : '',
-      );
-      await tokenSaved;
-      if (data.refreshToken !== undefined) {
-        await LocalStorage.save(PreferenceKeys.refreshToken, data.refreshToken);
-      }
-      await LocalStorage.save(PreferenceKeys.userUserInfo, JSON.stringify(mainParams.userInfo));
-      // A reply without a phone leaves the last one stored.
-      if (data.phone !== undefined) void UserPreferences.setPhone(data.phone);
-      await LocalStorage.save(PreferenceKeys.mainParams, JSON.stringify(mainParams));
+      // The request layer reads the token from the store's mirror, which the session fills at
+      // once: the home screen's data is on its way while the rest is stored.
+      const stored = LoginSession.store({
+        mainParams,
+        accessToken: data.accessToken,
+        refreshToken: data.refreshToken,
+        expiresIn: data.tokenInfo?.expires_in,
+        userInfo: { ...data.userInfo },
+        phone: data.phone,
+      });
+      const { username } = data.userInfo;
+      const homeData = startHomeData(typeof username === 'string' ? username : '');
+      await stored;
       // The home screen then shows complete in its first render (see startHomeData).
       await homeData;
       void NavigateRoute.navigateTo(Routers.main, mainParams);

@@ -2,7 +2,7 @@
 import { useEffect, useState } from 'react';
 
 import { LoginApi } from '../../api/LoginApi';
-import { Toast } from '../../app/toastStore';
+import { Toast } from '../../ui/toast/toastStore';
 import { encodePassword } from '../../crypto/userEncrypt';
 import { UserPreferences } from '../../storage/UserPreferences';
 import type { DialogController } from '../../ui/dialog';

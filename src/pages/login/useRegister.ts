@@ -1,5 +1,5 @@
 /** Registration: the checks run, but accounts are opened by an administrator, not here. */
-import { Toast } from '../../app/toastStore';
+import { Toast } from '../../ui/toast/toastStore';
 import { smsFormFailure } from './accountRules';
 import { useSmsPasswordForm } from './useSmsPasswordForm';
 

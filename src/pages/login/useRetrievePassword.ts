@@ -2,10 +2,9 @@
 import { useEffect, useState } from 'react';
 
 import { LoginApi } from '../../api/LoginApi';
-import { Toast } from '../../app/toastStore';
+import { Toast } from '../../ui/toast/toastStore';
 import { encodePassword } from '../../crypto/userEncrypt';
-import { LocalStorage } from '../../storage/LocalStorage';
-import { PreferenceKeys } from '../../storage/preferenceKeys';
+import { LoginSession } from '../../session/loginSession';
 import { UserPreferences } from '../../storage/UserPreferences';
 import type { DialogController } from '../../ui/dialog';
 import { smsFormFailure, SOURCE_RETRIEVE } from './accountRules';
@@ -18,7 +17,7 @@ export function useRetrievePassword(dialog: DialogController) {
 
   useEffect(() => {
     let alive = true;
-    void LocalStorage.getString(PreferenceKeys.userToken).then((token) => {
+    void LoginSession.accessToken().then((token) => {
       if (alive) setUserToken(token ?? '');
     });
     return () => {

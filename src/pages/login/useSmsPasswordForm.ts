@@ -1,7 +1,7 @@
 /** The four fields and two eye flags shared by the recovery and registration pages. */
 import { useEffect, useState } from 'react';
 
-import { Toast } from '../../app/toastStore';
+import { Toast } from '../../ui/toast/toastStore';
 import type { SmsFormFields } from './accountRules';
 
 export function useSmsPasswordForm(initialPhone = '') {

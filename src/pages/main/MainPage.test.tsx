@@ -7,9 +7,9 @@ import { View } from 'react-native';
 
 import { renderScreenStack } from '../../../jest/screenStack';
 import { startRecordingServer, type RecordingServer } from '../../../jest/recordingServer';
-import { Toast } from '../../app/toastStore';
+import { Toast } from '../../ui/toast/toastStore';
 import { APPChannel, Channel } from '../../config/channel';
-import { eventBus, UnreadMessageChangeAppEvent } from '../../events/eventBuses';
+import { eventBus, UnreadMessageChangeAppEvent } from '../../router/events/eventBuses';
 import MainPage from './MainPage';
 import { BACK_PRESS_TOAST, onBackPressed, resetBackPressForTests } from './mainRules';
 import { testService } from '../../../jest/testService';

@@ -52,12 +52,7 @@ export default function MainPage({ route, navigation }: Props) {
   // Only the tab in front is alive: each visit creates its page anew and reruns its start-up.
   const page =
     currentIndex === 0 ? (
-      <HomeScreen
-        key="home"
-        menuList={inputs.menuList}
-        accessToken={inputs.accessToken}
-        userInfo={inputs.userInfo}
-      />
+      <HomeScreen key="home" menuList={inputs.menuList} userInfo={inputs.userInfo} />
     ) : currentIndex === 1 ? (
       <MessagePage key="message" mainParams={mainParams} />
     ) : (

@@ -1,4 +1,4 @@
-import type { MainParams } from '../../models/MainParams';
+import type { MainParams } from '../../session/MainParams';
 
 /** The main page's tabs, by the name they carry in the page's address. */
 export const MAIN_TABS = ['home', 'message', 'mine'] as const;

@@ -1,4 +1,4 @@
-import { Toast } from '../../app/toastStore';
+import { Toast } from '../../ui/toast/toastStore';
 import { readOptionalText } from '../../native/nativeValue';
 import {
   isJsonObject,
@@ -6,12 +6,10 @@ import {
   type JsonObject,
   type ServiceReply,
 } from '../../net/serviceReply';
-import type { MainParams } from '../../models/MainParams';
+import type { MainParams } from '../../session/MainParams';
 
 /** What the main page and its tabs read of the main parameters. */
 export interface MainInputs {
-  /** "token"."access_token"; '' when missing. */
-  accessToken: string;
   /** "userInfo"."username"; '' when missing. */
   username: string;
   /** The object entries of "menuList"; empty when missing. */
@@ -31,7 +29,6 @@ export function readMainParams(params: MainParams | undefined): MainInputs {
   const accessToken = typeof token.access_token === 'string' ? token.access_token : undefined;
   const username = typeof userInfo.username === 'string' ? userInfo.username : undefined;
   return {
-    accessToken: accessToken ?? '',
     username: username ?? '',
     menuList,
     userInfo,

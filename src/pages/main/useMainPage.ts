@@ -4,9 +4,9 @@ import { BackHandler } from 'react-native';
 
 import { HomeApi } from '../../api/HomeApi';
 import { homeRequest } from '../../api/homeStart';
-import { debugLog } from '../../log/debugLog';
-import { eventBus, UnreadMessageChangeAppEvent } from '../../events/eventBuses';
-import type { MainParams } from '../../models/MainParams';
+import { debugLog } from '../../config/debugLog';
+import { eventBus, UnreadMessageChangeAppEvent } from '../../router/events/eventBuses';
+import type { MainParams } from '../../session/MainParams';
 import { onBackPressed, readMainParams, unreadTextOf } from './mainRules';
 
 /** The main page's state: the unread badge text and the back press. */

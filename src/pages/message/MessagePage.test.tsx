@@ -7,10 +7,10 @@ import { View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { renderScreenStack } from '../../../jest/screenStack';
-import { Toast } from '../../app/toastStore';
+import { Toast } from '../../ui/toast/toastStore';
 import { Channel } from '../../config/channel';
-import { eventBus, UnreadMessageChangeAppEvent } from '../../events/eventBuses';
-import { setLogSink } from '../../log/debugLog';
+import { eventBus, UnreadMessageChangeAppEvent } from '../../router/events/eventBuses';
+import { setLogSink } from '../../config/debugLog';
 import { configureApplicationRoutes } from '../../navigation/namedRoutes';
 import { navigatorKey } from '../../router/navigatorKey';
 import { KeyValueStore } from '../../storage/keyValueStore';
@@ -139,7 +139,6 @@ describe('the page’s handlers', () => {
           params: {
             url: '/messageBridge',
             title: '',
-            accessToken: 'AT-1',
             phone: '13800138001',
             userInfo: MAIN_PARAMS.userInfo,
           },

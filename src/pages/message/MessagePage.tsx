@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { MainParams } from '../../models/MainParams';
+import type { MainParams } from '../../session/MainParams';
 import { LoadFailure } from '../../ui/loadFailure/LoadFailure';
 import { colors } from '../../ui/theme';
 import { BridgeWebView } from '../../ui/webview/BridgeWebView';

@@ -5,13 +5,13 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Toast } from '../../app/toastStore';
+import { Toast } from '../../ui/toast/toastStore';
 import type { MessagePageHandlers } from '../../bridge/bridgeApi';
 import { handlerEntries, type HandlerTable } from '../../bridge/handlerTable';
-import { debugLog } from '../../log/debugLog';
+import { debugLog } from '../../config/debugLog';
 import { maskAddress } from '../../net/logMasking';
-import { eventBus, UnreadMessageChangeAppEvent } from '../../events/eventBuses';
-import type { MainParams } from '../../models/MainParams';
+import { eventBus, UnreadMessageChangeAppEvent } from '../../router/events/eventBuses';
+import type { MainParams } from '../../session/MainParams';
 import type { WebViewController } from '../../ui/webview/webViewTypes';
 import { NETWORK_FAILED_DETAIL } from '../common/loadFailure';
 import { readMainParams } from '../main/mainRules';
@@ -33,7 +33,6 @@ export function messageParams(mainParams: MainParams | undefined): IParamsWebvie
   return {
     url: MESSAGE_PATH,
     title: '消息',
-    accessToken: inputs.accessToken,
     phone: inputs.phone,
     userInfo: inputs.userInfo,
   };
@@ -83,7 +82,6 @@ export function useMessagePage(mainParams: MainParams | undefined) {
             {
               url: MESSAGE_DETAIL_PATH,
               title: '',
-              accessToken: params.accessToken,
               phone: params.phone,
               userInfo: params.userInfo,
             },

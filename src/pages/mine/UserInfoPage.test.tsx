@@ -8,7 +8,7 @@ import { View } from 'react-native';
 
 import { startRecordingServer, type RecordingServer } from '../../../jest/recordingServer';
 import { renderScreenStack } from '../../../jest/screenStack';
-import { Toast } from '../../app/toastStore';
+import { Toast } from '../../ui/toast/toastStore';
 import { APPChannel, Channel } from '../../config/channel';
 import * as locationChannels from '../../native/locationChannels';
 import { NativeMethodError } from '../../native/MethodChannel';
@@ -217,7 +217,7 @@ describe('profile', () => {
 describe('menu rows', () => {
   const web = (url: string, title: string) => ({
     name: 'Webview',
-    params: { params: { url, title, accessToken: 'AT-1', userInfo: USER } },
+    params: { params: { url, title, userInfo: USER } },
   });
   it.each<[string, { name: string; params?: unknown }]>([
     ['个人资料', web('/mine/setting', '个人资料')],

@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { WebStorageHost } from '../../platform/webStorage';
-import type { MainParams } from '../../models/MainParams';
+import type { MainParams } from '../../session/MainParams';
 import { AppText } from '../../ui/AppText';
 import { useDesignUnits, useDesignWidth } from '../../ui/designUnits';
 import { useDialog } from '../../ui/dialog';

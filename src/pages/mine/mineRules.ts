@@ -7,6 +7,7 @@ import {
   type JsonObject,
   type ServiceReply,
 } from '../../net/serviceReply';
+import { parseJsonObject } from '../../storage/json';
 
 export interface MenuRow {
   label: string;
@@ -131,13 +132,7 @@ export function departmentPositionText(profile: Profile, positions: Map<string, 
 
 /** The stored user map ("userUserInfo", JSON text); an empty map when missing or unreadable. */
 export function storedUserInfo(stored: string | undefined): JsonObject {
-  if (!stored) return {};
-  try {
-    const user: unknown = JSON.parse(stored);
-    return isJsonObject(user) ? user : {};
-  } catch {
-    return {};
-  }
+  return parseJsonObject(stored) ?? {};
 }
 
 /** The "username" of the stored user map; '' when it cannot be read. */

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { Toast } from '../../app/toastStore';
-import { debugLog } from '../../log/debugLog';
+import { Toast } from '../../ui/toast/toastStore';
+import { debugLog } from '../../config/debugLog';
 import { deleteOfflineArea, offlineAreaSummary, type OfflineAreaSummary } from '../../native';
 import { OFFLINE_MAP_DELETED_TOAST, OFFLINE_MAP_DELETE_FAILED_TOAST } from './offlineMapRules';
 

@@ -6,18 +6,18 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { HomeApi } from '../../api/HomeApi';
 import { LoginApi } from '../../api/LoginApi';
-import { Toast } from '../../app/toastStore';
-import { debugLog } from '../../log/debugLog';
+import { Toast } from '../../ui/toast/toastStore';
+import { debugLog } from '../../config/debugLog';
 import { cleanFailureText, cleanImageCache } from '../../native/locationChannels';
 import { replySucceeded } from '../../net/serviceReply';
 import { packageInfo } from '../../platform/packageInfo';
 import { clearWebViewStorage } from '../../platform/webStorage';
 import { NavigateRoute } from '../../router/NavigateRoute';
 import { Routers } from '../../router/Routers';
-import type { MainParams } from '../../models/MainParams';
+import type { MainParams } from '../../session/MainParams';
+import { LoginSession } from '../../session/loginSession';
 import { LocalStorage } from '../../storage/LocalStorage';
 import { PreferenceKeys } from '../../storage/preferenceKeys';
-import { UserPreferences } from '../../storage/UserPreferences';
 import type { DialogController } from '../../ui/dialog';
 import { openBlueIntelligentInstrument } from '../bluetooth/blueRoutes';
 import { openModifyPassword } from '../login/accountRoutes';
@@ -41,18 +41,6 @@ import {
   type MenuRow,
   type Profile,
 } from './mineRules';
-
-/**
- * No usable credential stays on the phone after log-out or deregistration: the access and
- * refresh tokens become "" and the stored main parameters (which hold both) go.
- */
-export async function forgetCredentials(): Promise<void> {
-  await Promise.all([
-    UserPreferences.setUserToken(),
-    LocalStorage.save(PreferenceKeys.refreshToken, ''),
-    LocalStorage.remove(PreferenceKeys.mainParams),
-  ]);
-}
 
 /**
  * Web data first, then (half a second later) the native image cache, then the toast; a
@@ -136,7 +124,7 @@ export function useUserInfoPage(mainParams: MainParams | undefined, dialog: Dial
       const reply = await HomeApi.apiSignOut(username);
       Toast.dismissAll();
       if (!replySucceeded(reply)) return;
-      await forgetCredentials();
+      await LoginSession.forgetCredentials();
       // The account is gone: nothing may lead back to its main page.
       await NavigateRoute.resetTo(Routers.login).catch((error) => debugLog('signOut: ', error));
     } catch (error) {
@@ -187,13 +175,7 @@ export function useUserInfoPage(mainParams: MainParams | undefined, dialog: Dial
           });
           return;
         case 'webPage': {
-          const token = (await LocalStorage.getString(PreferenceKeys.userToken)) ?? '';
-          await openWebview({
-            url: action.path,
-            title: action.title,
-            accessToken: token,
-            userInfo,
-          });
+          await openWebview({ url: action.path, title: action.title, userInfo });
           // The page may have changed the profile.
           if (alive.current) void getUserInfo();
           return;
@@ -212,8 +194,7 @@ export function useUserInfoPage(mainParams: MainParams | undefined, dialog: Dial
       debugLog('userLogout: ', error);
     }
     try {
-      void UserPreferences.setCode().catch((error) => debugLog('logout: ', error));
-      await forgetCredentials();
+      await LoginSession.logOut();
     } catch (error) {
       debugLog('logout: ', error);
     }

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { Toast } from '../../app/toastStore';
+import { Toast } from '../../ui/toast/toastStore';
 import { offlineRecord, onOfflineRecordChange, type OfflineRecord } from '../../db/offlineRecord';
-import { debugLog } from '../../log/debugLog';
+import { debugLog } from '../../config/debugLog';
 import { sendWaitingNow, type UploadPassResult } from '../../sync/uploadPass';
 
 export const SEND_OFFLINE_TOAST = '当前无网络，恢复后会自动发送';

@@ -8,7 +8,7 @@ import {
   renderAccountPage,
   serveAccountTests,
   stackNames,
-} from '../login/testSupport/accountPageHarness';
+} from '../../../jest/accountPageHarness';
 import { LaunchPage } from '../../navigation/LaunchPage';
 
 // As on the web build: no installed package, so name and version come from the app config.

@@ -1,12 +1,10 @@
 /** The launch page's steps: consent, then the version check, and the start button. */
 import { useEffect } from 'react';
 
-import { debugLog } from '../../log/debugLog';
-import { isJsonObject } from '../../net/serviceReply';
+import { debugLog } from '../../config/debugLog';
 import { NavigateRoute } from '../../router/NavigateRoute';
 import { Routers } from '../../router/Routers';
-import { LocalStorage } from '../../storage/LocalStorage';
-import { PreferenceKeys } from '../../storage/preferenceKeys';
+import { LoginSession } from '../../session/loginSession';
 import { UserPreferences } from '../../storage/UserPreferences';
 import type { DialogController, DialogOptions } from '../../ui/dialog';
 import type { DialogShow, VersionCheck } from './versionCheck';
@@ -34,18 +32,9 @@ async function runVersionCheck(source: VersionCheckSource, dialog: DialogShow): 
 
 /** The start button: the main page with the stored main parameters, else the login page. */
 export async function _replaceToNextPage(): Promise<void> {
-  const token = (await LocalStorage.getString(PreferenceKeys.userToken)) ?? '';
-  let mainParams: unknown;
-  if (token !== '') {
-    const stored = await LocalStorage.getString(PreferenceKeys.mainParams);
-    try {
-      mainParams = stored === undefined ? undefined : JSON.parse(stored);
-    } catch {
-      mainParams = undefined;
-    }
-  }
   // A token without usable main parameters cannot open the main page: log in again.
-  const target = isJsonObject(mainParams) ? Routers.main : Routers.login;
+  const mainParams = await LoginSession.mainParamsToStart();
+  const target = mainParams ? Routers.main : Routers.login;
   try {
     void NavigateRoute.navigateTo(target, target === Routers.main ? mainParams : undefined);
   } catch (error) {

@@ -4,7 +4,7 @@
  * shows (see `VersionCheckSource` in useRootPage.ts).
  */
 import { HomeApi } from '../../api/HomeApi';
-import { debugLog } from '../../log/debugLog';
+import { debugLog } from '../../config/debugLog';
 import { openExternalUrl } from '../../platform/externalUrl';
 import { isIOS } from '../../platform/os';
 import { packageInfo } from '../../platform/packageInfo';

@@ -6,7 +6,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus, View } from 'react-native';
 
 import { renderScreenStack } from '../../../jest/screenStack';
-import { Toast } from '../../app/toastStore';
+import { Toast } from '../../ui/toast/toastStore';
 import type { PermissionState } from '../../platform/permissions';
 import { simulatedDevice } from '../../simulator/device/deviceState';
 import { simulatedScanner } from '../../simulator/device/scannerFeed';

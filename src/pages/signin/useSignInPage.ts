@@ -9,7 +9,7 @@ import { HomeApi } from '../../api/HomeApi';
 import { ApiData } from '../../db/ApiData';
 import { DBHelper } from '../../db/DBHelper';
 import { storedSignIn, storedSupervisorSignIn } from '../../db/storedRequest';
-import { debugLog } from '../../log/debugLog';
+import { debugLog } from '../../config/debugLog';
 import {
   distanceWithTwoDecimals,
   getMapPosition,
@@ -17,7 +17,7 @@ import {
   stopLocating,
 } from '../../native';
 import { replyMessage, replySucceeded, type ServiceReply } from '../../net/serviceReply';
-import { Toast } from '../../app/toastStore';
+import { Toast } from '../../ui/toast/toastStore';
 import { connectionKind, onConnectionChange } from '../../platform/connectivity';
 import { prepareOfflineStore } from '../../sync/uploadPass';
 import { checkPermission } from '../../platform/permissions';

@@ -8,14 +8,14 @@ import { useEffect } from 'react';
 import { BackHandler, Pressable, type HardwareBackPressEvent } from 'react-native';
 
 import { renderScreenStack, stackNames } from '../../../jest/screenStack';
-import { Toast } from '../../app/toastStore';
+import { Toast } from '../../ui/toast/toastStore';
 import { Channel } from '../../config/channel';
-import { setLogSink } from '../../log/debugLog';
+import { setLogSink } from '../../config/debugLog';
 import { simulatedHost } from '../../simulator/host/simulatedHost';
 import { configureApplicationRoutes } from '../../navigation/namedRoutes';
 import { setDeviceProfile } from '../../platform/os';
 import { simulatedDevice } from '../../simulator/device/deviceState';
-import { myEventBus } from '../../events/eventBuses';
+import { myEventBus } from '../../router/events/eventBuses';
 import { popWithResult } from '../../router/NavigateRoute';
 import { navigatorKey } from '../../router/navigatorKey';
 import { KeyValueStore } from '../../storage/keyValueStore';
@@ -24,7 +24,7 @@ import { LocalStorage } from '../../storage/LocalStorage';
 import * as uploadPass from '../../sync/uploadPass';
 import { liveWebViews, type SimulatedWebView } from '../../ui/webview/testing/webViewDouble';
 import { setUnservedCallSink } from '../../ui/webview/unservedCalls';
-import * as activeTransport from '../../native/transport/activeTransport';
+import * as buildKind from '../../config/buildKind';
 import Webview from './Webview';
 import { openWebview, type IParamsWebview } from './webviewRoute';
 
@@ -462,7 +462,7 @@ describe('handlers', () => {
     await expect(view.callHandler('corvaneDownloadFile', {})).resolves.toBeUndefined();
     expect(warnings).toEqual([]);
 
-    const releaseBuild = jest.spyOn(activeTransport, 'simulatorAllowed').mockReturnValue(false);
+    const releaseBuild = jest.spyOn(buildKind, 'isWorkplaceBuild').mockReturnValue(false);
     try {
       await expect(view.callHandler('scanCode')).resolves.toBeUndefined();
       await expect(view.callHandler('callPhone', {})).resolves.toBeUndefined();

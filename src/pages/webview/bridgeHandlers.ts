@@ -3,15 +3,19 @@
  * reads only the page's first argument; the device actions get typed values. A refused
  * argument throws from its reader: the call answers nothing (see ui/webview/bridgeWire.ts).
  */
-import { accessTokenForPage } from '../../api/accessToken';
-import { debugLog } from '../../log/debugLog';
-import { myEventBus } from '../../events/eventBuses';
+import { accessTokenForPage } from '../../session/accessToken';
+import { LoginSession } from '../../session/loginSession';
+import { debugLog } from '../../config/debugLog';
+import { myEventBus } from '../../router/events/eventBuses';
 import { NavigateRoute, popUntilMain } from '../../router/NavigateRoute';
 import { Routers } from '../../router/Routers';
-import { UserPreferences } from '../../storage/UserPreferences';
 import type { WebAppHostHandlers } from '../../bridge/bridgeApi';
-import { handlerEntries, type HandlerTable } from '../../bridge/handlerTable';
-import type { BridgeHandler, PageCallbackName } from '../../ui/webview/webViewTypes';
+import {
+  handlerEntries,
+  type BridgeHandler,
+  type HandlerTable,
+  type PageCallbackName,
+} from '../../bridge/handlerTable';
 import { openBlueConnection } from '../bluetooth/blueRoutes';
 import { openScanPage } from '../scan/scanRoute';
 import { openSignInPage } from '../signin/signInRoute';
@@ -38,8 +42,7 @@ export interface BridgeHost {
 
 /** Logs the user out from a page: stores "" for the code and token, then the login route. */
 export function refreshTokenFromPage(): void {
-  void UserPreferences.setCode().catch((error) => debugLog('corvaneRefreshToken: ', error));
-  void UserPreferences.setUserToken().catch((error) => debugLog('corvaneRefreshToken: ', error));
+  LoginSession.endFromPage().catch((error: unknown) => debugLog('corvaneRefreshToken: ', error));
   NavigateRoute.replace(Routers.login).catch((error) => debugLog('corvaneRefreshToken: ', error));
 }
 

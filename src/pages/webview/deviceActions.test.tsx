@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { useEffect } from 'react';
 import { Linking, View } from 'react-native';
 
-import { Toast } from '../../app/toastStore';
+import { Toast } from '../../ui/toast/toastStore';
 import { simulatedHost } from '../../simulator/host/simulatedHost';
 import { setDeviceProfile, type DeviceProfile } from '../../platform/os';
 import { simulatedDevice, type PermissionState } from '../../simulator/device/deviceState';

@@ -4,9 +4,9 @@
  * and cleaning the image cache. The host's handlers check the page's arguments; these
  * functions get typed values and run on behalf of that one host, using its dialog and sheet.
  */
-import { Toast } from '../../app/toastStore';
+import { Toast } from '../../ui/toast/toastStore';
 import { appSettings } from '../../config/settings';
-import { debugLog } from '../../log/debugLog';
+import { debugLog } from '../../config/debugLog';
 import {
   cleanFailureText,
   cleanImageCache,

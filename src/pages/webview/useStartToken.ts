@@ -1,14 +1,14 @@
 import { useEffect, useState } from 'react';
 
-import { currentAccessToken } from '../../api/accessToken';
-import { debugLog } from '../../log/debugLog';
+import { currentAccessToken } from '../../session/accessToken';
+import { debugLog } from '../../config/debugLog';
 
 /**
- * The token for a web page's start address, once it is known: the current access token
- * (refreshed first when it has run out), not the one the opener was given at login. An opener
- * that gave none (a page opened for nobody, such as the user agreement) keeps none.
+ * The token for a web page's start address, once it is known: the login session's current
+ * access token (refreshed first when it has run out), whatever an opener may have carried. An
+ * opener that gave '' (a page opened for nobody, such as the user agreement) keeps none.
  */
-export function useStartToken(given: string): string | undefined {
+export function useStartToken(given: string | undefined): string | undefined {
   const [token, setToken] = useState<string | undefined>(given === '' ? '' : undefined);
 
   useEffect(() => {
@@ -20,7 +20,7 @@ export function useStartToken(given: string): string | undefined {
       },
       (error: unknown) => {
         debugLog('Current access token unreadable: ', error);
-        if (live) setToken(given);
+        if (live) setToken(given ?? '');
       },
     );
     return () => {

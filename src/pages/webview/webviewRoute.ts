@@ -9,7 +9,11 @@ export interface IParamsWebview {
   /** Path below the web-application base address; may carry a query of its own. */
   url: string;
   title: string;
-  accessToken: string;
+  /**
+   * '' opens the page for nobody (the agreements before a login). Absent: the page starts with
+   * the login session's current token, which the host asks the session for.
+   */
+  accessToken?: string;
   phone?: string | null;
   /** The user map of the main parameters; "username" and "userId" are read. */
   userInfo: JsonObject;

@@ -2,7 +2,7 @@
  * The photo library on a phone: the bytes go to a file in the app's own cache folder
  * (`expo-file-system`), which the library (`expo-media-library`) copies in.
  */
-import { debugLog } from '../../log/debugLog';
+import { debugLog } from '../../config/debugLog';
 import { appCacheDirectory } from '../appCacheDirectory';
 import type { DeviceHost } from './deviceHostTypes';
 

@@ -17,11 +17,8 @@ function stateOf(answer: ModuleAnswer): PermissionState {
   return answer.canAskAgain ? 'denied' : 'blocked';
 }
 
-// expo-location through the one file of the app that holds it, and the media library on first
-// use only (its module cannot even load without its native half).
-const locationPermissions = async () =>
-  (await import('../../native/expoLocation/expoLocationApi')).locationPermissionApi;
-
+// Location and the media library load on first use only (the media library's module cannot
+// even load without its native half).
 const phoneModules: Record<
   PermissionKind,
   { read(): Promise<ModuleAnswer>; ask(): Promise<ModuleAnswer> }
@@ -31,8 +28,8 @@ const phoneModules: Record<
     ask: () => Camera.requestCameraPermissionsAsync(),
   },
   location: {
-    read: async () => (await locationPermissions()).read(),
-    ask: async () => (await locationPermissions()).ask(),
+    read: async () => (await import('expo-location')).getForegroundPermissionsAsync(),
+    ask: async () => (await import('expo-location')).requestForegroundPermissionsAsync(),
   },
   // Saving into the library needs write access only.
   media: {

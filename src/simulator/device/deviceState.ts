@@ -6,7 +6,7 @@
  */
 import { Platform } from 'react-native';
 
-import { devHooksAllowed } from '../../dev/buildKind';
+import { devHooksAllowed } from '../../config/buildKind';
 import { deviceActionFeed } from '../../platform/deviceActionFeed';
 import { deviceHost } from '../../platform/deviceHost/activeDeviceHost';
 import {

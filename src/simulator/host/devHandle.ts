@@ -4,7 +4,7 @@
  * where the simulated host is this build's device; production exports and release phone
  * builds never expose it.
  */
-import { devHooksAllowed } from '../../dev/buildKind';
+import { devHooksAllowed } from '../../config/buildKind';
 import { activeTransport } from '../../native/transport/activeTransport';
 import { loadSimulatedHost } from './simulatorTransport';
 import type { SimulatedHost } from './simulatedHost';

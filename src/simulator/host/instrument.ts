@@ -251,7 +251,7 @@ export class SimulatedInstrument {
       timing: this.timing,
       tickMs: () => context.config().tickMs,
       profile,
-      emit: (call) => context.emit(call),
+      emit: (event) => context.emit(event),
       voice: this.voice,
       notice: showInstrumentNotice,
       readingReport: readingReports.publish,

@@ -1,4 +1,4 @@
-import type { NativeCall } from '../../native/transport/MethodTransport';
+import type { InstrumentEvent } from '../../native/instrumentTypes';
 import type { SimulatorConfig } from './simulatorConfig';
 
 export {
@@ -11,8 +11,8 @@ export {
 /** What a part of the simulated host may use of the host. */
 export interface SimContext {
   config(): SimulatorConfig;
-  /** Sends a call from the native side to the app. */
-  emit(call: NativeCall): void;
+  /** Tells the app of the instrument's live reading or result. */
+  emit(event: InstrumentEvent): void;
   /** Tells subscribers (map view, developer panel) that the state changed. */
   changed(): void;
 }

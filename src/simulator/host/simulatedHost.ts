@@ -10,12 +10,12 @@ import {
   setDeviceProfile,
   type DeviceProfile,
 } from '../../platform/os';
+import type { InstrumentEvent, InstrumentEventListener } from '../../native/instrumentTypes';
 import type { NativeValue } from '../../native/nativeValue';
 import {
   NativeMethodError,
   type MethodTransport,
   type NativeCall,
-  type NativeCallListener,
 } from '../../native/transport/MethodTransport';
 import { isValidLatLng, type LatLng } from '../../native/geo';
 import {
@@ -69,7 +69,7 @@ export class SimulatedHost {
   private positioningState = initialPositioningState(positionFromWebQuery(DEFAULT_POSITION));
   private instrumentState = initialInstrumentState();
   private invocations: NativeCall[] = [];
-  private readonly nativeCallListeners = new Set<NativeCallListener>();
+  private readonly eventListeners = new Set<InstrumentEventListener>();
   private readonly changeListeners = new Set<() => void>();
   private readonly instrument: SimulatedInstrument;
   private readonly methods = new Map<string, SimMethod[]>();
@@ -78,10 +78,10 @@ export class SimulatedHost {
   readonly transport: MethodTransport = {
     kind: 'simulator',
     invoke: (channel, method, args) => this.invoke(channel, method, args),
-    onNativeCall: (listener) => {
-      this.nativeCallListeners.add(listener);
+    onInstrumentEvent: (listener) => {
+      this.eventListeners.add(listener);
       return () => {
-        this.nativeCallListeners.delete(listener);
+        this.eventListeners.delete(listener);
       };
     },
   };
@@ -89,7 +89,7 @@ export class SimulatedHost {
   constructor() {
     const context = {
       config: () => this.config,
-      emit: (call: NativeCall) => this.nativeCallListeners.forEach((listener) => listener(call)),
+      emit: (event: InstrumentEvent) => this.eventListeners.forEach((listener) => listener(event)),
       changed: () => this.changed(),
     };
     const positioning = new SimulatedPositioning(context, () => this.positioningState);

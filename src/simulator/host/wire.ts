@@ -13,7 +13,6 @@ export {
   decimalText,
   integer,
   kg,
-  minutesSeconds,
   text,
   wallClockText,
 } from '../../native/instrument/hostWire';

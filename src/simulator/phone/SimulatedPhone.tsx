@@ -9,7 +9,7 @@
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { debugLog } from '../../log/debugLog';
+import { debugLog } from '../../config/debugLog';
 import { activeTransport } from '../../native/transport/activeTransport';
 import { whenSimulatedHostLoaded } from '../host/simulatorTransport';
 import { browserRememberStore, restoreRememberedPhone } from '../device/simulatedPhone';

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { loadSimulatedHost } from '../host/simulatorTransport';
 import type { PhoneSettings, RememberedSettings } from '../device/phoneSettings';
 import { changePhone, currentPhone, subscribePhone } from '../device/simulatedPhone';
-import { debugLog } from '../../log/debugLog';
+import { debugLog } from '../../config/debugLog';
 
 /**
  * The simulated phone as the panel and the settings show it: read when they open, and again

@@ -1,4 +1,4 @@
-import { debugLog } from '../../log/debugLog';
+import { debugLog } from '../../config/debugLog';
 import { SerialQueue } from './serialQueue';
 import { insertOrReplaceStatement, setUserVersionStatement } from './statements';
 import type { DatabaseSchema, SqlConnection, SqlDatabase, SqlDriver, SqlValue } from './types';

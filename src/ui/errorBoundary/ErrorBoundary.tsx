@@ -1,6 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 
-import { debugLog } from '../../log/debugLog';
+import { debugLog } from '../../config/debugLog';
 
 interface Props {
   /** Where the boundary stands, for the log line ("根", a page's route name). */

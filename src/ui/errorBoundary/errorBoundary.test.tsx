@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AppComponent } from '../../app/AppComponent';
-import { renderFaultDevHooks } from '../../dev/renderFault';
-import { setLogSink } from '../../log/debugLog';
+import { AppComponent } from '../../startup/AppComponent';
+import { renderFaultDevHooks } from './renderFault';
+import { setLogSink } from '../../config/debugLog';
 import { navigatorKey } from '../../router/navigatorKey';
 import { MessagePreferences } from '../../storage/MessagePreferences';
 import { UserPreferences } from '../../storage/UserPreferences';

@@ -2,7 +2,7 @@ import { memo, useCallback, useState, type ReactNode } from 'react';
 import { Platform, View } from 'react-native';
 import { SvgUri } from 'react-native-svg';
 
-import { debugLog } from '../../log/debugLog';
+import { debugLog } from '../../config/debugLog';
 import { NetworkPicture } from '../networkPicture/NetworkPicture';
 import { iconKind } from './iconKind';
 

@@ -8,14 +8,15 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import WebView, { type WebViewMessageEvent, type WebViewNavigation } from 'react-native-webview';
 
-import { debugLog } from '../../log/debugLog';
+import { debugLog } from '../../config/debugLog';
 import { maskAddress } from '../../net/logMasking';
 import { isUnderBase } from './baseAddress';
 import { answerCall, readPageMessage } from './bridgeWire';
 import { injectedBridgeScript, pageCallbackScript, settleScript } from './pageScripts';
 import { randomNonce } from './randomNonce';
 import { getOptions } from './webViewOptions';
-import type { BridgeHandler, BridgeWebViewProps, WebViewController } from './webViewTypes';
+import type { BridgeHandler } from '../../bridge/handlerTable';
+import type { BridgeWebViewProps, WebViewController } from './webViewTypes';
 
 export function BridgeWebView(props: BridgeWebViewProps) {
   const { baseUrl } = props;

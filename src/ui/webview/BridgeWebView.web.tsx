@@ -20,8 +20,10 @@ import { deviceActionFeed } from '../../platform/deviceActionFeed';
 import { isUnderBase, originOf } from './baseAddress';
 import { answerCall, readPageMessage } from './bridgeWire';
 import { randomNonce } from './randomNonce';
-import { isWorkplaceBuild, warnPageOutsideBase } from './unservedCalls';
-import type { BridgeHandler, BridgeWebViewProps, WebViewController } from './webViewTypes';
+import { isWorkplaceBuild } from '../../config/buildKind';
+import { warnPageOutsideBase } from './unservedCalls';
+import type { BridgeHandler } from '../../bridge/handlerTable';
+import type { BridgeWebViewProps, WebViewController } from './webViewTypes';
 
 /** How long the host waits for the frame to say whether it went back before it closes. */
 export const BACK_ANSWER_MS = 1000;

@@ -2,9 +2,9 @@
  * Messages of the page-side bridge (src/bridge/appBridge.ts), read from whatever a page posts:
  * anything that is not one of ours, or is malformed, is nothing.
  */
-import { debugLog } from '../../log/debugLog';
+import { debugLog } from '../../config/debugLog';
 import { warnHandlerFailed, warnUnknownHandler } from './unservedCalls';
-import type { BridgeHandler } from './webViewTypes';
+import type { BridgeHandler } from '../../bridge/handlerTable';
 
 export type PageMessage =
   | { kind: 'call'; id: string; name: string; args: unknown[]; href?: string; nonce?: string }

@@ -3,7 +3,7 @@
  * calls and the calls of its global functions. Texts go in as JavaScript string literals.
  */
 import { APP_BRIDGE_FUNCTION } from '../../bridge/generated/appBridgeScript';
-import type { PageCallbackName } from './webViewTypes';
+import type { PageCallbackName } from '../../bridge/handlerTable';
 
 function hex4(code: number): string {
   return `\\u${code.toString(16).toUpperCase().padStart(4, '0')}`;

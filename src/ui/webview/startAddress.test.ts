@@ -1,4 +1,4 @@
-import { setLogSink } from '../../log/debugLog';
+import { setLogSink } from '../../config/debugLog';
 import { startAddressHead } from './startAddress';
 
 const LOCAL = 'http://localhost:8090';

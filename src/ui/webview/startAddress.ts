@@ -1,4 +1,4 @@
-import { debugLog } from '../../log/debugLog';
+import { debugLog } from '../../config/debugLog';
 import type { JsonObject } from '../../net/serviceReply';
 import { maskAddress } from '../../net/logMasking';
 import { isUnderBase } from './baseAddress';

@@ -5,15 +5,7 @@
  */
 import { BRIDGE_HOSTS } from '../../bridge/handlerNames';
 import { RefusedArgument } from '../../bridge/refusedArgument';
-import { simulatorAllowed } from '../../native/transport/activeTransport';
-
-/**
- * A workplace build: the builds with the simulated phone (`npm start`, the browser tests,
- * development builds, Jest). The one test of it for the bridge's warnings.
- */
-export function isWorkplaceBuild(): boolean {
-  return simulatorAllowed();
-}
+import { isWorkplaceBuild } from '../../config/buildKind';
 
 export type WarningSink = (text: string) => void;
 

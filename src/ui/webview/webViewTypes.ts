@@ -3,19 +3,7 @@
  * props and controller: `react-native-webview` on phones, an iframe on the web build.
  */
 
-/** The page's global functions the host may call, each with one text. */
-export const PAGE_CALLBACKS = [
-  'corvaneDidSignIn',
-  'corvaneDidIntelligent',
-  'corvaneDidMaterialOrientation',
-] as const;
-export type PageCallbackName = (typeof PAGE_CALLBACKS)[number];
-
-/**
- * A bridge handler: receives the page's first argument (undefined when the page passed none)
- * and yields the answer; undefined answers nothing. A handler that throws answers nothing.
- */
-export type BridgeHandler = (firstArgument: unknown) => unknown;
+import type { BridgeHandler, PageCallbackName } from '../../bridge/handlerTable';
 
 /** What the host can do with its web view once it has been created. */
 export interface WebViewController {

@@ -7,7 +7,7 @@ import { Platform } from 'react-native';
 import { BleManager, State, type Device, type Subscription } from 'react-native-ble-plx';
 
 import { base64ToBytes } from '../../../crypto/base64';
-import { debugLog } from '../../../log/debugLog';
+import { debugLog } from '../../../config/debugLog';
 import type { Advertisement, BleCentral, BleLink, BluetoothPower, ScanRequest } from './bleCentral';
 import { fullUuid } from './bleCentral';
 

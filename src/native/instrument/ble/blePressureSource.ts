@@ -5,7 +5,7 @@
  * outside the driver's range, is reported as a fault and never taken as a pressure; a
  * connection that ends makes the gauge lost for good.
  */
-import { debugLog } from '../../../log/debugLog';
+import { debugLog } from '../../../config/debugLog';
 import type {
   BluetoothAvailability,
   InstrumentCandidate,

@@ -8,7 +8,7 @@
  * use Bluetooth (the Permissions API says so where it knows the name, or the chooser was
  * refused rather than cancelled) "unauthorized"; otherwise on or off as the adapter is.
  */
-import { debugLog } from '../../../log/debugLog';
+import { debugLog } from '../../../config/debugLog';
 import type { Advertisement, BleCentral, BleLink, BluetoothPower, ScanRequest } from './bleCentral';
 
 /** The parts of Web Bluetooth used here (the DOM library of TypeScript has none of it). */

@@ -11,7 +11,7 @@
  * that does not decode is only skipped. The readings received so far stay with the report of
  * that end.
  */
-import type { WeightPreset } from '../../instrumentTypes';
+import type { InstrumentResult, WeightPreset } from '../../instrumentTypes';
 import type { NativeMap } from '../../nativeValue';
 import { clockText, kg, wallClockText } from '../hostWire';
 import type { PressureGauge, ReadingFault, Unsubscribe } from '../pressureSource';
@@ -43,7 +43,7 @@ export type EngineEvent =
   | { kind: 'started'; plan: TestPlan }
   | { kind: 'live'; mode: TestMode; second: number; pressureKg: number }
   | { kind: 'holding'; mode: TestMode; second: number }
-  | { kind: 'finished'; mode: TestMode; passed: boolean; result: NativeMap }
+  | { kind: 'finished'; mode: TestMode; passed: boolean; result: InstrumentResult }
   /** A reading that is not one the test may use; the test goes on without it unless it ends. */
   | { kind: 'fault'; mode: TestMode; fault: ReadingFault }
   | {
@@ -219,7 +219,7 @@ export class TestEngine {
     this.emit({ kind: 'finished', mode: run.plan.mode, ...this.result(run) });
   }
 
-  private result(run: Run): { passed: boolean; result: NativeMap } {
+  private result(run: Run): { passed: boolean; result: InstrumentResult } {
     const { plan, hold } = run;
     const holdStart = run.holdStart ?? 0;
     const at = (offset: number) => hold[Math.min(offset, hold.length - 1)];

@@ -6,7 +6,7 @@
  */
 import { useState } from 'react';
 
-import { debugLog } from '../../../log/debugLog';
+import { debugLog } from '../../../config/debugLog';
 import {
   overlayBounds,
   overlayLayers,

@@ -9,7 +9,7 @@ import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import type { GeoJSONSource, Map as MapLibreMap } from 'maplibre-gl';
 
-import { debugLog } from '../../../log/debugLog';
+import { debugLog } from '../../../config/debugLog';
 import {
   overlayBounds,
   overlayLayers,

@@ -3,7 +3,7 @@
  * package loads, and a build without them (an older binary, a build made without the config
  * plugin) throws then: such a build gets null, and the map view its drawing.
  */
-import { debugLog } from '../../../log/debugLog';
+import { debugLog } from '../../../config/debugLog';
 
 export type MapLibreNative = typeof import('@maplibre/maplibre-react-native');
 

@@ -18,7 +18,7 @@ import {
   returned,
   stackNames,
   toastTexts,
-} from '../testSupport/bluetoothHarness';
+} from '../../../../jest/bluetoothHarness';
 
 beforeEach(() => {
   jest.useFakeTimers();

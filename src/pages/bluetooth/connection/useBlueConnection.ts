@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { Toast } from '../../../app/toastStore';
-import { debugLog } from '../../../log/debugLog';
+import { Toast } from '../../../ui/toast/toastStore';
+import { debugLog } from '../../../config/debugLog';
 import {
   bluetoothState,
   connectBlueDevice,

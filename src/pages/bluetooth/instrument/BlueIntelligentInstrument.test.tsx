@@ -18,7 +18,7 @@ import {
   open,
   renderBluetoothStack,
   toastTexts,
-} from '../testSupport/bluetoothHarness';
+} from '../../../../jest/bluetoothHarness';
 import { testService } from '../../../../jest/testService';
 
 jest.mock('../../../storage/sql/platformSqlDriver', () =>

@@ -19,7 +19,6 @@ export const TAB_ITEMS: readonly TabItem[] = [
 export const TAB_PRESSURIZED = 0;
 export const TAB_INTELLIGENT = 1;
 export const TAB_HISTORY = 2;
-export const TAB_SETTINGS = 3;
 
 /** The labels before any configuration is read. */
 export const START_LABELS = ['8.0kg', '10.0kg', '12.0kg'] as const;
@@ -29,11 +28,9 @@ export const LABEL_PRESETS: readonly WeightPreset[] = ['8.0', '10.0', '12.0'];
 export const START_TIME = '00:00';
 export const START_PRESSURE = '0.00';
 
-/** Timers of the page. */
-export const HANDLER_DELAY_MS = 2000;
+/** Timers of the page (the native side's own pauses: `instrumentSide`). */
 export const HISTORY_DELAY_MS = 2000;
 export const PRESET_RESTORE_DELAY_MS = 4000;
-export const ANDROID_START_DELAY_MS = 500;
 export const STOP_VOICE_DELAY_MS = 2000;
 
 /** A finished test as a task of this work order, not yet uploaded (the id comes from the store). */

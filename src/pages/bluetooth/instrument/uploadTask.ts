@@ -1,9 +1,9 @@
 import { HomeApi } from '../../../api/HomeApi';
-import { Toast } from '../../../app/toastStore';
+import { Toast } from '../../../ui/toast/toastStore';
 import type { DatabaseHelper } from '../../../db/DatabaseHelper';
 import { HistoryUploadData } from '../../../db/historyUpload';
 import type { Task } from '../../../db/Task';
-import { debugLog } from '../../../log/debugLog';
+import { debugLog } from '../../../config/debugLog';
 import { replyMessage, replySucceeded } from '../../../net/serviceReply';
 
 export const UPLOAD_DONE_TOAST = '上传成功';

@@ -9,7 +9,7 @@ import {
   open,
   renderBluetoothStack,
   toastTexts,
-} from '../testSupport/bluetoothHarness';
+} from '../../../../jest/bluetoothHarness';
 
 beforeEach(() => {
   simulatedHost.setBluetooth({ connected: true });

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { Toast } from '../../../app/toastStore';
-import { debugLog } from '../../../log/debugLog';
+import { Toast } from '../../../ui/toast/toastStore';
+import { debugLog } from '../../../config/debugLog';
 import { sendIntelligentConfig, sendPressurizedConfig } from '../../../native/instrumentChannels';
 import { isAndroid } from '../../../platform/os';
 import { LocalStorage } from '../../../storage/LocalStorage';

@@ -1,4 +1,4 @@
-import { debugLog } from '../../../log/debugLog';
+import { debugLog } from '../../../config/debugLog';
 import type { SqlColumnValue, SqlConnection, SqlDriver, SqlRow, SqlValue } from '../types';
 import {
   isSqliteError,

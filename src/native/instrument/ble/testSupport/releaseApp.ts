@@ -20,7 +20,7 @@ export interface ReleaseApp {
   channels: typeof import('../../../instrumentChannels');
   events: typeof import('../../../instrumentEvents');
   location: typeof import('../../../locationChannels');
-  Toast: typeof import('../../../../app/toastStore').Toast;
+  Toast: typeof import('../../../../ui/toast/toastStore').Toast;
   spoken: string[];
   /** Every toast shown since the app was loaded. */
   toasts: string[];
@@ -128,7 +128,7 @@ export function loadReleaseApp(os: 'android' | 'ios'): ReleaseApp {
     // A gauge that names itself nowhere is listed by its kind.
     gauge('CC:03', null, { rssi: null }),
   ];
-  const Toast = require('../../../../app/toastStore').Toast as ReleaseApp['Toast'];
+  const Toast = require('../../../../ui/toast/toastStore').Toast as ReleaseApp['Toast'];
   const toasts: string[] = [];
   const seen = new Set<number>();
   Toast.subscribe(() => {
