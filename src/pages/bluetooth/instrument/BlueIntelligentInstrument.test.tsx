@@ -245,6 +245,8 @@ describe('a test whose gauge stops giving valid readings', () => {
       '仪器读数异常，本次测试已结束，未保存测试结果',
     );
     expect(toastTexts()).toContain('仪器读数异常，本次测试已结束，未保存测试结果');
+    // The test is over: the button offers the next one.
+    expect(screen.getByTestId('intelligent-toggle')).toHaveProp('accessibilityLabel', '开始测试');
     // The readings received stay on screen; nothing reaches the history or the store.
     expect(screen.getByTestId('intelligent-pressure')).toHaveTextContent('8.00');
     await advance(20_000);

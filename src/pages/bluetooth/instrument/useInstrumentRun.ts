@@ -87,7 +87,8 @@ export function useInstrumentRun(timers: PageTimers, deps: RunDeps): InstrumentR
     const unsubscribers: (() => void)[] = [
       readingReports.subscribe((readings) => {
         const setRun = readings.mode === 'pressure' ? setPressurized : setIntelligent;
-        setRun((run) => ({ ...run, readings }));
+        // A test ended without a result is over: the button starts the next one.
+        setRun((run) => ({ ...run, readings, running: readings.ended ? false : run.running }));
       }),
     ];
     const listen = () => unsubscribers.push(onInstrumentLive(onLive), onInstrumentResult(onResult));
