@@ -11,7 +11,7 @@ import type { Frame, Page } from 'playwright-core';
 
 import { loadServiceSecrets } from '../local-service/secrets';
 import { CAPTCHA_TEXT, startE2E, type E2E } from './harness';
-import { visible } from './webLogin';
+import { loginPageReady, visible } from './webLogin';
 
 let e2e: E2E;
 
@@ -166,7 +166,7 @@ test('keyboard only: consent, login, home, an H5 app with its sheet, and back', 
 
   await tabTo(page, 'root-start');
   await page.keyboard.press('Enter');
-  await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: 20_000 });
+  await loginPageReady(page);
   await tabTo(page, 'login-account');
   await page.keyboard.type(username);
   await tabTo(page, 'login-password');

@@ -15,15 +15,20 @@ export async function openAgreed(page: Page, appUrl: string): Promise<void> {
   await visible(page, '服务协议和隐私政策').waitFor({ state: 'detached' });
 }
 
-/** From the launch page: the start button, then the login page once its captcha is in. */
-export async function openLogin(page: Page): Promise<void> {
-  await visible(page, '立即体验').click();
+/** Waits for the login page and its captcha picture: a code typed before it is in is for no captcha. */
+export async function loginPageReady(page: Page): Promise<void> {
   await page.getByTestId('login-page').waitFor({ state: 'visible', timeout: 20_000 });
   await page
     .getByTestId('login-captcha-image')
     .locator('img')
     .first()
     .waitFor({ state: 'attached' });
+}
+
+/** From the launch page: the start button, then the login page once its captcha is in. */
+export async function openLogin(page: Page): Promise<void> {
+  await visible(page, '立即体验').click();
+  await loginPageReady(page);
 }
 
 /** Fills the login page for the demo account and ticks the agreement, short of the tap. */
