@@ -280,6 +280,19 @@ async function instrumentFlow(profile: 'android' | 'ios'): Promise<void> {
   // Back on the test page, the intelligent tab labels the preset with the new weight.
   await page.getByTestId('intelligentSetting-page').getByLabel('返回').click();
   await page.getByText('智能模式参数设置').waitFor({ state: 'detached', ...TIMEOUT });
+  // Back where it was left: the settings tab, and the settings in view, not the first view
+  // (a moment first for a late scroll report of the hidden pager to land, as it did).
+  await page.waitForTimeout(300);
+  assert.equal(await selectedTab(page), 'instrument-tab-3');
+  const [pagerBox, settingsBox] = await Promise.all([
+    page.getByTestId('instrument-pager').boundingBox(),
+    page.getByTestId('instrument-panel-3').boundingBox(),
+  ]);
+  assert.ok(pagerBox && settingsBox);
+  assert.ok(
+    Math.abs(settingsBox.x - pagerBox.x) < 2,
+    `settings at ${settingsBox.x}, pager at ${pagerBox.x}`,
+  );
   await page.getByTestId('instrument-tab-1').click();
   await page.getByTestId('intelligent-label-0').getByText(`${weight}.0kg`).waitFor(TIMEOUT);
 

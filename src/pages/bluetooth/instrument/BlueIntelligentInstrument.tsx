@@ -25,7 +25,7 @@ import { usePagerMouseDrag } from './usePagerMouseDrag';
 type Props = NativeStackScreenProps<RootStackParamList, 'BlueIntelligentInstrument'>;
 
 /** The instrument test page: two test modes, the history of finished tests and the settings. */
-export default function BlueIntelligentInstrument({ route }: Props) {
+export default function BlueIntelligentInstrument({ route, navigation }: Props) {
   const page = useBlueIntelligentInstrument(route.params.orderId);
   const width = useDesignWidth();
   const pager = useRef<ScrollView>(null);
@@ -42,6 +42,19 @@ export default function BlueIntelligentInstrument({ route }: Props) {
     scrollingTo.current = page.tab;
     pager.current?.scrollTo({ x, animated: false });
   }, [page.tab, width]);
+
+  // A page opened over this one hides it: in a browser the hidden pager forgets where it was
+  // scrolled, and a scroll it reports meanwhile reads 0. Back in front, the pager returns to
+  // the tab the user left.
+  const { tab } = page;
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        offset.current = tab * width;
+        pager.current?.scrollTo({ x: tab * width, animated: false });
+      }),
+    [navigation, tab, width],
+  );
 
   const { swipedTo } = page;
   const onDragged = useCallback(
@@ -67,6 +80,8 @@ export default function BlueIntelligentInstrument({ route }: Props) {
   );
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    // Only a pager in front and laid out is where the user scrolled it.
+    if (!navigation.isFocused() || event.nativeEvent.layoutMeasurement.width === 0) return;
     const x = event.nativeEvent.contentOffset.x;
     offset.current = x;
     const index = Math.round(x / width);

@@ -25,12 +25,16 @@ export function usePagerMouseDrag(
     const node = pager.current?.getScrollableNode() as HTMLElement | null | undefined;
     if (!node || typeof node.addEventListener !== 'function') return;
 
-    let drag: { x: number; left: number; moved: boolean } | null = null;
+    let drag: { x: number; left: number; from: number; moved: boolean } | null = null;
     let swallowClick = false;
+    // The page the last drag is gliding to, until it has settled: a drag that starts during the
+    // glide turns from that page, not from the one the glide is leaving.
+    let landing: number | null = null;
 
     const onDown = (event: MouseEvent) => {
       if (event.button !== 0) return;
-      drag = { x: event.clientX, left: node.scrollLeft, moved: false };
+      const from = landing ?? Math.round(node.scrollLeft / width);
+      drag = { x: event.clientX, left: node.scrollLeft, from, moved: false };
       swallowClick = false;
       // No text selection while dragging.
       event.preventDefault();
@@ -49,12 +53,11 @@ export function usePagerMouseDrag(
     };
     const onUp = (event: MouseEvent) => {
       if (!drag) return;
-      const { x, left, moved } = drag;
+      const { x, from, moved } = drag;
       drag = null;
       if (!moved) return;
       swallowClick = true;
       const dx = event.clientX - x;
-      const from = Math.round(left / width);
       const turn = Math.abs(dx) > width * TURN_FRACTION ? (dx < 0 ? 1 : -1) : 0;
       const to = Math.min(pages - 1, Math.max(0, from + turn));
       // Snapping comes back once the page has settled: restored during the glide it would pull
@@ -62,8 +65,10 @@ export function usePagerMouseDrag(
       const snapAgain = () => {
         clearTimeout(fallback);
         node.removeEventListener('scrollend', snapAgain);
+        if (landing === to) landing = null;
         if (!drag) node.style.scrollSnapType = '';
       };
+      landing = to;
       const fallback = setTimeout(snapAgain, SETTLE_MS);
       node.addEventListener('scrollend', snapAgain);
       // Through the scroll view: the web build's scroll view takes over its node's scrollTo.
