@@ -43,6 +43,13 @@ async function allCounters(sessions: CDPSession[]): Promise<Counters> {
 }
 
 async function signOnce(page: Page, frame: Frame): Promise<void> {
+  // As a user waits to see the work-order page again: the frame is hidden while the sign-in
+  // page covers it, and a busy browser takes a moment to show it again at its size.
+  await frame.waitForFunction(
+    () => document.visibilityState === 'visible' && window.innerWidth > 0,
+    undefined,
+    { timeout: 10_000 },
+  );
   await frame.getByRole('button', { name: '现场签到（工单）' }).click();
   await page.getByTestId('signin-page').waitFor({ state: 'visible', timeout: 15_000 });
   await page.getByText(/距离目的地：\d+\.\d\d m/).waitFor({ timeout: 10_000 });
