@@ -34,12 +34,28 @@ async function countersOf(session: CDPSession): Promise<Counters> {
 }
 
 /** The app's window and the work-order frame (another site: a renderer of its own). */
-async function allCounters(sessions: CDPSession[]): Promise<Counters> {
+async function countersNow(sessions: CDPSession[]): Promise<Counters> {
   const each = await Promise.all(sessions.map(countersOf));
   return {
     nodes: each.reduce((sum, one) => sum + one.nodes, 0),
     listeners: each.reduce((sum, one) => sum + one.listeners, 0),
   };
+}
+
+/**
+ * The counters once the last sign-in's own work has ended (its page torn down, its timers
+ * run): the same twice half a second apart. What a leak keeps stays; a busy browser only
+ * takes longer to let go.
+ */
+async function allCounters(sessions: CDPSession[]): Promise<Counters> {
+  let last = await countersNow(sessions);
+  for (let tries = 0; tries < 20; tries++) {
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    const now = await countersNow(sessions);
+    if (now.nodes === last.nodes && now.listeners === last.listeners) return now;
+    last = now;
+  }
+  return last;
 }
 
 async function signOnce(page: Page, frame: Frame): Promise<void> {
