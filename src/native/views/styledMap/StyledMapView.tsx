@@ -13,11 +13,10 @@ import {
   signInOverlay,
   type SignInOverlayInput,
 } from '../../maps/signInOverlay';
-import { FIT_PADDING, MAP_LABEL } from './mapLook';
+import { FIT_PADDING, MAP_LABEL, OVERLAY_SOURCE as SOURCE } from './mapLook';
 import { mapLibreNative } from './mapLibreNative';
 import type { StyledMapViewProps } from './StyledMapView.types';
 
-const SOURCE = 'signin-overlay';
 const PADDING = { top: FIT_PADDING, right: FIT_PADDING, bottom: FIT_PADDING, left: FIT_PADDING };
 
 export function StyledMapView({

@@ -16,10 +16,9 @@ import {
   signInOverlay,
   type SignInOverlayInput,
 } from '../../maps/signInOverlay';
-import { FIT_MAX_ZOOM, FIT_PADDING, MAP_LOCALE } from './mapLook';
+import { FIT_MAX_ZOOM, FIT_PADDING, MAP_LOCALE, OVERLAY_SOURCE as SOURCE } from './mapLook';
 import type { StyledMapViewProps } from './StyledMapView.types';
 
-const SOURCE = 'signin-overlay';
 /** A mark in the page's performance timeline each time a map has drawn its first view. */
 export const MAP_DRAWN_MARK = 'signin-map-drawn';
 

@@ -4,6 +4,8 @@
 export const FIT_PADDING = 36;
 /** The closest the fitted view goes (street level): phone and destination may coincide. */
 export const FIT_MAX_ZOOM = 17;
+/** The id of the source that holds the destination, the allowed circle and the phone. */
+export const OVERLAY_SOURCE = 'signin-overlay';
 /** The map's name for screen readers. */
 export const MAP_LABEL = '签到地图：目的地与我的位置';
 
